@@ -1,0 +1,50 @@
+import type { Account, Db } from './data/db';
+import type { Envelope } from './envelope';
+import type { Reply, RequestInfo } from './http';
+
+export interface ApiContext {
+  req: RequestInfo;
+  /** The JSON body as a map ({} when the body is empty or not a map). */
+  body: Record<string, unknown>;
+  /** The caller, from the Authorization header; null on anonymous routes. */
+  account: Account | null;
+  db: Db;
+  /** The web-site base address that "~" paths resolve against. */
+  siteBase: string;
+}
+
+/** A handler answers with an envelope (sent as the back end's text envelope) or a raw reply. */
+export type ApiHandler = (ctx: ApiContext) => Envelope | Reply | Promise<Envelope | Reply>;
+
+export interface ApiRoute {
+  /** Path below "/api", e.g. "/Student/GetStudentByID". */
+  path: string;
+  handler: ApiHandler;
+  /** Served without a valid Authorization header. */
+  anonymous?: boolean;
+}
+
+export function isEnvelope(value: Envelope | Reply): value is Envelope {
+  return 'resultData' in value && 'type' in value;
+}
+
+/** A text value of the body, or '' (the back end treats a missing key as empty). */
+export function text(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/** A body key holding JSON text ("ParamJson", "QueryJson"), decoded; null when absent or broken. */
+export function jsonText(
+  body: Record<string, unknown>,
+  key: string,
+): Record<string, unknown> | null {
+  const value = body[key];
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,4 @@
+import type { ApiRoute } from '../api';
+
+// Every area lists its API routes in a module of its own and adds it here.
+export const apiRoutes: ApiRoute[] = [];

@@ -1,0 +1,188 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { isEnvelope, type ApiRoute } from './api';
+import { TokenStore } from './auth';
+import { Control } from './control';
+import { createDb } from './data';
+import type { Db } from './data/db';
+import { envelopeText } from './envelope';
+import { jsonReply, readRequest, send, textReply, type Reply, type RequestInfo } from './http';
+import { apiRoutes } from './routes';
+import { createServices, type DevService } from './services';
+import { serveStatic } from './static';
+
+export interface DevServerOptions {
+  host?: string;
+  /** Ports; 0 picks a free one (tests). */
+  tokenPort?: number;
+  apiPort?: number;
+  sitePort?: number;
+  /** Serve this folder (the built app) on `appPort`. */
+  appDir?: string;
+  appPort?: number;
+  /** Enables the /__test/ control surface. */
+  test?: boolean;
+  clientSecret?: string;
+  /** Access-token lifetime in seconds. */
+  tokenLifetime?: number;
+  /** Start the side services (WebSocket, MQTT); off for unit tests that only need HTTP. */
+  services?: boolean;
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  host: string;
+  tokenPort: number;
+  apiPort: number;
+  sitePort: number;
+  appPort: number | null;
+  siteBase: string;
+  db: () => Db;
+  control: Control;
+  tokens: TokenStore;
+  banner: string[];
+  close(): Promise<void>;
+}
+
+export const DEFAULT_CLIENT_SECRET = 'muhe-open-client-secret';
+export const siteRoot = fileURLToPath(new URL('./site', import.meta.url));
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const test = options.test ?? false;
+  const control = new Control();
+  const tokens = new TokenStore(
+    options.clientSecret ?? process.env.DEVSERVER_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET,
+    options.tokenLifetime,
+  );
+  let db = createDb();
+  const routes = new Map<string, ApiRoute>(apiRoutes.map((r) => [r.path, r]));
+  const sockets = new Set<Socket>();
+  const servers: Server[] = [];
+  let siteBase = '';
+
+  const listen = (handler: (req: IncomingMessage, res: ServerResponse) => void, port: number) =>
+    new Promise<number>((resolvePort, reject) => {
+      const server = createServer((req, res) => {
+        handler(req, res);
+      });
+      server.on('connection', (socket) => {
+        sockets.add(socket);
+        socket.on('close', () => sockets.delete(socket));
+      });
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        servers.push(server);
+        const address = server.address();
+        resolvePort(typeof address === 'object' && address ? address.port : port);
+      });
+    });
+
+  /** Shared front of the token and API ports: log, preflight, control surface, scripts. */
+  const front =
+    (port: () => number, serve: (info: RequestInfo) => Promise<Reply>) =>
+    (req: IncomingMessage, res: ServerResponse) => {
+      void (async () => {
+        const info = await readRequest(req, port());
+        if (info.method === 'OPTIONS') return send(req, res, { status: 204 });
+        if (info.path.startsWith('/__test/')) {
+          if (!test) return send(req, res, jsonReply(404, { error: 'not found' }));
+          return send(
+            req,
+            res,
+            control.handle(
+              info,
+              () => {
+                db = createDb();
+                tokens.clear();
+              },
+              () => tokens.expireAll(),
+            ),
+          );
+        }
+        control.record(info);
+        const plan = control.resolve(info.path);
+        if (plan.type === 'hang') return;
+        if (plan.delayMs > 0) await new Promise((r) => setTimeout(r, plan.delayMs));
+        if (plan.type === 'reply') return send(req, res, plan.reply);
+        send(req, res, await serve(info));
+      })().catch((error: unknown) => {
+        send(req, res, textReply(500, String(error)));
+      });
+    };
+
+  const serveApi = async (info: RequestInfo): Promise<Reply> => {
+    if (!info.path.startsWith('/api/')) return jsonReply(404, { error: 'not found' });
+    const route = routes.get(info.path.slice('/api'.length));
+    if (!route) return jsonReply(404, { error: 'not found', path: info.path });
+    if (info.method !== 'POST') return jsonReply(405, { error: 'method not allowed' });
+    const account = tokens.authenticate(db, info.headers);
+    if (!route.anonymous && !account) {
+      return jsonReply(401, { error: 'invalid_token', message: 'Unauthorized' });
+    }
+    const body =
+      info.body && typeof info.body === 'object' && !Array.isArray(info.body)
+        ? (info.body as Record<string, unknown>)
+        : {};
+    const result = await route.handler({ req: info, body, account, db, siteBase });
+    return isEnvelope(result) ? textReply(200, envelopeText(result)) : result;
+  };
+
+  let apiPort = 0;
+  let tokenPort = 0;
+  const sitePort = await listen(
+    (req, res) => void serveStatic(req, res, siteRoot, false),
+    options.sitePort ?? 5080,
+  );
+  siteBase = `http://localhost:${sitePort}/`;
+  tokenPort = await listen(
+    front(
+      () => tokenPort,
+      async (info) => tokens.handleTokenRequest(db, info),
+    ),
+    options.tokenPort ?? 5000,
+  );
+  apiPort = await listen(
+    front(() => apiPort, serveApi),
+    options.apiPort ?? 5001,
+  );
+  let appPort: number | null = null;
+  if (options.appDir) {
+    const appDir = options.appDir;
+    appPort = await listen(
+      (req, res) => void serveStatic(req, res, appDir, true),
+      options.appPort ?? 8081,
+    );
+  }
+
+  const services: DevService[] = options.services === false ? [] : createServices();
+  const banner = [
+    `token endpoint  http://localhost:${tokenPort}/connect/token`,
+    `REST API        http://localhost:${apiPort}/api`,
+    `web site        ${siteBase}`,
+  ];
+  for (const service of services) {
+    banner.push(await service.start({ db, control, host, test }));
+  }
+  if (appPort !== null) banner.unshift(`app             http://localhost:${appPort}/`);
+  if (test) banner.push(`test control    http://localhost:${apiPort}/__test/`);
+
+  return {
+    host,
+    tokenPort,
+    apiPort,
+    sitePort,
+    appPort,
+    siteBase,
+    db: () => db,
+    control,
+    tokens,
+    banner,
+    async close() {
+      for (const service of services) await service.close();
+      for (const socket of sockets) socket.destroy();
+      await Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r()))));
+    },
+  };
+}
