@@ -53,7 +53,7 @@ export default defineConfig({
     command:
       'npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx tsx devserver/main.ts --test --app dist-e2e',
     url: 'http://localhost:8081/',
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: process.env.E2E_REUSE === '1',
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',
