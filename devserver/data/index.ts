@@ -1,8 +1,9 @@
 import { seedAccounts } from './accounts';
 import type { Db, Seeder } from './db';
+import { seedFamily } from './family';
 
 // Every area adds its seeder here; they run in this order on a fresh start and on reset.
-const seeders: Seeder[] = [seedAccounts];
+const seeders: Seeder[] = [seedAccounts, seedFamily];
 
 export function createDb(): Db {
   const db: Db = { kindergartenId: '', accounts: [], tables: {} };

@@ -1,4 +1,5 @@
 import type { ApiRoute } from '../api';
+import { familyRoutes } from './family';
 
 // Every area lists its API routes in a module of its own and adds it here.
-export const apiRoutes: ApiRoute[] = [];
+export const apiRoutes: ApiRoute[] = [...familyRoutes];

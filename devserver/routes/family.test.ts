@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_LOGIN, DEMO_PARENT_ID, KINDERGARTEN_ID, PENDING_LOGIN } from '../data/accounts';
+import { FAMILY_IDS } from '../data/family';
+import { startDevServer, type DevServer } from '../server';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({
+    tokenPort: 0,
+    apiPort: 0,
+    sitePort: 0,
+    test: true,
+    services: false,
+  });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`http://localhost:${server.apiPort}/__test/reset`, { method: 'POST' });
+});
+
+async function login(userName: string, password: string): Promise<string> {
+  const res = await fetch(`http://localhost:${server.tokenPort}/connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      scope: 'base offline_access',
+      grant_type: 'password',
+      client_id: 'open_client',
+      client_secret: 'muhe-open-client-secret',
+      username: userName,
+      password,
+    }),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  return String(json.access_token);
+}
+
+interface Reply {
+  type: number;
+  message: string;
+  resultData: unknown;
+}
+
+async function call(token: string, path: string, body: unknown): Promise<Reply> {
+  const res = await fetch(`http://localhost:${server.apiPort}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return JSON.parse(await res.text()) as Reply;
+}
+
+const rows = (reply: Reply) => reply.resultData as Record<string, unknown>[];
+const names = (reply: Reply) => rows(reply).map((r) => r.c_Name);
+
+describe('family endpoints of the stand-in back end', () => {
+  it('answers only within the caller’s own family', async () => {
+    const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    const pending = await login(PENDING_LOGIN.userName, PENDING_LOGIN.password);
+    const byParent = { ID: DEMO_PARENT_ID };
+    expect(names(await call(demo, '/Student/GetStudentListByParentID', byParent))).toEqual([
+      '张小雨',
+      '张小山',
+      '张豆豆',
+    ]);
+    expect(rows(await call(pending, '/Student/GetStudentListByParentID', byParent))).toEqual([]);
+    expect(rows(await call(pending, '/Guardian/GetGuardianListByMainID', byParent))).toEqual([]);
+    const other = await call(pending, '/Guardian/GetGuardianByID', {
+      ID: FAMILY_IDS.guardianFather,
+    });
+    expect(other.resultData).toBeNull();
+    const del = await call(pending, '/Guardian/DeleteGuardian', { ID: FAMILY_IDS.guardianFather });
+    expect(del.type).toBe(3);
+  });
+
+  it('never lets a reply carry the stand-in’s own keys or a password', async () => {
+    const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    const replies = [
+      await call(demo, '/Guardian/GetGuardianListByMainID', { ID: DEMO_PARENT_ID }),
+      await call(demo, '/Student/GetStudentListByParentID', { ID: DEMO_PARENT_ID }),
+      await call(demo, '/Class/GetVClassInfoListByKID', { ID: KINDERGARTEN_ID }),
+    ];
+    for (const reply of replies) {
+      for (const row of rows(reply)) {
+        expect(Object.keys(row).every((k) => k.startsWith('c_'))).toBe(true);
+        expect(row.c_Password ?? null).toBeNull();
+      }
+    }
+  });
+
+  it('adds a child into the chosen class, and a reload lists it', async () => {
+    const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    const classes = rows(
+      await call(demo, '/Class/GetVClassInfoListByKID', { ID: KINDERGARTEN_ID }),
+    );
+    const large = classes.find((c) => c.c_ClassName === '彩虹班')!;
+    const child = { c_ID: 'new-child-1', c_Name: '张小花', c_NickName: '花花', c_Sex: 2 };
+    const saved = await call(demo, '/Student/SaveChildren', { child, classInfo: large });
+    expect(saved.type).toBe(1);
+    const list = rows(
+      await call(demo, '/Student/GetStudentListByParentID', { ID: DEMO_PARENT_ID }),
+    );
+    expect(list.at(-1)).toMatchObject({
+      c_ID: 'new-child-1',
+      c_ClassName: '彩虹班',
+      c_ClassLevel: '大班',
+      c_KindergartenID: KINDERGARTEN_ID,
+    });
+    // The same id twice, or a class that is not there, is refused.
+    expect((await call(demo, '/Student/SaveChildren', { child, classInfo: large })).type).toBe(3);
+    const ghost = { ...large, c_ID: 'nope', c_ClassID: 'nope' };
+    const other = { ...child, c_ID: 'new-child-2' };
+    expect(
+      (await call(demo, '/Student/SaveChildren', { child: other, classInfo: ghost })).type,
+    ).toBe(3);
+  });
+
+  it('lets only an approved main guardian add or delete, never the main guardian itself', async () => {
+    const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    const pending = await login(PENDING_LOGIN.userName, PENDING_LOGIN.password);
+    const guardian = {
+      c_ID: 'new-guardian-1',
+      c_Name: '张小姑',
+      c_PhoneNumber: '13700137000',
+      c_Password: 'secret-1',
+      c_Call: '其他',
+    };
+    expect((await call(pending, '/Guardian/AddGuardian', guardian)).type).toBe(3);
+    expect((await call(demo, '/Guardian/AddGuardian', guardian)).type).toBe(1);
+    // The new guardian can log in with the mobile number and password given.
+    const added = await login('13700137000', 'secret-1');
+    const self = await call(added, '/Guardian/GetGuardianByID', { ID: 'new-guardian-1' });
+    expect(self.resultData).toMatchObject({ c_Name: '张小姑', c_ISMain: 0, c_IsPass: true });
+    expect((self.resultData as Record<string, unknown>).c_Password).toBeNull();
+
+    expect((await call(demo, '/Guardian/DeleteGuardian', { ID: DEMO_PARENT_ID })).type).toBe(3);
+    expect(
+      (await call(added, '/Guardian/DeleteGuardian', { ID: FAMILY_IDS.guardianFather })).type,
+    ).toBe(3);
+    expect(
+      (await call(demo, '/Guardian/DeleteGuardian', { ID: FAMILY_IDS.guardianFather })).type,
+    ).toBe(1);
+    const left = await call(demo, '/Guardian/GetGuardianListByMainID', { ID: DEMO_PARENT_ID });
+    expect(names(left)).not.toContain('张伟');
+  });
+
+  it('saves a guardian’s basic data but keeps ids, approval and main flag', async () => {
+    const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    const loaded = (
+      await call(demo, '/Guardian/GetGuardianByID', { ID: FAMILY_IDS.guardianGrandpa })
+    ).resultData as Record<string, unknown>;
+    const edited = {
+      ...loaded,
+      c_Name: '张建军',
+      c_ISMain: 1,
+      c_IsPass: false,
+      c_KindergartenID: 'x',
+    };
+    expect((await call(demo, '/Guardian/SaveGuardian', edited)).type).toBe(1);
+    const again = (
+      await call(demo, '/Guardian/GetGuardianByID', { ID: FAMILY_IDS.guardianGrandpa })
+    ).resultData as Record<string, unknown>;
+    expect(again).toMatchObject({
+      c_Name: '张建军',
+      c_ISMain: 0,
+      c_IsPass: true,
+      c_KindergartenID: KINDERGARTEN_ID,
+      c_Birthday: null,
+    });
+  });
+
+  it('lists the classes of the kindergarten, one of them without a level', async () => {
+    const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    const classes = rows(
+      await call(demo, '/Class/GetVClassInfoListByKID', { ID: KINDERGARTEN_ID }),
+    );
+    expect(classes.map((c) => [c.c_ClassLevel, c.c_ClassName])).toEqual([
+      ['小班', '星星班'],
+      ['中班', '向日葵班'],
+      ['大班', '彩虹班'],
+      [null, '美术兴趣班'],
+    ]);
+    const byClass = await call(demo, '/Student/GetStudentListByClassID', {
+      ID: FAMILY_IDS.classMiddle,
+    });
+    expect(names(byClass)).toEqual(['张小雨']);
+  });
+});

@@ -1,0 +1,317 @@
+// Student, Guardian and Class endpoints of the stand-in back end.
+//
+// A family is the set of guardians and children that share the "_familyId" of their main
+// guardian. Every call answers only within the caller's family (or kindergarten, for classes):
+// ids of other families read as "nothing there" and changes to them are refused.
+
+import { randomUUID } from 'node:crypto';
+import { text, type ApiContext, type ApiRoute } from '../api';
+import { table, type Account, type Db, type JsonRecord } from '../data/db';
+import { CHILDREN_TABLE, CLASSES_TABLE, GUARDIANS_TABLE, KINDERGARTEN_NAME } from '../data/family';
+import { failure, success } from '../envelope';
+
+/** What a reply may carry of a row: the "c_" keys, never the stand-in's own "_" keys. */
+export function publicRow(row: JsonRecord): JsonRecord {
+  const out: JsonRecord = {};
+  for (const [key, value] of Object.entries(row)) if (!key.startsWith('_')) out[key] = value;
+  return out;
+}
+
+/** Growth suggestions of a child; seeded by the growth area (rows carry c_ChildID). */
+export const SUGGESTIONS_TABLE = 'suggestions';
+
+function relatedId(account: Account | null): string {
+  const id = account?.identity.c_RelatedID;
+  return typeof id === 'string' ? id : '';
+}
+
+function guardianById(db: Db, id: string): JsonRecord | undefined {
+  return id ? table(db, GUARDIANS_TABLE).find((g) => g.c_ID === id) : undefined;
+}
+
+/** The family of the logged-in caller, or '' when the caller is no guardian. */
+function callerFamily(ctx: ApiContext): string {
+  const me = guardianById(ctx.db, relatedId(ctx.account));
+  return typeof me?._familyId === 'string' ? me._familyId : '';
+}
+
+/** The family of a guardian id, but only when it is the caller's own family. */
+function familyOfGuardian(ctx: ApiContext, guardianId: string): string {
+  const family = callerFamily(ctx);
+  const guardian = guardianById(ctx.db, guardianId);
+  return family && guardian?._familyId === family ? family : '';
+}
+
+function childrenOfFamily(db: Db, family: string): JsonRecord[] {
+  return family ? table(db, CHILDREN_TABLE).filter((c) => c._familyId === family) : [];
+}
+
+function guardiansOfFamily(db: Db, family: string): JsonRecord[] {
+  return family ? table(db, GUARDIANS_TABLE).filter((g) => g._familyId === family) : [];
+}
+
+function isObject(value: unknown): value is JsonRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/** The caller may change the family: an approved main guardian. */
+function callerIsApprovedMain(ctx: ApiContext): boolean {
+  const me = guardianById(ctx.db, relatedId(ctx.account));
+  return me?.c_ISMain === 1 && me.c_IsPass === true;
+}
+
+// The ParentInfo keys a save may change; ids, family, approval and main flags stay the server's.
+const EDITABLE_GUARDIAN_KEYS = [
+  'c_Name',
+  'c_Nation',
+  'c_Nationality',
+  'c_Birthday',
+  'c_Work',
+  'c_Age',
+  'c_IDCard',
+  'c_LiveAddress',
+  'c_LocalAddress',
+  'c_Sex',
+  'c_PhoneNumber',
+  'c_Photo',
+  'c_PhotoSrc',
+  'c_Spell',
+  'c_Call',
+  'c_Mark',
+  'c_Email',
+];
+
+function getStudentById(ctx: ApiContext) {
+  const id = text(ctx.body, 'ID');
+  const child = childrenOfFamily(ctx.db, callerFamily(ctx)).find((c) => c.c_ID === id);
+  return success(child ? publicRow(child) : null);
+}
+
+function getStudentListByParentId(ctx: ApiContext) {
+  const family = familyOfGuardian(ctx, text(ctx.body, 'ID'));
+  return success(childrenOfFamily(ctx.db, family).map(publicRow));
+}
+
+function getStudentListByClassId(ctx: ApiContext) {
+  const id = text(ctx.body, 'ID');
+  // The choosers hand over either the class id or the id of its semester view row.
+  const cls = table(ctx.db, CLASSES_TABLE).find((c) => c.c_ClassID === id || c.c_ID === id);
+  const classId = cls?.c_ClassID;
+  const rows = classId ? table(ctx.db, CHILDREN_TABLE).filter((c) => c.c_ClassID === classId) : [];
+  return success(rows.map(publicRow));
+}
+
+function saveChildren(ctx: ApiContext) {
+  const child = ctx.body.child;
+  const classInfo = ctx.body.classInfo;
+  if (!isObject(child) || !isObject(classInfo)) return failure('缺少宝宝或班级信息');
+  if (!callerIsApprovedMain(ctx)) return failure('当前家长未通过教师审核');
+  if (!nonEmpty(child.c_ID) || !nonEmpty(child.c_Name)) return failure('宝宝信息不完整');
+  const children = table(ctx.db, CHILDREN_TABLE);
+  if (children.some((c) => c.c_ID === child.c_ID)) return failure('宝宝已存在');
+  const cls = table(ctx.db, CLASSES_TABLE).find(
+    (c) => c.c_ClassID === classInfo.c_ClassID && c.c_ID === classInfo.c_ID,
+  );
+  if (!cls) return failure('班级不存在');
+  children.push({
+    c_ID: child.c_ID,
+    c_KindergartenID: cls.c_KindergartenID,
+    c_KindergartenName: KINDERGARTEN_NAME,
+    c_ClassID: cls.c_ClassID,
+    c_ClassName: cls.c_ClassName,
+    c_ClassLevelType: cls._levelType ?? null,
+    c_ClassLevel: cls.c_ClassLevel,
+    c_SemesterCode: cls.c_SemesterCode,
+    c_SemesterName: cls.c_SemesterName,
+    c_Name: child.c_Name,
+    c_Nation: child.c_Nation ?? null,
+    c_Nationality: child.c_Nationality ?? null,
+    c_Birthday: child.c_Birthday ?? null,
+    c_Sex: child.c_Sex ?? null,
+    c_NickName: child.c_NickName ?? null,
+    c_Spell: null,
+    c_CoinCount: child.c_CoinCount ?? 0,
+    c_CoinStete: child.c_CoinStete ?? false,
+    c_State: child.c_State ?? 1,
+    c_PhotoSrc: null,
+    c_IsFinish: 0,
+    _familyId: callerFamily(ctx),
+  });
+  return success(null);
+}
+
+function getSuggestListByChildId(ctx: ApiContext) {
+  const id = text(ctx.body, 'ID');
+  const type = text(ctx.body, 'Type');
+  const rows = table(ctx.db, SUGGESTIONS_TABLE).filter(
+    (s) => s.c_ChildID === id && (type === '' || s.c_Type === type),
+  );
+  return success(rows.map(publicRow));
+}
+
+function getSuggestByChildId(ctx: ApiContext) {
+  const id = text(ctx.body, 'ID');
+  let param: JsonRecord = {};
+  const raw = ctx.body.ParamJson;
+  if (typeof raw === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (isObject(parsed)) param = parsed;
+    } catch {
+      return failure('ParamJson 格式错误');
+    }
+  }
+  const row = table(ctx.db, SUGGESTIONS_TABLE).find(
+    (s) =>
+      s.c_ChildID === id &&
+      s.c_ClassCode === param.ClassCode &&
+      s.c_SemesterCode === param.SemesterCode,
+  );
+  return success(row ? publicRow(row) : null);
+}
+
+function getGuardianListByChildId(ctx: ApiContext) {
+  const id = text(ctx.body, 'ID');
+  const family = callerFamily(ctx);
+  const child = childrenOfFamily(ctx.db, family).find((c) => c.c_ID === id);
+  return success(child ? guardiansOfFamily(ctx.db, family).map(publicRow) : []);
+}
+
+function getGuardianListByMainId(ctx: ApiContext) {
+  const family = familyOfGuardian(ctx, text(ctx.body, 'ID'));
+  return success(guardiansOfFamily(ctx.db, family).map(publicRow));
+}
+
+function getGuardianById(ctx: ApiContext) {
+  const id = text(ctx.body, 'ID');
+  const guardian = guardiansOfFamily(ctx.db, callerFamily(ctx)).find((g) => g.c_ID === id);
+  return success(guardian ? publicRow(guardian) : null);
+}
+
+function deleteGuardian(ctx: ApiContext) {
+  const id = text(ctx.body, 'ID');
+  const guardians = table(ctx.db, GUARDIANS_TABLE);
+  const index = guardians.findIndex((g) => g.c_ID === id);
+  const guardian = guardians[index];
+  if (!guardian || guardian._familyId !== callerFamily(ctx)) return failure('家长不存在');
+  const me = relatedId(ctx.account);
+  if (!callerIsApprovedMain(ctx) || id === me || guardian.c_ISMain === 1) {
+    return failure('不能删除该家长');
+  }
+  guardians.splice(index, 1);
+  const accounts = ctx.db.accounts;
+  const login = accounts.findIndex((a) => a.identity.c_RelatedID === id);
+  if (login >= 0) accounts.splice(login, 1);
+  return success(null);
+}
+
+function saveGuardian(ctx: ApiContext) {
+  const body = ctx.body;
+  const id = text(body, 'c_ID');
+  const guardian = guardianById(ctx.db, id);
+  if (!guardian || guardian._familyId !== callerFamily(ctx)) return failure('家长不存在');
+  const me = relatedId(ctx.account);
+  const myRow = guardianById(ctx.db, me);
+  if (id !== me && myRow?.c_ISMain !== 1) return failure('没有修改该家长的权限');
+  if (!nonEmpty(body.c_Name)) return failure('姓名必填');
+  for (const key of EDITABLE_GUARDIAN_KEYS) if (key in body) guardian[key] = body[key];
+  guardian.c_ModifyDate = new Date().toISOString();
+  guardian.c_ModifierID = me;
+  guardian.c_ModifierName = myRow?.c_Name ?? null;
+  const account = ctx.db.accounts.find((a) => a.identity.c_RelatedID === id);
+  if (account) {
+    account.identity.c_Name = guardian.c_Name;
+    account.identity.c_PersonName = guardian.c_Name;
+  }
+  return success(null);
+}
+
+function addGuardian(ctx: ApiContext) {
+  const body = ctx.body;
+  if (!callerIsApprovedMain(ctx)) return failure('当前家长未通过教师审核');
+  const id = body.c_ID;
+  const phone = body.c_PhoneNumber;
+  if (!nonEmpty(id) || !nonEmpty(body.c_Name)) return failure('家长信息不完整');
+  if (!nonEmpty(phone) || phone.length !== 11) return failure('手机号码为11位数字');
+  if (!nonEmpty(body.c_Password)) return failure('登录密码必填');
+  if (guardianById(ctx.db, id)) return failure('家长已存在');
+  const accounts = ctx.db.accounts;
+  if (accounts.some((a) => a.userName === phone || a.identity.c_PhoneNum === phone)) {
+    return failure('该手机号码已注册');
+  }
+  const family = callerFamily(ctx);
+  const row: JsonRecord = { ...body, c_Password: null, _familyId: family };
+  delete row.selected;
+  delete row.customColumns;
+  row.c_ISMain = 0;
+  row.c_IsPass = true;
+  table(ctx.db, GUARDIANS_TABLE).push(row);
+  // The new guardian logs in with the mobile number and the password given here.
+  accounts.push({
+    userName: phone,
+    password: body.c_Password,
+    identity: {
+      selected: null,
+      customColumns: null,
+      c_ID: randomUUID(),
+      c_Name: body.c_Name,
+      c_UserName: phone,
+      c_PhoneNum: phone,
+      c_Email: null,
+      c_Password: null,
+      c_SafeKey: null,
+      c_PersonCode: null,
+      c_PersonName: body.c_Name,
+      c_RelatedID: id,
+      c_SchoolID: ctx.db.kindergartenId,
+      c_Spell: null,
+      c_Pinyin: null,
+      c_SexCode: body.c_Sex == null ? null : String(body.c_Sex),
+      c_SexName: body.c_Sex === 1 ? '男' : body.c_Sex === 2 ? '女' : null,
+      c_Birthday: body.c_Birthday ?? null,
+      c_IsMain: false,
+      c_IsPass: true,
+    },
+  });
+  return success(null);
+}
+
+function getVClassInfoListByKid(ctx: ApiContext) {
+  const kid = text(ctx.body, 'ID');
+  return success(
+    table(ctx.db, CLASSES_TABLE)
+      .filter((c) => c.c_KindergartenID === kid)
+      .map(publicRow),
+  );
+}
+
+function getMyClassList(ctx: ApiContext) {
+  const family = familyOfGuardian(ctx, text(ctx.body, 'UserID'));
+  const classIds = new Set(childrenOfFamily(ctx.db, family).map((c) => c.c_ClassID));
+  return success(
+    table(ctx.db, CLASSES_TABLE)
+      .filter((c) => classIds.has(c.c_ClassID))
+      .map(publicRow),
+  );
+}
+
+export const familyRoutes: ApiRoute[] = [
+  { path: '/Student/GetStudentByID', handler: getStudentById },
+  { path: '/Student/SaveChildren', handler: saveChildren },
+  { path: '/Student/GetStudentListByParentID', handler: getStudentListByParentId },
+  { path: '/Student/GetStudentListByClassID', handler: getStudentListByClassId },
+  { path: '/Student/GetSuggestListByChildID', handler: getSuggestListByChildId },
+  { path: '/Student/GetSuggestByChildID', handler: getSuggestByChildId },
+  { path: '/Guardian/GetGuardianListByChildID', handler: getGuardianListByChildId },
+  { path: '/Guardian/DeleteGuardian', handler: deleteGuardian },
+  { path: '/Guardian/SaveGuardian', handler: saveGuardian },
+  { path: '/Guardian/AddGuardian', handler: addGuardian },
+  { path: '/Guardian/GetGuardianListByMainID', handler: getGuardianListByMainId },
+  { path: '/Guardian/GetGuardianByID', handler: getGuardianById },
+  { path: '/Class/GetVClassInfoListByKID', handler: getVClassInfoListByKid },
+  { path: '/Class/GetMyClassList', handler: getMyClassList },
+];
