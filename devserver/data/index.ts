@@ -1,9 +1,11 @@
 import { seedAccounts } from './accounts';
+import { seedBanners } from './banners';
 import type { Db, Seeder } from './db';
 import { seedFamily } from './family';
+import { seedModules } from './modules';
 
 // Every area adds its seeder here; they run in this order on a fresh start and on reset.
-const seeders: Seeder[] = [seedAccounts, seedFamily];
+const seeders: Seeder[] = [seedAccounts, seedBanners, seedModules, seedFamily];
 
 export function createDb(): Db {
   const db: Db = { kindergartenId: '', accounts: [], tables: {} };

@@ -1,5 +1,6 @@
 import type { ApiRoute } from '../api';
 import { familyRoutes } from './family';
+import { sourceRoutes } from './source';
 
 // Every area lists its API routes in a module of its own and adds it here.
-export const apiRoutes: ApiRoute[] = [...familyRoutes];
+export const apiRoutes: ApiRoute[] = [...sourceRoutes, ...familyRoutes];

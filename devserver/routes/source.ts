@@ -1,0 +1,19 @@
+import type { ApiRoute } from '../api';
+import { BANNERS_TABLE } from '../data/banners';
+import { table } from '../data/db';
+import { success } from '../envelope';
+
+/** The home banners of the caller's kindergarten, enabled and not deleted, oldest first. */
+export const sourceRoutes: ApiRoute[] = [
+  {
+    path: '/Source/GetSourceByBanner',
+    handler: ({ account, db }) => {
+      const school = account?.identity.c_SchoolID ?? db.kindergartenId;
+      const rows = table(db, BANNERS_TABLE).filter(
+        (row) =>
+          row.c_KindergartenID === school && row.c_Enabled !== false && row.c_Deleted !== true,
+      );
+      return success(rows);
+    },
+  },
+];
