@@ -41,7 +41,7 @@ describe('family code lists', () => {
   });
 
   it('is shared read-only', () => {
-    expect(() => (nationOptions as { id: string }[]).push({ id: '57' })).toThrow();
+    expect(() => (nationOptions as unknown as { id: string }[]).push({ id: '57' })).toThrow();
     expect(() => {
       (sexOptions[0] as { name: string }).name = 'x';
     }).toThrow();
