@@ -1,0 +1,359 @@
+// The one road to the back end. Every outcome becomes an `HttpResult` value; failures are also
+// announced on the event bus unless the caller asks for no notice.
+
+import { getConnectivity } from '../platform/connectivity';
+import {
+  MultipartForm,
+  TransportError,
+  getTransport,
+  type TransportBody,
+  type TransportResponse,
+} from '../platform/transport';
+import { ServerConfig } from './endpoints';
+import { postHttpError } from './events';
+import { maskForLog } from './logMask';
+import { isJsonMap } from './records';
+import { LocalStorage } from './storage';
+
+export enum ResultType {
+  Info = 0,
+  Success = 1,
+  Warning = 2,
+  Error = 3,
+}
+
+/** "ResultType.Success" and so on. */
+export function resultTypeText(type: ResultType): string {
+  return `ResultType.${ResultType[type]}`;
+}
+
+/** The back end's reply envelope. */
+export interface ServerResult {
+  type: ResultType | null;
+  errorCode: number | null;
+  message: string | null;
+  resultData: unknown;
+  useTime: string | null;
+}
+
+/** One HTTP exchange. On failure `data` is the message posted with the error event. */
+export interface HttpResult {
+  data: unknown;
+  success: boolean;
+  code: number;
+  headers: Record<string, string> | null;
+  message: string | null;
+  elapsedTime: string | null;
+}
+
+/** One API call: on success `data` is the reply data as JSON text; on failure the error text. */
+export interface ApiResult {
+  data: unknown;
+  success: boolean;
+  future: Promise<unknown> | null;
+  elapsedTime: string | null;
+}
+
+export function apiResult(
+  data: unknown,
+  success: boolean,
+  elapsedTime: string | null = null,
+): ApiResult {
+  return { data, success, future: null, elapsedTime };
+}
+
+function httpResult(
+  success: boolean,
+  code: number,
+  data: unknown,
+  headers: Record<string, string> | null = null,
+  elapsedTime: string | null = null,
+): HttpResult {
+  return { data, success, code, headers, message: null, elapsedTime };
+}
+
+export interface RequestOptions {
+  method: string;
+  contentType: string;
+  responseType: 'json' | 'text';
+  headers?: Record<string, string>;
+  connectTimeout?: number;
+  receiveTimeout?: number;
+  onSendProgress?: (sent: number, total: number) => void;
+}
+
+/** The form options of the token grants. */
+export function defaultRequestOptions(): RequestOptions {
+  return { method: 'POST', contentType: 'application/x-www-form-urlencoded', responseType: 'json' };
+}
+
+function jsonRequestOptions(): RequestOptions {
+  return { method: 'POST', contentType: 'application/json; charset=utf-8', responseType: 'json' };
+}
+
+/** Process-wide request settings; "authorizationCode" caches the authorization text. */
+export const httpConfig: Record<string, unknown> = {
+  timeoutMs: 15000,
+  connectTimeout: 8000,
+  receiveTimeout: 15000,
+  token: null,
+  authorizationCode: null,
+};
+
+export const uploadReceiveTimeout = 100000;
+
+/** What `request` answers when it cannot form the Authorization header. */
+export const notLoggedInMessage = '未登录或登录已失效';
+
+export interface RequestParams {
+  options?: RequestOptions | null;
+  onResponse?: ((response: TransportResponse) => void) | null;
+  extraHeaders?: Record<string, string> | null;
+  needsAuth?: boolean;
+  noTip?: boolean;
+  data?: unknown;
+}
+
+function scalarText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function encodeBody(data: unknown, options: RequestOptions): TransportBody {
+  if (data instanceof MultipartForm) return { kind: 'multipart', form: data };
+  if (data === null || data === undefined) return { kind: 'none' };
+  if (options.contentType.startsWith('application/x-www-form-urlencoded') && isJsonMap(data)) {
+    return {
+      kind: 'form',
+      fields: Object.entries(data).map(([k, v]) => [k, scalarText(v)]),
+    };
+  }
+  return { kind: 'json', value: data };
+}
+
+function textForm(value: unknown, wholeParamJson: boolean): string {
+  if (value instanceof MultipartForm) {
+    const parts = value.parts.map((p) =>
+      'bytes' in p
+        ? `${p.field}: ${p.fileName} (${p.bytes.length} bytes)`
+        : `${p.field}=${textForm(maskForLog(p.value, wholeParamJson), wholeParamJson)}`,
+    );
+    return `[multipart ${parts.join(', ')}]`;
+  }
+  const masked = maskForLog(value, wholeParamJson);
+  return typeof masked === 'string' ? masked : JSON.stringify(masked);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function isAccountCall(url: string): boolean {
+  return /\/api\/(account\/|identity$|Basic\/(ReSetPassword|RegGuardian|GetVCode)$)/.test(url);
+}
+
+export class HttpHelper {
+  /** The stored authorization text: the token, or "Basic " + the stored credential, or null. */
+  static async loadAuthorization(): Promise<string | null> {
+    const token = await LocalStorage.get('token');
+    if (token) {
+      httpConfig.authorizationCode = token;
+      return token;
+    }
+    const basic = await LocalStorage.get('user-basic-code');
+    return basic ? `Basic ${basic}` : null;
+  }
+
+  /** Forgets the authorization text and removes the stored token (not awaited). */
+  static clearAuthorization(): void {
+    httpConfig.authorizationCode = null;
+    void LocalStorage.remove('token');
+  }
+
+  static defaultRequestOptions = defaultRequestOptions;
+
+  static async request(url: string, params: RequestParams = {}): Promise<HttpResult> {
+    const { options = null, onResponse = null, extraHeaders = null } = params;
+    const needsAuth = params.needsAuth ?? true;
+    const noTip = params.noTip ?? false;
+    const data = params.data ?? null;
+
+    if ((await getConnectivity().check()) === 'none') {
+      return httpResult(false, -1, postHttpError(-1, '', noTip));
+    }
+
+    const headers: Record<string, string> = { ...(extraHeaders ?? {}) };
+    if (needsAuth) {
+      if (httpConfig.authorizationCode == null) {
+        const loaded = await HttpHelper.loadAuthorization();
+        if (loaded != null) httpConfig.authorizationCode = loaded;
+      }
+      const auth = httpConfig.authorizationCode as string | null;
+      if (auth == null) {
+        // Nothing to authorize with: answer as the back end would, without sending.
+        return httpResult(false, 401, postHttpError(401, notLoggedInMessage, noTip));
+      }
+      headers.Authorization =
+        auth.startsWith('Basic ') || auth.startsWith('token ') ? auth : `Bearer ${auth}`;
+    }
+
+    const opts: RequestOptions = { ...(options ?? jsonRequestOptions()) };
+    opts.headers = headers;
+    opts.connectTimeout = httpConfig.connectTimeout as number;
+    opts.receiveTimeout = httpConfig.receiveTimeout as number;
+    if (url === ServerConfig.uploadUrl) opts.receiveTimeout = uploadReceiveTimeout;
+
+    let response: TransportResponse;
+    try {
+      response = await getTransport().send({
+        url,
+        method: opts.method,
+        headers,
+        body: encodeBody(data, opts),
+        responseType: opts.responseType,
+        connectTimeoutMs: opts.connectTimeout,
+        receiveTimeoutMs: opts.receiveTimeout,
+        onSendProgress: opts.onSendProgress,
+      });
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      const code =
+        error.kind === 'connectTimeout' ? -2 : error.response ? error.response.status : 666;
+      console.log(`请求异常: ${error.message}`);
+      console.log(`请求异常url: ${url}`);
+      const replyData = error.response?.data;
+      const eventData = isJsonMap(replyData) ? replyData : null;
+      return httpResult(false, code, postHttpError(code, error.message, noTip, eventData));
+    }
+
+    const status = response.status;
+    try {
+      HttpHelper.logExchange(url, data, response);
+      onResponse?.(response);
+
+      if (opts.contentType.split('/')[0].trim().toLowerCase() === 'text') {
+        return httpResult(true, 200, response.data);
+      }
+      if (status === 201) {
+        // A 201 reply hands over a token; a reply that is not a map cannot be looked into.
+        if (!isJsonMap(response.data)) {
+          throw new TypeError('a 201 reply must be a map');
+        }
+        const token = response.data.token;
+        if (token !== null && token !== undefined) {
+          httpConfig.authorizationCode = `token ${String(token)}`;
+          await LocalStorage.save('token', httpConfig.authorizationCode as string);
+        }
+      }
+      if (status !== 200 && status !== 201) {
+        return httpResult(false, status, postHttpError(status, '未知错误', noTip));
+      }
+      if (typeof response.data === 'string' && response.data.includes('frameworkAPI')) {
+        let envelope: ServerResult;
+        try {
+          envelope = serverResultFromJson(JSON.parse(response.data));
+        } catch {
+          return httpResult(
+            false,
+            500,
+            postHttpError(status, response.data, noTip),
+            response.headers,
+          );
+        }
+        switch (envelope.type) {
+          case ResultType.Success:
+            return httpResult(true, 200, envelope.resultData, response.headers, envelope.useTime);
+          case ResultType.Error:
+            return httpResult(
+              false,
+              500,
+              postHttpError(500, envelope.message, noTip),
+              response.headers,
+            );
+          default:
+            return httpResult(false, status, postHttpError(status, '未知错误', noTip));
+        }
+      }
+      return httpResult(true, 200, response.data, response.headers);
+    } catch (error) {
+      console.log(`${errorText(error)}${url}`);
+      return httpResult(
+        false,
+        status,
+        postHttpError(status, response.data, noTip),
+        response.headers,
+      );
+    }
+  }
+
+  /** Prints the exchange with every secret masked; the token endpoint's reply is never shown. */
+  private static logExchange(url: string, data: unknown, response: TransportResponse): void {
+    const whole = isAccountCall(url);
+    console.log(`请求url: ${url}`);
+    if (data !== null && data !== undefined) {
+      console.log(`请求参数: ${textForm(data, whole)}`);
+    }
+    const reply = url === ServerConfig.tokenUrl ? '[token reply]' : textForm(response.data, whole);
+    console.log(`返回参数: ${reply}`);
+  }
+}
+
+/** Reads the envelope; a "type" outside 0 to 3 is a RangeError, a wrong kind a TypeError. */
+export function serverResultFromJson(map: unknown): ServerResult {
+  if (!isJsonMap(map)) throw new TypeError('the envelope must be a map');
+  const type = map.type ?? null;
+  if (type !== null && (typeof type !== 'number' || !Number.isInteger(type))) {
+    throw new TypeError('"type" must be a whole number');
+  }
+  if (type !== null && (type < 0 || type > 3)) throw new RangeError(`"type" out of range: ${type}`);
+  const errorCode = map.errorCode ?? null;
+  if (errorCode !== null && (typeof errorCode !== 'number' || !Number.isInteger(errorCode))) {
+    throw new TypeError('"errorCode" must be a whole number');
+  }
+  const text = (key: string): string | null => {
+    const value = map[key] ?? null;
+    if (value !== null && typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+    return value;
+  };
+  return {
+    type: type as ResultType | null,
+    errorCode,
+    message: text('message'),
+    resultData: map.resultData ?? null,
+    useTime: text('useTime'),
+  };
+}
+
+/** Writes the envelope with "type" as the member's name ("Warning"), not its index. */
+export function serverResultToJson(result: ServerResult): Record<string, unknown> {
+  return {
+    type: result.type === null ? null : ResultType[result.type],
+    errorCode: result.errorCode,
+    message: result.message,
+    resultData: result.resultData,
+    useTime: result.useTime,
+  };
+}
+
+/** Wraps an exchange in an `ApiResult`: the reply data as JSON text, or what `onSuccess` gives. */
+export function toApiResult(
+  result: HttpResult | null | undefined,
+  onSuccess: (data: unknown) => unknown = (data) => JSON.stringify(data ?? null),
+): ApiResult {
+  if (result && result.success) {
+    return apiResult(onSuccess(result.data), true, result.elapsedTime);
+  }
+  return apiResult(result?.data ?? null, false, result?.elapsedTime ?? null);
+}
+
+/**
+ * The API-group pattern: post `body` as JSON to `url` with authorization and notices, and wrap
+ * the outcome (success: the reply data as JSON text).
+ */
+export async function callApi(
+  url: string,
+  body?: unknown,
+  params: Pick<RequestParams, 'needsAuth' | 'noTip'> = {},
+): Promise<ApiResult> {
+  return toApiResult(await HttpHelper.request(url, { ...params, data: body }));
+}

@@ -1,0 +1,244 @@
+// The HTTP transport: one POST (or other method) with a JSON, form or multipart body, upload
+// progress, and two time-outs told apart: until the connection is up, and until the reply is in.
+// Replies outside 2xx are reported as a failure that carries the reply.
+
+export interface MultipartFile {
+  field: string;
+  fileName: string;
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+export interface MultipartText {
+  field: string;
+  value: string;
+}
+
+/** A multipart/form-data body: text fields and files, in order. */
+export class MultipartForm {
+  readonly parts: (MultipartText | MultipartFile)[] = [];
+
+  addText(field: string, value: string): this {
+    this.parts.push({ field, value });
+    return this;
+  }
+
+  addFile(field: string, fileName: string, bytes: Uint8Array, contentType: string): this {
+    this.parts.push({ field, fileName, bytes, contentType });
+    return this;
+  }
+}
+
+export type TransportBody =
+  | { kind: 'none' }
+  | { kind: 'json'; value: unknown }
+  | { kind: 'form'; fields: [string, string][] }
+  | { kind: 'multipart'; form: MultipartForm };
+
+export interface TransportRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: TransportBody;
+  /** "json": a JSON reply (by its content type) is decoded; anything else stays text. */
+  responseType: 'json' | 'text';
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  onSendProgress?: (sent: number, total: number) => void;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The decoded JSON value for JSON replies read as JSON; otherwise the reply text. */
+  data: unknown;
+  text: string;
+}
+
+export type TransportErrorKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/** A failure of the transport itself (never of the code that reads the reply). */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportErrorKind,
+    message: string,
+    readonly response: TransportResponse | null = null,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export interface Transport {
+  send(request: TransportRequest): Promise<TransportResponse>;
+}
+
+export const transportMessages = {
+  connectTimeout: (ms: number) => `连接超时 (${ms} ms)`,
+  receiveTimeout: (ms: number) => `接收超时 (${ms} ms)`,
+  badResponse: (status: number) => `服务器返回状态 ${status}`,
+  connectionError: '无法连接服务器',
+};
+
+function isJsonType(contentType: string): boolean {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json') || type === 'text/json';
+}
+
+/** Decodes the reply body as the request asked; a broken JSON body stays text. */
+export function decodeReply(
+  status: number,
+  headers: Record<string, string>,
+  text: string,
+  responseType: 'json' | 'text',
+): TransportResponse {
+  let data: unknown = text;
+  if (responseType === 'json' && isJsonType(headers['content-type'] ?? '') && text !== '') {
+    try {
+      data = JSON.parse(text);
+    } catch {
+      data = text;
+    }
+  }
+  return { status, headers, data, text };
+}
+
+export function formText(fields: [string, string][]): string {
+  return new URLSearchParams(fields).toString();
+}
+
+export function bodyContentType(body: TransportBody): string | null {
+  if (body.kind === 'json') return 'application/json; charset=utf-8';
+  if (body.kind === 'form') return 'application/x-www-form-urlencoded';
+  return null;
+}
+
+function parseHeaders(raw: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of raw.trim().split(/[\r\n]+/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = headers[name] ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
+/**
+ * The browser transport (XMLHttpRequest). The connection counts as up once the request body has
+ * been handed over or the reply headers are in, whichever comes first; the connect time-out runs
+ * until then and the receive time-out from then until the reply is complete.
+ */
+export const browserTransport: Transport = {
+  send(request) {
+    return new Promise<TransportResponse>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const fail = (error: TransportError) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        xhr.abort();
+        reject(error);
+      };
+      let connected = false;
+      const markConnected = () => {
+        if (connected || settled) return;
+        connected = true;
+        clearTimeout(timer);
+        timer = setTimeout(
+          () =>
+            fail(
+              new TransportError(
+                'receiveTimeout',
+                transportMessages.receiveTimeout(request.receiveTimeoutMs),
+              ),
+            ),
+          request.receiveTimeoutMs,
+        );
+      };
+      xhr.open(request.method, request.url, true);
+      xhr.responseType = 'text';
+      for (const [name, value] of Object.entries(request.headers)) {
+        xhr.setRequestHeader(name, value);
+      }
+      let body: XMLHttpRequestBodyInit | null = null;
+      const type = bodyContentType(request.body);
+      if (type) xhr.setRequestHeader('Content-Type', type);
+      if (request.body.kind === 'json') body = JSON.stringify(request.body.value);
+      if (request.body.kind === 'form') body = formText(request.body.fields);
+      if (request.body.kind === 'multipart') {
+        const form = new FormData();
+        for (const part of request.body.form.parts) {
+          if ('bytes' in part) {
+            const blob = new Blob([part.bytes as BlobPart], { type: part.contentType });
+            form.append(part.field, blob, part.fileName);
+          } else {
+            form.append(part.field, part.value);
+          }
+        }
+        body = form;
+      }
+      xhr.upload.onprogress = (event) => {
+        request.onSendProgress?.(event.loaded, event.total);
+      };
+      xhr.upload.onload = markConnected;
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) markConnected();
+      };
+      xhr.onload = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        const response = decodeReply(
+          xhr.status,
+          parseHeaders(xhr.getAllResponseHeaders()),
+          xhr.responseText,
+          request.responseType,
+        );
+        if (xhr.status >= 200 && xhr.status < 300) resolve(response);
+        else
+          reject(
+            new TransportError('badResponse', transportMessages.badResponse(xhr.status), response),
+          );
+      };
+      xhr.onerror = () =>
+        fail(new TransportError('connectionError', transportMessages.connectionError));
+      xhr.onabort = () => fail(new TransportError('cancel', 'request cancelled'));
+      timer = setTimeout(
+        () =>
+          fail(
+            new TransportError(
+              'connectTimeout',
+              transportMessages.connectTimeout(request.connectTimeoutMs),
+            ),
+          ),
+        request.connectTimeoutMs,
+      );
+      xhr.send(body);
+    });
+  },
+};
+
+let current: Transport = browserTransport;
+
+export function getTransport(): Transport {
+  return current;
+}
+
+/** Installs another implementation (tests); returns the one it replaced. */
+export function setTransport(next: Transport): Transport {
+  const before = current;
+  current = next;
+  return before;
+}
