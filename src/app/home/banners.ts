@@ -1,0 +1,46 @@
+// What the home banner shows, from the reply of the banner call.
+
+import {
+  withSitePaths,
+  sourceItem,
+  sourceItemFromJson,
+  resolveSitePath,
+  type SourceItem,
+} from './sourceItem';
+
+export const defaultBannerPath = '/images/lagoon-nebula-11143_1280.jpg';
+
+/** The picture shown when the kindergarten has no banner or the call failed. */
+export function defaultBanner(siteBase: string): SourceItem {
+  return sourceItem({ c_ThumbnailUrl: resolveSitePath(siteBase, defaultBannerPath) });
+}
+
+/**
+ * The banners of a successful reply (its data as JSON text), with site addresses resolved.
+ * A reply that is not a list gives none, and an entry that is not a readable record is left
+ * out, so that one broken row costs only its own picture.
+ */
+export function readBanners(dataText: string, siteBase: string): SourceItem[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(dataText);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  const banners: SourceItem[] = [];
+  for (const entry of list) {
+    try {
+      banners.push(withSitePaths(sourceItemFromJson(entry), siteBase));
+    } catch (error) {
+      console.warn('banner skipped:', error);
+    }
+  }
+  return banners;
+}
+
+/** The pages of the carousel: the banners that have a picture, or the default one. */
+export function bannerPages(banners: SourceItem[], siteBase: string): SourceItem[] {
+  const shown = banners.filter((b) => b.c_ThumbnailUrl);
+  return shown.length > 0 ? shown : [defaultBanner(siteBase)];
+}

@@ -1,0 +1,102 @@
+// The module grid of the home tab: the cached module list and where each tile leads.
+
+import { defineRecord, isJsonMap, type RecordOf } from '../../core/records';
+import type { UserRecord } from '../../core/user';
+import { pageServerUrl } from '../../platform/pageServer';
+
+/** A home module as the back end lists it (keys documented with the stand-in's seed data). */
+export const moduleCodec = defineRecord({
+  c_ID: 'text',
+  c_Name: 'text',
+  c_Code: 'text',
+  c_Icon: 'text',
+  c_Sort: 'integer',
+  c_AppType: 'text',
+  c_Enabled: 'bool',
+  c_Params: 'text',
+});
+
+export type ModuleRecord = RecordOf<typeof moduleCodec.fields>;
+
+/**
+ * The modules of the cached list ("base-module"). Text that is not a JSON list gives none; an
+ * entry that is not a readable module, or one switched off, is left out.
+ */
+export function readModules(text: string | null | undefined): ModuleRecord[] {
+  if (!text) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  const modules: ModuleRecord[] = [];
+  for (const entry of list) {
+    try {
+      const module = moduleCodec.fromJson(entry);
+      if (module.c_Enabled !== false) modules.push(module);
+    } catch (error) {
+      console.warn('module skipped:', error);
+    }
+  }
+  return modules;
+}
+
+/** The "Url" of the module's parameters; "" when they are missing, not JSON or carry none. */
+export function moduleUrl(module: ModuleRecord): string {
+  if (!module.c_Params) return '';
+  try {
+    const params: unknown = JSON.parse(module.c_Params);
+    return isJsonMap(params) && typeof params.Url === 'string' ? params.Url.trim() : '';
+  } catch {
+    return '';
+  }
+}
+
+export type ModuleAction =
+  | { kind: 'none' }
+  | {
+      kind: 'classPicker';
+      target: 'album' | 'video';
+      title: string;
+      code: string;
+      publicLabel: string;
+    }
+  | { kind: 'route'; path: string; params: Record<string, string> };
+
+/** The plan board page with the user's kindergarten and identifier. */
+export function planBoardUrl(user: UserRecord | null, port: number): string {
+  const query = new URLSearchParams({
+    KindergartenID: user?.c_SchoolID ?? '',
+    UserID: user?.c_ID ?? '',
+  });
+  return pageServerUrl(port, `/assets/www/views/planlist.html?${query.toString()}`);
+}
+
+/** What a tap on the tile does. */
+export function moduleAction(
+  module: ModuleRecord,
+  user: UserRecord | null,
+  pagePort: number,
+): ModuleAction {
+  const url = moduleUrl(module);
+  const title = module.c_Name ?? '';
+  const code = module.c_Code ?? '';
+  switch (url) {
+    case '':
+      return { kind: 'none' };
+    case 'schoolalbum':
+      return { kind: 'classPicker', target: 'album', title, code, publicLabel: '公共相册' };
+    case 'schoolvideo':
+      return { kind: 'classPicker', target: 'video', title, code, publicLabel: '公共视频' };
+    case 'planboard':
+      return {
+        kind: 'route',
+        path: '/planboard',
+        params: { title, code, url: planBoardUrl(user, pagePort) },
+      };
+    default:
+      return { kind: 'route', path: `/${url}`, params: { title, code } };
+  }
+}
