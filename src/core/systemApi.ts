@@ -1,0 +1,104 @@
+// The System and Basic calls: update log, home modules, guardian self-registration, latest
+// version, SMS code, password reset and the age stages of a child.
+
+import { platformName } from '../platform/detection';
+import { formatLocalDateTime, type DateTimeValue } from './dateTime';
+import { ServerConfig } from './endpoints';
+import { apiResult, HttpHelper, toApiResult, type ApiResult } from './http';
+import { defineRecord, type JsonMap, type RecordOf } from './records';
+import { settings } from './settings';
+import { LocalStorage } from './storage';
+import { getCurrentUser } from './userService';
+
+export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
+
+export const smsCodeRecord = defineRecord({
+  c_ID: 'text',
+  c_PhoneNum: 'text',
+  c_Code: 'text',
+  c_CreateDate: 'dateTime',
+  c_State: 'integer',
+});
+
+/** The SMS verification-code request of the password reset. */
+export type SmsCodeRecord = RecordOf<typeof smsCodeRecord.fields>;
+
+export function smsCodeRecordToJson(record: SmsCodeRecord): JsonMap {
+  return smsCodeRecord.toJson(record);
+}
+
+const emptyText = () => '';
+
+export class SystemApi {
+  static async fetchUpdateLog(): Promise<ApiResult> {
+    return toApiResult(
+      await HttpHelper.request(ServerConfig.getUpdateLogByTypeUrl, {
+        data: { Type: settings.appKey, Platform: platformName() },
+      }),
+    );
+  }
+
+  /** The home modules; the reply is kept under "base-module" for the module grid. */
+  static async fetchModules(): Promise<ApiResult> {
+    const user = getCurrentUser();
+    if (!user) throw new Error('fetchModules: no current user');
+    const result = await HttpHelper.request(ServerConfig.getModuleByAppTypeUrl, {
+      data: { Type: settings.appKey, ID: user.c_PersonCode === '03' ? user.c_ID : EMPTY_GUID },
+    });
+    if (result && result.success) {
+      await LocalStorage.save('base-module', JSON.stringify(result.data ?? null));
+      return apiResult('', true, result.elapsedTime);
+    }
+    return toApiResult(result);
+  }
+
+  /** `guardian` is the guardian record as its own writer encodes it; it goes as a nested map. */
+  static async registerGuardian(
+    guardian: JsonMap,
+    teacherUserName: string,
+    remark: string,
+  ): Promise<ApiResult> {
+    return toApiResult(
+      await HttpHelper.request(ServerConfig.regGuardianUrl, {
+        needsAuth: false,
+        data: { Parent: guardian, TeacherUserName: teacherUserName, Remark: remark },
+      }),
+      emptyText,
+    );
+  }
+
+  static async fetchLatestVersion(): Promise<ApiResult> {
+    return toApiResult(
+      await HttpHelper.request(ServerConfig.getVersionByAppTypeUrl, {
+        data: { Type: settings.appKey, Platform: platformName() },
+      }),
+    );
+  }
+
+  static async requestVerificationCode(request: SmsCodeRecord): Promise<ApiResult> {
+    return toApiResult(
+      await HttpHelper.request(ServerConfig.getVCodeUrl, {
+        needsAuth: false,
+        data: smsCodeRecordToJson(request),
+      }),
+    );
+  }
+
+  static async resetPassword(id: string, code: string, password: string): Promise<ApiResult> {
+    return toApiResult(
+      await HttpHelper.request(ServerConfig.reSetPasswordUrl, {
+        needsAuth: false,
+        data: { ID: id, ParamJson: JSON.stringify({ Password: password, Code: code }) },
+      }),
+      emptyText,
+    );
+  }
+
+  static async fetchAgeStages(startDate: DateTimeValue): Promise<ApiResult> {
+    return toApiResult(
+      await HttpHelper.request(ServerConfig.getAgeStageListByTicksUrl, {
+        data: { StartDate: formatLocalDateTime(startDate) },
+      }),
+    );
+  }
+}
