@@ -3,9 +3,10 @@ import { seedBanners } from './banners';
 import type { Db, Seeder } from './db';
 import { seedFamily } from './family';
 import { seedModules } from './modules';
+import { seedSystem } from './system';
 
 // Every area adds its seeder here; they run in this order on a fresh start and on reset.
-const seeders: Seeder[] = [seedAccounts, seedBanners, seedModules, seedFamily];
+const seeders: Seeder[] = [seedAccounts, seedBanners, seedModules, seedFamily, seedSystem];
 
 export function createDb(): Db {
   const db: Db = { kindergartenId: '', accounts: [], tables: {} };

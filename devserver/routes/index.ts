@@ -1,6 +1,13 @@
 import type { ApiRoute } from '../api';
 import { familyRoutes } from './family';
 import { sourceRoutes } from './source';
+import { systemRoutes } from './system';
+import { uploadRoutes } from './upload';
 
 // Every area lists its API routes in a module of its own and adds it here.
-export const apiRoutes: ApiRoute[] = [...sourceRoutes, ...familyRoutes];
+export const apiRoutes: ApiRoute[] = [
+  ...sourceRoutes,
+  ...familyRoutes,
+  ...systemRoutes,
+  ...uploadRoutes,
+];

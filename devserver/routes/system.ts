@@ -1,0 +1,180 @@
+import { randomUUID } from 'node:crypto';
+import { jsonText, text, type ApiRoute } from '../api';
+import { table, type Account, type Db } from '../data/db';
+import {
+  AGE_STAGES_TABLE,
+  APP_VERSIONS_TABLE,
+  DEMO_SMS_CODE,
+  ROLE_PERMISSIONS_TABLE,
+  SMS_CODES_TABLE,
+  UPDATE_LOGS_TABLE,
+} from '../data/system';
+import { failure, success } from '../envelope';
+
+function accountByUserId(db: Db, id: string): Account | undefined {
+  return db.accounts.find((a) => a.identity.c_ID === id);
+}
+
+function accountByPhone(db: Db, phone: string): Account | undefined {
+  return db.accounts.find((a) => a.identity.c_PhoneNum === phone || a.userName === phone);
+}
+
+/** "2018-05-01 00:00:00.000", an ISO text, with or without "Z"; null when unreadable. */
+function parseStartDate(value: string): Date | null {
+  const m = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d))?)?/.exec(value);
+  if (!m) return null;
+  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+}
+
+/** The System, Basic, identity and account calls. */
+export const systemRoutes: ApiRoute[] = [
+  {
+    path: '/identity',
+    handler: ({ account }) => success(account ? { ...account.identity } : null),
+  },
+  {
+    path: '/account/getuserrolepermission',
+    handler: ({ account, body, db }) => {
+      if (!account || text(body, 'UserID') !== account.identity.c_ID) {
+        return failure('用户不存在');
+      }
+      return success(table(db, ROLE_PERMISSIONS_TABLE));
+    },
+  },
+  {
+    path: '/account/ChangePassword',
+    handler: ({ account, body }) => {
+      if (!account || text(body, 'ID') !== account.identity.c_ID) return failure('用户不存在');
+      const param = jsonText(body, 'ParamJson');
+      const next = param?.NewPassword ?? param?.Password;
+      if (typeof next !== 'string' || next === '') return failure('新密码不能为空');
+      const old = param?.OldPassword;
+      if (old !== undefined && old !== account.password) return failure('原密码不正确');
+      account.password = next;
+      return success(null);
+    },
+  },
+  {
+    path: '/System/GetModuleByAppType',
+    handler: ({ db }) => success(db.tables.modules ?? []),
+  },
+  {
+    path: '/System/GetUpdateLogByType',
+    handler: ({ db, body }) => {
+      const platform = text(body, 'Platform');
+      return success(
+        table(db, UPDATE_LOGS_TABLE).filter(
+          (r) => !platform || r.c_Platform === platform || platform === 'web',
+        ),
+      );
+    },
+  },
+  {
+    path: '/System/GetVersionByAppType',
+    handler: ({ db, body }) => {
+      const rows = table(db, APP_VERSIONS_TABLE);
+      const platform = text(body, 'Platform');
+      return success(rows.find((r) => r.c_Platform === platform) ?? rows[0] ?? null);
+    },
+  },
+  {
+    path: '/Basic/RegGuardian',
+    anonymous: true,
+    handler: ({ db, body }) => {
+      const parent = body.Parent;
+      if (!parent || typeof parent !== 'object' || Array.isArray(parent)) {
+        return failure('家长信息不能为空');
+      }
+      const p = parent as Record<string, unknown>;
+      const phone = typeof p.c_PhoneNumber === 'string' ? p.c_PhoneNumber : '';
+      const password = typeof p.c_Password === 'string' ? p.c_Password : '';
+      const name = typeof p.c_Name === 'string' ? p.c_Name : '';
+      if (!phone || !password || !name) return failure('姓名、手机号码和密码必填');
+      if (!text(body, 'TeacherUserName')) return failure('老师用户名必填');
+      if (accountByPhone(db, phone)) return failure('该手机号码已注册');
+      const relatedId = typeof p.c_ID === 'string' && p.c_ID ? p.c_ID : randomUUID();
+      db.accounts.push({
+        userName: phone,
+        password,
+        identity: {
+          selected: null,
+          customColumns: null,
+          c_ID: randomUUID(),
+          c_Name: name,
+          c_UserName: phone,
+          c_PhoneNum: phone,
+          c_Email: typeof p.c_Email === 'string' ? p.c_Email : null,
+          c_Password: null,
+          c_SafeKey: null,
+          c_PersonCode: null,
+          c_PersonName: name,
+          c_RelatedID: relatedId,
+          c_SchoolID:
+            typeof p.c_KindergartenID === 'string' ? p.c_KindergartenID : db.kindergartenId,
+          c_Spell: null,
+          c_Pinyin: null,
+          c_SexCode: p.c_Sex == null ? null : String(p.c_Sex),
+          c_SexName: p.c_Sex === 1 ? '男' : p.c_Sex === 2 ? '女' : null,
+          c_Birthday: typeof p.c_Birthday === 'string' ? p.c_Birthday : null,
+          c_IsMain: true,
+          c_IsPass: false,
+        },
+      });
+      table(db, 'registrations').push({
+        c_ParentID: relatedId,
+        c_TeacherUserName: text(body, 'TeacherUserName'),
+        c_Remark: text(body, 'Remark'),
+      });
+      return success(null);
+    },
+  },
+  {
+    path: '/Basic/GetVCode',
+    anonymous: true,
+    handler: ({ db, body }) => {
+      const phone = text(body, 'c_PhoneNum');
+      const account = accountByPhone(db, phone);
+      if (!phone || !account) return failure('该手机号码未注册');
+      const record = {
+        c_ID: String(account.identity.c_ID),
+        c_PhoneNum: phone,
+        c_Code: DEMO_SMS_CODE,
+        c_CreateDate: new Date().toISOString(),
+        c_State: 1,
+      };
+      table(db, SMS_CODES_TABLE).push(record);
+      // The code reaches the phone by SMS only; the reply names the account found.
+      return success({ ...record, c_Code: null });
+    },
+  },
+  {
+    path: '/Basic/ReSetPassword',
+    anonymous: true,
+    handler: ({ db, body }) => {
+      const id = text(body, 'ID');
+      const param = jsonText(body, 'ParamJson');
+      const account = accountByUserId(db, id);
+      if (!account) return failure('用户不存在');
+      const issued = table(db, SMS_CODES_TABLE).filter((r) => r.c_ID === id && r.c_State === 1);
+      const code = issued.find((r) => r.c_Code === param?.Code);
+      if (!code) return failure('验证码不正确');
+      if (typeof param?.Password !== 'string' || param.Password === '') {
+        return failure('新密码不能为空');
+      }
+      code.c_State = 2;
+      account.password = param.Password;
+      return success(null);
+    },
+  },
+  {
+    path: '/Student/GetAgeStageListByTicks',
+    handler: ({ db, body }) => {
+      const start = parseStartDate(text(body, 'StartDate'));
+      if (!start) return failure('出生日期无效');
+      const days = Math.floor((Date.now() - start.getTime()) / 86400000);
+      return success(
+        table(db, AGE_STAGES_TABLE).filter((r) => Number(r.c_TimeTicksStart1) <= Math.max(days, 0)),
+      );
+    },
+  },
+];
