@@ -7,7 +7,8 @@ import { table, type Db, type JsonRecord } from './db';
  * - "c_ID": the module's identifier (text);
  * - "c_Name": the caption under the tile, also the title of the page it opens (text);
  * - "c_Code": the module code handed to that page (text);
- * - "c_Icon": a Material Icons glyph name drawn on the tile (text, may be empty);
+ * - "c_Icon": the code point of the Material Icons glyph drawn on the tile, in hexadecimal
+ *   ("eb41"); empty or unreadable gives a generic glyph (text);
  * - "c_Sort": the tile's place in the grid, ascending (integer);
  * - "c_AppType": the app key of the client the module belongs to (text, "oo_kx_uyz");
  * - "c_Enabled": whether the module is offered (boolean);
@@ -24,13 +25,13 @@ interface ModuleSeed {
 }
 
 const parentModules: ModuleSeed[] = [
-  { name: '宝宝管理', code: 'M001', icon: 'child_care', url: 'childmanage' },
-  { name: '家长管理', code: 'M002', icon: 'family_restroom', url: 'parentmanage' },
-  { name: '班级相册', code: 'M003', icon: 'photo_library', url: 'schoolalbum' },
-  { name: '班级视频', code: 'M004', icon: 'video_library', url: 'schoolvideo' },
-  { name: '我的相册', code: 'M005', icon: 'collections', url: 'myalbum' },
-  { name: '放松音乐', code: 'M006', icon: 'music_note', url: 'gamemusic' },
-  { name: '计划看板', code: 'M007', icon: 'event_note', url: 'planboard' },
+  { name: '宝宝管理', code: 'M001', icon: 'eb41', url: 'childmanage' },
+  { name: '家长管理', code: 'M002', icon: 'f1a2', url: 'parentmanage' },
+  { name: '班级相册', code: 'M003', icon: 'e413', url: 'schoolalbum' },
+  { name: '班级视频', code: 'M004', icon: 'e04a', url: 'schoolvideo' },
+  { name: '我的相册', code: 'M005', icon: 'e3b6', url: 'myalbum' },
+  { name: '放松音乐', code: 'M006', icon: 'e405', url: 'gamemusic' },
+  { name: '计划看板', code: 'M007', icon: 'e616', url: 'planboard' },
 ];
 
 function moduleRow(seed: ModuleSeed, index: number): JsonRecord {

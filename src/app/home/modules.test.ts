@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { emptyUserRecord } from '../../core/user';
-import { moduleAction, moduleCodec, moduleUrl, planBoardUrl, readModules } from './modules';
+import {
+  defaultModuleGlyph,
+  moduleAction,
+  moduleCodec,
+  moduleGlyph,
+  moduleUrl,
+  planBoardUrl,
+  readModules,
+} from './modules';
 
 const row = (fields: Record<string, unknown>) => ({
   c_ID: 'm1',
@@ -120,5 +128,19 @@ describe('planBoardUrl', () => {
     expect(planBoardUrl(null, 8081)).toBe(
       'http://localhost:8081/assets/www/views/planlist.html?KindergartenID=&UserID=',
     );
+  });
+});
+
+describe('moduleGlyph', () => {
+  it.each([
+    ['eb41', 0xeb41],
+    ['0xE413', 0xe413],
+    [' f1a2 ', 0xf1a2],
+    ['', defaultModuleGlyph],
+    [null, defaultModuleGlyph],
+    ['child_care', defaultModuleGlyph],
+    ['12', defaultModuleGlyph],
+  ])('reads %j as its code point', (icon, glyph) => {
+    expect(moduleGlyph(moduleCodec.fromJson(row({ c_Icon: icon })))).toBe(glyph);
   });
 });

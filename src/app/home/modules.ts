@@ -100,3 +100,12 @@ export function moduleAction(
       return { kind: 'route', path: `/${url}`, params: { title, code } };
   }
 }
+
+/** Material Icons "apps", for a module without a readable glyph. */
+export const defaultModuleGlyph = 0xe5c3;
+
+/** The tile's glyph: "c_Icon" holds its code point in hexadecimal ("eb41"). */
+export function moduleGlyph(module: ModuleRecord): number {
+  const text = module.c_Icon?.trim().replace(/^0x/i, '') ?? '';
+  return /^[0-9a-f]{4,5}$/i.test(text) ? Number.parseInt(text, 16) : defaultModuleGlyph;
+}
