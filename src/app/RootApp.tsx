@@ -1,11 +1,28 @@
-import { settings } from '../core/settings';
+import { useState } from 'react';
+import { Provider } from 'react-redux';
+import { createAppStore, useAppSelector, type AppStore } from '../core/store';
+import { LocaleScope } from '../l10n';
+import { KitThemeScope, NavigationHost } from '../ui';
+import { RouteNotFound, appRoutes, wrapRoutedPage } from './routes';
 
-// The root view. Start-up, the store and the route table are mounted here.
-export function RootApp() {
+function Frame() {
+  const theme = useAppSelector((state) => state.theme);
+  const locale = useAppSelector((state) => state.locale);
   return (
-    <main className="welcome" data-testid="first-screen">
-      <img src="/assets/images/logo.svg" alt="" width={96} height={96} />
-      <h1>{settings.appTitle}</h1>
-    </main>
+    <KitThemeScope theme={theme}>
+      <LocaleScope locale={locale}>
+        <NavigationHost routes={appRoutes} notFound={RouteNotFound} wrapPage={wrapRoutedPage} />
+      </LocaleScope>
+    </KitThemeScope>
+  );
+}
+
+// The root view: the one store of the run, the theme, the locale and the navigation stack.
+export function RootApp({ store: given }: { store?: AppStore } = {}) {
+  const [store] = useState(() => given ?? createAppStore());
+  return (
+    <Provider store={store}>
+      <Frame />
+    </Provider>
   );
 }

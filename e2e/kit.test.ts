@@ -1,0 +1,234 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = 'test-results/kit-screens';
+
+async function openKit(page: Page) {
+  await page.goto('/__kit');
+  await expect(page.getByTestId('kit-page')).toBeVisible();
+}
+
+const activeBars = (page: Page) => page.locator('[data-entry="message-bar"][data-phase="active"]');
+const log = (page: Page) => page.getByTestId('kit-log');
+
+test.describe('message bar', () => {
+  test('a bar with duration 0 stays; a default one leaves after 3 s', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'bar stays' }).click();
+    const bar = activeBars(page);
+    await expect(bar).toHaveCount(1);
+    await expect(bar).toContainText('保存时出错，请与管理员联系！');
+    await expect(bar.getByTestId('message-bar')).toHaveAttribute(
+      'data-info-type',
+      'InfoType.Error',
+    );
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `${shots}/bar-error.png` });
+    // Still there well past the default display time.
+    await page.waitForTimeout(3500);
+    await expect(activeBars(page)).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'bar 3s' }).click();
+    await expect(activeBars(page)).toContainText('保存成功！');
+    await expect(activeBars(page)).toHaveCount(1);
+    await expect(page.getByText('保存时出错，请与管理员联系！')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.locator('[data-entry="message-bar"]')).toHaveCount(0, { timeout: 6000 });
+  });
+
+  test('a second bar replaces the first', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'bar stays' }).click();
+    await page.getByRole('button', { name: 'bar second' }).click();
+    await expect(activeBars(page)).toHaveCount(1);
+    await expect(activeBars(page)).toContainText('第二条消息');
+    await expect(page.getByText('保存时出错，请与管理员联系！')).toHaveCount(0);
+  });
+
+  test('a long text wraps and a swipe towards the edge closes the bar', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'bar long' }).click();
+    const bar = activeBars(page).getByTestId('message-bar');
+    await expect(bar).toBeVisible();
+    await page.waitForTimeout(1100);
+    const box = (await bar.boundingBox())!;
+    expect(box.height).toBeGreaterThan(60);
+    await page.screenshot({ path: `${shots}/bar-long.png` });
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 30, { steps: 3 });
+    await page.mouse.move(x, y + 80, { steps: 3 });
+    await page.mouse.up();
+    await expect(activeBars(page)).toHaveCount(0);
+  });
+});
+
+test.describe('dialogs', () => {
+  test('a dialog opening over a bar dismisses it; confirm resolves true and false', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'bar stays' }).click();
+    await expect(activeBars(page)).toHaveCount(1);
+    await page.getByRole('button', { name: 'confirm', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '删除' });
+    await expect(dialog).toBeVisible();
+    await expect(activeBars(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/confirm-dialog.png` });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(log(page)).toContainText('confirm true');
+    await expect(page.locator('[data-entry="alert-dialog"]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'confirm', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await expect(log(page)).toContainText('confirm false');
+  });
+
+  test('the confirm dialog refuses the back key and a tap on the barrier', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'confirm', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '删除' });
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/\/__kit$/);
+    // The refused back key leaves the history able to go back again.
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(log(page)).toContainText('confirm false');
+  });
+
+  test('a confirm dialog shown over a bar closes itself, not the bar above it', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'bar then confirm' }).click();
+    const dialog = page.getByRole('dialog', { name: '退出' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(log(page)).toContainText('confirm true');
+    await expect(page.locator('[data-entry="alert-dialog"]')).toHaveCount(0);
+  });
+
+  test('the saving dialog absorbs taps and refuses the back key until closed', async ({ page }) => {
+    await openKit(page);
+    const tap = page.getByRole('button', { name: /^tap \d+$/ });
+    const box = (await tap.boundingBox())!;
+    await page.getByRole('button', { name: 'saving', exact: true }).click();
+    await expect(page.getByTestId('progress-dialog')).toContainText('保存中...');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/saving-dialog.png` });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(195, 422);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('progress-dialog')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { kit: { closeSaving(): void } }).kit.closeSaving(),
+    );
+    await expect(page.locator('[data-entry="saving-dialog"]')).toHaveCount(0);
+    await expect(log(page)).toContainText('saving closed');
+    await expect(page.getByRole('button', { name: 'tap 0' })).toBeVisible();
+  });
+
+  test('a close right after the show still closes, and closes the dialog it names', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'saving and close' }).click();
+    await expect(log(page)).toContainText('saving closed');
+    await expect(page.locator('[data-entry="saving-dialog"]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'loading over saving' }).click();
+    await expect(log(page)).toContainText('saving closed');
+    await expect(page.locator('[data-entry="loading-dialog"][data-phase="active"]')).toHaveCount(1);
+    await expect(page.locator('[data-entry="loading-dialog"]')).toContainText('加载中···');
+    await page.evaluate(() =>
+      (window as unknown as { kit: { closeLoading(): void } }).kit.closeLoading(),
+    );
+    await expect(log(page)).toContainText('loading closed');
+    await expect(page.locator('[data-kind="modal"]')).toHaveCount(0);
+  });
+
+  test('the option dialog calls onSelected after it has closed', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'options' }).click();
+    const box = page.getByTestId('option-dialog');
+    await expect(box).toContainText('切换主题');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/option-dialog.png` });
+    await box.getByRole('button', { name: '咖啡主题' }).click();
+    await expect(log(page)).toContainText('selected 1 open=false');
+
+    // A tap outside closes it without a choice.
+    await page.getByRole('button', { name: 'options' }).click();
+    await expect(page.getByTestId('option-dialog')).toBeVisible();
+    await page.mouse.click(10, 830);
+    await expect(page.locator('[data-entry="option-dialog"]')).toHaveCount(0);
+    await expect(log(page).locator('li')).toHaveCount(1);
+  });
+});
+
+test.describe('routes', () => {
+  test('an unknown route opens the not-found page, and "返回" goes back', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'unknown route' }).click();
+    const notFound = page.getByTestId('not-found-page');
+    await expect(notFound).toContainText('Oops 功能未加载!!');
+    await expect(page).toHaveURL(/\/no-such-page$/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/not-found.png` });
+    await notFound.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('kit-page')).toBeVisible();
+    await expect(page.locator('[data-entry="/no-such-page"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/__kit$/);
+  });
+
+  test('the browser back key pops a page', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'unknown route' }).click();
+    await expect(page.getByTestId('not-found-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-entry="/no-such-page"]')).toHaveCount(0);
+    await expect(page.getByTestId('kit-page')).toBeVisible();
+  });
+
+  for (const params of ['%%%', 'eyJhIjox', 'bm90IGpzb24', 'WzEsMl0=', '_w']) {
+    test(`a broken "params" value (${params}) opens the not-found page`, async ({ page }) => {
+      await page.goto(`/__kit?params=${params}`);
+      await expect(page.getByTestId('not-found-page')).toBeVisible();
+    });
+  }
+
+  test('padded and unpadded params both open the page', async ({ page }) => {
+    // {"a":1} is eyJhIjoxfQ== padded.
+    for (const params of ['eyJhIjoxfQ==', 'eyJhIjoxfQ']) {
+      await page.goto(`/__kit?params=${params}`);
+      await expect(page.getByTestId('kit-page')).toBeVisible();
+    }
+  });
+});
+
+test.describe('views', () => {
+  test('empty and error views, spinners', async ({ page }) => {
+    await openKit(page);
+    for (const view of ['empty', 'error', 'spinners'] as const) {
+      await page.getByRole('button', { name: view, exact: true }).click();
+      if (view !== 'spinners') {
+        await page.getByRole('button', { name: '点击刷新' }).click();
+        await expect(log(page).or(page.locator('body'))).toBeVisible();
+      }
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shots}/${view}.png` });
+      await page.getByRole('button', { name: 'back' }).click();
+    }
+    await expect(log(page)).toContainText('refresh empty');
+    await expect(log(page)).toContainText('refresh error');
+  });
+});

@@ -1,0 +1,24 @@
+import { lazy, type ReactNode } from 'react';
+import { ErrorListener, NotFoundPage, type RoutePageProps, type RouteTable } from '../ui';
+
+// The route table: path → page. Pages load lazily, so each feature is its own chunk.
+const baseRoutes: Record<string, RouteTable[string]> = {
+  '/': lazy(() => import('./FirstScreen')),
+};
+
+// Test-only pages exist only in the browser-test build.
+if (import.meta.env.MODE === 'e2e') {
+  baseRoutes['/__kit'] = lazy(() => import('./testing/KitPage'));
+}
+
+export const appRoutes: RouteTable = baseRoutes;
+
+/** The page shown for a path that no route serves, or for unreadable arguments. */
+export function RouteNotFound(_props: RoutePageProps) {
+  return <NotFoundPage backgroundColour={0xff448aff} title="" message="Oops 功能未加载!!" />;
+}
+
+/** Every routed page but the first shows network errors and follows the store's locale. */
+export function wrapRoutedPage(page: ReactNode, path: string): ReactNode {
+  return path === '/' ? page : <ErrorListener>{page}</ErrorListener>;
+}

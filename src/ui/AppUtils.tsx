@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import { changeLocale, changeThemeColor, themeColors } from '../core/appearance';
+import type { AppStore } from '../core/store';
+import { dismissMessage } from './MessageBar';
+import type { ViewContext } from './navigation';
+import {
+  LoadingPanel,
+  openProgressDialog,
+  type DialogHandle,
+  type ProgressKind,
+} from './dialogs/progressDialogs';
+import {
+  showConfirmDialog,
+  showOptionDialog,
+  showTextConfirmDialog,
+  type ConfirmOptions,
+  type OptionDialogOptions,
+} from './dialogs/questionDialogs';
+
+export interface AreaSize {
+  width: number;
+  height: number;
+}
+
+/** The screen less the app bar (48) and the bottom tab bar (74). */
+export function listAreaSizeOf(screen: AreaSize): AreaSize {
+  return { width: screen.width, height: screen.height - 48 - 74 };
+}
+
+type SlotKind = Exclude<ProgressKind, 'logging'>;
+
+/**
+ * The kit's static helpers: progress dialogs, questions, theme and locale.
+ *
+ * Each progress slot records its dialog when the dialog is shown, not when it first draws, so a
+ * close that follows at once still closes it; and it closes that very dialog even when another
+ * has been opened over it since.
+ */
+export class AppUtils {
+  static loadingDialogContext: DialogHandle | null = null;
+  static savingDialogContext: DialogHandle | null = null;
+  static progressDialogContext: DialogHandle | null = null;
+
+  private constructor() {}
+
+  private static slot(kind: SlotKind): DialogHandle | null {
+    if (kind === 'loading') return AppUtils.loadingDialogContext;
+    if (kind === 'saving') return AppUtils.savingDialogContext;
+    return AppUtils.progressDialogContext;
+  }
+
+  private static setSlot(kind: SlotKind, handle: DialogHandle | null): void {
+    if (kind === 'loading') AppUtils.loadingDialogContext = handle;
+    else if (kind === 'saving') AppUtils.savingDialogContext = handle;
+    else AppUtils.progressDialogContext = handle;
+  }
+
+  private static show(context: ViewContext, kind: SlotKind, text = ''): Promise<unknown> {
+    dismissMessage();
+    if (AppUtils.slot(kind)) AppUtils.close(kind);
+    const { handle, closed } = openProgressDialog(context, kind, text);
+    AppUtils.setSlot(kind, handle);
+    void closed.then(() => {
+      if (AppUtils.slot(kind) === handle) AppUtils.setSlot(kind, null);
+    });
+    return closed;
+  }
+
+  private static close(kind: SlotKind): void {
+    dismissMessage();
+    const handle = AppUtils.slot(kind);
+    if (!handle) return;
+    AppUtils.setSlot(kind, null);
+    handle.navigator.remove(handle.entry);
+  }
+
+  static showLoadingDialog(context: ViewContext): Promise<unknown> {
+    return AppUtils.show(context, 'loading');
+  }
+
+  static closeLoadingDialog(): void {
+    AppUtils.close('loading');
+  }
+
+  static showSavingDialog(context: ViewContext): Promise<unknown> {
+    return AppUtils.show(context, 'saving');
+  }
+
+  static closeSavingDialog(): void {
+    AppUtils.close('saving');
+  }
+
+  static showProgressDialog(context: ViewContext, text: string): Promise<unknown> {
+    return AppUtils.show(context, 'progress', text);
+  }
+
+  static closeProgressDialog(): void {
+    AppUtils.close('progress');
+  }
+
+  /**
+   * Has no close routine: it goes when the caller leaves the page (navigateTo with replace or
+   * clear takes the page's dialogs with it).
+   */
+  static showLoggingInDialog(context: ViewContext): Promise<unknown> {
+    dismissMessage();
+    return openProgressDialog(context, 'logging').closed;
+  }
+
+  /** The loading state of a list screen: grey text, or white with `light`. */
+  static buildLoadingPanel(light = false): ReactNode {
+    return <LoadingPanel light={light} />;
+  }
+
+  static showConfirmDialog(
+    context: ViewContext,
+    title: string,
+    content: ReactNode,
+    options?: ConfirmOptions,
+  ): Promise<boolean> {
+    return showConfirmDialog(context, title, content, options);
+  }
+
+  static showTextConfirmDialog(
+    context: ViewContext,
+    title: string,
+    message: string,
+  ): Promise<boolean> {
+    return showTextConfirmDialog(context, title, message);
+  }
+
+  static showOptionDialog(
+    context: ViewContext,
+    options: readonly string[],
+    onSelected: (index: number) => void,
+    settings?: OptionDialogOptions,
+  ): Promise<unknown> {
+    return showOptionDialog(context, options, onSelected, settings);
+  }
+
+  static themeColors = themeColors;
+
+  static changeThemeColor(store: AppStore, index: number): void {
+    changeThemeColor(store, index);
+  }
+
+  static changeLocale(store: AppStore, index: number): void {
+    changeLocale(store, index);
+  }
+
+  /** The window less the app bar and the tab bar. */
+  static listAreaSize(): AreaSize {
+    return listAreaSizeOf({ width: window.innerWidth, height: window.innerHeight });
+  }
+}

@@ -1,0 +1,71 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Code, HttpErrorEvent } from '../core/events';
+import { useAppSelector } from '../core/store';
+import { AppStrings, LocaleScope, stringsOf } from '../l10n';
+import { InfoType, showMessage } from './MessageBar';
+import { useNavigator, type ViewContext } from './navigation';
+
+function memberText(data: Record<string, unknown> | null | undefined, key: string): string | null {
+  const value = data?.[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The text shown for a failed request, by its code. */
+export function chooseHttpErrorText(
+  strings: AppStrings,
+  code: number,
+  message: string,
+  data: Record<string, unknown> | null | undefined,
+): string {
+  switch (code) {
+    case 400:
+      return memberText(data, 'error_description') ?? memberText(data, 'error') ?? '未知错误';
+    case 401:
+      return strings.networkError401;
+    case 403:
+      return strings.networkError403;
+    case 404:
+      return strings.networkError404;
+    case 500:
+      return message;
+    case -2:
+      return strings.networkErrorTimeout;
+    case -1:
+      return strings.networkError;
+    default:
+      return `${strings.networkErrorUnknown} ${message}`;
+  }
+}
+
+/** Shows the text for a failed request as an error bar (3 s). */
+export function httpErrorText(
+  context: ViewContext,
+  code: number,
+  message: string,
+  data: Record<string, unknown> | null | undefined,
+  strings: AppStrings = stringsOf(null),
+): void {
+  showMessage(context, chooseHttpErrorText(strings, code, message, data), {
+    infoType: InfoType.Error,
+  });
+}
+
+/**
+ * Wraps a routed page: shows every network error posted while the page is alive, and applies
+ * the store's locale to the page.
+ */
+export function ErrorListener({ children }: { children?: ReactNode }) {
+  const navigator = useNavigator();
+  const locale = useAppSelector((state) => state.locale);
+  const strings = useRef(stringsOf(locale));
+  strings.current = stringsOf(locale);
+  useEffect(
+    () =>
+      Code.bus.on(HttpErrorEvent, (event) =>
+        httpErrorText(navigator, event.code, event.message, event.data, strings.current),
+      ),
+    [navigator],
+  );
+  return <LocaleScope locale={locale}>{children}</LocaleScope>;
+}

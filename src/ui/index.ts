@@ -1,0 +1,48 @@
+export * from './navigation';
+export { AppIcons } from './AppIcons';
+export { Icon, codePointText, iconData, type IconData, type IconProps } from './icons/Icon';
+export type { IconFontFamily } from './icons/fonts';
+export {
+  InfoType,
+  MessageBar,
+  dismissMessage,
+  infoTypeStyle,
+  infoTypeText,
+  messageBarSlideMs,
+  showMessage,
+  type MessageBarPosition,
+  type ShowMessageOptions,
+} from './MessageBar';
+export {
+  AnimatedAlertDialog,
+  AnimationType,
+  DialogButton,
+  dialogKeyframes,
+  standardAlertStyle,
+  type AlertDialogStyle,
+  type AnimatedAlertDialogOptions,
+  type DialogButtonProps,
+} from './dialogs/AnimatedAlertDialog';
+export { LoadingPanel, ProgressPanel, type DialogHandle } from './dialogs/progressDialogs';
+export {
+  optionListHeight,
+  showConfirmDialog,
+  showOptionDialog,
+  showTextConfirmDialog,
+  type ConfirmOptions,
+  type OptionDialogOptions,
+} from './dialogs/questionDialogs';
+export { AppUtils, listAreaSizeOf, type AreaSize } from './AppUtils';
+export { FlexTextButton, type FlexTextButtonProps } from './FlexTextButton';
+export {
+  EmptyView,
+  ErrorView,
+  NotFoundPage,
+  SizedAppBar,
+  sizedAppBarPreferredSize,
+  type NotFoundPageProps,
+} from './StateViews';
+export { KitThemeScope, themeCssVariables } from './KitTheme';
+export { LoadingAnimation, type LoadingAnimationProps } from './spinners/LoadingAnimation';
+export { LoadingIndicator, type LoadingIndicatorProps } from './spinners/LoadingIndicator';
+export { ErrorListener, chooseHttpErrorText, httpErrorText } from './ErrorListener';

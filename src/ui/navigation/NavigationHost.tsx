@@ -1,0 +1,311 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { HistorySync } from './historySync';
+import {
+  decodeRouteParams,
+  parseRouteUrl,
+  routeUrl,
+  type RouteLocation,
+  type RouteParams,
+} from './routeParams';
+import {
+  NavigationStack,
+  StackEntry,
+  type LeaveGuard,
+  type NavigatorApi,
+  type PageTransition,
+} from './stack';
+import './navigation.css';
+
+/** What a routed page receives: its path and its decoded arguments ({} without any). */
+export interface RoutePageProps {
+  path: string;
+  params: RouteParams;
+}
+
+/** path → page component (usually React.lazy, so that each feature is its own chunk). */
+export type RouteTable = Readonly<Record<string, ComponentType<RoutePageProps>>>;
+
+export interface NavigateOptions {
+  /** Replace the top page instead of pushing over it. */
+  replace?: boolean;
+  /** Close everything and show this page alone. */
+  clear?: boolean;
+  transition?: PageTransition;
+}
+
+export interface Navigator extends NavigatorApi {
+  /** Opens the route `path` with encoded arguments; resolves with the page's popped value. */
+  navigateTo(
+    path: string,
+    params?: RouteParams | null,
+    options?: NavigateOptions,
+  ): Promise<unknown>;
+}
+
+/** The view context that the kit's imperative calls (messages, dialogs) take. */
+export type ViewContext = Navigator;
+
+interface HostConfig {
+  routes: RouteTable;
+  notFound: ComponentType<RoutePageProps>;
+  wrapPage?: (page: ReactNode, path: string) => ReactNode;
+}
+
+/** Exact times of the page transitions. */
+export const pageTransitionMs: Record<PageTransition, number> = { fade: 300, slide: 300, none: 0 };
+
+function makeNavigator(stack: NavigationStack, config: () => HostConfig): Navigator {
+  const navigator: Navigator = {
+    get entries() {
+      return stack.entries;
+    },
+    push: (entry) => stack.push(entry),
+    pop: (value) => stack.pop(value),
+    remove: (entry, value) => stack.remove(entry, value),
+    replace: (entry) => stack.replace(entry),
+    resetTo: (entry) => stack.resetTo(entry),
+    maybePop: (value) => stack.maybePop(value),
+    canPop: () => stack.canPop(),
+    navigateTo(path, params, options = {}) {
+      const entry = createPageEntry(config(), { path, params: params ?? null }, options.transition);
+      if (options.clear) return stack.resetTo(entry);
+      if (options.replace) return stack.replace(entry);
+      return stack.push(entry);
+    },
+  };
+  return navigator;
+}
+
+type PageRequest = { path: string; params: RouteParams | null } | RouteLocation;
+
+/** Builds the page entry of a route; unknown paths and unreadable arguments give not-found. */
+export function createPageEntry(
+  config: HostConfig,
+  request: PageRequest,
+  transition: PageTransition = 'fade',
+): StackEntry {
+  const { path } = request;
+  let params: RouteParams = {};
+  let url: string;
+  let broken = false;
+  if ('paramsText' in request) {
+    url = request.paramsText === null ? path : `${path}?params=${request.paramsText}`;
+    if (request.paramsText !== null) {
+      try {
+        params = decodeRouteParams(request.paramsText);
+      } catch {
+        broken = true;
+      }
+    }
+  } else {
+    params = request.params ?? {};
+    url = routeUrl(path, request.params);
+  }
+  let Page = config.routes[path];
+  let wrap = config.wrapPage;
+  if (!Page || broken) {
+    console.log('未找到路由!!!');
+    Page = config.notFound;
+    wrap = undefined;
+  }
+  const Component = Page;
+  return new StackEntry({
+    kind: 'page',
+    name: path,
+    url,
+    transition,
+    enterMs: pageTransitionMs[transition],
+    exitMs: pageTransitionMs[transition],
+    render: () => {
+      const page = <Component path={path} params={params} />;
+      return (
+        <Suspense fallback={<div className="nav-page-pending" />}>
+          {wrap ? wrap(page, path) : page}
+        </Suspense>
+      );
+    },
+  });
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<StackEntry | null>(null);
+
+let rootNavigator: Navigator | null = null;
+
+/** The navigator of the enclosing host. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigationHost');
+  return navigator;
+}
+
+/** The stack entry that the calling view is shown in (null outside any). */
+export function useCurrentEntry(): StackEntry | null {
+  return useContext(EntryContext);
+}
+
+/**
+ * Asks `guard` before the current page closes through the back key or `maybePop` (the pages'
+ * own close buttons call that too). Pass null to drop the guard.
+ */
+export function useLeaveGuard(guard: LeaveGuard | null): void {
+  const entry = useCurrentEntry();
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  const has = guard !== null;
+  useEffect(() => {
+    if (!entry || !has) return;
+    const wrapped: LeaveGuard = () => (latest.current ? latest.current() : true);
+    entry.leaveGuard = wrapped;
+    return () => {
+      if (entry.leaveGuard === wrapped) entry.leaveGuard = null;
+    };
+  }, [entry, has]);
+}
+
+/** Opens a route on the app's root navigator (the one mounted host). */
+export function navigateTo(
+  path: string,
+  params?: RouteParams | null,
+  options?: NavigateOptions,
+): Promise<unknown> {
+  if (!rootNavigator) return Promise.reject(new Error('navigation host not mounted'));
+  return rootNavigator.navigateTo(path, params, options);
+}
+
+export interface NavigationHostProps {
+  routes: RouteTable;
+  notFound: ComponentType<RoutePageProps>;
+  /** Wraps every routed page (the error listener, say); not the not-found page. */
+  wrapPage?: (page: ReactNode, path: string) => ReactNode;
+  /** The first location; the browser's address by default. */
+  initialUrl?: string;
+  /** Mirror the stack into the browser history (default true). */
+  useHistory?: boolean;
+  /** Rendered inside the navigator context, after the stack (the toast layer, say). */
+  children?: ReactNode;
+}
+
+export function NavigationHost({
+  routes,
+  notFound,
+  wrapPage,
+  initialUrl,
+  useHistory = true,
+  children,
+}: NavigationHostProps) {
+  const configRef = useRef<HostConfig>({ routes, notFound, wrapPage });
+  configRef.current = { routes, notFound, wrapPage };
+  const [state] = useState(() => {
+    const stack = new NavigationStack();
+    const navigator = makeNavigator(stack, () => configRef.current);
+    const first = parseRouteUrl(initialUrl ?? window.location.href);
+    stack.push(createPageEntry(configRef.current, first, 'none'));
+    return { stack, navigator };
+  });
+  const { stack, navigator } = state;
+  useSyncExternalStore(stack.subscribe, () => stack.snapshot);
+
+  useEffect(() => {
+    rootNavigator = navigator;
+    return () => {
+      if (rootNavigator === navigator) rootNavigator = null;
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    if (!useHistory) return;
+    const sync = new HistorySync(stack);
+    sync.start();
+    return () => sync.stop();
+  }, [stack, useHistory]);
+
+  const entries = stack.entries;
+  const top = stack.topRoute();
+  const topIndex = top ? entries.indexOf(top) : -1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-host">
+        {entries.map((entry, i) => (
+          <EntryLayer
+            key={entry.id}
+            entry={entry}
+            inert={i < topIndex}
+            onBarrier={() => stack.remove(entry)}
+          />
+        ))}
+      </div>
+      {children}
+    </NavigatorContext.Provider>
+  );
+}
+
+function EntryLayer({
+  entry,
+  inert,
+  onBarrier,
+}: {
+  entry: StackEntry;
+  inert: boolean;
+  onBarrier: () => void;
+}) {
+  const { options } = entry;
+  const phase = entry.active ? 'active' : 'leaving';
+  const style = {
+    '--nav-enter-ms': `${options.enterMs ?? 0}ms`,
+    '--nav-exit-ms': `${options.exitMs ?? 0}ms`,
+  } as CSSProperties;
+  const [content] = useState(() => options.render);
+  const body = <EntryContext.Provider value={entry}>{content()}</EntryContext.Provider>;
+  const common = {
+    'data-entry': options.name ?? options.kind,
+    'data-kind': options.kind,
+    'data-phase': phase,
+    inert: inert || !entry.active ? true : undefined,
+    style,
+  };
+  if (options.kind === 'page') {
+    return (
+      <div
+        className="nav-layer nav-page"
+        data-transition={options.transition ?? 'none'}
+        {...common}
+      >
+        {body}
+      </div>
+    );
+  }
+  if (options.kind === 'modal') {
+    return (
+      <div className="nav-layer nav-modal" {...common}>
+        <div
+          className="nav-barrier"
+          aria-label="关闭"
+          data-testid="modal-barrier"
+          style={{ background: options.barrierColor ?? 'transparent' }}
+          onClick={options.barrierDismissible ? onBarrier : undefined}
+        />
+        <div className="nav-modal-body">{body}</div>
+      </div>
+    );
+  }
+  return (
+    <div className="nav-layer nav-overlay" {...common}>
+      {body}
+    </div>
+  );
+}

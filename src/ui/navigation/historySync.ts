@@ -1,0 +1,115 @@
+import type { NavigationStack, StackEntry } from './stack';
+
+interface HistoryMark {
+  navDepth: number;
+  navSession: string;
+}
+
+function isMark(state: unknown, session: string): state is HistoryMark {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as HistoryMark).navSession === session &&
+    typeof (state as HistoryMark).navDepth === 'number'
+  );
+}
+
+/**
+ * Mirrors the stack into the browser history: one history entry per page or modal above the
+ * root, so that the back key arrives as a popstate and is turned into the stack's back action.
+ * An entry that refuses to close gets its history entry back.
+ */
+export class HistorySync {
+  private readonly session = Math.random().toString(36).slice(2);
+  private depth = 0;
+  private traversing = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly stack: NavigationStack,
+    private readonly win: Window = window,
+  ) {}
+
+  start(): void {
+    const { history, location } = this.win;
+    history.replaceState(
+      { navDepth: 0, navSession: this.session } satisfies HistoryMark,
+      '',
+      location.href,
+    );
+    this.depth = 0;
+    this.win.addEventListener('popstate', this.onPopState);
+    this.unsubscribe = this.stack.subscribe(() => this.reconcile());
+    this.reconcile();
+  }
+
+  stop(): void {
+    this.win.removeEventListener('popstate', this.onPopState);
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private routes(): StackEntry[] {
+    return this.stack.activeEntries().filter((e) => e.kind !== 'overlay');
+  }
+
+  private urlAt(depth: number): string | null {
+    const routes = this.routes().slice(0, depth + 1);
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const url = routes[i].options.url;
+      if (url) return url;
+    }
+    return null;
+  }
+
+  private onPopState = (event: PopStateEvent): void => {
+    const state: unknown = event.state;
+    const newDepth = isMark(state, this.session) ? state.navDepth : 0;
+    if (this.traversing) {
+      this.traversing = false;
+      this.depth = newDepth;
+      this.reconcile();
+      return;
+    }
+    const backs = this.depth - newDepth;
+    this.depth = newDepth;
+    if (backs <= 0) {
+      this.reconcile();
+      return;
+    }
+    void (async () => {
+      for (let i = 0; i < backs; i++) if (!(await this.stack.maybePop())) break;
+      this.reconcile();
+    })();
+  };
+
+  private reconcile(): void {
+    if (this.traversing) return;
+    const { history } = this.win;
+    const target = Math.max(0, this.routes().length - 1);
+    if (this.depth > target) {
+      this.traversing = true;
+      history.go(target - this.depth);
+      return;
+    }
+    while (this.depth < target) {
+      this.depth++;
+      history.pushState(
+        { navDepth: this.depth, navSession: this.session } satisfies HistoryMark,
+        '',
+        this.urlAt(this.depth) ?? this.win.location.href,
+      );
+    }
+    const url = this.urlAt(this.depth);
+    if (url && !this.win.location.href.endsWith(url)) {
+      const here = new URL(this.win.location.href);
+      if (here.pathname + here.search !== url) {
+        history.replaceState(
+          { navDepth: this.depth, navSession: this.session } satisfies HistoryMark,
+          '',
+          url,
+        );
+      }
+    }
+  }
+}

@@ -1,0 +1,33 @@
+export {
+  NavigationHost,
+  createPageEntry,
+  navigateTo,
+  pageTransitionMs,
+  useCurrentEntry,
+  useLeaveGuard,
+  useNavigator,
+  type NavigateOptions,
+  type NavigationHostProps,
+  type Navigator,
+  type RoutePageProps,
+  type RouteTable,
+  type ViewContext,
+} from './NavigationHost';
+export {
+  RouteParamsError,
+  decodeRouteParams,
+  encodeRouteParams,
+  parseRouteUrl,
+  routeUrl,
+  type RouteLocation,
+  type RouteParams,
+} from './routeParams';
+export {
+  NavigationStack,
+  StackEntry,
+  type EntryKind,
+  type EntryOptions,
+  type LeaveGuard,
+  type NavigatorApi,
+  type PageTransition,
+} from './stack';

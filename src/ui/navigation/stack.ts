@@ -1,0 +1,216 @@
+import type { ReactNode } from 'react';
+
+/**
+ * page: a full-screen route; modal: a dialog over a barrier; overlay: a non-blocking entry
+ * such as the message bar, which the back key passes over.
+ */
+export type EntryKind = 'page' | 'modal' | 'overlay';
+
+export type PageTransition = 'fade' | 'slide' | 'none';
+
+/** May this entry close? Asked by the back key and by the pages' own close buttons. */
+export type LeaveGuard = () => boolean | Promise<boolean>;
+
+export interface EntryOptions {
+  kind: EntryKind;
+  render: () => ReactNode;
+  /** For tests and the DOM: data-entry on the layer. */
+  name?: string;
+  /** Page URL ("/path?params=...") shown in the address bar while the page is on top. */
+  url?: string;
+  transition?: PageTransition;
+  /** Modal barrier colour (CSS); transparent when absent. */
+  barrierColor?: string;
+  /** A tap on the barrier closes the modal with no value. */
+  barrierDismissible?: boolean;
+  /** The back key may close this entry (default true). */
+  backDismissible?: boolean;
+  /** Opening and closing times: the layer stays mounted this long after it is closed. */
+  enterMs?: number;
+  exitMs?: number;
+}
+
+let nextId = 1;
+
+export type EntryPhase = 'active' | 'leaving';
+
+/** One entry of the navigation stack; the object itself is the handle to close it with. */
+export class StackEntry<T = unknown> {
+  readonly id = nextId++;
+  phase: EntryPhase = 'active';
+  leaveGuard: LeaveGuard | null = null;
+  readonly result: Promise<T | undefined>;
+  private settle!: (value: T | undefined) => void;
+
+  constructor(readonly options: EntryOptions) {
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  get kind(): EntryKind {
+    return this.options.kind;
+  }
+
+  get active(): boolean {
+    return this.phase === 'active';
+  }
+
+  /** Internal: marks the entry closed and hands its value to whoever awaits it. */
+  close(value: T | undefined): void {
+    if (this.phase !== 'active') return;
+    this.phase = 'leaving';
+    this.settle(value);
+  }
+}
+
+export interface NavigatorApi {
+  /** Shows the entry; resolves with the value it is closed with (undefined without one). */
+  push<T>(entry: StackEntry<T>): Promise<T | undefined>;
+  /** Closes the top entry (overlays included), with no leave guard. */
+  pop(value?: unknown): void;
+  /** Closes one given entry wherever it lies, with `value`; nothing when it has closed. */
+  remove<T>(entry: StackEntry<T>, value?: T): void;
+  /** Replaces the top page, and whatever was shown over it, with `entry`. */
+  replace<T>(entry: StackEntry<T>): Promise<T | undefined>;
+  /** Closes every entry and shows `entry` alone. */
+  resetTo<T>(entry: StackEntry<T>): Promise<T | undefined>;
+  /**
+   * The back action: asks the top page or modal (overlays are passed over) whether it may
+   * close, through its leave guard, and closes it when it may. Resolves true when it closed.
+   */
+  maybePop(value?: unknown): Promise<boolean>;
+  /** Whether a back action has anything to close (the root page does not close). */
+  canPop(): boolean;
+  /** The entries still shown, bottom first. */
+  readonly entries: readonly StackEntry[];
+}
+
+/** The stack itself, without React: the host renders it and mirrors it into history. */
+export class NavigationStack implements NavigatorApi {
+  private list: StackEntry[] = [];
+  private listeners = new Set<() => void>();
+  private version = 0;
+  private timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  get entries(): readonly StackEntry[] {
+    return this.list;
+  }
+
+  /** Changes with every change of the stack (for useSyncExternalStore). */
+  get snapshot(): number {
+    return this.version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  activeEntries(): StackEntry[] {
+    return this.list.filter((e) => e.active);
+  }
+
+  /** The top entry that the back key acts on. */
+  topRoute(): StackEntry | null {
+    const active = this.activeEntries();
+    for (let i = active.length - 1; i >= 0; i--) if (active[i].kind !== 'overlay') return active[i];
+    return null;
+  }
+
+  push<T>(entry: StackEntry<T>): Promise<T | undefined> {
+    if (this.list.includes(entry as StackEntry)) throw new Error('entry already shown');
+    this.list.push(entry as StackEntry);
+    this.changed();
+    return entry.result;
+  }
+
+  pop(value?: unknown): void {
+    const active = this.activeEntries();
+    const top = active[active.length - 1];
+    if (!top || (top === active[0] && top.kind === 'page')) return;
+    this.finish(top, value);
+  }
+
+  remove<T>(entry: StackEntry<T>, value?: T): void {
+    this.finish(entry as StackEntry, value);
+  }
+
+  replace<T>(entry: StackEntry<T>): Promise<T | undefined> {
+    const active = this.activeEntries();
+    let pageIndex = -1;
+    for (let i = active.length - 1; i >= 0; i--) {
+      if (active[i].kind === 'page') {
+        pageIndex = i;
+        break;
+      }
+    }
+    this.list.push(entry as StackEntry);
+    // The page goes with whatever was shown over it (its dialogs, its message bar).
+    if (pageIndex >= 0) for (const e of active.slice(pageIndex)) this.finish(e, undefined, false);
+    this.changed();
+    return entry.result;
+  }
+
+  resetTo<T>(entry: StackEntry<T>): Promise<T | undefined> {
+    const old = this.activeEntries();
+    this.list.push(entry as StackEntry);
+    for (const e of old) this.finish(e, undefined, false);
+    this.changed();
+    return entry.result;
+  }
+
+  canPop(): boolean {
+    const top = this.topRoute();
+    return !!top && top !== this.activeEntries()[0];
+  }
+
+  async maybePop(value?: unknown): Promise<boolean> {
+    const top = this.topRoute();
+    if (!top || !this.canPop()) return false;
+    if (top.kind === 'modal' && top.options.backDismissible === false) return false;
+    if (top.leaveGuard) {
+      let allowed: boolean;
+      try {
+        allowed = await top.leaveGuard();
+      } catch (error) {
+        console.error(error);
+        allowed = false;
+      }
+      if (!allowed) return false;
+    }
+    if (!top.active) return false;
+    this.finish(top, value);
+    return true;
+  }
+
+  private finish(entry: StackEntry, value: unknown, notify = true): void {
+    if (!entry.active || !this.list.includes(entry)) return;
+    const index = this.list.indexOf(entry);
+    entry.close(value);
+    // Overlays shown over a page go with it.
+    if (entry.kind === 'page') {
+      for (const above of this.list.slice(index + 1)) {
+        if (above.kind === 'page') break;
+        if (above.kind === 'overlay') above.close(undefined);
+      }
+    }
+    for (const e of this.list) if (!e.active && !this.timers.has(e.id)) this.scheduleUnmount(e);
+    if (notify) this.changed();
+  }
+
+  private scheduleUnmount(entry: StackEntry): void {
+    const ms = entry.options.exitMs ?? 0;
+    const drop = () => {
+      this.timers.delete(entry.id);
+      this.list = this.list.filter((e) => e !== entry);
+      this.changed();
+    };
+    this.timers.set(entry.id, setTimeout(drop, ms));
+  }
+}
