@@ -94,10 +94,11 @@ export class SystemApi {
     );
   }
 
-  static async fetchAgeStages(startDate: DateTimeValue): Promise<ApiResult> {
+  /** A child without a birthday sends the text "null"; the back end answers that. */
+  static async fetchAgeStages(startDate: DateTimeValue | null): Promise<ApiResult> {
     return toApiResult(
       await HttpHelper.request(ServerConfig.getAgeStageListByTicksUrl, {
-        data: { StartDate: formatLocalDateTime(startDate) },
+        data: { StartDate: startDate ? formatLocalDateTime(startDate) : 'null' },
       }),
     );
   }
