@@ -1,0 +1,113 @@
+// One child: basic information, the entries to the growth pages, and the child's guardians,
+// each of whom can be called with one tap.
+
+import type { ReactNode } from 'react';
+import { listViewOf, startListLoad, type ListState } from '../../core/basePage';
+import { AppUtils, ErrorView, EmptyView, Icon, useNavigator } from '../../ui';
+import { GuardianApi } from './api';
+import { BackButton, Centered, PageFrame, assetUrl, materialIcon } from './chrome';
+import { avatarFor, sexName } from './codes';
+import { dialNumber } from './dial';
+import { openAgeStages, openTermEvaluations } from './growthPages';
+import { emptyList, finishList } from './listSteps';
+import { parentInfoFromJson, type ChildInfo, type ParentInfo } from './records';
+import { useLatestLoad } from './useLatestLoad';
+
+export interface ChildDetailPageProps {
+  /** Not shown; the opener's title. */
+  title?: string;
+  subtitle?: string;
+  child: ChildInfo;
+}
+
+/** "张小雨  (雨雨)"; the name and one blank without a nick name. */
+export function childDetailTitle(child: Pick<ChildInfo, 'c_Name' | 'c_NickName'>): string {
+  const nick = child.c_NickName == null ? '' : ` (${child.c_NickName})`;
+  return `${child.c_Name ?? ''} ${nick}`;
+}
+
+export function ChildDetailPage({ child }: ChildDetailPageProps) {
+  const navigator = useNavigator();
+  const { state, load } = useLatestLoad<ListState<ParentInfo>>(emptyList, {
+    start: startListLoad,
+    fetch: () => GuardianApi.getGuardiansByChild(child.c_ID),
+    // A child without guardians still shows its details: this page never shows the empty view.
+    finish: (s, result) => ({ ...finishList(s, result, parentInfoFromJson), isEmpty: false }),
+  });
+  const view = listViewOf(state);
+  return (
+    <PageFrame
+      title={childDetailTitle(child)}
+      leading={<BackButton />}
+      actions={
+        <button
+          type="button"
+          className="fam-round-action"
+          aria-label="成长阶段"
+          onClick={() => void openAgeStages(navigator, child)}
+        >
+          <Icon icon={materialIcon(0xe152)} size={20} color="#fff" />
+        </button>
+      }
+      testId="child-detail-page"
+    >
+      {view === 'loading' && <Centered>{AppUtils.buildLoadingPanel()}</Centered>}
+      {view === 'error' && <ErrorView onRefresh={() => void load()} />}
+      {view === 'empty' && <EmptyView onRefresh={() => void load()} />}
+      {view === 'content' && (
+        <>
+          <div className="fam-section-header">基本信息</div>
+          <InfoRow label="头像">
+            <img className="fam-info-avatar" src={assetUrl(avatarFor(child.c_Sex))} alt="" />
+          </InfoRow>
+          <InfoRow label="姓名">{child.c_Name ?? ''}</InfoRow>
+          <InfoRow label="昵称">{child.c_NickName === null ? '无' : child.c_NickName}</InfoRow>
+          <InfoRow label="性别">{sexName(child.c_Sex)}</InfoRow>
+          <button
+            type="button"
+            className="fam-wide-button"
+            onClick={() => void openTermEvaluations(navigator, child)}
+          >
+            成长建议
+          </button>
+          {state.items.length === 0 ? (
+            <div className="fam-divider" />
+          ) : (
+            <>
+              <div className="fam-section-header">宝宝家长</div>
+              <div className="fam-scroll" data-testid="guardian-items">
+                {state.items.map((guardian, i) => (
+                  <button
+                    key={`${guardian.c_ID ?? ''}-${i}`}
+                    type="button"
+                    className="fam-guardian-item"
+                    data-testid="guardian-item"
+                    onClick={() => void dialNumber(guardian.c_PhoneNumber)}
+                  >
+                    <span className="fam-text-avatar">家长</span>
+                    <span className="fam-guardian-lines">
+                      <span className="fam-line-plain">{guardian.c_Name ?? ''}</span>
+                      <span className="fam-line-light" style={{ fontSize: 12 }}>
+                        {guardian.c_Call ?? ''}
+                      </span>
+                    </span>
+                    <Icon icon={materialIcon(0xe0cd)} size={24} color="#43a047" />
+                  </button>
+                ))}
+              </div>
+            </>
+          )}
+        </>
+      )}
+    </PageFrame>
+  );
+}
+
+export function InfoRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="fam-info-row" data-row={label}>
+      <span className="fam-info-label">{label}</span>
+      <span className="fam-info-value">{children}</span>
+    </div>
+  );
+}

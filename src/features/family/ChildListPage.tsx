@@ -1,0 +1,154 @@
+// The children of the logged-in guardian: one card per child with age, nick name, kindergarten
+// and class, and entries to the child's details, term evaluations and age stages.
+
+import { useAppSelector } from '../../core/store';
+import { getCurrentUser } from '../../core/userService';
+import { listViewOf, type ListState } from '../../core/basePage';
+import {
+  AppUtils,
+  ErrorView,
+  EmptyView,
+  Icon,
+  InfoType,
+  showMessage,
+  useNavigator,
+} from '../../ui';
+import { childAgeTitle } from './age';
+import { StudentApi } from './api';
+import { passApprovalGate } from './approval';
+import {
+  BackButton,
+  Centered,
+  PageFrame,
+  TextAction,
+  assetUrl,
+  materialIcon,
+  pushPage,
+} from './chrome';
+import { avatarFor } from './codes';
+import { ChildDetailPage } from './ChildDetailPage';
+import { ChildEditPage } from './ChildEditPage';
+import { openAgeStages, openTermEvaluations } from './growthPages';
+import { childRowFromJson, emptyList, listSteps } from './listSteps';
+import { usePress } from './pressable';
+import { newChildDetail, type ChildInfo } from './records';
+import { RefreshScroll } from './RefreshScroll';
+import { useLatestLoad } from './useLatestLoad';
+
+export interface ChildListPageProps {
+  title: string;
+  /** The module code of the route; carried, not used. */
+  code?: string;
+}
+
+export function ChildListPage({ title }: ChildListPageProps) {
+  const navigator = useNavigator();
+  // Rebuilt whenever the store changes, so the add action follows the current user.
+  useAppSelector((state) => state.user);
+  const user = getCurrentUser();
+  const { state, load, pull } = useLatestLoad<ListState<ChildInfo>>(
+    emptyList,
+    listSteps(
+      () => StudentApi.fetchStudentsOfParent(),
+      (e) => childRowFromJson(e),
+    ),
+  );
+
+  const addChild = async () => {
+    if (!(await passApprovalGate(navigator))) return;
+    const saved = await pushPage<boolean>(
+      navigator,
+      'child-edit',
+      () => <ChildEditPage child={newChildDetail()} isNew />,
+      { fullscreenDialog: true },
+    );
+    if (saved !== true) return;
+    showMessage(navigator, '添加成功！', { infoType: InfoType.Succee });
+    await load((s) => ({ ...s, isLoading: true }));
+  };
+
+  const view = listViewOf(state);
+  return (
+    <PageFrame
+      title={title}
+      leading={<BackButton />}
+      actions={
+        user?.c_IsMain === true ? <TextAction label="添加" onPress={() => void addChild()} /> : null
+      }
+      testId="child-list-page"
+    >
+      {view === 'loading' && <Centered>{AppUtils.buildLoadingPanel()}</Centered>}
+      {view === 'error' && <ErrorView onRefresh={() => void load()} />}
+      {view === 'empty' && <EmptyView onRefresh={() => void load()} />}
+      {view === 'content' && (
+        <RefreshScroll onRefresh={pull}>
+          <div className="fam-list">
+            {state.items.map((child, i) => (
+              <ChildRow key={`${child.c_ID ?? ''}-${i}`} child={child} />
+            ))}
+          </div>
+        </RefreshScroll>
+      )}
+    </PageFrame>
+  );
+}
+
+function ChildRow({ child }: { child: ChildInfo }) {
+  const navigator = useNavigator();
+  const age = child.customColumns?.Age;
+  const ageDay = child.customColumns?.AgeDay;
+  const press = usePress(
+    () =>
+      void pushPage(navigator, 'child-detail', () => (
+        <ChildDetailPage title="宝宝详细信息" subtitle="" child={child} />
+      )),
+    () => console.log(`longPress ${child.c_Name ?? ''}`),
+  );
+  const classLine = [child.c_ClassLevel, child.c_ClassName, child.c_SemesterName]
+    .map((t) => t ?? '')
+    .join(' ');
+  return (
+    <div className="fam-card" role="button" tabIndex={0} data-testid="child-row" {...press}>
+      <img className="fam-avatar" src={assetUrl(avatarFor(child.c_Sex))} alt="" />
+      <div className="fam-card-lines">
+        <div className="fam-line-title">
+          {childAgeTitle(
+            child.c_Name,
+            typeof age === 'number' && typeof ageDay === 'number'
+              ? { Age: age, AgeDay: ageDay }
+              : null,
+          )}
+        </div>
+        <div className="fam-line-light">昵称：{child.c_NickName ?? ''}</div>
+        <div className="fam-line-medium">{child.c_KindergartenName ?? ''}</div>
+        <div className="fam-line-medium">{classLine}</div>
+        <div className="fam-card-buttons">
+          <button
+            type="button"
+            className="fam-small-icon-button"
+            aria-label="成长建议"
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={(e) => {
+              e.stopPropagation();
+              void openTermEvaluations(navigator, child);
+            }}
+          >
+            <Icon icon={materialIcon(0xe873)} size={20} />
+          </button>
+          <button
+            type="button"
+            className="fam-small-icon-button"
+            aria-label="成长阶段"
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={(e) => {
+              e.stopPropagation();
+              void openAgeStages(navigator, child);
+            }}
+          >
+            <Icon icon={materialIcon(0xe152)} size={20} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+// The Student, Guardian and Class calls. Each posts one JSON body and hands back an ApiResult;
+// a failed request is a result with the flag clear, never an exception.
+
+import { ApiEndpoints } from '../../core/endpoints';
+import { apiResult, callApi, notLoggedInMessage, toApiResult, HttpHelper } from '../../core/http';
+import type { ApiResult } from '../../core/http';
+import type { UserRecord } from '../../core/user';
+import { UserService } from '../../core/userService';
+import {
+  childDetailToJson,
+  classInfoToJson,
+  parentInfoToJson,
+  type ChildDetail,
+  type ClassInfo,
+  type ParentInfo,
+} from './records';
+
+/**
+ * Runs `call` with the stored user; without one there is nobody to ask for, so the call fails
+ * as a request without a login would, and sends nothing.
+ */
+async function withUser(call: (user: UserRecord) => Promise<ApiResult>): Promise<ApiResult> {
+  const user = await UserService.getLocalUserInfo();
+  if (!user) return apiResult(notLoggedInMessage, false);
+  return call(user);
+}
+
+/** Save, add and delete calls answer "" on success, whatever the reply carried. */
+async function callForNothing(url: string, body: unknown): Promise<ApiResult> {
+  return toApiResult(await HttpHelper.request(url, { data: body }), () => '');
+}
+
+export const StudentApi = {
+  fetchStudent(childId: string | null): Promise<ApiResult> {
+    return callApi(ApiEndpoints.getStudentByIDUrl, { ID: childId });
+  },
+
+  saveChildren(child: ChildDetail, classInfo: ClassInfo): Promise<ApiResult> {
+    return callForNothing(ApiEndpoints.saveChildrenUrl, {
+      child: childDetailToJson(child),
+      classInfo: classInfoToJson(classInfo),
+    });
+  },
+
+  fetchStudentsOfParent(): Promise<ApiResult> {
+    return withUser((user) =>
+      callApi(ApiEndpoints.getStudentListByParentIDUrl, { ID: user.c_RelatedID }),
+    );
+  },
+
+  fetchStudentsOfClass(classId: string | null): Promise<ApiResult> {
+    return callApi(ApiEndpoints.getStudentListByClassIDUrl, { ID: classId });
+  },
+
+  fetchSuggestionList(childId: string | null, type: string | null): Promise<ApiResult> {
+    return callApi(ApiEndpoints.getSuggestListByChildIDUrl, { ID: childId, Type: type });
+  },
+
+  fetchSuggestion(
+    childId: string | null,
+    classCode: string | null,
+    semesterCode: string | null,
+  ): Promise<ApiResult> {
+    return callApi(ApiEndpoints.getSuggestByChildIDUrl, {
+      ID: childId,
+      ParamJson: JSON.stringify({ ClassCode: classCode, SemesterCode: semesterCode }),
+    });
+  },
+};
+
+export const GuardianApi = {
+  getGuardiansByChild(childId: string | null): Promise<ApiResult> {
+    return callApi(ApiEndpoints.getGuardianListByChildIDUrl, { ID: childId });
+  },
+
+  deleteGuardian(guardian: ParentInfo): Promise<ApiResult> {
+    return callForNothing(ApiEndpoints.deleteGuardianUrl, { ID: guardian.c_ID });
+  },
+
+  saveGuardian(guardian: ParentInfo): Promise<ApiResult> {
+    return callForNothing(ApiEndpoints.saveGuardianUrl, parentInfoToJson(guardian));
+  },
+
+  addGuardian(guardian: ParentInfo): Promise<ApiResult> {
+    return callForNothing(ApiEndpoints.addGuardianUrl, parentInfoToJson(guardian));
+  },
+
+  getGuardiansByMain(): Promise<ApiResult> {
+    return withUser((user) =>
+      callApi(ApiEndpoints.getGuardianListByMainIDUrl, { ID: user.c_RelatedID }),
+    );
+  },
+
+  getGuardian(guardianId: string | null): Promise<ApiResult> {
+    return callApi(ApiEndpoints.getGuardianByIDUrl, { ID: guardianId });
+  },
+};
+
+export const ClassApi = {
+  getClassInfoList(): Promise<ApiResult> {
+    return withUser((user) =>
+      callApi(ApiEndpoints.getVClassInfoListByKIDUrl, { ID: user.c_SchoolID }),
+    );
+  },
+
+  getMyClassList(): Promise<ApiResult> {
+    return withUser((user) =>
+      callApi(ApiEndpoints.getMyClassListUrl, { UserID: user.c_RelatedID }),
+    );
+  },
+};

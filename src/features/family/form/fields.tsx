@@ -1,0 +1,170 @@
+// The form-card field set of the family forms: sections, and rows that show a label with the
+// red required mark on the left and the value on the right. Fields never check themselves while
+// the user types; the form shows an error under a field only after its checks ran.
+
+import type { ReactNode } from 'react';
+import type { DateTimeValue } from '../../../core/dateTime';
+import { useNavigator } from '../../../ui/navigation';
+import type { CodeEntry } from '../codes';
+import { dayToDateTime, formatNumericDay } from '../dates';
+import { showDatePicker, showListPicker } from './pickers';
+import './form.css';
+
+export function FormSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="fam-form-section" aria-label={title}>
+      <div className="fam-form-section-header">{title}</div>
+      {children}
+    </section>
+  );
+}
+
+interface RowProps {
+  label: string;
+  required?: boolean;
+  error?: string | null;
+  children: ReactNode;
+  htmlFor?: string;
+}
+
+function FieldRow({ label, required = true, error, children, htmlFor }: RowProps) {
+  return (
+    <div className="fam-field" data-field={label} data-invalid={error ? true : undefined}>
+      <div className="fam-field-line">
+        <label className="fam-field-label" htmlFor={htmlFor}>
+          {label}
+          {required && <span className="fam-field-required">*</span>}
+        </label>
+        <div className="fam-field-value">{children}</div>
+      </div>
+      {error && (
+        <div className="fam-field-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+let nextId = 1;
+const fieldId = (label: string) => `fam-field-${label}-${nextId++}`;
+
+interface TextFieldProps {
+  label: string;
+  hint: string;
+  value: string | null;
+  onChange: (text: string) => void;
+  error?: string | null;
+  password?: boolean;
+  /** Input stops at this length; there is no counter. */
+  maxLength?: number;
+}
+
+export function TextFieldRow({
+  label,
+  hint,
+  value,
+  onChange,
+  error,
+  password = false,
+  maxLength = 20,
+}: TextFieldProps) {
+  const id = fieldId(label);
+  // A password can be neither copied nor cut out of its field.
+  const block = password ? (e: { preventDefault(): void }) => e.preventDefault() : undefined;
+  return (
+    <FieldRow label={label} error={error} htmlFor={id}>
+      <input
+        id={id}
+        className="fam-field-input"
+        type={password ? 'password' : 'text'}
+        autoComplete={password ? 'new-password' : 'off'}
+        placeholder={hint}
+        maxLength={maxLength}
+        value={value ?? ''}
+        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
+        onCopy={block}
+        onCut={block}
+      />
+    </FieldRow>
+  );
+}
+
+interface DateFieldProps {
+  label: string;
+  /** The date the field shows (and the picker opens on). */
+  value: DateTimeValue | null;
+  first: DateTimeValue;
+  last: DateTimeValue;
+  onPicked: (date: DateTimeValue) => void;
+}
+
+export function DateFieldRow({ label, value, first, last, onPicked }: DateFieldProps) {
+  const navigator = useNavigator();
+  const open = async () => {
+    const day = await showDatePicker(navigator, { first, last, initial: value, title: label });
+    if (day) onPicked(dayToDateTime(day));
+  };
+  return (
+    <FieldRow label={label}>
+      <button
+        type="button"
+        className="fam-field-button"
+        aria-label={label}
+        onClick={() => void open()}
+      >
+        {formatNumericDay(value)}
+      </button>
+    </FieldRow>
+  );
+}
+
+interface ChoiceFieldProps<T> {
+  label: string;
+  hint: string;
+  options: readonly T[];
+  /** The chosen option, or null to show the hint. */
+  value: T | null;
+  textOf: (option: T) => string;
+  onChosen: (option: T) => void;
+  error?: string | null;
+}
+
+export function ChoiceFieldRow<T>({
+  label,
+  hint,
+  options,
+  value,
+  textOf,
+  onChosen,
+  error,
+}: ChoiceFieldProps<T>) {
+  const navigator = useNavigator();
+  const open = async () => {
+    const index = options.indexOf(value as T);
+    const chosen = await showListPicker(navigator, {
+      title: label,
+      items: options.map(textOf),
+      selected: index >= 0 ? index : null,
+    });
+    if (chosen !== undefined && options[chosen] !== undefined) onChosen(options[chosen]);
+  };
+  return (
+    <FieldRow label={label} error={error}>
+      <button
+        type="button"
+        className="fam-field-button"
+        aria-label={label}
+        data-empty={value === null || undefined}
+        onClick={() => void open()}
+      >
+        {value === null ? hint : textOf(value)}
+      </button>
+    </FieldRow>
+  );
+}
+
+/** A code-list field: shows the entry's name. */
+export function CodeFieldRow(props: Omit<ChoiceFieldProps<CodeEntry>, 'textOf'>) {
+  return <ChoiceFieldRow {...props} textOf={(e) => e.name} />;
+}

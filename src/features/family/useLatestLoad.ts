@@ -1,0 +1,75 @@
+// The load of a family screen: start, fetch, finish, as pure steps given by the screen. The
+// screen changes only while it is shown, a fetch that throws counts as a failed result, and when
+// loads overlap only the one started last may change the screen, so rows are never doubled.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { refreshWait, resultDelay } from '../../core/basePage';
+import type { ApiResult } from '../../core/http';
+
+export interface LoadSteps<S> {
+  /** The state change when a load begins. */
+  start: (state: S) => S;
+  fetch: () => Promise<ApiResult | null | undefined>;
+  /** The state change when its result is in. */
+  finish: (state: S, result: ApiResult | null | undefined) => S;
+}
+
+export interface LatestLoad<S> {
+  state: S;
+  setState: (update: (state: S) => S) => void;
+  /**
+   * Loads now; `before` changes the state first in the same update (e.g. to show the loading
+   * panel after an add).
+   */
+  load: (before?: (state: S) => S) => Promise<void>;
+  /** The pull-to-refresh action: waits a second, then loads. */
+  pull: () => Promise<void>;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function useLatestLoad<S>(initial: () => S, steps: LoadSteps<S>): LatestLoad<S> {
+  const [state, setState] = useState(initial);
+  const latest = useRef(0);
+  const mounted = useRef(false);
+  const stepsRef = useRef(steps);
+  stepsRef.current = steps;
+
+  const load = useCallback(async (before?: (state: S) => S) => {
+    if (!mounted.current) return;
+    const generation = ++latest.current;
+    const { start } = stepsRef.current;
+    setState((s) => start(before ? before(s) : s));
+    let result: ApiResult | null | undefined;
+    try {
+      result = await stepsRef.current.fetch();
+    } catch (error) {
+      console.log(`load failed: ${error instanceof Error ? error.message : String(error)}`);
+      result = null;
+    }
+    await wait(resultDelay);
+    if (!mounted.current || generation !== latest.current) return;
+    const { finish } = stepsRef.current;
+    setState((s) => finish(s, result));
+  }, []);
+
+  const pull = useCallback(async () => {
+    await wait(refreshWait);
+    if (mounted.current) await load();
+  }, [load]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  return { state, setState, load, pull };
+}
+
+/** The data of a successful result decoded from its JSON text. */
+export function resultJson(result: ApiResult): unknown {
+  return typeof result.data === 'string' ? JSON.parse(result.data) : (result.data ?? null);
+}
