@@ -46,3 +46,19 @@ export { KitThemeScope, themeCssVariables } from './KitTheme';
 export { LoadingAnimation, type LoadingAnimationProps } from './spinners/LoadingAnimation';
 export { LoadingIndicator, type LoadingIndicatorProps } from './spinners/LoadingIndicator';
 export { ErrorListener, chooseHttpErrorText, httpErrorText } from './ErrorListener';
+export { ToastLayer, showToast, toastDefaultMs, type ToastOptions } from './Toast';
+export {
+  AccentGradientBox,
+  RandomColors,
+  classLevelTitle,
+  currentMediaData,
+  ensurePermission,
+  fileBaseName,
+  formatDate,
+  formatMinutesSeconds,
+  isBottomInsetLarge,
+  newUuid,
+  pageUnfinishedHint,
+  parseNumber,
+  type MediaData,
+} from './utils';

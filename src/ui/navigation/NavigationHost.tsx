@@ -26,6 +26,7 @@ import {
   type NavigatorApi,
   type PageTransition,
 } from './stack';
+import { ToastLayer } from '../Toast';
 import './navigation.css';
 
 /** What a routed page receives: its path and its decoded arguments ({} without any). */
@@ -249,6 +250,7 @@ export function NavigationHost({
           />
         ))}
       </div>
+      <ToastLayer />
       {children}
     </NavigatorContext.Provider>
   );

@@ -1,0 +1,82 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { cssColor } from '../core/appearance';
+import './Toast.css';
+
+export interface ToastOptions {
+  /** ms on screen; 2 s by default. */
+  duration?: number;
+  /** 0xAARRGGBB */
+  background?: number;
+  foreground?: number;
+}
+
+interface ToastItem {
+  id: number;
+  text: string;
+  duration: number;
+  background: number;
+  foreground: number;
+}
+
+let items: ToastItem[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of [...listeners]) l();
+}
+
+/** Default toast duration. */
+export const toastDefaultMs = 2000;
+
+/** Shows a notification over the top of the screen, above every page; it closes by itself. */
+export function showToast(
+  text: string,
+  {
+    duration = toastDefaultMs,
+    background = 0xdd323232,
+    foreground = 0xffffffff,
+  }: ToastOptions = {},
+): void {
+  items = [...items, { id: nextId++, text, duration, background, foreground }];
+  emit();
+}
+
+function drop(id: number) {
+  items = items.filter((t) => t.id !== id);
+  emit();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The layer that shows the toasts; the navigation host mounts one. */
+export function ToastLayer() {
+  const shown = useSyncExternalStore(subscribe, () => items);
+  return (
+    <div className="kit-toast-layer">
+      {shown.map((t) => (
+        <ToastView key={t.id} item={t} />
+      ))}
+    </div>
+  );
+}
+
+function ToastView({ item }: { item: ToastItem }) {
+  useEffect(() => {
+    const timer = setTimeout(() => drop(item.id), item.duration);
+    return () => clearTimeout(timer);
+  }, [item.id, item.duration]);
+  return (
+    <div
+      className="kit-toast"
+      role="alert"
+      data-testid="toast"
+      style={{ background: cssColor(item.background), color: cssColor(item.foreground) }}
+    >
+      {item.text}
+    </div>
+  );
+}
