@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationStack, StackEntry, type EntryKind } from './stack';
+import { NavigationStack, StackEntry, type EntryKind, type LeaveGuard } from './stack';
 
 const entry = (kind: EntryKind, extra: Partial<StackEntry['options']> = {}) =>
   new StackEntry({ kind, render: () => null, ...extra });
@@ -66,13 +66,14 @@ describe('NavigationStack', () => {
     expect(bar.active).toBe(false);
   });
 
-  it.each([
+  const backCases: [string, Partial<StackEntry['options']>, LeaveGuard | null, boolean][] = [
     ['a modal that refuses the back action', { backDismissible: false }, null, false],
     ['a modal that accepts it', { backDismissible: true }, null, true],
     ['a guard answering no', {}, () => false, false],
     ['an async guard answering yes', {}, () => Promise.resolve(true), true],
     ['a guard that throws', {}, () => Promise.reject(new Error('x')), false],
-  ] as const)('back action with %s', async (_name, options, guard, closes) => {
+  ];
+  it.each(backCases)('back action with %s', async (_name, options, guard, closes) => {
     const top = entry('modal', options);
     if (guard) top.leaveGuard = guard;
     void stack.push(top);
