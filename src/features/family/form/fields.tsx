@@ -128,6 +128,8 @@ interface ChoiceFieldProps<T> {
   textOf: (option: T) => string;
   onChosen: (option: T) => void;
   error?: string | null;
+  /** Shown instead of the hint when nothing is chosen (a stored value outside the list). */
+  unlistedText?: string | null;
 }
 
 export function ChoiceFieldRow<T>({
@@ -138,6 +140,7 @@ export function ChoiceFieldRow<T>({
   textOf,
   onChosen,
   error,
+  unlistedText,
 }: ChoiceFieldProps<T>) {
   const navigator = useNavigator();
   const open = async () => {
@@ -155,10 +158,10 @@ export function ChoiceFieldRow<T>({
         type="button"
         className="fam-field-button"
         aria-label={label}
-        data-empty={value === null || undefined}
+        data-empty={(value === null && !unlistedText) || undefined}
         onClick={() => void open()}
       >
-        {value === null ? hint : textOf(value)}
+        {value !== null ? textOf(value) : unlistedText || hint}
       </button>
     </FieldRow>
   );

@@ -1,0 +1,77 @@
+// A grid of children to pick one from: the logged-in guardian's children, or a class's. The
+// pick goes to the caller's callback; the chooser stays open beneath whatever that opens.
+
+import { listViewOf, type ListState } from '../../core/basePage';
+import { AppUtils, ErrorView, EmptyView } from '../../ui';
+import { StudentApi } from './api';
+import { BackButton, Centered, PageFrame, assetUrl } from './chrome';
+import { avatarFor } from './codes';
+import { emptyList, listSteps } from './listSteps';
+import { childInfoFromJson, type ChildInfo } from './records';
+import { RefreshScroll } from './RefreshScroll';
+import { useLatestLoad } from './useLatestLoad';
+
+export interface ChildPickerPageProps {
+  title: string;
+  subtitle?: string;
+  /** True: the logged-in guardian's children; false: the children of `classId`. */
+  byParent: boolean;
+  classId?: string | null;
+  /** Four tiles a row, otherwise five. */
+  fourPerRow: boolean;
+  /** Accepted for the callers' sake; the page does not use it. */
+  flag?: boolean;
+  onSelected?: ((child: ChildInfo) => void) | null;
+}
+
+export function ChildPickerPage({
+  title,
+  byParent,
+  classId,
+  fourPerRow,
+  onSelected,
+}: ChildPickerPageProps) {
+  const { state, load, pull } = useLatestLoad<ListState<ChildInfo>>(
+    emptyList,
+    listSteps(
+      () =>
+        byParent
+          ? StudentApi.fetchStudentsOfParent()
+          : StudentApi.fetchStudentsOfClass(classId ?? null),
+      childInfoFromJson,
+    ),
+  );
+  const view = listViewOf(state);
+  return (
+    <PageFrame title={title} leading={<BackButton />} testId="child-picker-page">
+      {view === 'loading' && <Centered>{AppUtils.buildLoadingPanel()}</Centered>}
+      {view === 'error' && <ErrorView onRefresh={() => void load()} />}
+      {view === 'empty' && <EmptyView onRefresh={() => void load()} />}
+      {view === 'content' && (
+        <>
+          <div className="fam-prompt">请选择要查看的宝宝</div>
+          <RefreshScroll onRefresh={pull}>
+            <div
+              className="fam-grid"
+              data-columns={fourPerRow ? 4 : 5}
+              style={{ gridTemplateColumns: `repeat(${fourPerRow ? 4 : 5}, minmax(0, 1fr))` }}
+            >
+              {state.items.map((child, i) => (
+                <button
+                  key={`${child.c_ID ?? ''}-${i}`}
+                  type="button"
+                  className="fam-tile"
+                  data-testid="child-tile"
+                  onClick={() => onSelected?.(child)}
+                >
+                  <img src={assetUrl(avatarFor(child.c_Sex))} alt="" />
+                  <span className="fam-tile-name">{child.c_Name ?? ''}</span>
+                </button>
+              ))}
+            </div>
+          </RefreshScroll>
+        </>
+      )}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,111 @@
+// One guardian of the family: name, phone, sex, nation and birth date, the relation in the
+// title, and the edit form for the guardian's own record or, for a main guardian, for anyone.
+
+import { useAppSelector } from '../../core/store';
+import { getCurrentUser } from '../../core/userService';
+import type { ApiResult } from '../../core/http';
+import { AppUtils, ErrorView, EmptyView, Icon, useNavigator } from '../../ui';
+import { GuardianApi } from './api';
+import { BackButton, Centered, PageFrame, assetUrl, materialIcon, pushPage } from './chrome';
+import { avatarFor, sexName } from './codes';
+import { InfoRow } from './ChildDetailPage';
+import { formatChineseDay } from './dates';
+import { GuardianEditPage } from './GuardianEditPage';
+import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
+import { resultJson, useLatestLoad } from './useLatestLoad';
+
+export interface GuardianDetailPageProps {
+  /** The list's c_Name; the title is built from the records instead. */
+  title?: string;
+  subtitle?: string;
+  guardianId: string | null;
+  /** The list's record: the title shows its name and relation until the load is in. */
+  guardian: ParentInfo;
+}
+
+interface DetailState {
+  isLoading: boolean;
+  isError: boolean;
+  isEmpty: boolean;
+  loaded: ParentInfo;
+}
+
+export function detailStart(s: DetailState): DetailState {
+  return s.isError || s.isEmpty ? { ...s, isLoading: true, isError: false, isEmpty: false } : s;
+}
+
+/** A reply must hold one guardian object; anything else shows the error view. */
+export function detailFinish(s: DetailState, result: ApiResult | null | undefined): DetailState {
+  if (result?.success) {
+    try {
+      const data = resultJson(result);
+      if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+        return { ...s, isLoading: false, loaded: parentInfoFromJson(data) };
+      }
+    } catch (error) {
+      console.log(`guardian unreadable: ${String(error)}`);
+    }
+  }
+  return { ...s, isLoading: false, isError: true };
+}
+
+export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageProps) {
+  const navigator = useNavigator();
+  useAppSelector((state) => state.user);
+  const { state, load } = useLatestLoad<DetailState>(
+    () => ({ isLoading: true, isError: false, isEmpty: false, loaded: newParentInfo() }),
+    { start: detailStart, fetch: () => GuardianApi.getGuardian(guardianId), finish: detailFinish },
+  );
+  const loaded = state.loaded;
+  const name = loaded.c_Name ?? guardian.c_Name ?? '';
+  const relation = loaded.c_Call ?? guardian.c_Call ?? '';
+  const user = getCurrentUser();
+  const mayEdit = user != null && (user.c_RelatedID === guardianId || user.c_IsMain === true);
+
+  const edit = async () => {
+    await pushPage(navigator, 'guardian-edit', () => (
+      <GuardianEditPage guardian={newParentInfo()} isNew={false} guardianId={guardian.c_ID} />
+    ));
+    void load();
+  };
+
+  return (
+    <PageFrame
+      title={`${name} (${relation})`}
+      leading={<BackButton />}
+      actions={
+        mayEdit ? (
+          <button
+            type="button"
+            className="fam-icon-button"
+            aria-label="编辑"
+            onClick={() => void edit()}
+          >
+            <Icon icon={materialIcon(0xe3c9)} size={24} color="#fff" />
+          </button>
+        ) : null
+      }
+      testId="guardian-detail-page"
+    >
+      {state.isLoading ? (
+        <Centered>{AppUtils.buildLoadingPanel()}</Centered>
+      ) : state.isError ? (
+        <ErrorView onRefresh={() => void load()} />
+      ) : state.isEmpty ? (
+        <EmptyView onRefresh={() => void load()} />
+      ) : (
+        <div className="fam-scroll">
+          <div className="fam-section-header">基本信息</div>
+          <InfoRow label="头像">
+            <img className="fam-info-avatar" src={assetUrl(avatarFor(loaded.c_Sex))} alt="" />
+          </InfoRow>
+          <InfoRow label="姓名">{loaded.c_Name ?? ''}</InfoRow>
+          <InfoRow label="电话">{loaded.c_PhoneNumber ?? ''}</InfoRow>
+          <InfoRow label="性别">{sexName(loaded.c_Sex)}</InfoRow>
+          <InfoRow label="民族">{loaded.c_Nation ?? ''}</InfoRow>
+          <InfoRow label="出生日期">{formatChineseDay(loaded.c_Birthday)}</InfoRow>
+        </div>
+      )}
+    </PageFrame>
+  );
+}

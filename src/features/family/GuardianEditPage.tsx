@@ -1,0 +1,222 @@
+// The form that edits a guardian's basic information: name, birth date, sex, nation and
+// relation. Every other field of the loaded record, the mobile number and password included,
+// goes back to the server exactly as it came.
+
+import { useRef, useState } from 'react';
+import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
+import type { ApiResult } from '../../core/http';
+import {
+  AppUtils,
+  EmptyView,
+  ErrorView,
+  FlexTextButton,
+  InfoType,
+  dismissMessage,
+  showMessage,
+  showTextConfirmDialog,
+  useLeaveGuard,
+  useNavigator,
+} from '../../ui';
+import { GuardianApi } from './api';
+import { Centered, CloseButton, PageFrame, TextAction, useClosePage } from './chrome';
+import { findEntry, nationOptions, relationshipOptions, sexCode, sexOptions } from './codes';
+import { calendarDayOf, compareDays, daysBefore } from './dates';
+import { DateFieldRow, FormSection, TextFieldRow } from './form/fields';
+import {
+  checkRequired,
+  discardMessage,
+  discardTitle,
+  guardianEditErrors,
+  joinedErrors,
+  saveFailedMessage,
+  type FieldErrors,
+} from './formRules';
+import { ADULT_DAYS, OLDEST_GUARDIAN_DAYS, type GuardianFormProps } from './GuardianAddPage';
+import { GuardianChoiceFields, firstChoices, type GuardianChoices } from './GuardianFields';
+import { parentInfoFromJson, type ParentInfo } from './records';
+import { resultJson, useLatestLoad } from './useLatestLoad';
+import './form/form.css';
+
+interface EditState {
+  isLoading: boolean;
+  isError: boolean;
+  isEmpty: boolean;
+  record: ParentInfo | null;
+  choices: GuardianChoices;
+}
+
+export function editStart(s: EditState): EditState {
+  return s.isError || s.isEmpty ? { ...s, isLoading: true, isError: false, isEmpty: false } : s;
+}
+
+/**
+ * The loaded guardian becomes the working record, with the entries its values name chosen. A
+ * stored value outside a list leaves that list unchosen, so saving keeps the value as it was.
+ */
+export function editFinish(s: EditState, result: ApiResult | null | undefined): EditState {
+  let record: ParentInfo | null = null;
+  let isError = false;
+  if (!result?.success) isError = true;
+  else {
+    try {
+      const data = resultJson(result);
+      if (data !== null) record = parentInfoFromJson(data);
+    } catch (error) {
+      console.log(`guardian unreadable: ${String(error)}`);
+      isError = true;
+    }
+  }
+  const choices = record
+    ? {
+        sex: findEntry(sexOptions, record.c_Sex),
+        nation: findEntry(nationOptions, record.c_Nation),
+        relation: findEntry(relationshipOptions, record.c_Call),
+      }
+    : s.choices;
+  return { ...s, isLoading: false, isError, isEmpty: record === null, record, choices };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function GuardianEditPage({ guardianId }: GuardianFormProps) {
+  const navigator = useNavigator();
+  const close = useClosePage();
+  const [changed, setChanged] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const { state, setState, load } = useLatestLoad<EditState>(
+    () => ({
+      isLoading: true,
+      isError: false,
+      isEmpty: false,
+      record: null,
+      choices: firstChoices(),
+    }),
+    {
+      start: editStart,
+      fetch: () => GuardianApi.getGuardian(guardianId ?? null),
+      finish: editFinish,
+    },
+  );
+  const latest = useRef(state);
+  latest.current = state;
+  const showsForm = !state.isLoading && !state.isError && !state.isEmpty && state.record !== null;
+
+  const edit = (patch: Partial<ParentInfo>, markChanged: boolean) => {
+    setState((s) => (s.record ? { ...s, record: { ...s.record, ...patch } } : s));
+    if (markChanged) setChanged(true);
+  };
+
+  const checkFields = (): boolean => {
+    const errors: FieldErrors = {};
+    checkRequired(errors, 'Name', latest.current.record?.c_Name, '姓名必填');
+    setFieldErrors(errors);
+    return Object.keys(errors).length === 0;
+  };
+
+  const saveGuardianForm = async () => {
+    dismissMessage();
+    const record = state.record;
+    if (!showsForm || !record) return;
+    const errors = guardianEditErrors(record.c_Name);
+    if (Object.keys(errors).length > 0) {
+      showMessage(navigator, joinedErrors(errors), { infoType: InfoType.Error, duration: 0 });
+      return;
+    }
+    if (!checkFields()) return;
+    void AppUtils.showSavingDialog(navigator);
+    const { choices } = state;
+    const guardian: ParentInfo = {
+      ...record,
+      c_Sex: choices.sex ? sexCode(choices.sex) : record.c_Sex,
+      c_Nation: choices.nation ? choices.nation.name : record.c_Nation,
+      c_Call: choices.relation ? choices.relation.name : record.c_Call,
+    };
+    setState((s) => ({ ...s, record: guardian }));
+    let saved = false;
+    try {
+      saved = (await GuardianApi.saveGuardian(guardian)).success === true;
+    } catch (error) {
+      console.log(`guardian save failed: ${error instanceof Error ? error.message : 'error'}`);
+    }
+    await wait(100);
+    AppUtils.closeSavingDialog();
+    if (saved) close(true);
+    else showMessage(navigator, saveFailedMessage, { infoType: InfoType.Error, duration: 0 });
+  };
+
+  useLeaveGuard(async () => {
+    if (!showsForm) return true;
+    if (!changed && checkFields()) return true;
+    return showTextConfirmDialog(navigator, discardTitle, discardMessage);
+  });
+
+  const record = state.record;
+  // A guardian without a birth date shows today; the record keeps its null until a pick.
+  const now = nowDateTime();
+  const shownBirthday: DateTimeValue = record?.c_Birthday ?? now;
+  const oldest = daysBefore(now, OLDEST_GUARDIAN_DAYS);
+  const first =
+    compareDays(calendarDayOf(shownBirthday), calendarDayOf(oldest)) < 0 ? shownBirthday : oldest;
+
+  return (
+    <PageFrame
+      title="编辑家长"
+      leading={<CloseButton />}
+      actions={<TextAction label="保存" onPress={() => void saveGuardianForm()} />}
+      testId="guardian-edit-page"
+    >
+      {state.isLoading ? (
+        <Centered>{AppUtils.buildLoadingPanel()}</Centered>
+      ) : state.isError ? (
+        <ErrorView onRefresh={() => void load()} />
+      ) : state.isEmpty || !record ? (
+        <EmptyView onRefresh={() => void load()} />
+      ) : (
+        <form className="fam-form" onSubmit={(e) => e.preventDefault()} noValidate>
+          <FormSection title="基本信息">
+            <TextFieldRow
+              label="姓名"
+              hint="填写家长姓名"
+              value={record.c_Name}
+              error={fieldErrors.Name}
+              onChange={(text) => edit({ c_Name: text }, true)}
+            />
+            <DateFieldRow
+              label="出生日期"
+              value={shownBirthday}
+              first={first}
+              last={daysBefore(now, ADULT_DAYS)}
+              onPicked={(date) => edit({ c_Birthday: date }, true)}
+            />
+            <GuardianChoiceFields
+              choices={state.choices}
+              storedNation={record.c_Nation}
+              storedRelation={record.c_Call}
+              onSex={(entry) => {
+                setState((s) => ({ ...s, choices: { ...s.choices, sex: entry } }));
+                edit({ c_Sex: sexCode(entry) }, false);
+              }}
+              onNation={(entry) => {
+                setState((s) => ({ ...s, choices: { ...s.choices, nation: entry } }));
+                edit({ c_Nation: entry.name }, false);
+              }}
+              onRelation={(entry) => {
+                setState((s) => ({ ...s, choices: { ...s.choices, relation: entry } }));
+                edit({ c_Call: entry.name }, false);
+              }}
+            />
+            <div className="fam-form-save">
+              <FlexTextButton
+                label={'保\u3000存'}
+                fillColour="var(--kit-accent, #1e88e5)"
+                fontSize={20}
+                maxLines={1}
+                onPressed={() => void saveGuardianForm()}
+              />
+            </div>
+          </FormSection>
+        </form>
+      )}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,184 @@
+// The guardians of the logged-in parent's family. A main guardian deletes another guardian with
+// a long press, and an approved main guardian adds one.
+
+import { useEffect, useState } from 'react';
+import { listViewOf, type ListState } from '../../core/basePage';
+import { useAppSelector } from '../../core/store';
+import type { UserRecord } from '../../core/user';
+import { UserService, getCurrentUser } from '../../core/userService';
+import {
+  AppUtils,
+  EmptyView,
+  ErrorView,
+  InfoType,
+  dismissMessage,
+  showMessage,
+  showTextConfirmDialog,
+  useNavigator,
+  type ViewContext,
+} from '../../ui';
+import { guardianAgeTitle } from './age';
+import { GuardianApi } from './api';
+import { passApprovalGate } from './approval';
+import { BackButton, Centered, PageFrame, TextAction, assetUrl, pushPage } from './chrome';
+import { avatarFor } from './codes';
+import { GuardianAddPage } from './GuardianAddPage';
+import { GuardianDetailPage } from './GuardianDetailPage';
+import { showGuardianActionSheet } from './guardianActions';
+import { emptyList, listSteps } from './listSteps';
+import { usePress } from './pressable';
+import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
+import { RefreshScroll } from './RefreshScroll';
+import { useLatestLoad, type LatestLoad } from './useLatestLoad';
+
+export interface GuardianListPageProps {
+  title: string;
+  /** The module code of the route; not read. */
+  code?: string;
+}
+
+export const deleteFailedMessage = '删除时出错,请与管理员联系！';
+
+/** "确定要删除\r\n 妈妈 李秀兰 吗?" */
+export function deleteQuestion(guardian: ParentInfo): string {
+  return `确定要删除\r\n ${guardian.c_Call ?? ''} ${guardian.c_Name ?? ''} 吗?`;
+}
+
+/** A main guardian may delete anyone but themselves; nobody else may delete. */
+export function mayDelete(user: UserRecord | null, guardian: ParentInfo): boolean {
+  return user?.c_IsMain === true && guardian.c_ID !== user.c_RelatedID;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function deleteGuardian(
+  context: ViewContext,
+  guardian: ParentInfo,
+  list: LatestLoad<ListState<ParentInfo>>,
+): Promise<void> {
+  if (!(await showTextConfirmDialog(context, deleteQuestion(guardian), ''))) return;
+  void AppUtils.showProgressDialog(context, '删除中...');
+  let deleted = false;
+  try {
+    deleted = (await GuardianApi.deleteGuardian(guardian)).success === true;
+  } catch (error) {
+    console.log(`guardian delete failed: ${String(error)}`);
+  }
+  await wait(100);
+  AppUtils.closeProgressDialog();
+  if (deleted) {
+    showMessage(context, '删除成功！', { infoType: InfoType.Succee });
+    await list.load((s) => ({ ...s, isLoading: true }));
+  } else {
+    showMessage(context, deleteFailedMessage, { infoType: InfoType.Error, duration: 0 });
+  }
+}
+
+export function GuardianListPage({ title }: GuardianListPageProps) {
+  const navigator = useNavigator();
+  useAppSelector((state) => state.user);
+  const [storedUser, setStoredUser] = useState<UserRecord | null>(null);
+  const list = useLatestLoad<ListState<ParentInfo>>(
+    emptyList,
+    listSteps(() => GuardianApi.getGuardiansByMain(), parentInfoFromJson),
+  );
+  const { state, load, pull } = list;
+
+  useEffect(() => {
+    let shown = true;
+    UserService.getLocalUserInfo().then(
+      (user) => {
+        if (shown) setStoredUser(user);
+      },
+      (error: unknown) => console.log(`stored user unreadable: ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const openAddGuardian = async () => {
+    if (!(await passApprovalGate(navigator))) return;
+    const saved = await pushPage<boolean>(
+      navigator,
+      'guardian-add',
+      () => <GuardianAddPage guardian={newParentInfo()} isNew guardianId={null} />,
+      { fullscreenDialog: true },
+    );
+    if (saved !== true) return;
+    showMessage(navigator, '添加成功！', { infoType: InfoType.Succee });
+    await load((s) => ({ ...s, isLoading: true }));
+  };
+
+  const showGuardianActions = async (guardian: ParentInfo) => {
+    dismissMessage();
+    const key = await showGuardianActionSheet(navigator);
+    if (key === 'Delete') await deleteGuardian(navigator, guardian, list);
+  };
+
+  const view = listViewOf(state);
+  return (
+    <PageFrame
+      title={title}
+      leading={<BackButton />}
+      actions={
+        storedUser?.c_IsMain === true ? (
+          <TextAction label="添加" onPress={() => void openAddGuardian()} />
+        ) : null
+      }
+      testId="guardian-list-page"
+    >
+      {view === 'loading' && <Centered>{AppUtils.buildLoadingPanel()}</Centered>}
+      {view === 'error' && <ErrorView onRefresh={() => void load()} />}
+      {view === 'empty' && <EmptyView onRefresh={() => void load()} />}
+      {view === 'content' && (
+        <RefreshScroll onRefresh={pull}>
+          <div className="fam-list">
+            {state.items.map((guardian, i) => (
+              <GuardianRow
+                key={`${guardian.c_ID ?? ''}-${i}`}
+                guardian={guardian}
+                onLongPress={() => {
+                  if (mayDelete(getCurrentUser(), guardian)) void showGuardianActions(guardian);
+                }}
+              />
+            ))}
+          </div>
+        </RefreshScroll>
+      )}
+    </PageFrame>
+  );
+}
+
+function GuardianRow({ guardian, onLongPress }: { guardian: ParentInfo; onLongPress: () => void }) {
+  const navigator = useNavigator();
+  const press = usePress(
+    () =>
+      void pushPage(navigator, 'guardian-detail', () => (
+        <GuardianDetailPage
+          title={guardian.c_Name ?? ''}
+          subtitle=""
+          guardianId={guardian.c_ID}
+          guardian={guardian}
+        />
+      )),
+    onLongPress,
+  );
+  return (
+    <div className="fam-card" role="button" tabIndex={0} data-testid="guardian-row" {...press}>
+      <img
+        className="fam-avatar fam-avatar-blue"
+        src={assetUrl(avatarFor(guardian.c_Sex))}
+        alt=""
+      />
+      <div className="fam-card-lines">
+        <div className="fam-line-title">
+          {guardianAgeTitle(guardian.c_Name, guardian.c_Birthday)}
+        </div>
+        <div className="fam-line-plain">{guardian.c_PhoneNumber ?? ''}</div>
+        <div className="fam-line-light">关系：{guardian.c_Call ?? ''}</div>
+        <div className="fam-line-medium">{guardian.c_Nation ?? ''}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+// How other screens open the family's pages: the home modules' class chooser, the growth hub's
+// child chooser, a child's detail page and a guardian's edit form.
+
+import type { RoutePageProps } from '../../ui';
+import { EmptyView, type NavigatorApi } from '../../ui';
+import { BackButton, PageFrame, pushPage } from './chrome';
+import { ChildDetailPage } from './ChildDetailPage';
+import { ChildListPage } from './ChildListPage';
+import { ChildPickerPage, type ChildPickerPageProps } from './ChildPickerPage';
+import { ClassPickerPage } from './ClassPickerPage';
+import { GuardianEditPage } from './GuardianEditPage';
+import { GuardianListPage } from './GuardianListPage';
+import { classDisplayName, newParentInfo, type ChildInfo, type ClassInfo } from './records';
+
+const routeText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** "/childmanage": the route arguments "title" and "code". */
+export function ChildManageRoute({ params }: RoutePageProps) {
+  return <ChildListPage title={routeText(params.title)} code={routeText(params.code)} />;
+}
+
+/** "/parentmanage": the route arguments "title" and "code". */
+export function ParentManageRoute({ params }: RoutePageProps) {
+  return <GuardianListPage title={routeText(params.title)} code={routeText(params.code)} />;
+}
+
+export interface ClassChooserRequest {
+  /** "album" for the module "schoolalbum", "video" for "schoolvideo". */
+  target: 'album' | 'video';
+  /** The module's name: the chooser's title. */
+  title: string;
+  code: string;
+  /** The public entry's label; "公共相册" or "公共视频" by the target when absent. */
+  publicLabel?: string;
+}
+
+// Stands in for the album and video lists of the chosen class until those screens exist.
+function ClassContentPlaceholder({ title }: { title: string }) {
+  return (
+    <PageFrame title={title} leading={<BackButton />} testId="class-content-page">
+      <EmptyView />
+    </PageFrame>
+  );
+}
+
+/**
+ * The home modules "schoolalbum" and "schoolvideo": the class chooser with the public entry
+ * first; a choice opens the class's albums or videos above the chooser.
+ */
+export function openClassChooser(
+  navigator: NavigatorApi,
+  request: ClassChooserRequest,
+): Promise<unknown> {
+  const isAlbum = request.target === 'album';
+  const onSelected = (info: ClassInfo) => {
+    const title = isAlbum ? (info.c_ClassName ?? '') : classDisplayName(info);
+    void pushPage(navigator, isAlbum ? 'class-albums' : 'class-videos', () => (
+      <ClassContentPlaceholder title={title} />
+    ));
+  };
+  return pushPage(navigator, 'class-picker', () => (
+    <ClassPickerPage
+      title={request.title}
+      code={request.code}
+      showPublic
+      publicLabel={request.publicLabel ?? (isAlbum ? '公共相册' : '公共视频')}
+      onSelected={onSelected}
+    />
+  ));
+}
+
+/** The growth hub's chooser of one child; the pick goes to `onSelected`. */
+export function openChildPicker(
+  navigator: NavigatorApi,
+  props: ChildPickerPageProps,
+): Promise<unknown> {
+  return pushPage(navigator, 'child-picker', () => <ChildPickerPage {...props} />);
+}
+
+/** A child's detail page, as the consultation pages open it (with empty titles). */
+export function openChildDetail(
+  navigator: NavigatorApi,
+  child: ChildInfo,
+  title = '',
+  subtitle = '',
+): Promise<unknown> {
+  return pushPage(navigator, 'child-detail', () => (
+    <ChildDetailPage title={title} subtitle={subtitle} child={child} />
+  ));
+}
+
+/** The edit form of one guardian (the personal information page passes the user's own id). */
+export function openGuardianEdit(
+  navigator: NavigatorApi,
+  guardianId: string | null,
+): Promise<unknown> {
+  return pushPage(navigator, 'guardian-edit', () => (
+    <GuardianEditPage guardian={newParentInfo()} isNew={false} guardianId={guardianId} />
+  ));
+}
