@@ -4,6 +4,12 @@ import { ErrorListener, NotFoundPage, type RoutePageProps, type RouteTable } fro
 // The route table: path → page. Pages load lazily, so each feature is its own chunk.
 const baseRoutes: Record<string, RouteTable[string]> = {
   '/': lazy(() => import('./FirstScreen')),
+  '/childmanage': lazy(() =>
+    import('../features/family').then((m) => ({ default: m.ChildManageRoute })),
+  ),
+  '/parentmanage': lazy(() =>
+    import('../features/family').then((m) => ({ default: m.ParentManageRoute })),
+  ),
 };
 
 // Test-only pages exist only in the browser-test build.
