@@ -1,9 +1,17 @@
 import { lazy, type ReactNode } from 'react';
+import { LoginRoute } from '../features/account';
 import { ErrorListener, NotFoundPage, type RoutePageProps, type RouteTable } from '../ui';
 
-// The route table: path → page. Pages load lazily, so each feature is its own chunk.
+// The route table: path → page. Pages load lazily, so each feature is its own chunk. A feature
+// adds its route with one line: its path and a lazy import of the page its index exports.
 const baseRoutes: Record<string, RouteTable[string]> = {
-  '/': lazy(() => import('./FirstScreen')),
+  '/': lazy(() => import('./WelcomePage')),
+  '/newintroview': lazy(() => import('./SplashPage')),
+  '/introview': lazy(() => import('./IntroPage')),
+  '/login': LoginRoute,
+  '/home': lazy(() => import('./MainTabsPage')),
+  '/inAppWebView': lazy(() => import('./WebViewPage')),
+  '/planboard': lazy(() => import('./WebViewPage')),
   '/childmanage': lazy(() =>
     import('../features/family').then((m) => ({ default: m.ChildManageRoute })),
   ),
@@ -15,6 +23,7 @@ const baseRoutes: Record<string, RouteTable[string]> = {
 // Test-only pages exist only in the browser-test build.
 if (import.meta.env.MODE === 'e2e') {
   baseRoutes['/__kit'] = lazy(() => import('./testing/KitPage'));
+  baseRoutes['/__core'] = lazy(() => import('../testing/CoreProbePage'));
 }
 
 export const appRoutes: RouteTable = baseRoutes;

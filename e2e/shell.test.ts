@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const control = 'http://localhost:5001/__test';
+
+async function resetBackEnd(): Promise<void> {
+  await fetch(`${control}/reset`, { method: 'POST' });
+}
+
+async function logIn(page: Page, password = 'muhe2026'): Promise<void> {
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByLabel('请输入用户名').fill('demo');
+  await page.getByLabel('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登  录' }).click();
+}
+
+/** Straight to the login page, past the welcome and the splash. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+async function loggedInHome(page: Page): Promise<void> {
+  await openLogin(page);
+  await logIn(page);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => window.localStorage.getItem(`muhe.${k}`), key);
+
+test.beforeEach(async () => {
+  await resetBackEnd();
+});
+
+test('a first start shows the welcome page, the splash and the login page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
+  await expect(page.getByText('沐禾教育-家长')).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/login$/);
+  await page.screenshot({ path: test.info().outputPath('login-page.png') });
+});
+
+test('the login form asks for missing fields and shows a refused password', async ({ page }) => {
+  await openLogin(page);
+  const bar = page.locator('[data-testid="message-bar"][data-phase="active"]');
+  await page.getByRole('button', { name: '登  录' }).click();
+  await expect(bar).toContainText('请输入用户名');
+  await page.getByLabel('请输入用户名').fill('demo');
+  await page.getByRole('button', { name: '登  录' }).click();
+  await expect(bar).toContainText('请输入密码');
+  await page.getByLabel('请输入密码').fill('wrong-password');
+  await page.getByRole('button', { name: '登  录' }).click();
+  await expect(bar).toContainText('invalid_username_or_password');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  expect(await stored(page, 'token')).toBeNull();
+});
+
+test('the demo login lands on the tabbed screen with the banner and the seeded modules', async ({
+  page,
+}) => {
+  await loggedInHome(page);
+  for (const tab of ['首页', '分析', '消息', '专属服务']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+  const modules = page.getByTestId('home-module');
+  await expect(modules).toHaveText([
+    /宝宝管理/,
+    /家长管理/,
+    /班级相册/,
+    /班级视频/,
+    /我的相册/,
+    /放松音乐/,
+    /计划看板/,
+  ]);
+  await expect(page.getByTestId('home-banner').locator('img').first()).toHaveAttribute(
+    'src',
+    /\/images\/banners\/banner-1\.svg$/,
+  );
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: test.info().outputPath('home-tab.png') });
+});
+
+test('a reload restores the session; after logout a reload stays on the login', async ({
+  page,
+}) => {
+  await loggedInHome(page);
+  await page.reload();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await expect(page.getByTestId('welcome-page')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect(page.getByTestId('main-drawer')).toBeVisible();
+  await expect(page.getByTestId('main-drawer')).toContainText('李秀兰');
+  await page
+    .getByTestId('main-drawer')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: test.info().outputPath('drawer.png') });
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await stored(page, 'token')).toBeNull();
+  expect(await stored(page, 'token-refresh')).toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  // The saved name fills the form again.
+  await expect(page.getByLabel('请输入用户名')).toHaveValue('demo');
+});
+
+test('the theme picked in the drawer is still in force after a reload', async ({ page }) => {
+  await loggedInHome(page);
+  const bar = page.getByTestId('main-tabs-page').locator('.main-app-bar');
+  const before = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('button', { name: '切换主题' }).click();
+  await page.getByTestId('option-dialog').getByText('橙色主题').click();
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 87, 34)');
+  expect(before).not.toBe('rgb(255, 87, 34)');
+  expect(await stored(page, 'theme-color')).toBe('6');
+  await page.reload();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 87, 34)');
+});
+
+test('the web page shows its menu; an entry opens the page titled title-label', async ({
+  page,
+}) => {
+  await loggedInHome(page);
+  const params = await page.evaluate(() => {
+    const json = JSON.stringify({
+      title: '成长',
+      code: 'C1',
+      url: 'http://localhost:8081/assets/www/views/planlist.html?KindergartenID=k1',
+      menu: { 日统计: 'http://localhost:8081/assets/www/views/planlist.html?UserID=u1' },
+    });
+    const bytes = new TextEncoder().encode(json);
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
+  });
+  await page.goto(`/inAppWebView?params=${params}`);
+  const view = page.getByTestId('webview-page').last();
+  await expect(view.getByRole('heading', { name: '成长' })).toBeVisible();
+  await expect(view.frameLocator('iframe').locator('#school')).toHaveText('幼儿园：k1');
+  await view.getByRole('button', { name: '菜单' }).click();
+  await expect(view.getByRole('menuitem')).toHaveText(['刷新', '日统计']);
+  await view.getByRole('menuitem', { name: '日统计' }).click();
+  const next = page.getByTestId('webview-page').last();
+  await expect(next.getByRole('heading', { name: '成长-日统计' })).toBeVisible();
+  await expect(next.frameLocator('iframe').locator('#user')).toHaveText('家长：u1');
+});
+
+test.describe('not-found', () => {
+  for (const [name, path] of [
+    ['an unknown path', '/no-such-page'],
+    ['broken arguments', '/inAppWebView?params=%%%not-base64'],
+  ]) {
+    test(`${name} shows the not-found page`, async ({ page }) => {
+      await loggedInHome(page);
+      await page.goto(path);
+      await expect(page.getByTestId('not-found-page')).toBeVisible();
+      await expect(page.getByText('Oops 功能未加载!!')).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { cssColor } from '../core/appearance';
+import { ApiEndpoints, ServerConfig } from '../core/endpoints';
+import { callApi } from '../core/http';
+import { settings } from '../core/settings';
+import { LocalStorage } from '../core/storage';
+import { useAppSelector } from '../core/store';
+import { getCurrentUser } from '../core/userService';
+import { Icon, iconData, RandomColors, useNavigator } from '../ui';
+import { bannerPages, readBanners } from './home/banners';
+import { moduleAction, moduleGlyph, readModules, type ModuleRecord } from './home/modules';
+import type { SourceItem } from './home/sourceItem';
+import { openClassPicker } from './classPicker';
+import './home.css';
+
+/** The banners of the user's kindergarten; none when the call fails or answers nonsense. */
+async function loadBanners(kindergartenId: string): Promise<SourceItem[]> {
+  const result = await callApi(ApiEndpoints.getSourceByBannerUrl, { ID: kindergartenId });
+  return result.success ? readBanners(String(result.data), ServerConfig.webSiteBaseUrl) : [];
+}
+
+function BannerStrip({ pages }: { pages: SourceItem[] }) {
+  return (
+    <div className="home-banner" data-testid="home-banner">
+      {pages.slice(0, 1).map((page, i) => (
+        <img key={i} src={page.c_ThumbnailUrl ?? ''} alt={page.c_Name ?? ''} />
+      ))}
+    </div>
+  );
+}
+
+function ModuleTile({
+  module,
+  index,
+  onOpen,
+}: {
+  module: ModuleRecord;
+  index: number;
+  onOpen: () => void;
+}) {
+  const colour = RandomColors.paletteColor(index);
+  return (
+    <button type="button" className="home-module" data-testid="home-module" onClick={onOpen}>
+      <span className="home-module-icon" style={{ background: cssColor(colour) }}>
+        <Icon icon={iconData('MaterialIcons', moduleGlyph(module))} size={30} color={0xffffffff} />
+      </span>
+      <span className="home-module-name">{module.c_Name ?? ''}</span>
+    </button>
+  );
+}
+
+/** The home tab: the banner and the module grid. */
+export default function HomePage() {
+  const navigator = useNavigator();
+  const user = useAppSelector((state) => state.user);
+  const siteBase = ServerConfig.webSiteBaseUrl;
+  const [pages, setPages] = useState<SourceItem[]>(() => bannerPages([], siteBase));
+  const [modules, setModules] = useState<ModuleRecord[]>([]);
+  const shown = useRef(true);
+  const kindergartenId = user?.c_SchoolID ?? '';
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void (async () => {
+      let banners: SourceItem[] = [];
+      try {
+        banners = await loadBanners(kindergartenId);
+      } catch (error) {
+        console.warn('banners not loaded:', error);
+      }
+      if (shown.current) setPages(bannerPages(banners, siteBase));
+    })();
+  }, [kindergartenId, siteBase]);
+
+  useEffect(() => {
+    void LocalStorage.get('base-module')
+      .then((text) => {
+        if (shown.current) setModules(readModules(text));
+      })
+      .catch((error: unknown) => console.warn('modules not read:', error));
+  }, []);
+
+  const open = useCallback(
+    (module: ModuleRecord) => {
+      const action = moduleAction(module, user ?? getCurrentUser(), settings.localServerPort);
+      if (action.kind === 'route') void navigator.navigateTo(action.path, action.params);
+      else if (action.kind === 'classPicker') void openClassPicker(navigator, action);
+    },
+    [navigator, user],
+  );
+
+  return (
+    <div className="home-page" data-testid="home-page">
+      <BannerStrip pages={pages} />
+      <div className="home-modules">
+        {modules.map((module, i) => (
+          <ModuleTile
+            key={module.c_ID ?? i}
+            module={module}
+            index={i}
+            onOpen={() => open(module)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { UpdateAppTitleAction, type AppStore } from '../core/store';
+import { useAppStrings } from '../l10n';
+import { useNavigator } from '../ui';
+import { enterApp } from './session';
+import './start.css';
+
+export interface IntroSlide {
+  image: string;
+  title: string;
+  text: string;
+}
+
+export const introSlides: readonly IntroSlide[] = [
+  {
+    image: '/assets/images/intro-1.svg',
+    title: '班级相册',
+    text: '随时看到宝宝在幼儿园的照片和视频',
+  },
+  {
+    image: '/assets/images/intro-2.svg',
+    title: '成长记录',
+    text: '了解宝宝的成长阶段、学期评价和成长建议',
+  },
+  {
+    image: '/assets/images/intro-3.svg',
+    title: '专属服务',
+    text: '育儿问题随时问，老师和专家为您解答',
+  },
+];
+
+/** The three intro pages ("/introview"); skipping or closing them enters the app. */
+export default function IntroPage() {
+  const navigator = useNavigator();
+  const store = useStore() as AppStore;
+  const strings = useAppStrings();
+  const [index, setIndex] = useState(0);
+  const [leaving, setLeaving] = useState(false);
+  const track = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  const titled = useRef(false);
+
+  useEffect(() => {
+    if (titled.current) return;
+    titled.current = true;
+    store.dispatch(UpdateAppTitleAction(strings.appName));
+  }, [store, strings]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const go = (i: number) => {
+    const el = track.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    setIndex(i);
+  };
+
+  const leave = () => {
+    if (leaving) return;
+    setLeaving(true);
+    void enterApp(store, navigator, () => shown.current);
+  };
+
+  const last = index === introSlides.length - 1;
+  return (
+    <main className="start-page intro-page" data-testid="intro-page">
+      <div
+        className="intro-track"
+        ref={track}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+        }}
+      >
+        {introSlides.map((slide) => (
+          <section className="intro-slide" key={slide.image}>
+            <img src={slide.image} alt="" width={240} height={240} />
+            <h2>{slide.title}</h2>
+            <p>{slide.text}</p>
+          </section>
+        ))}
+      </div>
+      <div className="intro-controls">
+        <button type="button" className="intro-text-button" onClick={leave} disabled={leaving}>
+          {strings.skipText}
+        </button>
+        <div className="intro-dots" aria-hidden>
+          {introSlides.map((slide, i) => (
+            <span key={slide.image} className={i === index ? 'intro-dot active' : 'intro-dot'} />
+          ))}
+        </div>
+        {last ? (
+          <button type="button" className="intro-text-button" onClick={leave} disabled={leaving}>
+            {strings.doneText}
+          </button>
+        ) : (
+          <button type="button" className="intro-text-button" onClick={() => go(index + 1)}>
+            下一页
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+import type { AppStore } from '../core/store';
+import { useAppStrings } from '../l10n';
+import { useNavigator } from '../ui';
+import { enterApp } from './session';
+import './start.css';
+
+export const splashMs = 3000.5;
+
+/** The splash ("/newintroview"): the artwork, then the stored session or the login. */
+export default function SplashPage() {
+  const navigator = useNavigator();
+  const store = useStore() as AppStore;
+  const strings = useAppStrings();
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(() => {
+      void enterApp(store, navigator, () => shown);
+    }, splashMs);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [navigator, store]);
+  return (
+    <main className="start-page splash-page" data-testid="splash-page">
+      <div className="splash-brand">
+        <img src="/assets/images/logo.svg" alt="" width={112} height={112} />
+        <h1>{strings.appName}</h1>
+        <p>陪伴每一个孩子快乐成长</p>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+import { settings } from '../core/settings';
+import { useNavigator } from '../ui';
+import './start.css';
+
+export const welcomeMs = 1000;
+
+/** The first page: the brand for a moment, then the splash. */
+export default function WelcomePage() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void navigator.navigateTo('/newintroview', null, { replace: true });
+    }, welcomeMs);
+    return () => clearTimeout(timer);
+  }, [navigator]);
+  return (
+    <main className="start-page welcome-page" data-testid="welcome-page">
+      <div className="welcome-brand">
+        <img src="/assets/images/logo.svg" alt="" width={96} height={96} />
+        <h1>{settings.appTitle}</h1>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useStore } from 'react-redux';
+import { settings } from '../../core/settings';
+import { LocalStorage } from '../../core/storage';
+import type { AppStore } from '../../core/store';
+import { checkTokenExpiry } from '../../core/tokenExpiry';
+import { UserService } from '../../core/userService';
+import { useAppStrings } from '../../l10n';
+import {
+  AppUtils,
+  Icon,
+  iconData,
+  InfoType,
+  showMessage,
+  useNavigator,
+  type Navigator,
+} from '../../ui';
+import './account.css';
+
+const personGlyph = iconData('MaterialIcons', 0xe7fd);
+const lockGlyph = iconData('MaterialIcons', 0xe897);
+
+/** The logging-in dialog has no close routine of its own; a failed login takes it away. */
+function closeLoggingInDialog(navigator: Navigator): void {
+  for (const entry of [...navigator.entries]) {
+    if (entry.active && entry.options.name === 'logging-dialog') navigator.remove(entry);
+  }
+}
+
+export default function LoginPage() {
+  const navigator = useNavigator();
+  const store = useStore() as AppStore;
+  const strings = useAppStrings();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const edited = useRef(false);
+  const shown = useRef(true);
+
+  // The saved name and password fill the form, unless the user has started typing already.
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      const [name, pw] = await Promise.all([
+        LocalStorage.get('user-name'),
+        LocalStorage.get('user-pw'),
+      ]);
+      if (!shown.current || edited.current) return;
+      if (name) setUserName(name);
+      if (pw) setPassword(pw);
+    })().catch((error: unknown) => console.warn('saved login not read:', error));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    const name = userName.trim();
+    if (!name) {
+      showMessage(navigator, strings.loginRequiredUsername, {
+        infoType: InfoType.Error,
+        duration: 0,
+      });
+      return;
+    }
+    if (!password) {
+      showMessage(navigator, strings.loginRequiredPassword, {
+        infoType: InfoType.Error,
+        duration: 0,
+      });
+      return;
+    }
+    setBusy(true);
+    void AppUtils.showLoggingInDialog(navigator);
+    let loggedIn = false;
+    try {
+      loggedIn = (await UserService.login(name, password, store)).success;
+    } catch (error) {
+      // A reply the client cannot read (an identity of the wrong shape, say) is a failed login.
+      console.error('login failed:', error);
+      closeLoggingInDialog(navigator);
+      showMessage(navigator, '登录失败，请稍后再试', { infoType: InfoType.Error, duration: 0 });
+      setBusy(false);
+      return;
+    }
+    if (!loggedIn) {
+      // The request helper has already posted the reason, which the error listener shows.
+      closeLoggingInDialog(navigator);
+      setBusy(false);
+      return;
+    }
+    try {
+      await checkTokenExpiry();
+    } catch (error) {
+      console.warn('session check after login failed:', error);
+    }
+    if (shown.current) void navigator.navigateTo('/home', null, { clear: true });
+  };
+
+  return (
+    <div className="login-page" data-testid="login-page">
+      <div className="login-hero">
+        <img src="/assets/images/logo.svg" alt="" width={88} height={88} />
+        <h1 className="login-title">{strings.appName}</h1>
+        <p className="login-subtitle">{settings.appTitle}</p>
+      </div>
+      <form className="login-card" onSubmit={(e) => void submit(e)} noValidate>
+        <label className="login-field">
+          <Icon icon={personGlyph} size={22} className="login-field-icon" />
+          <input
+            name="username"
+            autoComplete="username"
+            placeholder={strings.loginUsernameHintText}
+            aria-label={strings.loginUsernameHintText}
+            value={userName}
+            maxLength={50}
+            onChange={(e) => {
+              edited.current = true;
+              setUserName(e.target.value);
+            }}
+          />
+        </label>
+        <label className="login-field">
+          <Icon icon={lockGlyph} size={22} className="login-field-icon" />
+          <input
+            name="password"
+            type="password"
+            autoComplete="current-password"
+            placeholder={strings.loginPasswordHintText}
+            aria-label={strings.loginPasswordHintText}
+            value={password}
+            maxLength={50}
+            onChange={(e) => {
+              edited.current = true;
+              setPassword(e.target.value);
+            }}
+          />
+        </label>
+        <button type="submit" className="login-button" disabled={busy}>
+          {strings.loginText}
+        </button>
+      </form>
+    </div>
+  );
+}
