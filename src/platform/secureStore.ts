@@ -130,8 +130,13 @@ export class MemorySecureStore implements SecureStore {
 
 let current: SecureStore | null = null;
 
+/** Without IndexedDB (a test DOM) credentials stay in memory: never in plain storage. */
 export function getSecureStore(): SecureStore {
-  return (current ??= new EncryptedSecureStore(indexedDbBackingStore()));
+  current ??=
+    typeof indexedDB === 'undefined'
+      ? new MemorySecureStore()
+      : new EncryptedSecureStore(indexedDbBackingStore());
+  return current;
 }
 
 /** Installs another implementation (tests); returns the one it replaced. */
