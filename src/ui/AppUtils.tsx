@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { changeLocale, changeThemeColor, themeColors } from '../core/appearance';
 import type { AppStore } from '../core/store';
+import { checkTokenExpiry } from '../core/tokenExpiry';
+import { packageInfo, type PackageInfo } from '../platform/packageInfo';
 import { dismissMessage } from './MessageBar';
 import type { ViewContext } from './navigation';
 import {
@@ -146,6 +148,15 @@ export class AppUtils {
 
   static changeLocale(store: AppStore, index: number): void {
     changeLocale(store, index);
+  }
+
+  static loadPackageInfo(): Promise<PackageInfo> {
+    return packageInfo();
+  }
+
+  /** Renews an expired token, then refreshes the module list and the role permission. */
+  static checkTokenExpiry(): Promise<void> {
+    return checkTokenExpiry();
   }
 
   /** The window less the app bar and the tab bar. */

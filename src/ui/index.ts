@@ -62,3 +62,52 @@ export {
   parseNumber,
   type MediaData,
 } from './utils';
+export {
+  AsyncLoader,
+  StandardErrorView,
+  StandardLoadingView,
+  showLoadErrorToast,
+  useAsyncLoader,
+  type AsyncLoaderHandle,
+  type AsyncLoaderProps,
+  type LoaderState,
+} from './AsyncLoader';
+export {
+  NetworkImageView,
+  clearNetworkImageCache,
+  imageErrorIcon,
+  type ImageFit,
+  type NetworkImageViewProps,
+} from './NetworkImageView';
+export {
+  BannerCarousel,
+  PageDots,
+  type BannerCarouselProps,
+  type PageDotsIndicator,
+} from './banner/BannerCarousel';
+export {
+  AnchoredPopup,
+  PopupMenuItemButton,
+  usePopupClose,
+  type AnchoredPopupProps,
+  type PopupMenuItemButtonProps,
+} from './popup/AnchoredPopup';
+export { placePopupBubble, bubbleLimits, type Rect, type SizeLimits } from './popup/placement';
+export {
+  DraggableScrollbar,
+  type DraggableScrollbarProps,
+  type ThumbArgs,
+} from './scrollbar/DraggableScrollbar';
+export {
+  AppBarTitleRow,
+  ExpandableTile,
+  IndexedData,
+  IndexedDataScope,
+  StoreDrawer,
+  titleRowIcon,
+  type AppBarTitleRowProps,
+  type ExpandableTileProps,
+  type StoreDrawerProps,
+} from './ChromeViews';
+export { showActionSheet, type ActionSheetItem, type ActionSheetOptions } from './ActionSheet';
+export { RefreshList, type RefreshListProps } from './RefreshList';

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { StackEntry, type ViewContext } from './navigation';
+import './ActionSheet.css';
+
+export interface ActionSheetItem<R extends string = string> {
+  label: ReactNode;
+  /** The word the sheet closes with when this item is tapped. */
+  result: R;
+  isDefault?: boolean;
+  isDestructive?: boolean;
+}
+
+export interface ActionSheetOptions<R extends string = string> {
+  title?: ReactNode;
+  message?: ReactNode;
+  actions: ActionSheetItem<R>[];
+  cancel?: ActionSheetItem<R> | null;
+}
+
+/**
+ * An iOS-style action sheet from the bottom edge. Resolves with the tapped item's result word,
+ * or undefined when a tap outside closes it.
+ */
+export function showActionSheet<R extends string>(
+  context: ViewContext,
+  { title, message, actions, cancel = null }: ActionSheetOptions<R>,
+): Promise<R | undefined> {
+  const entry = new StackEntry<R>({
+    kind: 'modal',
+    name: 'action-sheet',
+    barrierColor: 'rgba(0, 0, 0, 0.4)',
+    barrierDismissible: true,
+    backDismissible: true,
+    enterMs: 300,
+    exitMs: 250,
+    render: () => {
+      const item = (a: ActionSheetItem<R>, cls: string) => (
+        <button
+          key={a.result}
+          type="button"
+          className={`kit-sheet-action ${cls}`}
+          data-default={a.isDefault ? 'true' : undefined}
+          data-destructive={a.isDestructive ? 'true' : undefined}
+          onClick={() => context.remove(entry, a.result)}
+        >
+          {a.label}
+        </button>
+      );
+      return (
+        <div className="kit-sheet" data-testid="action-sheet" role="dialog" aria-modal="true">
+          <div className="kit-sheet-group">
+            {title || message ? (
+              <div className="kit-sheet-header">
+                {title ? <div className="kit-sheet-title">{title}</div> : null}
+                {message ? <div className="kit-sheet-message">{message}</div> : null}
+              </div>
+            ) : null}
+            {actions.map((a) => item(a, ''))}
+          </div>
+          {cancel ? (
+            <div className="kit-sheet-group">{item(cancel, 'kit-sheet-cancel')}</div>
+          ) : null}
+        </div>
+      );
+    },
+  });
+  return context.push(entry);
+}

@@ -1,0 +1,160 @@
+import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { showToast } from './Toast';
+import './AsyncLoader.css';
+
+export type LoaderState = 'loading' | 'success' | 'failed';
+
+export interface AsyncLoaderHandle {
+  /** Starts a load, or joins the one under way. */
+  load(): Promise<void>;
+  reload(): Promise<void>;
+}
+
+export interface AsyncLoaderProps<T> {
+  initialData?: Promise<T | null | undefined> | null;
+  loader: () => Promise<T>;
+  dataBuilder: (data: T) => ReactNode;
+  loadingBuilder?: () => ReactNode;
+  errorBuilder?: (data: T | null, errorText: string) => ReactNode;
+  /** Called when a load fails while data is already shown (with null as data). */
+  onError?: (data: T | null, errorText: string) => void;
+}
+
+const LoaderContext = createContext<AsyncLoaderHandle | null>(null);
+
+/** The nearest loader above the calling view (null outside one). */
+export function useAsyncLoader(): AsyncLoaderHandle | null {
+  return useContext(LoaderContext);
+}
+
+function errorTextOf(error: unknown): string {
+  if (error === undefined || error === null) return '出错';
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+interface Pending {
+  cancelled: boolean;
+  result: Promise<void>;
+}
+
+/**
+ * Runs one load and shows the loading view, the data view, or an error view with a retry.
+ * Once data has arrived it stays on screen through later loads and failures.
+ */
+export function AsyncLoader<T>(props: AsyncLoaderProps<T>) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const state = useRef({
+    loaderState: 'loading' as LoaderState,
+    errorText: null as string | null,
+    value: undefined as T | undefined,
+    hasValue: false,
+    pending: null as Pending | null,
+    alive: true,
+  });
+
+  const handle = useRef<AsyncLoaderHandle | null>(null);
+  if (!handle.current) {
+    const load = (): Promise<void> => {
+      const s = state.current;
+      if (s.loaderState === 'loading' && s.pending && !s.pending.cancelled) return s.pending.result;
+      s.loaderState = 'loading';
+      rebuild();
+      if (s.pending) s.pending.cancelled = true;
+      const pending: Pending = { cancelled: false, result: Promise.resolve() };
+      pending.result = (async () => {
+        try {
+          const data = await propsRef.current.loader();
+          if (pending.cancelled || !s.alive) return;
+          s.value = data;
+          s.hasValue = true;
+          s.loaderState = 'success';
+          rebuild();
+        } catch (error) {
+          if (pending.cancelled || !s.alive) return;
+          console.log(`error to load : ${errorTextOf(error)}`);
+          s.errorText = errorTextOf(error);
+          s.loaderState = 'failed';
+          if (s.hasValue) propsRef.current.onError?.(null, s.errorText);
+          rebuild();
+        }
+      })();
+      s.pending = pending;
+      return pending.result;
+    };
+    handle.current = { load, reload: () => load() };
+  }
+
+  useEffect(() => {
+    const s = state.current;
+    s.alive = true;
+    let stopped = false;
+    void (async () => {
+      try {
+        const first = await (propsRef.current.initialData ?? null);
+        if (stopped) return;
+        if (first !== null && first !== undefined) {
+          s.value = first;
+          s.hasValue = true;
+          rebuild();
+        }
+      } catch (error) {
+        if (stopped) return;
+        console.log(`_loadInitialData error ${errorTextOf(error)}`);
+      }
+      if (!stopped) void handle.current!.load();
+    })();
+    return () => {
+      stopped = true;
+      s.alive = false;
+      if (s.pending) s.pending.cancelled = true;
+      s.pending = null;
+    };
+  }, []);
+
+  const s = state.current;
+  let body: ReactNode;
+  if (s.loaderState === 'success' || s.hasValue) {
+    body = props.dataBuilder(s.value as T);
+  } else if (s.loaderState !== 'failed' && s.errorText === null) {
+    body = props.loadingBuilder ? props.loadingBuilder() : <StandardLoadingView />;
+  } else {
+    const value = s.hasValue ? (s.value as T) : null;
+    body = props.errorBuilder ? (
+      props.errorBuilder(value, s.errorText ?? '出错')
+    ) : (
+      <StandardErrorView errorText={s.errorText ?? '出错'} />
+    );
+  }
+  return <LoaderContext.Provider value={handle.current}>{body}</LoaderContext.Provider>;
+}
+
+export function StandardLoadingView() {
+  return (
+    <div className="kit-loader-box" data-testid="loader-loading">
+      <span className="kit-circular-progress" role="progressbar" />
+    </div>
+  );
+}
+
+export function StandardErrorView({ errorText }: { errorText: string }) {
+  const loader = useAsyncLoader();
+  return (
+    <div className="kit-loader-box" data-testid="loader-error">
+      <div className="kit-loader-error">
+        <div>{errorText}</div>
+        <div style={{ height: 8 }} />
+        <button type="button" className="kit-text-button" onClick={() => void loader?.reload()}>
+          重试
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Fits `onError`: the error text in a toast at the top of the screen for 2 s. */
+export function showLoadErrorToast(_data: unknown, errorText: string): void {
+  showToast(errorText);
+}
