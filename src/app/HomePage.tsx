@@ -6,11 +6,11 @@ import { settings } from '../core/settings';
 import { LocalStorage } from '../core/storage';
 import { useAppSelector } from '../core/store';
 import { getCurrentUser } from '../core/userService';
+import { openClassChooser } from '../features/family';
 import { Icon, iconData, RandomColors, useNavigator } from '../ui';
 import { bannerPages, readBanners } from './home/banners';
 import { moduleAction, moduleGlyph, readModules, type ModuleRecord } from './home/modules';
 import type { SourceItem } from './home/sourceItem';
-import { openClassPicker } from './classPicker';
 import './home.css';
 
 /** The banners of the user's kindergarten; none when the call fails or answers nonsense. */
@@ -90,7 +90,7 @@ export default function HomePage() {
     (module: ModuleRecord) => {
       const action = moduleAction(module, user ?? getCurrentUser(), settings.localServerPort);
       if (action.kind === 'route') void navigator.navigateTo(action.path, action.params);
-      else if (action.kind === 'classPicker') void openClassPicker(navigator, action);
+      else if (action.kind === 'classPicker') void openClassChooser(navigator, action);
     },
     [navigator, user],
   );
