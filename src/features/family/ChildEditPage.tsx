@@ -9,6 +9,7 @@ import {
   FlexTextButton,
   InfoType,
   dismissMessage,
+  newUuid,
   showMessage,
   showTextConfirmDialog,
   useLeaveGuard,
@@ -137,7 +138,7 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
         if (!user) throw new Error('no stored user');
         // A new id at every attempt, so a retry after a failure is a new child, not a clash.
         Object.assign(detail, {
-          c_ID: crypto.randomUUID(),
+          c_ID: newUuid(),
           c_CreaterID: user.c_RelatedID,
           c_CreaterName: user.c_Name,
           c_CreateDate: nowDateTime(),

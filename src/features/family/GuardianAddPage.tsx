@@ -9,6 +9,7 @@ import {
   FlexTextButton,
   InfoType,
   dismissMessage,
+  newUuid,
   showMessage,
   showTextConfirmDialog,
   useLeaveGuard,
@@ -103,7 +104,7 @@ export function GuardianAddPage(_props: GuardianFormProps) {
         c_Nation: choices.nation?.name ?? record.c_Nation,
         c_Call: choices.relation?.name ?? record.c_Call,
         // A new id at every attempt.
-        c_ID: crypto.randomUUID(),
+        c_ID: newUuid(),
         c_KindergartenID: user.c_SchoolID,
         c_CreaterID: user.c_RelatedID,
         c_CreaterName: user.c_Name,

@@ -1,16 +1,25 @@
-// The scrolling body of the family lists, with pull-to-refresh.
+// The scrolling body of the family lists, with pull-to-refresh and the page state's keys.
 
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { createBasePageState } from '../../core/basePage';
+import { RefreshList } from '../../ui';
 
 export function RefreshScroll({
+  onRefresh,
   children,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
 }) {
+  const [keys] = useState(createBasePageState);
   return (
-    <div className="fam-scroll" data-testid="refresh-list">
+    <RefreshList
+      onRefresh={onRefresh}
+      refreshKey={keys.refreshKey}
+      headerKey={keys.refreshHeaderKey}
+      footerKey={keys.refreshFooterKey}
+    >
       {children}
-    </div>
+    </RefreshList>
   );
 }

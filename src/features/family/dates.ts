@@ -3,6 +3,7 @@
 // minus 730 days" is selectable all day long and a start outside the bounds is moved inside.
 
 import { addSeconds, dateTimeToDate, type DateTimeValue } from '../../core/dateTime';
+import { formatDate } from '../../ui';
 
 export interface CalendarDay {
   year: number;
@@ -101,10 +102,7 @@ export function formatNumericDay(v: DateTimeValue | null, locale = 'zh-CN'): str
   }).format(new Date(d.year, d.month - 1, d.day));
 }
 
-/** "1985年03月05日", as the detail pages show a birth date; "" without one. */
+/** "1985年03月05日", as the detail pages show a birth date (by its local day); "" without one. */
 export function formatChineseDay(v: DateTimeValue | null): string {
-  if (!v) return '';
-  const d = calendarDayOf(v);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.year).padStart(4, '0')}年${two(d.month)}月${two(d.day)}日`;
+  return v ? formatDate(dayToDateTime(calendarDayOf(v)), 'yyyy年MM月dd日') : '';
 }

@@ -1,12 +1,16 @@
 // The action sheet of one guardian in the list: "删除" or "取消".
 
-import type { ViewContext } from '../../ui';
+import { showActionSheet, type ViewContext } from '../../ui';
 
 export type GuardianAction = 'Delete' | 'Cancel';
 
+const label = (text: string, color?: string) => <span style={{ fontSize: 18, color }}>{text}</span>;
+
 /** Resolves with the key of the item that closed the sheet, or undefined when dismissed. */
-export async function showGuardianActionSheet(
-  _context: ViewContext,
-): Promise<GuardianAction | undefined> {
-  return undefined;
+export function showGuardianActionSheet(context: ViewContext): Promise<GuardianAction | undefined> {
+  return showActionSheet<GuardianAction>(context, {
+    title: label('功能', '#8e8e93'),
+    actions: [{ label: label('删除'), result: 'Delete', isDestructive: true }],
+    cancel: { label: label('取消'), result: 'Cancel', isDefault: true },
+  });
 }
