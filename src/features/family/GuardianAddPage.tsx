@@ -30,7 +30,12 @@ import {
   saveFailedMessage,
   type FieldErrors,
 } from './formRules';
-import { GuardianChoiceFields, firstChoices, type GuardianChoices } from './GuardianFields';
+import {
+  GuardianChoiceFields,
+  firstChoices,
+  withChoices,
+  type GuardianChoices,
+} from './GuardianFields';
 import { newParentInfo, type ParentInfo } from './records';
 import './form/form.css';
 
@@ -99,10 +104,7 @@ export function GuardianAddPage(_props: GuardianFormProps) {
       const user = await UserService.getLocalUserInfo();
       if (!user) throw new Error('no stored user');
       const guardian: ParentInfo = {
-        ...record,
-        c_Sex: choices.sex ? sexCode(choices.sex) : record.c_Sex,
-        c_Nation: choices.nation?.name ?? record.c_Nation,
-        c_Call: choices.relation?.name ?? record.c_Call,
+        ...withChoices(record, choices),
         // A new id at every attempt.
         c_ID: newUuid(),
         c_KindergartenID: user.c_SchoolID,

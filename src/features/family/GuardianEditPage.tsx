@@ -32,7 +32,12 @@ import {
   type FieldErrors,
 } from './formRules';
 import { ADULT_DAYS, OLDEST_GUARDIAN_DAYS, type GuardianFormProps } from './GuardianAddPage';
-import { GuardianChoiceFields, firstChoices, type GuardianChoices } from './GuardianFields';
+import {
+  GuardianChoiceFields,
+  firstChoices,
+  withChoices,
+  type GuardianChoices,
+} from './GuardianFields';
 import { parentInfoFromJson, type ParentInfo } from './records';
 import { resultJson, useLatestLoad } from './useLatestLoad';
 import './form/form.css';
@@ -125,12 +130,7 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
     if (!checkFields()) return;
     void AppUtils.showSavingDialog(navigator);
     const { choices } = state;
-    const guardian: ParentInfo = {
-      ...record,
-      c_Sex: choices.sex ? sexCode(choices.sex) : record.c_Sex,
-      c_Nation: choices.nation ? choices.nation.name : record.c_Nation,
-      c_Call: choices.relation ? choices.relation.name : record.c_Call,
-    };
+    const guardian = withChoices(record, choices);
     setState((s) => ({ ...s, record: guardian }));
     let saved = false;
     try {

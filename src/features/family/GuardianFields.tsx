@@ -1,12 +1,26 @@
 // The basic-information pickers both guardian forms share: sex, nation and relation.
 
-import { nationOptions, relationshipOptions, sexOptions, type CodeEntry } from './codes';
+import { nationOptions, relationshipOptions, sexCode, sexOptions, type CodeEntry } from './codes';
+import type { ParentInfo } from './records';
 import { CodeFieldRow } from './form/fields';
 
 export interface GuardianChoices {
   sex: CodeEntry | null;
   nation: CodeEntry | null;
   relation: CodeEntry | null;
+}
+
+/**
+ * The pickers write their fields again when the form is saved. A list left unchosen (a stored
+ * value that matches no entry) keeps the stored value.
+ */
+export function withChoices(record: ParentInfo, choices: GuardianChoices): ParentInfo {
+  return {
+    ...record,
+    c_Sex: choices.sex ? sexCode(choices.sex) : record.c_Sex,
+    c_Nation: choices.nation ? choices.nation.name : record.c_Nation,
+    c_Call: choices.relation ? choices.relation.name : record.c_Call,
+  };
 }
 
 export function firstChoices(): GuardianChoices {

@@ -1,0 +1,68 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { apiResult, type ApiResult } from '../../core/http';
+import { emptyList, listSteps } from './listSteps';
+import { useLatestLoad } from './useLatestLoad';
+
+/** A fetch whose replies the test hands out, in any order. */
+function controlledFetch() {
+  const pending: ((result: ApiResult) => void)[] = [];
+  const fetch = vi.fn(() => new Promise<ApiResult>((resolve) => pending.push(resolve)));
+  const reply = async (index: number, rows: unknown[]) => {
+    await act(async () => {
+      pending[index](apiResult(JSON.stringify(rows), true));
+      await new Promise((r) => setTimeout(r, 5));
+    });
+  };
+  return { fetch, reply };
+}
+
+const decode = (e: unknown) => (e as { id: string }).id;
+
+describe('overlapping loads of a list', () => {
+  it('shows only the latest load, whatever order the replies come in', async () => {
+    const { fetch, reply } = controlledFetch();
+    const { result } = renderHook(() => useLatestLoad(emptyList<string>, listSteps(fetch, decode)));
+    await act(async () => {
+      void result.current.load();
+      void result.current.load();
+    });
+    expect(fetch).toHaveBeenCalledTimes(3);
+    await reply(2, [{ id: 'latest' }]);
+    expect(result.current.state.items).toEqual(['latest']);
+    await reply(0, [{ id: 'first' }, { id: 'again' }]);
+    await reply(1, [{ id: 'second' }]);
+    expect(result.current.state.items).toEqual(['latest']);
+    expect(result.current.state.isLoading).toBe(false);
+  });
+
+  it('treats a fetch that throws as a failed load and drops results after unmount', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const fetch = vi.fn().mockRejectedValueOnce(new Error('boom'));
+    const { result } = renderHook(() => useLatestLoad(emptyList<string>, listSteps(fetch, decode)));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(result.current.state).toMatchObject({ isLoading: false, isError: true });
+    log.mockRestore();
+
+    const slow = controlledFetch();
+    const view = renderHook(() => useLatestLoad(emptyList<string>, listSteps(slow.fetch, decode)));
+    view.unmount();
+    await slow.reply(0, [{ id: 'late' }]);
+    expect(view.result.current.state.items).toEqual([]);
+  });
+
+  it('shows the loading panel when asked before a reload, and clears the rows at once', async () => {
+    const { fetch, reply } = controlledFetch();
+    const { result } = renderHook(() => useLatestLoad(emptyList<string>, listSteps(fetch, decode)));
+    await reply(0, [{ id: 'a' }]);
+    expect(result.current.state).toMatchObject({ isLoading: false, items: ['a'] });
+    await act(async () => {
+      void result.current.load((s) => ({ ...s, isLoading: true }));
+    });
+    expect(result.current.state).toMatchObject({ isLoading: true, items: [] });
+    await reply(1, [{ id: 'a' }, { id: 'b' }]);
+    expect(result.current.state).toMatchObject({ isLoading: false, items: ['a', 'b'] });
+  });
+});
