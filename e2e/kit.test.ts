@@ -168,7 +168,7 @@ test.describe('dialogs', () => {
 
     // A tap outside closes it without a choice.
     await page.getByRole('button', { name: 'options' }).click();
-    await expect(page.getByTestId('option-dialog')).toBeVisible();
+    await expect(page.locator('[data-entry="option-dialog"][data-phase="active"]')).toBeVisible();
     await page.mouse.click(10, 830);
     await expect(page.locator('[data-entry="option-dialog"]')).toHaveCount(0);
     await expect(log(page).locator('li')).toHaveCount(1);
@@ -230,5 +230,97 @@ test.describe('views', () => {
     }
     await expect(log(page)).toContainText('refresh empty');
     await expect(log(page)).toContainText('refresh error');
+  });
+});
+
+test.describe('banner and popup', () => {
+  test('the banner turns on its own, loops forwards and marks the real page', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'banner', exact: true }).click();
+    const banner = page.getByTestId('banner');
+    await expect(banner).toBeVisible();
+    const activeDot = () =>
+      banner
+        .locator('.kit-dot-mark')
+        .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
+    expect(await activeDot()).toBe(0);
+    await page.screenshot({ path: `${shots}/banner.png` });
+    // Follow four turns: B, C, then the copy of A (jumping back to the first real page), B.
+    const seen: number[] = [];
+    let last = 0;
+    for (let i = 0; i < 4; i++) {
+      await expect.poll(activeDot, { timeout: 5000 }).not.toBe(last);
+      last = await activeDot();
+      seen.push(last);
+    }
+    expect(seen).toEqual([1, 2, 0, 1]);
+    // After the loop the page view rests on a real page, never on a copy.
+    await expect
+      .poll(async () => Number(await banner.getAttribute('data-page')))
+      .toBeGreaterThan(0);
+    const visibleText = await banner.locator('.kit-banner-page[aria-hidden="false"]').innerText();
+    expect(['A', 'B', 'C']).toContain(visibleText.trim());
+  });
+
+  test('the popup menu opens below an anchor with room under it and above one without', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'popups' }).click();
+    const viewport = page.viewportSize()!;
+
+    for (const [name, below] of [
+      ['menu top', true],
+      ['menu bottom', false],
+    ] as const) {
+      const anchor = page.getByRole('img', { name });
+      const a = (await anchor.boundingBox())!;
+      await anchor.click();
+      const bubble = page.getByTestId('popup-bubble');
+      await expect(bubble).toHaveAttribute('data-below', String(below));
+      await page.waitForTimeout(300);
+      const b = (await bubble.boundingBox())!;
+      if (below) expect(Math.abs(b.y - (a.y + a.height))).toBeLessThan(1.5);
+      else expect(Math.abs(b.y + b.height + 8 - a.y)).toBeLessThan(1.5);
+      expect(b.x).toBeGreaterThanOrEqual(10 - 0.5);
+      expect(b.x + b.width).toBeLessThanOrEqual(viewport.width - 10 + 0.5);
+      // The arrow's tip points at the anchor's centre.
+      const arrow = (await bubble.locator('.kit-popup-arrow').boundingBox())!;
+      expect(Math.abs(arrow.x + arrow.width / 2 - (a.x + a.width / 2))).toBeLessThan(1.5);
+      await page.screenshot({ path: `${shots}/popup-${below ? 'below' : 'above'}.png` });
+      if (below) {
+        // A tap on the barrier closes it without running a row.
+        await page.mouse.click(30, 600);
+        await expect(page.locator('[data-entry="popup"]')).toHaveCount(0);
+      } else {
+        await bubble.getByText('新建相册').click();
+        await expect(page.locator('[data-entry="popup"]')).toHaveCount(0);
+        await expect(log(page)).toContainText('menu 新建相册');
+      }
+    }
+    await expect(log(page).locator('li')).toHaveCount(1);
+  });
+
+  test('the other views render: tile, sheet, toast, images, loader, scrollbar', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'others' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(page.getByText('切换主题')).toBeVisible();
+    await page.getByRole('button', { name: 'toast' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('页面未完成');
+    await expect(
+      page.getByText('songs: 一、二').or(page.getByText('Error: 加载失败')),
+    ).toBeVisible();
+    await expect(page.getByTestId('network-image-error')).toBeVisible();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${shots}/others.png` });
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 4000 });
+    await page.getByRole('button', { name: 'sheet' }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/action-sheet.png` });
+    await page.getByRole('button', { name: '删除' }).click();
+    await expect(log(page)).toContainText('sheet Delete');
   });
 });

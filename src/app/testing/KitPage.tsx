@@ -15,6 +15,7 @@ import {
   useNavigator,
   type RoutePageProps,
 } from '../../ui';
+import { KitBanner, KitOthers, KitPopups } from './KitMore';
 import './KitPage.css';
 
 type KitWindow = Window & { kit?: Record<string, (...args: never[]) => unknown> };
@@ -24,7 +25,9 @@ export default function KitPage(_props: RoutePageProps) {
   const nav = useNavigator();
   const [log, setLog] = useState<string[]>([]);
   const [taps, setTaps] = useState(0);
-  const [view, setView] = useState<'buttons' | 'empty' | 'error' | 'spinners'>('buttons');
+  const [view, setView] = useState<
+    'buttons' | 'empty' | 'error' | 'spinners' | 'banner' | 'popups' | 'others'
+  >('buttons');
   const logRef = useRef<(line: string) => void>(() => {});
   logRef.current = (line) => setLog((l) => [...l, line]);
   const say = (line: string) => logRef.current(line);
@@ -48,6 +51,14 @@ export default function KitPage(_props: RoutePageProps) {
     </button>
   );
 
+  const logView = (
+    <ol className="kit-page-log" data-testid="kit-log">
+      {log.map((line, i) => (
+        <li key={i}>{line}</li>
+      ))}
+    </ol>
+  );
+
   if (view !== 'buttons') {
     return (
       <div className="kit-page" data-testid="kit-page">
@@ -67,6 +78,9 @@ export default function KitPage(_props: RoutePageProps) {
         <div className="kit-page-body kit-page-fill">
           {view === 'empty' ? <EmptyView onRefresh={() => say('refresh empty')} /> : null}
           {view === 'error' ? <ErrorView onRefresh={() => say('refresh error')} /> : null}
+          {view === 'banner' ? <KitBanner /> : null}
+          {view === 'popups' ? <KitPopups say={say} /> : null}
+          {view === 'others' ? <KitOthers say={say} /> : null}
           {view === 'spinners' ? (
             <div className="kit-page-spinners">
               <LoadingAnimation />
@@ -75,6 +89,7 @@ export default function KitPage(_props: RoutePageProps) {
             </div>
           ) : null}
         </div>
+        {view === 'popups' || view === 'others' ? logView : null}
       </div>
     );
   }
@@ -176,6 +191,9 @@ export default function KitPage(_props: RoutePageProps) {
           {button('empty', () => setView('empty'))}
           {button('error', () => setView('error'))}
           {button('spinners', () => setView('spinners'))}
+          {button('banner', () => setView('banner'))}
+          {button('popups', () => setView('popups'))}
+          {button('others', () => setView('others'))}
         </div>
         <div className="kit-page-row kit-page-wide">
           <FlexTextButton
@@ -184,11 +202,7 @@ export default function KitPage(_props: RoutePageProps) {
             onPressed={() => say('save')}
           />
         </div>
-        <ol className="kit-page-log" data-testid="kit-log">
-          {log.map((line, i) => (
-            <li key={i}>{line}</li>
-          ))}
-        </ol>
+        {logView}
       </div>
     </div>
   );
