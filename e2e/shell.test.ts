@@ -26,6 +26,16 @@ async function loggedInHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
 }
 
+/** The file names of the pictures the page asks of the web site, as they are asked. */
+function sitePictures(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.port === '5080') names.push(url.pathname.split('/').pop() ?? '');
+  });
+  return names;
+}
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`muhe.${k}`), key);
 
@@ -62,6 +72,8 @@ test('the login form asks for missing fields and shows a refused password', asyn
 test('the demo login lands on the tabbed screen with the banner and the seeded modules', async ({
   page,
 }) => {
+  await page.clock.install();
+  const pictures = sitePictures(page);
   await loggedInHome(page);
   for (const tab of ['首页', '分析', '消息', '专属服务']) {
     await expect(page.getByRole('tab', { name: tab })).toBeVisible();
@@ -76,12 +88,22 @@ test('the demo login lands on the tabbed screen with the banner and the seeded m
     /放松音乐/,
     /计划看板/,
   ]);
-  await expect(page.getByTestId('home-banner').locator('img').first()).toHaveAttribute(
-    'src',
-    /\/images\/banners\/banner-1\.svg$/,
-  );
+  const banner = page.getByTestId('home-banner');
+  await expect(banner.locator('img')).toHaveCount(3);
+  await expect
+    .poll(() => pictures)
+    .toEqual(expect.arrayContaining(['banner-1.svg', 'banner-2.svg', 'banner-3.svg']));
+  const activeDot = () =>
+    banner
+      .locator('.kit-dot-mark')
+      .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
+  await expect.poll(activeDot).toBe(0);
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: test.info().outputPath('home-tab.png') });
+  await page.clock.runFor(5_000);
+  await expect.poll(activeDot).toBe(1);
+  await page.clock.runFor(5_000);
+  await expect.poll(activeDot).toBe(2);
 });
 
 test('a reload restores the session; after logout a reload stays on the login', async ({
@@ -147,8 +169,8 @@ test('the web page shows its menu; an entry opens the page titled title-label', 
   await expect(view.getByRole('heading', { name: '成长' })).toBeVisible();
   await expect(view.frameLocator('iframe').locator('#school')).toHaveText('幼儿园：k1');
   await view.getByRole('button', { name: '菜单' }).click();
-  await expect(view.getByRole('menuitem')).toHaveText(['刷新', '日统计']);
-  await view.getByRole('menuitem', { name: '日统计' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['刷新', '日统计']);
+  await page.getByRole('menuitem', { name: '日统计' }).click();
   const next = page.getByTestId('webview-page').last();
   await expect(next.getByRole('heading', { name: '成长-日统计' })).toBeVisible();
   await expect(next.frameLocator('iframe').locator('#user')).toHaveText('家长：u1');
@@ -166,4 +188,33 @@ test.describe('not-found', () => {
       await expect(page.getByText('Oops 功能未加载!!')).toBeVisible();
     });
   }
+});
+
+test('bad banner and module replies leave the default banner and the readable modules', async ({
+  page,
+}) => {
+  const script = (path: string, data: unknown) =>
+    fetch(`${control}/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path, reply: { kind: 'data', data } }),
+    });
+  await script('/api/Source/GetSourceByBanner', { not: 'a list' });
+  await script('/api/System/GetModuleByAppType', [
+    'not a module',
+    { c_ID: 'm1', c_Name: 7, c_Params: '{"Url":"gamemusic"}' },
+    { c_ID: 'm2', c_Name: '坏参数', c_Params: 'not json' },
+    { c_ID: 'm3', c_Name: '音乐', c_Code: 'M6', c_Params: '{"Url":"gamemusic"}' },
+  ]);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const pictures = sitePictures(page);
+  await loggedInHome(page);
+  await expect(page.getByTestId('home-module')).toHaveText([/坏参数/, /音乐/]);
+  await expect(page.getByTestId('home-banner').locator('img')).toHaveCount(1);
+  await expect.poll(() => pictures).toEqual(['lagoon-nebula-11143_1280.jpg']);
+  await page.getByTestId('home-module').first().click();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(errors).toEqual([]);
 });

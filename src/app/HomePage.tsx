@@ -7,7 +7,15 @@ import { LocalStorage } from '../core/storage';
 import { useAppSelector } from '../core/store';
 import { getCurrentUser } from '../core/userService';
 import { openClassChooser } from '../features/family';
-import { Icon, iconData, RandomColors, useNavigator } from '../ui';
+import {
+  BannerCarousel,
+  Icon,
+  iconData,
+  NetworkImageView,
+  RandomColors,
+  useNavigator,
+  type PageDotsIndicator,
+} from '../ui';
 import { bannerPages, readBanners } from './home/banners';
 import { moduleAction, moduleGlyph, readModules, type ModuleRecord } from './home/modules';
 import type { SourceItem } from './home/sourceItem';
@@ -19,12 +27,27 @@ async function loadBanners(kindergartenId: string): Promise<SourceItem[]> {
   return result.success ? readBanners(String(result.data), ServerConfig.webSiteBaseUrl) : [];
 }
 
+const bannerDots: PageDotsIndicator = {
+  spacing: 4,
+  dotColour: 0xb3ffffff,
+  dotWidth: 16,
+  dotHeight: 2,
+  shape: 'rectangle',
+};
+
 function BannerStrip({ pages }: { pages: SourceItem[] }) {
   return (
     <div className="home-banner" data-testid="home-banner">
-      {pages.slice(0, 1).map((page, i) => (
-        <img key={i} src={page.c_ThumbnailUrl ?? ''} alt={page.c_Name ?? ''} />
-      ))}
+      <BannerCarousel
+        pages={pages.map((page, i) => (
+          <NetworkImageView key={i} url={page.c_ThumbnailUrl ?? ''} fit="fill" />
+        ))}
+        autoPlayInterval={5000}
+        transitionMs={300}
+        loop={false}
+        indicatorAlignment="bottomCenter"
+        indicatorStyle={bannerDots}
+      />
     </div>
   );
 }

@@ -1,18 +1,28 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useStore } from 'react-redux';
 import { cssColor } from '../core/appearance';
-import { useAppSelector, type AppStore } from '../core/store';
+import type { AppState, AppStore } from '../core/store';
 import { UserService } from '../core/userService';
 import { useAppStrings } from '../l10n';
 import { getAppExit } from '../platform/appExit';
-import { AppUtils, EmptyView, Icon, iconData, showMessage, SizedAppBar, useNavigator } from '../ui';
+import {
+  AppBarTitleRow,
+  AppUtils,
+  EmptyView,
+  ExpandableTile,
+  Icon,
+  iconData,
+  showMessage,
+  SizedAppBar,
+  StoreDrawer,
+  useNavigator,
+  type IconData,
+} from '../ui';
 import { mainScreenServices } from './mainServices';
 import { analysisPage, HomePage, mainTabs, serviceDeskPage, serviceDesks } from './tabs';
 import { showThemePicker } from './themePicker';
 import './mainTabs.css';
 
 const menuGlyph = iconData('MaterialIcons', 0xe5d2);
-const titleGlyph = iconData('MaterialIcons', 0xe7f4);
 const settingsGlyph = iconData('MaterialIcons', 0xe8b8);
 const paletteGlyph = iconData('MaterialIcons', 0xe40a);
 const infoGlyph = iconData('MaterialIcons', 0xe88e);
@@ -20,7 +30,6 @@ const updateGlyph = iconData('MaterialIcons', 0xe62a);
 const logoutGlyph = iconData('MaterialIcons', 0xe9ba);
 const exitGlyph = iconData('MaterialIcons', 0xe879);
 const personGlyph = iconData('MaterialIcons', 0xe7fd);
-const expandGlyph = iconData('MaterialIcons', 0xe5cf);
 
 function Badge({ text, children }: { text: string | undefined; children: ReactNode }) {
   return (
@@ -66,17 +75,18 @@ function AnalysisTab() {
   return Page ? <Page /> : <EmptyView />;
 }
 
-function Drawer({ onClose }: { onClose: () => void }) {
+function DrawerContent({
+  store,
+  state,
+  onClose,
+}: {
+  store: AppStore;
+  state: AppState;
+  onClose: () => void;
+}) {
   const navigator = useNavigator();
-  const store = useStore() as AppStore;
   const strings = useAppStrings();
-  const user = useAppSelector((state) => state.user);
-  const theme = useAppSelector((state) => state.theme);
-  const [settingsOpen, setSettingsOpen] = useState(true);
-
-  useEffect(() => {
-    void mainScreenServices.checkForUpdate(navigator, true);
-  }, [navigator]);
+  const { user, theme } = state;
 
   const logout = async () => {
     onClose();
@@ -88,6 +98,12 @@ function Drawer({ onClose }: { onClose: () => void }) {
     if (await AppUtils.showTextConfirmDialog(navigator, '退出', strings.appBackTip))
       getAppExit().exit();
   };
+  const entry = (glyph: IconData, label: string, action: () => void) => (
+    <button type="button" className="main-drawer-entry" onClick={action}>
+      <Icon icon={glyph} />
+      <span>{label}</span>
+    </button>
+  );
 
   const name = user?.c_PersonName || user?.c_Name || user?.c_UserName || '';
   return (
@@ -102,81 +118,49 @@ function Drawer({ onClose }: { onClose: () => void }) {
         <span className="main-drawer-name">{name}</span>
         <span className="main-drawer-phone">{user?.c_PhoneNum ?? ''}</span>
       </div>
-      <ul className="main-drawer-list">
-        <li>
-          <button
-            type="button"
-            onClick={() => setSettingsOpen((open) => !open)}
-            aria-expanded={settingsOpen}
-          >
-            <Icon icon={settingsGlyph} />
-            <span>{strings.homeSettings}</span>
-            <Icon
-              icon={expandGlyph}
-              className={settingsOpen ? 'main-drawer-chevron open' : 'main-drawer-chevron'}
-            />
-          </button>
-          {settingsOpen && (
-            <ul className="main-drawer-sub">
-              <li>
-                <button
-                  type="button"
-                  onClick={() => {
-                    onClose();
-                    void showThemePicker(navigator, store, strings);
-                  }}
-                >
-                  <Icon icon={paletteGlyph} />
-                  <span>{strings.homeChangeTheme}</span>
-                </button>
-              </li>
-            </ul>
-          )}
-        </li>
-        <li>
-          <button
-            type="button"
-            onClick={() => {
-              onClose();
-              void mainScreenServices.openAbout(navigator);
-            }}
-          >
-            <Icon icon={infoGlyph} />
-            <span>{strings.homeAbout}</span>
-          </button>
-        </li>
-        <li>
-          <button
-            type="button"
-            onClick={() => {
-              onClose();
-              void mainScreenServices.checkForUpdate(navigator, false);
-            }}
-          >
-            <Icon icon={updateGlyph} />
-            <span>{strings.homeCheckUpdate}</span>
-          </button>
-        </li>
-        <li>
-          <button type="button" onClick={() => void logout()}>
-            <Icon icon={logoutGlyph} />
-            <span>{strings.loginOut}</span>
-          </button>
-        </li>
-        <li>
-          <button type="button" onClick={() => void exit()}>
-            <Icon icon={exitGlyph} />
-            <span>退出</span>
-          </button>
-        </li>
-      </ul>
+      <div className="main-drawer-list">
+        <ExpandableTile
+          leading={<Icon icon={settingsGlyph} />}
+          title={strings.homeSettings}
+          initiallyExpanded
+          storageKey="main-drawer-settings"
+        >
+          {entry(paletteGlyph, strings.homeChangeTheme, () => {
+            onClose();
+            void showThemePicker(navigator, store, strings);
+          })}
+        </ExpandableTile>
+        {entry(infoGlyph, strings.homeAbout, () => {
+          onClose();
+          void mainScreenServices.openAbout(navigator);
+        })}
+        {entry(updateGlyph, strings.homeCheckUpdate, () => {
+          onClose();
+          void mainScreenServices.checkForUpdate(navigator, false);
+        })}
+        {entry(logoutGlyph, strings.loginOut, () => void logout())}
+        {entry(exitGlyph, '退出', () => void exit())}
+      </div>
     </nav>
+  );
+}
+
+function Drawer({ onClose }: { onClose: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <StoreDrawer
+      builder={(store, state) => <DrawerContent store={store} state={state} onClose={onClose} />}
+      onOpenChanged={(open) => {
+        if (open) void mainScreenServices.checkForUpdate(navigator, true);
+      }}
+    />
   );
 }
 
 /** The main tabbed screen ("/home"). */
 export default function MainTabsPage() {
   const navigator = useNavigator();
+  const strings = useAppStrings();
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -212,15 +196,11 @@ export default function MainTabsPage() {
             <Icon icon={menuGlyph} size={24} />
           </button>
           <div className="main-title-row">
-            <span className="main-title">{mainTabs[tab].label}</span>
-            <button
-              type="button"
-              className="main-icon-button small"
-              aria-label="通知"
-              onClick={() => showMessage(navigator, '预留功能，敬请期待!')}
-            >
-              <Icon icon={titleGlyph} size={18} />
-            </button>
+            <AppBarTitleRow
+              title={<span className="main-title">{strings.appName}</span>}
+              showIcon
+              onTap={() => showMessage(navigator, '预留功能，敬请期待!')}
+            />
           </div>
         </div>
       </SizedAppBar>

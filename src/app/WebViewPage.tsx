@@ -1,33 +1,55 @@
-import { useState } from 'react';
 import {
+  AnchoredPopup,
   AppIcons,
   EmptyView,
   Icon,
   iconData,
+  PopupMenuItemButton,
   SizedAppBar,
   useNavigator,
+  usePopupClose,
   type RoutePageProps,
 } from '../ui';
-import { menuEntryParams, readWebViewArgs, safeWebAddress } from './webView';
+import { menuEntryParams, readWebViewArgs, safeWebAddress, type WebViewArgs } from './webView';
 import './webView.css';
 
 const moreGlyph = iconData('MaterialIcons', 0xe5d4);
+
+function WebViewMenu({
+  args,
+  onRefresh,
+  onOpen,
+}: {
+  args: WebViewArgs;
+  onRefresh: () => void;
+  onOpen: (label: string, address: string) => void;
+}) {
+  const close = usePopupClose();
+  const choose = (action: () => void) => () => {
+    close();
+    action();
+  };
+  return (
+    <div className="webview-menu" role="menu">
+      <PopupMenuItemButton onPressed={choose(onRefresh)}>刷新</PopupMenuItemButton>
+      {args.menu.map(([label, address]) => (
+        <PopupMenuItemButton key={label} onPressed={choose(() => onOpen(label, address))}>
+          {label}
+        </PopupMenuItemButton>
+      ))}
+    </div>
+  );
+}
 
 /** A web page inside the app ("/inAppWebView", "/planboard"), with its menu. */
 export default function WebViewPage({ path, params }: RoutePageProps) {
   const navigator = useNavigator();
   const args = readWebViewArgs(params);
   const address = safeWebAddress(args.url);
-  const [menuOpen, setMenuOpen] = useState(false);
 
-  const refresh = () => {
-    setMenuOpen(false);
-    void navigator.navigateTo(path, params, { replace: true });
-  };
-  const open = (label: string, target: string) => {
-    setMenuOpen(false);
+  const refresh = () => void navigator.navigateTo(path, params, { replace: true });
+  const open = (label: string, target: string) =>
     void navigator.navigateTo('/inAppWebView', menuEntryParams(args, label, target));
-  };
 
   return (
     <div className="webview-page" data-testid="webview-page">
@@ -42,32 +64,16 @@ export default function WebViewPage({ path, params }: RoutePageProps) {
             <Icon icon={AppIcons.backIcon} size={24} />
           </button>
           <h1 className="webview-title">{args.title}</h1>
-          <button
-            type="button"
-            className="webview-icon-button"
-            aria-label="菜单"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen((open) => !open)}
+          <AnchoredPopup
+            width={160}
+            builder={() => <WebViewMenu args={args} onRefresh={refresh} onOpen={open} />}
           >
-            <Icon icon={moreGlyph} size={24} />
-          </button>
+            <button type="button" className="webview-icon-button" aria-label="菜单">
+              <Icon icon={moreGlyph} size={24} />
+            </button>
+          </AnchoredPopup>
         </div>
       </SizedAppBar>
-      {menuOpen && (
-        <>
-          <div className="webview-menu-barrier" onClick={() => setMenuOpen(false)} />
-          <ul className="webview-menu" role="menu">
-            <li role="menuitem" onClick={refresh}>
-              刷新
-            </li>
-            {args.menu.map(([label, target]) => (
-              <li role="menuitem" key={label} onClick={() => open(label, target)}>
-                {label}
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
       <div className="webview-body">
         {address ? (
           <iframe className="webview-frame" title={args.title || '网页'} src={address} />
