@@ -56,7 +56,7 @@ export default function IntroPage() {
 
   const go = (i: number) => {
     const el = track.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
     setIndex(i);
   };
 

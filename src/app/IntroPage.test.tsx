@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorage } from '../core/storage';
+import { createAppStore, type AppStore } from '../core/store';
+import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { NavigationHost, NotFoundPage } from '../ui';
+import IntroPage, { introSlides } from './IntroPage';
+
+let store: AppStore;
+
+beforeEach(async () => {
+  await LocalStorage.reload();
+  setPreferences(new MemoryPreferenceStore());
+  setSecureStore(new MemorySecureStore());
+  store = createAppStore();
+});
+
+function renderIntro() {
+  render(
+    <Provider store={store}>
+      <NavigationHost
+        routes={{ '/introview': IntroPage, '/login': () => <div data-testid="login-stub" /> }}
+        notFound={() => <NotFoundPage />}
+        initialUrl="/introview"
+        useHistory={false}
+      />
+    </Provider>,
+  );
+}
+
+describe('IntroPage', () => {
+  it('names the app in the store and shows its three pages', async () => {
+    renderIntro();
+    await screen.findByTestId('intro-page');
+    expect(store.getState().title).toBe('沐禾教育');
+    expect(introSlides).toHaveLength(3);
+    for (const slide of introSlides) expect(screen.getByText(slide.title)).toBeInTheDocument();
+  });
+
+  it('skips into the app, which without a session is the login', async () => {
+    renderIntro();
+    await userEvent.click(await screen.findByRole('button', { name: '跳过' }));
+    expect(await screen.findByTestId('login-stub')).toBeInTheDocument();
+  });
+
+  it('offers "关闭" on the last page, which also enters the app', async () => {
+    renderIntro();
+    const next = await screen.findByRole('button', { name: '下一页' });
+    await userEvent.click(next);
+    await userEvent.click(screen.getByRole('button', { name: '下一页' }));
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(await screen.findByTestId('login-stub')).toBeInTheDocument();
+  });
+});
