@@ -18,7 +18,7 @@ import {
 } from '../ui';
 import { bannerPages, readBanners } from './home/banners';
 import { moduleAction, moduleGlyph, readModules, type ModuleRecord } from './home/modules';
-import type { SourceItem } from './home/sourceItem';
+import type { SourceItem } from '../services/sourceItem';
 import './home.css';
 
 /** The banners of the user's kindergarten; none when the call fails or answers nonsense. */

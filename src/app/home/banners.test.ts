@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bannerPages, defaultBanner, readBanners } from './banners';
-import { resolveSitePath, sourceItem, sourceItemFromJson, sourceItemToJson } from './sourceItem';
+import {
+  resolveSitePath,
+  sourceItem,
+  sourceItemFromJson,
+  sourceItemToJson,
+} from '../../services/sourceItem';
 
 const base = 'http://site.test/';
 

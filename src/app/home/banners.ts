@@ -6,7 +6,7 @@ import {
   sourceItemFromJson,
   resolveSitePath,
   type SourceItem,
-} from './sourceItem';
+} from '../../services/sourceItem';
 
 export const defaultBannerPath = '/images/lagoon-nebula-11143_1280.jpg';
 

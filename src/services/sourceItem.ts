@@ -1,6 +1,7 @@
-// The media source record: songs, class videos and the home banners share it.
+// The media source record: songs, class videos and the home banners share it, with the rule
+// that makes their "~" paths full addresses.
 
-import { defineRecord, type JsonMap, type RecordOf } from '../../core/records';
+import { defineRecord, type JsonMap, type RecordOf } from '../core/records';
 
 export const sourceItemCodec = defineRecord({
   c_ID: 'text',
