@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const shots = 'test-results/kit-screens';
+// Kept out of test-results, which every browser-test run empties.
+const shots = 'e2e/screenshots';
 
 async function openKit(page: Page) {
   await page.goto('/__kit');
@@ -244,16 +245,27 @@ test.describe('banner and popup', () => {
         .locator('.kit-dot-mark')
         .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
     expect(await activeDot()).toBe(0);
+    // Record every change of the marked dot in the page itself, so no turn is missed.
+    await banner.evaluate((el) => {
+      const w = window as unknown as { dots: number[] };
+      w.dots = [];
+      const marked = () =>
+        Array.from(el.querySelectorAll('.kit-dot-mark')).findIndex(
+          (d) => d.getAttribute('data-active') === 'true',
+        );
+      let last = marked();
+      new MutationObserver(() => {
+        const now = marked();
+        if (now !== last) w.dots.push((last = now));
+      }).observe(el, { subtree: true, attributes: true, attributeFilter: ['data-active'] });
+    });
+    const dots = () => page.evaluate(() => (window as unknown as { dots: number[] }).dots);
+    // Four turns: B, C, then the copy of A (jumping back to the first real page), B.
+    await expect
+      .poll(async () => (await dots()).length, { timeout: 8000 })
+      .toBeGreaterThanOrEqual(4);
+    expect((await dots()).slice(0, 4)).toEqual([1, 2, 0, 1]);
     await page.screenshot({ path: `${shots}/banner.png` });
-    // Follow four turns: B, C, then the copy of A (jumping back to the first real page), B.
-    const seen: number[] = [];
-    let last = 0;
-    for (let i = 0; i < 4; i++) {
-      await expect.poll(activeDot, { timeout: 5000 }).not.toBe(last);
-      last = await activeDot();
-      seen.push(last);
-    }
-    expect(seen).toEqual([1, 2, 0, 1]);
     // After the loop the page view rests on a real page, never on a copy.
     await expect
       .poll(async () => Number(await banner.getAttribute('data-page')))
