@@ -47,7 +47,9 @@ test('a first start shows the welcome page, the splash and the login page', asyn
   await page.goto('/');
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   await expect(page.getByText('沐禾教育-家长')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('welcome-page.png') });
   await expect(page.getByTestId('splash-page')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('splash-page.png') });
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/login$/);
   await page.screenshot({ path: test.info().outputPath('login-page.png') });
@@ -217,4 +219,41 @@ test('bad banner and module replies leave the default banner and the readable mo
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   expect(errors).toEqual([]);
+});
+
+test('the plan board opens the bundled page, which shows its arguments as text only', async ({
+  page,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await loggedInHome(page);
+  await page.getByTestId('home-module').filter({ hasText: '计划看板' }).click();
+  const board = page.getByTestId('webview-page').last();
+  await expect(board.getByRole('heading', { name: '计划看板' })).toBeVisible();
+  await expect(board.frameLocator('iframe').locator('#school')).toHaveText(
+    '幼儿园：6f1c2a10-0000-4000-8000-000000000001',
+  );
+  await expect(page).toHaveURL(/\/planboard\?params=/);
+
+  const markup = '<img src=x onerror="alert(1)">';
+  await page.goto(`/assets/www/views/planlist.html?KindergartenID=${encodeURIComponent(markup)}`);
+  await expect(page.locator('#school')).toHaveText(`幼儿园：${markup}`);
+  await expect(page.locator('#school img')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+});
+
+test('the web page refuses an address that is not a web address', async ({ page }) => {
+  await loggedInHome(page);
+  const params = Buffer.from(
+    JSON.stringify({ title: '坏地址', url: 'javascript:alert(1)' }),
+    'utf8',
+  ).toString('base64url');
+  await page.goto(`/inAppWebView?params=${params}`);
+  const view = page.getByTestId('webview-page').last();
+  await expect(view.getByRole('heading', { name: '坏地址' })).toBeVisible();
+  await expect(view.locator('iframe')).toHaveCount(0);
+  await expect(view.getByTestId('empty-view')).toBeVisible();
 });
