@@ -34,7 +34,15 @@ const openDialog = (page: Page): Locator =>
 
 /** Waits until the page's transitions have ended, for a screenshot. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  // Endless animations (spinners) are left alone; a cancelled one has ended all the same.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
 }
 
 async function messageText(page: Page): Promise<string> {
@@ -187,6 +195,8 @@ test('the date picker offers only the days in range and opens on the field’s d
     await expect(picker.locator(`[data-day="${y}-${m}-${d + 1}"]`)).toBeDisabled();
   }
   await expect(picker.getByRole('button', { name: '下个月' })).toBeDisabled();
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('date-picker.png') });
   await picker.getByRole('button', { name: '取消' }).click();
   await expect(picker).toHaveCount(0);
 });
@@ -241,6 +251,8 @@ test('the guardian list deletes a guardian after asking, then reloads', async ({
   await rows.nth(1).click({ delay: 800 });
   const sheet = page.getByTestId('action-sheet');
   await expect(sheet).toContainText('功能');
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('action-sheet.png') });
   await sheet.getByText('删除').click();
   const dialog = openDialog(page);
   await expect(dialog.locator('.kit-alert-title')).toHaveJSProperty(
@@ -264,6 +276,8 @@ test('editing a guardian sends back every field it does not show, unchanged', as
   const detail = top(page, 'guardian-detail-page');
   await expect(detail.getByRole('heading')).toHaveText('张建国 (爷爷)');
   await expect(detail.locator('[data-row="民族"]')).toContainText('回族');
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('guardian-detail.png') });
   await detail.getByRole('button', { name: '编辑' }).click();
 
   const form = top(page, 'guardian-edit-page');
@@ -331,9 +345,105 @@ test('the class chooser lists the public entry first and stays under the chosen 
     '大班 彩虹班',
     '美术兴趣班',
   ]);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('class-chooser.png') });
   await chooser.getByTestId('class-row').nth(2).click();
   const content = top(page, 'class-content-page');
   await expect(content.getByRole('heading')).toHaveText('向日葵班');
   await content.getByRole('button', { name: '返回' }).click();
   await expect(chooser.getByTestId('class-row')).toHaveCount(5);
+});
+
+test('a failed child save keeps the form and the next attempt sends a new id', async ({ page }) => {
+  await logIn(page);
+  await openModule(page, '宝宝管理');
+  await top(page, 'child-list-page').getByRole('button', { name: '添加' }).click();
+  const form = top(page, 'child-edit-page');
+  await form.getByLabel('姓名').fill('张小花');
+  await form.getByLabel('昵称').fill('花花');
+  await form.getByRole('button', { name: '班级' }).click();
+  await page.getByTestId('list-picker').getByRole('option').first().click();
+  await fetch(`${control}/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/api/Student/SaveChildren', reply: { kind: 'error' }, times: 1 }),
+  });
+  await form.getByRole('button', { name: '保存', exact: true }).click();
+  await expect.poll(() => messageText(page).catch(() => '')).toBe('保存时出错，请与管理员联系！');
+  await expect(form.getByLabel('姓名')).toHaveValue('张小花');
+  await form.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(top(page, 'child-list-page').getByTestId('child-row')).toHaveCount(4);
+  const ids = (await requests('/Student/SaveChildren')).map(
+    (r) => (r.body.child as Record<string, unknown>).c_ID,
+  );
+  expect(ids).toHaveLength(2);
+  expect(ids[0]).not.toBe(ids[1]);
+});
+
+test('adding a guardian sends the login with the record and never logs the password', async ({
+  page,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await logIn(page);
+  await openModule(page, '家长管理');
+  await top(page, 'guardian-list-page').getByRole('button', { name: '添加' }).click();
+  const form = top(page, 'guardian-add-page');
+  await expect(form.getByRole('button', { name: '关系' })).toHaveText('爸爸');
+  await form.getByRole('button', { name: '保存', exact: true }).click();
+  expect(await messageText(page)).toBe('姓名必填!\r\n手机号码必填!\r\n密码与确认密码必填!');
+
+  await form.getByLabel('姓名').fill('张小姑');
+  await form.getByLabel('手机号码').fill('1370013700');
+  await form.getByPlaceholder('填写登录密码').fill('Secret-77');
+  await form.getByPlaceholder('请再次输入登录密码').fill('secret-77');
+  await form.getByRole('button', { name: '保存', exact: true }).click();
+  expect(await messageText(page)).toBe('手机号码\b为11位数字!\r\n密码与确认密码不一致!');
+
+  await form.getByLabel('手机号码').fill('13700137000');
+  await form.getByPlaceholder('请再次输入登录密码').fill('Secret-77');
+  await form.getByRole('button', { name: '关系' }).click();
+  await page.getByTestId('list-picker').getByRole('option', { name: '其他' }).click();
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('guardian-add-form.png') });
+  await form.getByRole('button', { name: '保　存' }).click();
+
+  const list = top(page, 'guardian-list-page');
+  expect(await messageText(page)).toBe('添加成功！');
+  await expect(list.getByTestId('guardian-row')).toHaveCount(5);
+  await expect(list.getByTestId('guardian-row').last()).toContainText('张小姑 18岁');
+  await expect(list.getByTestId('guardian-row').last()).toContainText('关系：其他');
+  const body = (await requests('/Guardian/AddGuardian')).at(-1)!.body;
+  expect(body).toMatchObject({
+    c_Name: '张小姑',
+    c_PhoneNumber: '13700137000',
+    c_Password: 'Secret-77',
+    c_Call: '其他',
+    c_Sex: 1,
+    c_Nation: '汉族',
+    c_ISMain: 0,
+    c_IsPass: true,
+    c_State: 1,
+    c_KindergartenID: '6f1c2a10-0000-4000-8000-000000000001',
+    c_CreaterID: '6f1c2a10-0000-4000-8000-0000000000a1',
+  });
+  expect(logged.join('\n')).not.toContain('Secret-77');
+});
+
+test('pulling the child list down reloads it', async ({ page }) => {
+  await logIn(page);
+  await openModule(page, '宝宝管理');
+  const list = top(page, 'child-list-page');
+  await expect(list.getByTestId('child-row')).toHaveCount(3);
+  const before = (await requests('/Student/GetStudentListByParentID')).length;
+  const box = (await list.getByTestId('child-row').first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await requests('/Student/GetStudentListByParentID')).length)
+    .toBe(before + 1);
+  await expect(list.getByTestId('child-row')).toHaveCount(3);
+  await expect(page.getByTestId('child-detail-page')).toHaveCount(0);
 });

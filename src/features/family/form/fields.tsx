@@ -33,7 +33,11 @@ function FieldRow({ label, required = true, error, children, htmlFor }: RowProps
       <div className="fam-field-line">
         <label className="fam-field-label" htmlFor={htmlFor}>
           {label}
-          {required && <span className="fam-field-required">*</span>}
+          {required && (
+            <span className="fam-field-required" aria-hidden="true">
+              *
+            </span>
+          )}
         </label>
         <div className="fam-field-value">{children}</div>
       </div>
@@ -81,6 +85,7 @@ export function TextFieldRow({
         autoComplete={password ? 'new-password' : 'off'}
         placeholder={hint}
         maxLength={maxLength}
+        aria-required="true"
         value={value ?? ''}
         onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
         onCopy={block}
