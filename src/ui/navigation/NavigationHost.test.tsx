@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react';
+import { lazy } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  NavigationHost,
+  useLeaveGuard,
+  useNavigator,
+  type Navigator,
+  type RoutePageProps,
+} from './NavigationHost';
+import { encodeRouteParams } from './routeParams';
+
+let nav: Navigator;
+function Home(_: RoutePageProps) {
+  nav = useNavigator();
+  return <div>home</div>;
+}
+function Show({ params }: RoutePageProps) {
+  return <div>show {JSON.stringify(params)}</div>;
+}
+function NotFound() {
+  return <div>not found</div>;
+}
+let allow = false;
+function Guarded() {
+  useLeaveGuard(() => Promise.resolve(allow));
+  return <div>form</div>;
+}
+const routes = {
+  '/': Home,
+  '/show': Show,
+  '/lazy': lazy(() => Promise.resolve({ default: Show })),
+  '/form': Guarded,
+};
+
+function mount(url = '/') {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return render(
+    <NavigationHost routes={routes} notFound={NotFound} initialUrl={url} useHistory={false} />,
+  );
+}
+
+describe('NavigationHost', () => {
+  it.each([
+    [
+      `/show?params=${encodeRouteParams({ title: '相册', code: 7 })}`,
+      'show {"title":"相册","code":7}',
+    ],
+    [`/show?params=${encodeRouteParams({ a: 1 }).replace(/=+$/, '')}`, 'show {"a":1}'],
+    ['/show', 'show {}'],
+    ['/nowhere', 'not found'],
+    ['/show?params=%%%', 'not found'],
+    ['/show?params=WzFd', 'not found'],
+  ])('opens %s as %s', async (url, text) => {
+    mount(url);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('logs an unknown route', async () => {
+    mount('/nowhere');
+    await screen.findByText('not found');
+    expect(console.log).toHaveBeenCalledWith('未找到路由!!!');
+  });
+
+  it('pushes lazy routes with arguments and resolves with the popped value', async () => {
+    mount();
+    await screen.findByText('home');
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.navigateTo('/lazy', { n: 1 });
+    });
+    expect(await screen.findByText('show {"n":1}')).toBeInTheDocument();
+    act(() => nav.pop('back'));
+    await expect(result).resolves.toBe('back');
+  });
+
+  it('asks the leave guard before the back action closes a page', async () => {
+    mount();
+    await screen.findByText('home');
+    act(() => void nav.navigateTo('/form'));
+    await screen.findByText('form');
+    allow = false;
+    let closed = true;
+    await act(async () => {
+      closed = await nav.maybePop();
+    });
+    expect(closed).toBe(false);
+    allow = true;
+    await act(async () => {
+      closed = await nav.maybePop();
+    });
+    expect(closed).toBe(true);
+  });
+
+  it('replaces the top page and clears the stack', async () => {
+    mount();
+    await screen.findByText('home');
+    act(() => void nav.navigateTo('/show', { step: 1 }));
+    act(() => void nav.navigateTo('/show', { step: 2 }, { replace: true }));
+    expect(nav.entries.filter((e) => e.active).map((e) => e.options.url)).toEqual([
+      '/',
+      `/show?params=${encodeRouteParams({ step: 2 })}`,
+    ]);
+    act(() => void nav.navigateTo('/show', null, { clear: true }));
+    expect(nav.entries.filter((e) => e.active).map((e) => e.options.url)).toEqual(['/show']);
+  });
+});
