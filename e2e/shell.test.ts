@@ -36,6 +36,13 @@ function sitePictures(page: Page): string[] {
   return names;
 }
 
+/** A picture of the phone screen, kept with the test's artifacts and attached to its report. */
+async function shot(page: Page, name: string): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`muhe.${k}`), key);
 
@@ -47,12 +54,12 @@ test('a first start shows the welcome page, the splash and the login page', asyn
   await page.goto('/');
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   await expect(page.getByText('沐禾教育-家长')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('welcome-page.png') });
+  await shot(page, 'welcome-page');
   await expect(page.getByTestId('splash-page')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('splash-page.png') });
+  await shot(page, 'splash-page');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/login$/);
-  await page.screenshot({ path: test.info().outputPath('login-page.png') });
+  await shot(page, 'login-page');
 });
 
 test('the login form asks for missing fields and shows a refused password', async ({ page }) => {
@@ -101,7 +108,7 @@ test('the demo login lands on the tabbed screen with the banner and the seeded m
       .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
   await expect.poll(activeDot).toBe(0);
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: test.info().outputPath('home-tab.png') });
+  await shot(page, 'home-tab');
   await page.clock.runFor(5_000);
   await expect.poll(activeDot).toBe(1);
   await page.clock.runFor(5_000);
@@ -123,7 +130,7 @@ test('a reload restores the session; after logout a reload stays on the login', 
   await page
     .getByTestId('main-drawer')
     .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: test.info().outputPath('drawer.png') });
+  await shot(page, 'drawer');
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await stored(page, 'token')).toBeNull();
@@ -256,4 +263,24 @@ test('the web page refuses an address that is not a web address', async ({ page 
   await expect(view.getByRole('heading', { name: '坏地址' })).toBeVisible();
   await expect(view.locator('iframe')).toHaveCount(0);
   await expect(view.getByTestId('empty-view')).toBeVisible();
+});
+
+test('a reload after the access token has lapsed renews it before home loads', async ({ page }) => {
+  await loggedInHome(page);
+  await page.evaluate(() =>
+    window.localStorage.setItem('muhe.token-expires-at', '2020-01-01T00:00:00.000'),
+  );
+  await fetch(`${control}/expire-tokens`, { method: 'POST' });
+  await fetch(`${control}/log`, { method: 'DELETE' });
+  await page.reload();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await expect(page.getByTestId('home-module')).toHaveCount(7);
+  const log = (await (await fetch(`${control}/log`)).json()) as { path: string; body: unknown }[];
+  const paths = log.map((r) => r.path);
+  const grant = paths.indexOf('/connect/token');
+  expect(grant).toBeGreaterThanOrEqual(0);
+  expect((log[grant].body as Record<string, string>).grant_type).toBe('refresh_token');
+  // Nothing of the home tab went out with the lapsed token before the renewal.
+  expect(paths.indexOf('/api/Source/GetSourceByBanner')).toBeGreaterThan(grant);
+  await expect(page.locator('[data-testid="message-bar"][data-phase="active"]')).toHaveCount(0);
 });
