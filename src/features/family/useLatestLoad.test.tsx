@@ -11,7 +11,8 @@ function controlledFetch() {
   const reply = async (index: number, rows: unknown[]) => {
     await act(async () => {
       pending[index](apiResult(JSON.stringify(rows), true));
-      await new Promise((r) => setTimeout(r, 5));
+      // Turns of the event loop, each queued after the load's own wait for its reply.
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
     });
   };
   return { fetch, reply };
@@ -41,7 +42,7 @@ describe('overlapping loads of a list', () => {
     const fetch = vi.fn().mockRejectedValueOnce(new Error('boom'));
     const { result } = renderHook(() => useLatestLoad(emptyList<string>, listSteps(fetch, decode)));
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 5));
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
     });
     expect(result.current.state).toMatchObject({ isLoading: false, isError: true });
     log.mockRestore();
