@@ -284,3 +284,20 @@ test('a reload after the access token has lapsed renews it before home loads', a
   expect(paths.indexOf('/api/Source/GetSourceByBanner')).toBeGreaterThan(grant);
   await expect(page.locator('[data-testid="message-bar"][data-phase="active"]')).toHaveCount(0);
 });
+
+test('a reloaded feature page comes back above the main screen, and its back arrow leads home', async ({
+  page,
+}) => {
+  await loggedInHome(page);
+  await page.getByTestId('home-module').filter({ hasText: '宝宝管理' }).click();
+  await expect(page.getByTestId('child-list-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/childmanage\?params=/);
+  const url = page.url();
+  await page.reload();
+  await expect(page.getByTestId('child-list-page')).toBeVisible();
+  expect(page.url()).toBe(url);
+  await page.getByTestId('child-list-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('child-list-page')).toHaveCount(0);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});

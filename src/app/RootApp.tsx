@@ -2,7 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Provider } from 'react-redux';
 import { createAppStore, useAppSelector, type AppStore } from '../core/store';
 import { LocaleScope, useAppStrings } from '../l10n';
-import { KitThemeScope, LoadingIndicator, NavigationHost, parseRouteUrl } from '../ui';
+import {
+  createPageEntry,
+  KitThemeScope,
+  LoadingIndicator,
+  NavigationHost,
+  parseRouteUrl,
+  useNavigator,
+  type RouteLocation,
+} from '../ui';
 import { RouteNotFound, appRoutes, wrapRoutedPage } from './routes';
 import { isPublicPath, resumeSession } from './session';
 import './start.css';
@@ -12,7 +20,8 @@ import './start.css';
  * address (a reload of "/home", say) first has its session restored, and without one the
  * login takes its place.
  */
-type Start = { kind: 'ready'; url: string } | { kind: 'resuming'; url: string };
+type Start =
+  { kind: 'ready'; url: string; above?: RouteLocation } | { kind: 'resuming'; url: string };
 
 function firstStart(url: string): Start {
   const { path } = parseRouteUrl(url);
@@ -31,6 +40,28 @@ function Resuming() {
   );
 }
 
+/** A page reopened by a reload goes above the main screen, so that its back arrow leads home. */
+function OpenAbove({ location }: { location: RouteLocation }) {
+  const navigator = useNavigator();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const routes = { routes: appRoutes, notFound: RouteNotFound, wrapPage: wrapRoutedPage };
+    void navigator.push(createPageEntry(routes, location, 'none'));
+  }, [navigator, location]);
+  return null;
+}
+
+/** Where a resumed session opens: the main screen, with the reloaded page above it. */
+export function resumedStart(url: string, restored: boolean): Start {
+  if (!restored) return { kind: 'ready', url: '/login' };
+  const location = parseRouteUrl(url);
+  return location.path === '/home'
+    ? { kind: 'ready', url }
+    : { kind: 'ready', url: '/home', above: location };
+}
+
 function Frame({ start }: { start: Start }) {
   const theme = useAppSelector((state) => state.theme);
   const locale = useAppSelector((state) => state.locale);
@@ -45,7 +76,9 @@ function Frame({ start }: { start: Start }) {
             notFound={RouteNotFound}
             wrapPage={wrapRoutedPage}
             initialUrl={start.url}
-          />
+          >
+            {start.above ? <OpenAbove location={start.above} /> : null}
+          </NavigationHost>
         )}
       </LocaleScope>
     </KitThemeScope>
@@ -67,7 +100,7 @@ export function RootApp({
     let live = true;
     resume.current ??= resumeSession(store);
     void resume.current.then((restored) => {
-      if (live) setStart({ kind: 'ready', url: restored ? start.url : '/login' });
+      if (live) setStart(resumedStart(start.url, restored));
     });
     return () => {
       live = false;

@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorage } from '../core/storage';
+import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { resumedStart, RootApp } from './RootApp';
+
+beforeEach(async () => {
+  await LocalStorage.reload();
+  setPreferences(new MemoryPreferenceStore());
+  setSecureStore(new MemorySecureStore());
+});
+
+describe('resumedStart', () => {
+  it.each([
+    ['/home', true, { kind: 'ready', url: '/home' }],
+    [
+      '/childmanage?params=e30',
+      true,
+      { kind: 'ready', url: '/home', above: { path: '/childmanage', paramsText: 'e30' } },
+    ],
+    ['/home', false, { kind: 'ready', url: '/login' }],
+    ['/childmanage?params=e30', false, { kind: 'ready', url: '/login' }],
+  ])('%s with a session %s', (url, restored, start) => {
+    expect(resumedStart(url, restored)).toEqual(start);
+  });
+});
+
+describe('RootApp', () => {
+  it('opens a page that needs a session at the login when none is stored', async () => {
+    window.history.replaceState(null, '', '/home');
+    render(<RootApp />);
+    expect(await screen.findByTestId('login-page')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/login');
+  });
+
+  it('opens an unknown path as the not-found page without asking for a session', async () => {
+    window.history.replaceState(null, '', '/no-such-page');
+    render(<RootApp />);
+    expect(await screen.findByTestId('not-found-page')).toBeInTheDocument();
+  });
+});
