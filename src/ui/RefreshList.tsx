@@ -56,7 +56,12 @@ export function RefreshList({
 }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  const [distance, setDistance] = useState(0);
+  const [distance, setDistanceState] = useState(0);
+  const distanceRef = useRef(0);
+  const setDistance = (d: number) => {
+    distanceRef.current = d;
+    setDistanceState(d);
+  };
   const [refreshing, setRefreshing] = useState(false);
   const [done, setDone] = useState(false);
   const [footer, setFooter] = useState<'idle' | 'loading' | 'end'>('idle');
@@ -100,7 +105,7 @@ export function RefreshList({
   const onPointerEnd = () => {
     if (start.current === null) return;
     start.current = null;
-    if (distance >= refreshTrigger) void runRefresh();
+    if (distanceRef.current >= refreshTrigger) void runRefresh();
     else setDistance(0);
   };
   const onScroll = () => {
