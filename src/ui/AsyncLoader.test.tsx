@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AsyncLoader } from './AsyncLoader';
+import { AsyncLoader, useAsyncLoader, type AsyncLoaderHandle } from './AsyncLoader';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -79,5 +79,28 @@ describe('AsyncLoader', () => {
     expect(onError).not.toHaveBeenCalled();
     expect(dataBuilder).toHaveBeenCalledTimes(builds);
     expect(console.log).not.toHaveBeenCalledWith('error to load : Error: gone');
+  });
+
+  it('joins a reload to the load under way: two quick reloads start one load', async () => {
+    let handle: AsyncLoaderHandle | null = null;
+    function Grab() {
+      handle = useAsyncLoader();
+      return <div>data</div>;
+    }
+    const pending = deferred<string>();
+    const loader = vi.fn().mockResolvedValueOnce('first').mockReturnValueOnce(pending.promise);
+    render(<AsyncLoader loader={loader} dataBuilder={() => <Grab />} />);
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(1);
+    let a: Promise<void> = Promise.resolve();
+    let b: Promise<void> = Promise.resolve();
+    act(() => {
+      a = handle!.reload();
+      b = handle!.reload();
+    });
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(a).toBe(b);
+    await act(async () => pending.resolve('second'));
+    await expect(a).resolves.toBeUndefined();
   });
 });
