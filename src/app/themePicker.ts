@@ -17,12 +17,12 @@ const themeNameDefaults = [
 ];
 
 /** The seven theme names in index order, in the current locale. */
-export function themeNames(strings: AppStrings): string[] {
+function themeNames(strings: AppStrings): string[] {
   return themeNameKeys.map((key, i) => strings.lookup(themeNameDefaults[i], key));
 }
 
 /** Applies theme `index` and keeps it for the next start. */
-export async function applyTheme(store: AppStore, index: number): Promise<void> {
+async function applyTheme(store: AppStore, index: number): Promise<void> {
   AppUtils.changeThemeColor(store, index);
   await LocalStorage.save('theme-color', String(index));
 }

@@ -8,7 +8,7 @@ import {
   type SourceItem,
 } from '../../services/sourceItem';
 
-export const defaultBannerPath = '/images/lagoon-nebula-11143_1280.jpg';
+const defaultBannerPath = '/images/lagoon-nebula-11143_1280.jpg';
 
 /** The picture shown when the kindergarten has no banner or the call failed. */
 export function defaultBanner(siteBase: string): SourceItem {
