@@ -63,6 +63,7 @@ describe('start pages', () => {
     await advance(2999);
     expect(screen.queryByTestId('login-stub')).toBeNull();
     await advance(2);
-    expect(await screen.findByTestId('login-stub')).toBeInTheDocument();
+    await advance(10);
+    expect(screen.getByTestId('login-stub')).toBeInTheDocument();
   });
 });
