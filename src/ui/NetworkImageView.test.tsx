@@ -1,6 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkImageView, clearNetworkImageCache } from './NetworkImageView';
+import {
+  NetworkImageView,
+  clearNetworkImageCache,
+  networkImageCacheSize,
+} from './NetworkImageView';
 
 describe('NetworkImageView', () => {
   const fetchMock = vi.fn();
@@ -44,5 +48,31 @@ describe('NetworkImageView', () => {
     render(<NetworkImageView url="http://site/b.png" />);
     await screen.findByTestId('network-image-error');
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a bounded number of pictures, fetching an evicted address again', async () => {
+    fetchMock.mockImplementation(() =>
+      Promise.resolve(new Response('x', { status: 200, headers: { 'Content-Type': 'image/png' } })),
+    );
+    URL.revokeObjectURL = vi.fn();
+    const urls = Array.from(
+      { length: networkImageCacheSize + 1 },
+      (_, i) => `http://site/p${i}.png`,
+    );
+    const view = render(
+      <>
+        {urls.map((u) => (
+          <NetworkImageView key={u} url={u} />
+        ))}
+      </>,
+    );
+    await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(urls.length));
+    view.unmount();
+    expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
+    render(<NetworkImageView url={urls[0]} />);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(urls.length + 1));
+    render(<NetworkImageView url={urls[urls.length - 1]} />);
+    await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(2));
+    expect(fetchMock).toHaveBeenCalledTimes(urls.length + 1);
   });
 });

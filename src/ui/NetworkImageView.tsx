@@ -6,13 +6,29 @@ import './NetworkImageView.css';
 /** fill: stretched; cover: cropped to cover; fitHeight: as tall as the box, width follows. */
 export type ImageFit = 'fill' | 'cover' | 'fitHeight';
 
-// Pictures already fetched this run, by address. A failed fetch is forgotten, so a later view
-// asks again.
+// Pictures already fetched this run, by address, most recently used last. A failed fetch is
+// forgotten, so a later view asks again. The cache is bounded: an album of hundreds of photos
+// must not keep every picture in memory; a view already showing an evicted picture keeps it.
 const cache = new Map<string, Promise<string>>();
+export const networkImageCacheSize = 120;
+
+function evictOldest(): void {
+  while (cache.size > networkImageCacheSize) {
+    const [oldest, pending] = cache.entries().next().value as [string, Promise<string>];
+    cache.delete(oldest);
+    pending.then(
+      (src) => src.startsWith('blob:') && URL.revokeObjectURL(src),
+      () => {},
+    );
+  }
+}
 
 function fetchPicture(url: string): Promise<string> {
   let pending = cache.get(url);
-  if (!pending) {
+  if (pending) {
+    cache.delete(url);
+    cache.set(url, pending);
+  } else {
     pending = (async () => {
       let response: Response;
       try {
@@ -28,7 +44,11 @@ function fetchPicture(url: string): Promise<string> {
       return URL.createObjectURL(blob);
     })();
     cache.set(url, pending);
-    pending.catch(() => cache.delete(url));
+    const mine = pending;
+    pending.catch(() => {
+      if (cache.get(url) === mine) cache.delete(url);
+    });
+    evictOldest();
   }
   return pending;
 }

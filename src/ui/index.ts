@@ -76,6 +76,7 @@ export {
   NetworkImageView,
   clearNetworkImageCache,
   imageErrorIcon,
+  networkImageCacheSize,
   type ImageFit,
   type NetworkImageViewProps,
 } from './NetworkImageView';
