@@ -301,3 +301,14 @@ test('a reloaded feature page comes back above the main screen, and its back arr
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('the intro pages turn to the last one, whose "关闭" enters the app', async ({ page }) => {
+  await page.goto('/introview');
+  await expect(page.getByTestId('intro-page')).toBeVisible();
+  await shot(page, 'intro-page');
+  await page.getByRole('button', { name: '下一页' }).click();
+  await page.getByRole('button', { name: '下一页' }).click();
+  await expect(page.getByText('育儿问题随时问，老师和专家为您解答')).toBeInViewport();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});

@@ -54,8 +54,11 @@ export default function IntroPage() {
     };
   }, []);
 
+  // While a button's turn scrolls, the positions it passes through do not change the page.
+  const turning = useRef<number | null>(null);
   const go = (i: number) => {
     const el = track.current;
+    turning.current = i;
     el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
     setIndex(i);
   };
@@ -72,9 +75,21 @@ export default function IntroPage() {
       <div
         className="intro-track"
         ref={track}
+        onPointerDown={() => {
+          turning.current = null;
+        }}
+        onTouchStart={() => {
+          turning.current = null;
+        }}
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+          if (el.clientWidth <= 0) return;
+          const shownPage = Math.round(el.scrollLeft / el.clientWidth);
+          if (turning.current !== null) {
+            if (shownPage !== turning.current) return;
+            turning.current = null;
+          }
+          setIndex(shownPage);
         }}
       >
         {introSlides.map((slide) => (
