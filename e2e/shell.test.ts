@@ -312,3 +312,21 @@ test('the intro pages turn to the last one, whose "关闭" enters the app', asyn
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
+
+test('the drawer closes on the back key and on a tap beside it, leaving the main screen', async ({
+  page,
+}) => {
+  await loggedInHome(page);
+  const drawer = page.getByTestId('main-drawer');
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect(drawer).toBeVisible();
+  await page.mouse.click(370, 400);
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+});

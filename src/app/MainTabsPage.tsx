@@ -13,9 +13,11 @@ import {
   iconData,
   showMessage,
   SizedAppBar,
+  StackEntry,
   StoreDrawer,
   useNavigator,
   type IconData,
+  type Navigator,
 } from '../ui';
 import { mainScreenServices } from './mainServices';
 import { analysisPage, HomePage, mainTabs, serviceDeskPage, serviceDesks } from './tabs';
@@ -157,13 +159,30 @@ function Drawer({ onClose }: { onClose: () => void }) {
   );
 }
 
+/**
+ * The drawer lies on the navigation stack like a dialog, so that the back key and a tap beside
+ * it close it.
+ */
+function openDrawer(navigator: Navigator): void {
+  const entry: StackEntry = new StackEntry({
+    kind: 'modal',
+    name: 'main-drawer',
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierDismissible: true,
+    backDismissible: true,
+    enterMs: 250,
+    exitMs: 250,
+    render: () => <Drawer onClose={() => navigator.remove(entry)} />,
+  });
+  void navigator.push(entry);
+}
+
 /** The main tabbed screen ("/home"). */
 export default function MainTabsPage() {
   const navigator = useNavigator();
   const strings = useAppStrings();
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const badges = useSyncExternalStore(
     mainScreenServices.subscribeBadges,
     mainScreenServices.badges,
@@ -191,7 +210,7 @@ export default function MainTabsPage() {
             type="button"
             className="main-icon-button"
             aria-label="菜单"
-            onClick={() => setDrawerOpen(true)}
+            onClick={() => openDrawer(navigator)}
           >
             <Icon icon={menuGlyph} size={24} />
           </button>
@@ -230,16 +249,6 @@ export default function MainTabsPage() {
           </button>
         ))}
       </div>
-      {drawerOpen && (
-        <>
-          <div
-            className="main-drawer-barrier"
-            data-testid="drawer-barrier"
-            onClick={() => setDrawerOpen(false)}
-          />
-          <Drawer onClose={() => setDrawerOpen(false)} />
-        </>
-      )}
     </div>
   );
 }
