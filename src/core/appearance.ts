@@ -70,13 +70,15 @@ export function themeColors(): ColorSwatch[] {
   return [darkGrey, brown, blueSwatch, teal, amber, blueGrey, deepOrange];
 }
 
+/** Whether `index` names one of the theme swatches. */
+export function isThemeIndex(index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < themeNameKeys.length;
+}
+
 /** Dispatches the theme of swatch `index` (0 to 6); other indexes throw a RangeError. */
 export function changeThemeColor(store: AppStore, index: number): void {
-  const colors = themeColors();
-  if (!Number.isInteger(index) || index < 0 || index >= colors.length) {
-    throw new RangeError(`theme index out of range: ${index}`);
-  }
-  store.dispatch(RefreshThemeAction({ primarySwatch: colors[index] }));
+  if (!isThemeIndex(index)) throw new RangeError(`theme index out of range: ${index}`);
+  store.dispatch(RefreshThemeAction({ primarySwatch: themeColors()[index] }));
 }
 
 /** The locale of a stored index: 1 Chinese (zh_CH), 2 English (en_US), else none. */

@@ -271,9 +271,54 @@ describe('initApp', () => {
     expect(store.getState().locale).toEqual(before.locale);
   });
 
-  it('fails on a theme that is not a number', async () => {
-    await LocalStorage.save('theme-color', 'blue');
-    await expect(UserService.initApp(store)).rejects.toThrow();
+  const defaultTheme = 0xff2196f3;
+  const zhCN = { languageCode: 'zh', countryCode: 'CN' };
+  const enUS = { languageCode: 'en', countryCode: 'US' };
+  it.each([
+    {
+      name: 'a theme that is not a number',
+      theme: 'blue',
+      locale: '2',
+      primary: defaultTheme,
+      shown: enUS,
+    },
+    { name: 'a theme past the list', theme: '7', locale: '2', primary: defaultTheme, shown: enUS },
+    { name: 'a negative theme', theme: '-1', locale: '2', primary: defaultTheme, shown: enUS },
+    { name: 'a fractional theme', theme: '3.5', locale: '2', primary: defaultTheme, shown: enUS },
+    {
+      name: 'a huge theme',
+      theme: '99999999999999999999',
+      locale: '2',
+      primary: defaultTheme,
+      shown: enUS,
+    },
+    {
+      name: 'a locale that is not a number',
+      theme: '3',
+      locale: 'en',
+      primary: 0xff009688,
+      shown: zhCN,
+    },
+    { name: 'a fractional locale', theme: '3', locale: '1.0', primary: 0xff009688, shown: zhCN },
+    { name: 'both unreadable', theme: '{', locale: 'x', primary: defaultTheme, shown: zhCN },
+    // Any other index stands for the platform's locale: applied, not passed over.
+    {
+      name: 'a locale index of its own',
+      theme: ' 3 ',
+      locale: '3',
+      primary: 0xff009688,
+      shown: null,
+    },
+  ])('restores the session past $name', async ({ theme, locale, primary, shown }) => {
+    await LocalStorage.save('token', 't');
+    await LocalStorage.save('user-info', JSON.stringify(userToJson(storedUser())));
+    await LocalStorage.save('theme-color', theme);
+    await LocalStorage.save('locale', locale);
+    const result = await UserService.initApp(store);
+    expect(result.success).toBe(true);
+    expect(store.getState().user).toEqual(storedUser());
+    expect(store.getState().theme.primarySwatch.primary).toBe(primary);
+    expect(store.getState().locale).toEqual(shown);
   });
 });
 

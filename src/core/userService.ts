@@ -1,6 +1,6 @@
 // The session of the logged-in user: token grants, restore at start, identity and account calls.
 
-import { changeLocale, changeThemeColor } from './appearance';
+import { changeLocale, changeThemeColor, isThemeIndex } from './appearance';
 import { addSeconds, FormatError, formatIsoDateTime, nowDateTime } from './dateTime';
 import { ServerConfig } from './endpoints';
 import { apiResult, defaultRequestOptions, HttpHelper, httpConfig, type ApiResult } from './http';
@@ -23,9 +23,26 @@ export function setCurrentUser(user: UserRecord | null): void {
   currentUser = user;
 }
 
+function wholeNumberOf(text: string): number | null {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
+}
+
 function parseWholeNumber(text: string): number {
-  if (!/^[+-]?\d+$/.test(text.trim())) throw new FormatError(`Invalid number: ${text}`);
-  return Number.parseInt(text.trim(), 10);
+  const value = wholeNumberOf(text);
+  if (value === null) throw new FormatError(`Invalid number: ${text}`);
+  return value;
+}
+
+/**
+ * The index a stored choice holds, or null when there is none. Stored data can be damaged: a
+ * text that is not a whole number is passed over, so that it costs the choice, not the start.
+ */
+async function storedIndex(key: string): Promise<number | null> {
+  const text = await LocalStorage.get(key);
+  if (!text) return null;
+  const index = wholeNumberOf(text);
+  if (index === null) console.log(`stored "${key}" is not an index; ignored`);
+  return index;
 }
 
 function basicCredential(userName: string, password: string): string {
@@ -124,7 +141,10 @@ export class UserService {
     store.dispatch(UpdateUserAction(emptyUserRecord()));
   }
 
-  /** Restores a stored session and the stored theme and locale. */
+  /**
+   * Restores a stored session and the stored theme and locale. A stored choice that cannot be
+   * read, or a theme index outside the list, leaves the current theme or locale as it is.
+   */
   static async initApp(store: AppStore): Promise<ApiResult> {
     const token = await LocalStorage.get('token');
     const user = await UserService.getLocalUserInfo();
@@ -133,10 +153,13 @@ export class UserService {
       currentUser = user;
       store.dispatch(UpdateUserAction(user));
     }
-    const theme = await LocalStorage.get('theme-color');
-    if (theme) changeThemeColor(store, parseWholeNumber(theme));
-    const locale = await LocalStorage.get('locale');
-    if (locale) changeLocale(store, parseWholeNumber(locale));
+    const theme = await storedIndex('theme-color');
+    if (theme !== null && isThemeIndex(theme)) changeThemeColor(store, theme);
+    else if (theme !== null) console.log(`stored theme ${theme} is out of range; ignored`);
+    // An index other than the two locales stands for no locale of the app's own: the
+    // platform's, so it is applied, not passed over.
+    const locale = await storedIndex('locale');
+    if (locale !== null) changeLocale(store, locale);
     return apiResult(user, restored);
   }
 
