@@ -8,8 +8,8 @@ import {
   MultipartForm,
   TransportError,
   bodyContentType,
-  decodeReply,
-  formText,
+  bodyText,
+  requestRun,
   transportMessages,
   type Transport,
   type TransportRequest,
@@ -39,11 +39,10 @@ export const nodeTransport: Transport = {
   send(request: TransportRequest): Promise<TransportResponse> {
     return new Promise((resolve, reject) => {
       const headers: Record<string, string> = { ...request.headers };
-      let body: Buffer | null = null;
+      const text = bodyText(request.body);
+      let body: Buffer | null = text === null ? null : Buffer.from(text);
       const type = bodyContentType(request.body);
       if (type) headers['Content-Type'] = type;
-      if (request.body.kind === 'json') body = Buffer.from(JSON.stringify(request.body.value));
-      if (request.body.kind === 'form') body = Buffer.from(formText(request.body.fields));
       if (request.body.kind === 'multipart') {
         const boundary = `----muhe${randomBytes(12).toString('hex')}`;
         headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
@@ -51,40 +50,13 @@ export const nodeTransport: Transport = {
       }
       if (body) headers['Content-Length'] = String(body.length);
 
-      let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
       const url = new URL(request.url);
       const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
       const req = send(url, { method: request.method, headers });
-      const fail = (error: TransportError) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        req.destroy();
-        reject(error);
-      };
-      timer = setTimeout(
-        () =>
-          fail(
-            new TransportError(
-              'connectTimeout',
-              transportMessages.connectTimeout(request.connectTimeoutMs),
-            ),
-          ),
-        request.connectTimeoutMs,
-      );
+      const run = requestRun(request, resolve, reject, () => req.destroy());
+      run.start();
       const connected = () => {
-        clearTimeout(timer);
-        timer = setTimeout(
-          () =>
-            fail(
-              new TransportError(
-                'receiveTimeout',
-                transportMessages.receiveTimeout(request.receiveTimeoutMs),
-              ),
-            ),
-          request.receiveTimeoutMs,
-        );
+        run.connected();
         if (body) request.onSendProgress?.(body.length, body.length);
       };
       req.on('socket', (socket) => {
@@ -92,36 +64,22 @@ export const nodeTransport: Transport = {
         else connected();
       });
       req.on('error', (error) =>
-        fail(
+        run.fail(
           new TransportError('connectionError', error.message || transportMessages.connectionError),
         ),
       );
       req.on('response', (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', (error) => fail(new TransportError('connectionError', error.message)));
+        res.on('error', (error) => run.fail(new TransportError('connectionError', error.message)));
         res.on('end', () => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
           const replyHeaders: Record<string, string> = {};
           for (const [name, value] of Object.entries(res.headers)) {
             if (value !== undefined) {
               replyHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
             }
           }
-          const status = res.statusCode ?? 0;
-          const response = decodeReply(
-            status,
-            replyHeaders,
-            Buffer.concat(chunks).toString('utf8'),
-            request.responseType,
-          );
-          if (status >= 200 && status < 300) resolve(response);
-          else
-            reject(
-              new TransportError('badResponse', transportMessages.badResponse(status), response),
-            );
+          run.complete(res.statusCode ?? 0, replyHeaders, Buffer.concat(chunks).toString('utf8'));
         });
       });
       req.end(body ?? undefined);

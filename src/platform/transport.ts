@@ -111,8 +111,99 @@ export function decodeReply(
   return { status, headers, data, text };
 }
 
+/**
+ * What a complete reply comes to: the decoded reply for a 2xx status; any other status is a
+ * failure that carries the decoded reply.
+ */
+export function settleReply(
+  status: number,
+  headers: Record<string, string>,
+  text: string,
+  responseType: 'json' | 'text',
+): TransportResponse | TransportError {
+  const response = decodeReply(status, headers, text, responseType);
+  if (status >= 200 && status < 300) return response;
+  return new TransportError('badResponse', transportMessages.badResponse(status), response);
+}
+
+type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
+
+/** The failure of the time-out `kind` of `request`, its limit in the message. */
+export function timeoutError(
+  kind: TimeoutKind,
+  request: Pick<TransportRequest, 'connectTimeoutMs' | 'receiveTimeoutMs'>,
+): TransportError {
+  const ms = kind === 'connectTimeout' ? request.connectTimeoutMs : request.receiveTimeoutMs;
+  return new TransportError(kind, transportMessages[kind](ms));
+}
+
+export interface RequestRun {
+  /** Starts the connect time-out; call it as the request goes out. */
+  start(): void;
+  /** The connection is up: the receive time-out takes over. Only the first call counts. */
+  connected(): void;
+  /** The reply is complete. */
+  complete(status: number, headers: Record<string, string>, text: string): void;
+  /** Ends the request with `error` and cancels the exchange. */
+  fail(error: TransportError): void;
+}
+
+/**
+ * The course of one request, the same for every transport: the first outcome settles it and
+ * later ones are dropped; a failure cancels the exchange; the connect time-out runs until the
+ * connection is up and the receive time-out from then until the reply is complete.
+ */
+export function requestRun(
+  request: TransportRequest,
+  resolve: (response: TransportResponse) => void,
+  reject: (error: TransportError) => void,
+  cancel: () => void,
+): RequestRun {
+  let settled = false;
+  let connected = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settle = () => {
+    if (settled) return false;
+    settled = true;
+    clearTimeout(timer);
+    return true;
+  };
+  const run: RequestRun = {
+    start() {
+      const limit = request.connectTimeoutMs;
+      timer = setTimeout(() => run.fail(timeoutError('connectTimeout', request)), limit);
+    },
+    connected() {
+      if (connected || settled) return;
+      connected = true;
+      clearTimeout(timer);
+      const limit = request.receiveTimeoutMs;
+      timer = setTimeout(() => run.fail(timeoutError('receiveTimeout', request)), limit);
+    },
+    complete(status, headers, text) {
+      if (!settle()) return;
+      const outcome = settleReply(status, headers, text, request.responseType);
+      if (outcome instanceof TransportError) reject(outcome);
+      else resolve(outcome);
+    },
+    fail(error) {
+      if (!settle()) return;
+      cancel();
+      reject(error);
+    },
+  };
+  return run;
+}
+
 export function formText(fields: [string, string][]): string {
   return new URLSearchParams(fields).toString();
+}
+
+/** The text of a JSON or form body; null for the other kinds. */
+export function bodyText(body: TransportBody): string | null {
+  if (body.kind === 'json') return JSON.stringify(body.value);
+  if (body.kind === 'form') return formText(body.fields);
+  return null;
 }
 
 export function bodyContentType(body: TransportBody): string | null {
@@ -142,41 +233,15 @@ export const browserTransport: Transport = {
   send(request) {
     return new Promise<TransportResponse>((resolve, reject) => {
       const xhr = new XMLHttpRequest();
-      let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const fail = (error: TransportError) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        xhr.abort();
-        reject(error);
-      };
-      let connected = false;
-      const markConnected = () => {
-        if (connected || settled) return;
-        connected = true;
-        clearTimeout(timer);
-        timer = setTimeout(
-          () =>
-            fail(
-              new TransportError(
-                'receiveTimeout',
-                transportMessages.receiveTimeout(request.receiveTimeoutMs),
-              ),
-            ),
-          request.receiveTimeoutMs,
-        );
-      };
+      const run = requestRun(request, resolve, reject, () => xhr.abort());
       xhr.open(request.method, request.url, true);
       xhr.responseType = 'text';
       for (const [name, value] of Object.entries(request.headers)) {
         xhr.setRequestHeader(name, value);
       }
-      let body: XMLHttpRequestBodyInit | null = null;
+      let body: XMLHttpRequestBodyInit | null = bodyText(request.body);
       const type = bodyContentType(request.body);
       if (type) xhr.setRequestHeader('Content-Type', type);
-      if (request.body.kind === 'json') body = JSON.stringify(request.body.value);
-      if (request.body.kind === 'form') body = formText(request.body.fields);
       if (request.body.kind === 'multipart') {
         const form = new FormData();
         for (const part of request.body.form.parts) {
@@ -192,39 +257,16 @@ export const browserTransport: Transport = {
       xhr.upload.onprogress = (event) => {
         request.onSendProgress?.(event.loaded, event.total);
       };
-      xhr.upload.onload = markConnected;
+      xhr.upload.onload = () => run.connected();
       xhr.onreadystatechange = () => {
-        if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) markConnected();
+        if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) run.connected();
       };
-      xhr.onload = () => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        const response = decodeReply(
-          xhr.status,
-          parseHeaders(xhr.getAllResponseHeaders()),
-          xhr.responseText,
-          request.responseType,
-        );
-        if (xhr.status >= 200 && xhr.status < 300) resolve(response);
-        else
-          reject(
-            new TransportError('badResponse', transportMessages.badResponse(xhr.status), response),
-          );
-      };
+      xhr.onload = () =>
+        run.complete(xhr.status, parseHeaders(xhr.getAllResponseHeaders()), xhr.responseText);
       xhr.onerror = () =>
-        fail(new TransportError('connectionError', transportMessages.connectionError));
-      xhr.onabort = () => fail(new TransportError('cancel', 'request cancelled'));
-      timer = setTimeout(
-        () =>
-          fail(
-            new TransportError(
-              'connectTimeout',
-              transportMessages.connectTimeout(request.connectTimeoutMs),
-            ),
-          ),
-        request.connectTimeoutMs,
-      );
+        run.fail(new TransportError('connectionError', transportMessages.connectionError));
+      xhr.onabort = () => run.fail(new TransportError('cancel', 'request cancelled'));
+      run.start();
       xhr.send(body);
     });
   },
