@@ -1,62 +1,32 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN } from './data/accounts';
-import { startDevServer, type DevServer } from './server';
+import { startDevServer } from './server';
 import { apiRoutes } from './routes';
 import { success } from './envelope';
+import { serveForTests } from './testServer';
 
-let server: DevServer;
 const probePath = '/__probe/Echo';
 
-beforeAll(async () => {
-  // A throwaway route so that the framework is tested apart from any area's endpoints.
+// A throwaway route so that the framework is tested apart from any area's endpoints; it is in
+// place before the server starts.
+beforeAll(() => {
   apiRoutes.push({ path: probePath, handler: ({ body }) => success(body) });
-  server = await startDevServer({
-    tokenPort: 0,
-    apiPort: 0,
-    sitePort: 0,
-    test: true,
-    services: false,
-  });
 });
-afterAll(async () => {
-  await server.close();
+afterAll(() => {
   apiRoutes.splice(
     apiRoutes.findIndex((r) => r.path === probePath),
     1,
   );
 });
-
-const api = (path: string) => `http://localhost:${server.apiPort}/api${path}`;
+const testServer = serveForTests();
+const { apiUrl: api, post } = testServer;
 
 async function login(): Promise<string> {
-  const form = new URLSearchParams({
-    scope: 'base offline_access',
-    grant_type: 'password',
-    client_id: 'open_client',
-    client_secret: 'muhe-open-client-secret',
-    username: DEMO_LOGIN.userName,
-    password: DEMO_LOGIN.password,
-  });
-  const res = await fetch(`http://localhost:${server.tokenPort}/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form,
-  });
+  const res = await testServer.passwordGrant();
   expect(res.status).toBe(200);
   const json = (await res.json()) as Record<string, unknown>;
   expect(json.expires_in).toBeGreaterThan(0);
   return String(json.access_token);
 }
-
-const post = (path: string, token: string | null, body: unknown = {}) =>
-  fetch(api(path), {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
 
 describe('stand-in back end', () => {
   it('refuses an API call without a valid bearer token', async () => {
@@ -77,29 +47,11 @@ describe('stand-in back end', () => {
   });
 
   it('issues fresh tokens on a refresh grant and rejects a reused refresh token', async () => {
-    const first = await fetch(`http://localhost:${server.tokenPort}/connect/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        scope: 'base offline_access',
-        grant_type: 'password',
-        client_id: 'open_client',
-        client_secret: 'muhe-open-client-secret',
-        username: DEMO_LOGIN.userName,
-        password: DEMO_LOGIN.password,
-      }),
-    }).then((r) => r.json() as Promise<Record<string, string>>);
+    const first = await testServer
+      .passwordGrant()
+      .then((r) => r.json() as Promise<Record<string, string>>);
     const refresh = () =>
-      fetch(`http://localhost:${server.tokenPort}/connect/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          grant_type: 'refresh_token',
-          client_id: 'open_client',
-          client_secret: 'muhe-open-client-secret',
-          refresh_token: first.refresh_token,
-        }),
-      });
+      testServer.grant({ grant_type: 'refresh_token', refresh_token: first.refresh_token });
     const renewed = await refresh();
     expect(renewed.status).toBe(200);
     const json = (await renewed.json()) as Record<string, string>;
@@ -109,7 +61,7 @@ describe('stand-in back end', () => {
 
   it('logs requests and plays scripted replies in test mode', async () => {
     const token = await login();
-    const control = `http://localhost:${server.apiPort}/__test`;
+    const control = `http://localhost:${testServer.server.apiPort}/__test`;
     const script = (reply: unknown) =>
       fetch(`${control}/script`, {
         method: 'POST',

@@ -1,42 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PARENT_ID, KINDERGARTEN_ID, PENDING_LOGIN } from '../data/accounts';
 import { FAMILY_IDS } from '../data/family';
-import { startDevServer, type DevServer } from '../server';
+import { serveForTests } from '../testServer';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({
-    tokenPort: 0,
-    apiPort: 0,
-    sitePort: 0,
-    test: true,
-    services: false,
-  });
-});
-afterAll(async () => {
-  await server.close();
-});
+const testServer = serveForTests();
 beforeEach(async () => {
-  await fetch(`http://localhost:${server.apiPort}/__test/reset`, { method: 'POST' });
+  await testServer.reset();
 });
 
-async function login(userName: string, password: string): Promise<string> {
-  const res = await fetch(`http://localhost:${server.tokenPort}/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      scope: 'base offline_access',
-      grant_type: 'password',
-      client_id: 'open_client',
-      client_secret: 'muhe-open-client-secret',
-      username: userName,
-      password,
-    }),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  return String(json.access_token);
-}
+const login = (userName: string, password: string) => testServer.token(userName, password);
 
 interface Reply {
   type: number;
@@ -45,11 +17,7 @@ interface Reply {
 }
 
 async function call(token: string, path: string, body: unknown): Promise<Reply> {
-  const res = await fetch(`http://localhost:${server.apiPort}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
+  const res = await testServer.post(path, token, body);
   expect(res.status).toBe(200);
   return JSON.parse(await res.text()) as Reply;
 }

@@ -1,41 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN } from '../data/accounts';
+import { describe, expect, it } from 'vitest';
 import { createDb } from '../data';
 import { MODULES_TABLE } from '../data/modules';
-import { siteRoot, startDevServer, type DevServer } from '../server';
+import { siteRoot } from '../server';
+import { serveForTests } from '../testServer';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({
-    tokenPort: 0,
-    apiPort: 0,
-    sitePort: 0,
-    test: true,
-    services: false,
-  });
-});
-afterAll(async () => {
-  await server.close();
-});
-
-async function token(): Promise<string> {
-  const res = await fetch(`http://localhost:${server.tokenPort}/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      scope: 'base offline_access',
-      grant_type: 'password',
-      client_id: 'open_client',
-      client_secret: 'muhe-open-client-secret',
-      username: DEMO_LOGIN.userName,
-      password: DEMO_LOGIN.password,
-    }),
-  });
-  return String(((await res.json()) as Record<string, unknown>).access_token);
-}
+const testServer = serveForTests();
 
 const sourceKeys = [
   'selected',
@@ -72,11 +43,7 @@ const sourceKeys = [
 
 describe('/Source/GetSourceByBanner', () => {
   it('answers the kindergarten banners as media source rows whose pictures exist', async () => {
-    const res = await fetch(`http://localhost:${server.apiPort}/api/Source/GetSourceByBanner`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await token()}` },
-      body: '{}',
-    });
+    const res = await testServer.post('/Source/GetSourceByBanner', await testServer.token());
     const text = await res.text();
     expect(text).toContain('frameworkAPI');
     const rows = (JSON.parse(text) as { resultData: Record<string, unknown>[] }).resultData;
@@ -90,16 +57,12 @@ describe('/Source/GetSourceByBanner', () => {
   });
 
   it('refuses a caller without a token', async () => {
-    const res = await fetch(`http://localhost:${server.apiPort}/api/Source/GetSourceByBanner`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    });
+    const res = await testServer.post('/Source/GetSourceByBanner', null);
     expect(res.status).toBe(401);
   });
 
   it('serves the default banner picture from the web site', async () => {
-    const res = await fetch(`${server.siteBase}images/lagoon-nebula-11143_1280.jpg`);
+    const res = await fetch(`${testServer.server.siteBase}images/lagoon-nebula-11143_1280.jpg`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
   });

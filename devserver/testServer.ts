@@ -1,0 +1,83 @@
+// Support for the stand-in back end's own tests: one server in test mode on free ports for the
+// test file, with the token grants and API calls the tests make against it.
+
+import { afterAll, beforeAll } from 'vitest';
+import { CLIENT_ID } from './auth';
+import { DEMO_LOGIN } from './data/accounts';
+import { DEFAULT_CLIENT_SECRET, startDevServer, type DevServer } from './server';
+
+export interface TestServer {
+  /** The running server; only inside tests and hooks. */
+  readonly server: DevServer;
+  apiUrl(path: string): string;
+  /** Posts a grant (the client's id and secret added) to the token endpoint. */
+  grant(fields: Record<string, string>): Promise<Response>;
+  /** Posts the password grant of a login, the demo parent's by default. */
+  passwordGrant(userName?: string, password?: string): Promise<Response>;
+  /** The access token of a login, the demo parent's by default. */
+  token(userName?: string, password?: string): Promise<string>;
+  /** Posts `body` as JSON to the API path, with the bearer token when one is given. */
+  post(path: string, token: string | null, body?: unknown): Promise<Response>;
+  /** Fresh seed data and an empty log, through the control surface. */
+  reset(): Promise<void>;
+}
+
+/** Starts a server before the file's tests and closes it after them. */
+export function serveForTests(): TestServer {
+  let running: DevServer | null = null;
+  beforeAll(async () => {
+    running = await startDevServer({
+      tokenPort: 0,
+      apiPort: 0,
+      sitePort: 0,
+      test: true,
+      services: false,
+    });
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+
+  const handle: TestServer = {
+    get server() {
+      if (!running) throw new Error('the test server runs only inside tests');
+      return running;
+    },
+    apiUrl: (path) => `http://localhost:${handle.server.apiPort}/api${path}`,
+    grant: (fields) =>
+      fetch(`http://localhost:${handle.server.tokenPort}/connect/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          client_id: CLIENT_ID,
+          client_secret: DEFAULT_CLIENT_SECRET,
+          ...fields,
+        }),
+      }),
+    passwordGrant: (userName = DEMO_LOGIN.userName, password = DEMO_LOGIN.password) =>
+      handle.grant({
+        scope: 'base offline_access',
+        grant_type: 'password',
+        username: userName,
+        password,
+      }),
+    async token(userName, password) {
+      const res = await handle.passwordGrant(userName, password);
+      return String(((await res.json()) as Record<string, unknown>).access_token);
+    },
+    post: (path, token, body = {}) =>
+      fetch(handle.apiUrl(path), {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      }),
+    async reset() {
+      await fetch(`http://localhost:${handle.server.apiPort}/__test/reset`, { method: 'POST' });
+    },
+  };
+  return handle;
+}
