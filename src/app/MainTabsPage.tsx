@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { cssColor } from '../core/appearance';
-import type { AppState, AppStore } from '../core/store';
+import type { AppStore } from '../core/store';
 import { UserService } from '../core/userService';
 import { useAppStrings } from '../l10n';
 import { getAppExit } from '../platform/appExit';
@@ -16,6 +16,7 @@ import {
   StackEntry,
   StoreDrawer,
   useNavigator,
+  type DrawerState,
   type IconData,
   type Navigator,
 } from '../ui';
@@ -83,12 +84,12 @@ function DrawerContent({
   onClose,
 }: {
   store: AppStore;
-  state: AppState;
+  state: DrawerState;
   onClose: () => void;
 }) {
   const navigator = useNavigator();
   const strings = useAppStrings();
-  const { user, theme } = state;
+  const { user, themeColor } = state;
 
   const logout = async () => {
     onClose();
@@ -110,10 +111,7 @@ function DrawerContent({
   const name = user?.c_PersonName || user?.c_Name || user?.c_UserName || '';
   return (
     <nav className="main-drawer" data-testid="main-drawer" aria-label="菜单">
-      <div
-        className="main-drawer-header"
-        style={{ background: cssColor(theme.primarySwatch.primary) }}
-      >
+      <div className="main-drawer-header" style={{ background: cssColor(themeColor) }}>
         <span className="main-drawer-avatar">
           <Icon icon={personGlyph} size={40} color={0xffffffff} />
         </span>

@@ -1,6 +1,7 @@
 import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { AppState, AppStore } from '../core/store';
+import type { UserRecord } from '../core/user';
 import { Icon, iconData, type IconData } from './icons/Icon';
 import './ChromeViews.css';
 
@@ -78,22 +79,33 @@ export function AppBarTitleRow({
   );
 }
 
+/** What the drawer shows of the store: the user and the theme's primary colour. */
+export interface DrawerState {
+  user: UserRecord | null;
+  /** 0xAARRGGBB */
+  themeColor: number;
+}
+
 export interface StoreDrawerProps {
-  builder: (store: AppStore, state: AppState) => ReactNode;
+  builder: (store: AppStore, state: DrawerState) => ReactNode;
   onOpenChanged?: ((open: boolean) => void) | null;
 }
 
-/** The drawer's content, rebuilt on every change of the store; reports its coming and going. */
+/**
+ * The drawer's content, rebuilt whenever the user or the theme colour in the store changes;
+ * reports its coming and going.
+ */
 export function StoreDrawer({ builder, onOpenChanged }: StoreDrawerProps) {
   const store = useStore<AppState>() as AppStore;
-  const state = useSelector((s: AppState) => s);
+  const user = useSelector((s: AppState) => s.user);
+  const themeColor = useSelector((s: AppState) => s.theme.primarySwatch.primary);
   const report = useRef(onOpenChanged);
   report.current = onOpenChanged;
   useEffect(() => {
     report.current?.(true);
     return () => report.current?.(false);
   }, []);
-  return <>{builder(store, state)}</>;
+  return <>{builder(store, { user, themeColor })}</>;
 }
 
 // Open states of expandable tiles by key, kept while the app runs (the page storage).

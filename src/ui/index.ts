@@ -107,6 +107,7 @@ export {
   StoreDrawer,
   titleRowIcon,
   type AppBarTitleRowProps,
+  type DrawerState,
   type ExpandableTileProps,
   type StoreDrawerProps,
 } from './ChromeViews';
