@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeThemeColor, cssColor, themeColors } from '../core/appearance';
 import { createAppStore, UpdateAppTitleAction, UpdateUserAction } from '../core/store';
 import { emptyUserRecord } from '../core/user';
-import { StoreDrawer, type DrawerState } from './ChromeViews';
+import { AppBarTitleRow, StoreDrawer, type DrawerState } from './ChromeViews';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -47,5 +47,22 @@ describe('StoreDrawer', () => {
     expect(onOpenChanged.mock.calls).toEqual([[true], [false]]);
     expect(warn).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppBarTitleRow', () => {
+  it('keeps the title it was created with and calls onTap from its icon', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<AppBarTitleRow title="沐禾教育" onTap={onTap} />);
+    rerender(<AppBarTitleRow title="别的标题" onTap={onTap} />);
+    expect(screen.getByText('沐禾教育')).toBeInTheDocument();
+    expect(screen.queryByText('别的标题')).toBeNull();
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an empty box in place of the icon when showIcon is off', () => {
+    render(<AppBarTitleRow title="沐禾教育" showIcon={false} />);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

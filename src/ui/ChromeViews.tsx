@@ -52,7 +52,10 @@ export interface AppBarTitleRowProps {
   showIcon?: boolean;
 }
 
-/** A title filling the row, then a small icon button. The first title given is kept. */
+/**
+ * A title filling the row, then a small icon button. The first title given is kept: the main
+ * screen's title is the app's name, the same in every locale.
+ */
 export function AppBarTitleRow({
   title,
   icon = titleRowIcon,
