@@ -39,9 +39,15 @@ function fakeNavigator() {
       pushed.push(entry.options.name ?? '');
       return new Promise(() => undefined);
     }),
+    remove: vi.fn(),
     navigateTo: vi.fn(() => Promise.resolve(undefined)),
   };
-  return { navigator: navigator as unknown as Navigator, pushed, navigateTo: navigator.navigateTo };
+  return {
+    navigator: navigator as unknown as Navigator,
+    pushed,
+    navigateTo: navigator.navigateTo,
+    remove: navigator.remove,
+  };
 }
 
 /** A session as a login leaves it, in a store of its own. */
@@ -95,6 +101,17 @@ describe('enterApp', () => {
     const { navigator, navigateTo } = fakeNavigator();
     await enterApp(store, navigator, () => false);
     expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('closes the logging-in dialog when the page goes while the session is renewed', async () => {
+    await storedSession();
+    const { navigator, pushed, navigateTo, remove } = fakeNavigator();
+    let checks = 0;
+    await enterApp(store, navigator, () => ++checks === 1);
+    expect(pushed).toEqual(['logging-dialog']);
+    expect(navigateTo).not.toHaveBeenCalled();
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(remove.mock.calls[0][0]).toMatchObject({ options: { name: 'logging-dialog' } });
   });
 
   it('still opens home when the renewal fails', async () => {

@@ -57,6 +57,7 @@ export async function enterApp(
   }
   void AppUtils.showLoggingInDialog(navigator);
   await renewSession();
-  // Opening "/home" alone also takes the logging-in dialog away.
+  // Opening "/home" takes the logging-in dialog away with the start page.
   if (stillShown()) void navigator.navigateTo('/home', null, { clear: true });
+  else AppUtils.closeLoggingInDialog();
 }

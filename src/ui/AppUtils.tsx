@@ -29,35 +29,37 @@ export function listAreaSizeOf(screen: AreaSize): AreaSize {
   return { width: screen.width, height: screen.height - 48 - 74 };
 }
 
-type SlotKind = Exclude<ProgressKind, 'logging'>;
-
 /**
  * The kit's static helpers: progress dialogs, questions, theme and locale.
  *
  * Each progress slot records its dialog when the dialog is shown, not when it first draws, so a
  * close that follows at once still closes it; and it closes that very dialog even when another
- * has been opened over it since.
+ * has been opened over it since. A page left while its dialog is open takes the dialog with it,
+ * and the slot empties.
  */
 export class AppUtils {
   static loadingDialogContext: DialogHandle | null = null;
   static savingDialogContext: DialogHandle | null = null;
   static progressDialogContext: DialogHandle | null = null;
+  static loggingDialogContext: DialogHandle | null = null;
 
   private constructor() {}
 
-  private static slot(kind: SlotKind): DialogHandle | null {
+  private static slot(kind: ProgressKind): DialogHandle | null {
     if (kind === 'loading') return AppUtils.loadingDialogContext;
     if (kind === 'saving') return AppUtils.savingDialogContext;
+    if (kind === 'logging') return AppUtils.loggingDialogContext;
     return AppUtils.progressDialogContext;
   }
 
-  private static setSlot(kind: SlotKind, handle: DialogHandle | null): void {
+  private static setSlot(kind: ProgressKind, handle: DialogHandle | null): void {
     if (kind === 'loading') AppUtils.loadingDialogContext = handle;
     else if (kind === 'saving') AppUtils.savingDialogContext = handle;
+    else if (kind === 'logging') AppUtils.loggingDialogContext = handle;
     else AppUtils.progressDialogContext = handle;
   }
 
-  private static show(context: ViewContext, kind: SlotKind, text = ''): Promise<unknown> {
+  private static show(context: ViewContext, kind: ProgressKind, text = ''): Promise<unknown> {
     dismissMessage();
     if (AppUtils.slot(kind)) AppUtils.close(kind);
     const { handle, closed } = openProgressDialog(context, kind, text);
@@ -68,7 +70,7 @@ export class AppUtils {
     return closed;
   }
 
-  private static close(kind: SlotKind): void {
+  private static close(kind: ProgressKind): void {
     dismissMessage();
     const handle = AppUtils.slot(kind);
     if (!handle) return;
@@ -100,13 +102,13 @@ export class AppUtils {
     AppUtils.close('progress');
   }
 
-  /**
-   * Has no close routine: it goes when the caller leaves the page (navigateTo with replace or
-   * clear takes the page's dialogs with it).
-   */
+  /** Leaving the page for the next route also takes it away. */
   static showLoggingInDialog(context: ViewContext): Promise<unknown> {
-    dismissMessage();
-    return openProgressDialog(context, 'logging').closed;
+    return AppUtils.show(context, 'logging');
+  }
+
+  static closeLoggingInDialog(): void {
+    AppUtils.close('logging');
   }
 
   /** The loading state of a list screen: grey text, or white with `light`. */

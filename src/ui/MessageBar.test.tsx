@@ -101,18 +101,49 @@ describe('progress dialogs', () => {
     AppUtils.loadingDialogContext = null;
     AppUtils.savingDialogContext = null;
     AppUtils.progressDialogContext = null;
+    AppUtils.loggingDialogContext = null;
   });
 
-  it('a close that runs before the first frame still closes the dialog', async () => {
+  it.each([
+    ['saving', () => AppUtils.showSavingDialog(nav), () => AppUtils.closeSavingDialog()],
+    ['logging', () => AppUtils.showLoggingInDialog(nav), () => AppUtils.closeLoggingInDialog()],
+  ])(
+    'a %s close that runs before the first frame still closes the dialog',
+    async (kind, show, close) => {
+      await mount();
+      let closed = false;
+      act(() => {
+        void show().then(() => (closed = true));
+        close();
+      });
+      await act(async () => {});
+      expect(closed).toBe(true);
+      expect(active(`${kind}-dialog`)).toHaveLength(0);
+    },
+  );
+
+  it('closes the logging-in dialog from under another, and only it', async () => {
     await mount();
-    let closed = false;
     act(() => {
-      void AppUtils.showSavingDialog(nav).then(() => (closed = true));
-      AppUtils.closeSavingDialog();
+      void AppUtils.showLoggingInDialog(nav);
+      void AppUtils.showLoadingDialog(nav);
     });
-    await act(async () => {});
-    expect(closed).toBe(true);
-    expect(active('saving-dialog')).toHaveLength(0);
+    act(() => AppUtils.closeLoggingInDialog());
+    expect(active('logging-dialog')).toHaveLength(0);
+    expect(active('loading-dialog')).toHaveLength(1);
+    expect(screen.getByText('page')).toBeInTheDocument();
+    // Nothing is left to close: a second call takes nothing else away.
+    act(() => AppUtils.closeLoggingInDialog());
+    expect(active('loading-dialog')).toHaveLength(1);
+    act(() => AppUtils.closeLoadingDialog());
+  });
+
+  it('empties the slot when the page is left with the dialog open', async () => {
+    await mount();
+    act(() => void AppUtils.showLoggingInDialog(nav));
+    await act(async () => void nav.navigateTo('/', null, { clear: true }));
+    expect(active('logging-dialog')).toHaveLength(0);
+    expect(AppUtils.loggingDialogContext).toBeNull();
   });
 
   it('closes the kind it names when several are stacked, and a second show replaces the first', async () => {

@@ -6,26 +6,11 @@ import type { AppStore } from '../../core/store';
 import { checkTokenExpiry } from '../../core/tokenExpiry';
 import { UserService } from '../../core/userService';
 import { useAppStrings } from '../../l10n';
-import {
-  AppUtils,
-  Icon,
-  iconData,
-  InfoType,
-  showMessage,
-  useNavigator,
-  type Navigator,
-} from '../../ui';
+import { AppUtils, Icon, iconData, InfoType, showMessage, useNavigator } from '../../ui';
 import './account.css';
 
 const personGlyph = iconData('MaterialIcons', 0xe7fd);
 const lockGlyph = iconData('MaterialIcons', 0xe897);
-
-/** The logging-in dialog has no close routine of its own; a failed login takes it away. */
-function closeLoggingInDialog(navigator: Navigator): void {
-  for (const entry of [...navigator.entries]) {
-    if (entry.active && entry.options.name === 'logging-dialog') navigator.remove(entry);
-  }
-}
 
 export default function LoginPage() {
   const navigator = useNavigator();
@@ -80,14 +65,14 @@ export default function LoginPage() {
     } catch (error) {
       // A reply the client cannot read (an identity of the wrong shape, say) is a failed login.
       console.error('login failed:', error);
-      closeLoggingInDialog(navigator);
+      AppUtils.closeLoggingInDialog();
       showMessage(navigator, '登录失败，请稍后再试', { infoType: InfoType.Error, duration: 0 });
       setBusy(false);
       return;
     }
     if (!loggedIn) {
       // The request helper has already posted the reason, which the error listener shows.
-      closeLoggingInDialog(navigator);
+      AppUtils.closeLoggingInDialog();
       setBusy(false);
       return;
     }
