@@ -7,7 +7,6 @@ import {
   PopupMenuItemButton,
   SizedAppBar,
   useNavigator,
-  usePopupClose,
   type RoutePageProps,
 } from '../ui';
 import { menuEntryParams, readWebViewArgs, safeWebAddress, type WebViewArgs } from './webView';
@@ -24,16 +23,11 @@ function WebViewMenu({
   onRefresh: () => void;
   onOpen: (label: string, address: string) => void;
 }) {
-  const close = usePopupClose();
-  const choose = (action: () => void) => () => {
-    close();
-    action();
-  };
   return (
     <div className="webview-menu" role="menu">
-      <PopupMenuItemButton onPressed={choose(onRefresh)}>刷新</PopupMenuItemButton>
+      <PopupMenuItemButton onPressed={onRefresh}>刷新</PopupMenuItemButton>
       {args.menu.map(([label, address]) => (
-        <PopupMenuItemButton key={label} onPressed={choose(() => onOpen(label, address))}>
+        <PopupMenuItemButton key={label} onPressed={() => onOpen(label, address)}>
           {label}
         </PopupMenuItemButton>
       ))}

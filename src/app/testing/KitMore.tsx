@@ -15,7 +15,6 @@ import {
   showActionSheet,
   showLoadErrorToast,
   useNavigator,
-  usePopupClose,
 } from '../../ui';
 
 const colours = ['#ef5350', '#66bb6a', '#42a5f5'];
@@ -46,16 +45,10 @@ export function KitBanner() {
 }
 
 function MenuRows({ onPick }: { onPick: (text: string) => void }) {
-  const close = usePopupClose();
   const addIcon = iconData('MaterialIcons', 0xe145);
   return (
     <>
-      <PopupMenuItemButton
-        onPressed={() => {
-          close();
-          onPick('新建相册');
-        }}
-      >
+      <PopupMenuItemButton onPressed={() => onPick('新建相册')}>
         <div className="kit-page-menu-row">
           <Icon icon={addIcon} size={20} color="#007aff" />
           <span>新建相册</span>

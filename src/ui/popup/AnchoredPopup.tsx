@@ -167,12 +167,15 @@ function PopupBubble({
 
 export interface PopupMenuItemButtonProps {
   children: ReactNode;
-  /** true keeps the popup open after the press. */
+  /** Answers true to keep the popup open after the press. */
   onPressed?: (() => boolean | void) | null;
   closeOnPress?: boolean;
 }
 
-/** A row of the popup menu: highlighted while pressed; closes its popup after the press. */
+/**
+ * A row of the popup menu: highlighted while pressed. After the press it closes its popup
+ * (with `closeOnPress`), unless `onPressed` answers true.
+ */
 export function PopupMenuItemButton({
   children,
   onPressed,
@@ -190,10 +193,8 @@ export function PopupMenuItemButton({
       onPointerCancel={() => setPressed(false)}
       onClick={() => {
         setPressed(false);
-        if (onPressed) {
-          onPressed();
-          return;
-        }
+        if (onPressed?.() === true) return;
+        // Closes this popup's own entry, so a handler that closed it already costs nothing more.
         if (closeOnPress) close?.();
       }}
     >
@@ -202,7 +203,7 @@ export function PopupMenuItemButton({
   );
 }
 
-/** The close routine of the popup the calling view sits in. */
+/** The close routine of the popup the calling view sits in, for content that closes it itself. */
 export function usePopupClose(): () => void {
   return useContext(PopupContext) ?? (() => {});
 }
