@@ -1,6 +1,8 @@
 // The fixed code lists of the family forms. Forms store the sex as the integer of its id, and
 // the nation and relation by their names; the nation and relation ids never leave the phone.
 
+import { classLevelTitle } from '../../ui';
+
 export interface CodeEntry {
   readonly id: string;
   readonly name: string;
@@ -85,17 +87,9 @@ export const nationOptions: readonly CodeEntry[] = entries([
   '基诺族',
 ]);
 
-const classLevels: Readonly<Record<string, string>> = {
-  '1': '小小班',
-  '2': '小班',
-  '3': '中班',
-  '4': '大班',
-  '5': '学前班',
-};
-
-/** The display name of a class level code; "" for any other text. */
+/** The display name of a class level code; "" for any other text, or none. */
 export function classLevelName(code: string | null | undefined): string {
-  return code != null && Object.hasOwn(classLevels, code) ? classLevels[code] : '';
+  return code == null ? '' : classLevelTitle(code);
 }
 
 /** The sex code a form writes into a record: the integer of the entry's id. */
