@@ -4,19 +4,9 @@
 import { useRef, useState } from 'react';
 import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
 import { UserService } from '../../core/userService';
-import {
-  AppUtils,
-  FlexTextButton,
-  InfoType,
-  dismissMessage,
-  newUuid,
-  showMessage,
-  showTextConfirmDialog,
-  useLeaveGuard,
-  useNavigator,
-} from '../../ui';
+import { AppUtils, newUuid } from '../../ui';
 import { ClassApi, StudentApi } from './api';
-import { Centered, CloseButton, PageFrame, TextAction, useClosePage } from './chrome';
+import { Centered } from './chrome';
 import { nationOptions, sexCode, sexOptions, type CodeEntry } from './codes';
 import { daysBefore } from './dates';
 import {
@@ -27,13 +17,14 @@ import {
   TextFieldRow,
 } from './form/fields';
 import {
-  childFormErrors,
-  discardMessage,
-  discardTitle,
-  joinedErrors,
-  saveFailedMessage,
-  type FieldErrors,
-} from './formRules';
+  FamilyForm,
+  FormPage,
+  SaveButton,
+  useDiscardGuard,
+  useFieldChecks,
+  useSaveForm,
+} from './form/formPage';
+import { childFormErrors } from './formRules';
 import {
   classDisplayName,
   classInfoFromJson,
@@ -71,11 +62,8 @@ function readClasses(
   }
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 export function ChildEditPage({ isNew }: ChildEditPageProps) {
-  const navigator = useNavigator();
-  const close = useClosePage();
+  const save = useSaveForm();
   const opened = useRef(nowDateTime()).current;
   const [record, setRecord] = useState<ChildDetail>(() => {
     const detail = newChildDetail();
@@ -88,7 +76,6 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
   const [nation, setNation] = useState<CodeEntry>(nationOptions[0]);
   const [chosenClass, setChosenClass] = useState<ClassInfo | null>(null);
   const [changed, setChanged] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const { state } = useLatestLoad<ClassChoices>(() => ({ isLoading: true, classes: [] }), {
     start: (s) => s,
     fetch: () => ClassApi.getClassInfoList(),
@@ -103,85 +90,61 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
   };
 
   /** The checks of the fields themselves: their messages show under the fields. */
-  const checkFields = (): boolean => {
-    const errors = childFormErrors(
-      recordRef.current.c_Name,
-      recordRef.current.c_NickName,
-      chosenClass,
-    );
-    setFieldErrors(errors);
-    return Object.keys(errors).length === 0;
-  };
+  const { fieldErrors, checkFields } = useFieldChecks(() =>
+    childFormErrors(recordRef.current.c_Name, recordRef.current.c_NickName, chosenClass),
+  );
 
-  const validateChildForm = (): boolean => {
-    const errors = childFormErrors(record.c_Name, record.c_NickName, chosenClass);
-    if (Object.keys(errors).length === 0) return true;
-    showMessage(navigator, joinedErrors(errors), { infoType: InfoType.Error, duration: 0 });
-    return false;
-  };
+  const saveChildForm = () =>
+    save({
+      what: 'child',
+      recordErrors: () => childFormErrors(record.c_Name, record.c_NickName, chosenClass),
+      // While the classes are loading the form is not shown: there is nothing to save.
+      checkFields: () => !state.isLoading && checkFields(),
+      send: async () => {
+        // The checks stop a save without a class before it gets here.
+        if (!chosenClass) return null;
+        const detail: ChildDetail = {
+          ...record,
+          c_Sex: sexCode(sex),
+          c_Nation: nation.name,
+          c_KindergartenID: chosenClass.c_KindergartenID,
+        };
+        if (isNew) {
+          const user = await UserService.getLocalUserInfo();
+          if (!user) throw new Error('no stored user');
+          // A new id at every attempt, so a retry after a failure is a new child, not a clash.
+          Object.assign(detail, {
+            c_ID: newUuid(),
+            c_CreaterID: user.c_RelatedID,
+            c_CreaterName: user.c_Name,
+            c_CreateDate: nowDateTime(),
+            c_State: 1,
+            c_CoinCount: 0,
+            c_CoinStete: false,
+            c_Enabled: true,
+            c_Deleted: false,
+          });
+        }
+        setRecord(detail);
+        return StudentApi.saveChildren(detail, chosenClass);
+      },
+    });
 
-  const saveChildForm = async () => {
-    dismissMessage();
-    if (!validateChildForm()) return;
-    if (state.isLoading || !checkFields() || !chosenClass) return;
-    void AppUtils.showSavingDialog(navigator);
-    let saved = false;
-    try {
-      const detail: ChildDetail = {
-        ...record,
-        c_Sex: sexCode(sex),
-        c_Nation: nation.name,
-        c_KindergartenID: chosenClass.c_KindergartenID,
-      };
-      if (isNew) {
-        const user = await UserService.getLocalUserInfo();
-        if (!user) throw new Error('no stored user');
-        // A new id at every attempt, so a retry after a failure is a new child, not a clash.
-        Object.assign(detail, {
-          c_ID: newUuid(),
-          c_CreaterID: user.c_RelatedID,
-          c_CreaterName: user.c_Name,
-          c_CreateDate: nowDateTime(),
-          c_State: 1,
-          c_CoinCount: 0,
-          c_CoinStete: false,
-          c_Enabled: true,
-          c_Deleted: false,
-        });
-      }
-      setRecord(detail);
-      const result = await StudentApi.saveChildren(detail, chosenClass);
-      saved = result.success === true;
-    } catch (error) {
-      console.log(`child save failed: ${String(error)}`);
-    }
-    await wait(100);
-    AppUtils.closeSavingDialog();
-    if (saved) close(true);
-    else showMessage(navigator, saveFailedMessage, { infoType: InfoType.Error, duration: 0 });
-  };
-
-  const confirmDiscardChanges = async (): Promise<boolean> => {
-    // Before the classes are in, the form is not shown: nothing to lose.
-    if (state.isLoading) return true;
-    if (!changed && checkFields()) return true;
-    return showTextConfirmDialog(navigator, discardTitle, discardMessage);
-  };
-  useLeaveGuard(confirmDiscardChanges);
+  // Before the classes are in, the form is not shown: nothing to lose.
+  useDiscardGuard(!state.isLoading, changed, checkFields);
 
   const setBirthday = (date: DateTimeValue) => edit({ c_Birthday: date }, true);
 
   return (
-    <PageFrame
+    <FormPage
       title={isNew ? '添加宝宝' : '编辑宝宝'}
-      leading={<CloseButton />}
-      actions={<TextAction label="保存" onPress={() => void saveChildForm()} />}
+      onSave={() => void saveChildForm()}
       testId="child-edit-page"
     >
       {state.isLoading ? (
         <Centered>{AppUtils.buildLoadingPanel()}</Centered>
       ) : (
-        <form className="fam-form" onSubmit={(e) => e.preventDefault()} noValidate>
+        <FamilyForm>
           <FormSection title="宝宝信息">
             <TextFieldRow
               label="姓名"
@@ -236,19 +199,10 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
                 edit({ c_KindergartenID: cls.c_KindergartenID });
               }}
             />
-            <div className="fam-form-save">
-              <FlexTextButton
-                label={'保\u3000存'}
-                fillColour="var(--kit-accent, #1e88e5)"
-                fontSize={20}
-                maxLines={1}
-                alignment="center"
-                onPressed={() => void saveChildForm()}
-              />
-            </div>
+            <SaveButton onPressed={() => void saveChildForm()} />
           </FormSection>
-        </form>
+        </FamilyForm>
       )}
-    </PageFrame>
+    </FormPage>
   );
 }

@@ -4,32 +4,20 @@
 import { useRef, useState } from 'react';
 import { nowDateTime } from '../../core/dateTime';
 import { UserService } from '../../core/userService';
-import {
-  AppUtils,
-  FlexTextButton,
-  InfoType,
-  dismissMessage,
-  newUuid,
-  showMessage,
-  showTextConfirmDialog,
-  useLeaveGuard,
-  useNavigator,
-} from '../../ui';
+import { newUuid } from '../../ui';
 import { GuardianApi } from './api';
-import { CloseButton, PageFrame, TextAction, useClosePage } from './chrome';
 import { sexCode } from './codes';
 import { daysBefore } from './dates';
 import { DateFieldRow, FormSection, TextFieldRow } from './form/fields';
 import {
-  checkPhone,
-  checkRequired,
-  discardMessage,
-  discardTitle,
-  guardianAddErrors,
-  joinedErrors,
-  saveFailedMessage,
-  type FieldErrors,
-} from './formRules';
+  FamilyForm,
+  FormPage,
+  SaveButton,
+  useDiscardGuard,
+  useFieldChecks,
+  useSaveForm,
+} from './form/formPage';
+import { checkPhone, checkRequired, guardianAddErrors, type FieldErrors } from './formRules';
 import {
   GuardianChoiceFields,
   firstChoices,
@@ -49,11 +37,8 @@ export interface GuardianFormProps {
 export const ADULT_DAYS = 6570;
 export const OLDEST_GUARDIAN_DAYS = 29200;
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 export function GuardianAddPage(_props: GuardianFormProps) {
-  const navigator = useNavigator();
-  const close = useClosePage();
+  const save = useSaveForm();
   const opened = useRef(nowDateTime()).current;
   const [choices, setChoices] = useState<GuardianChoices>(firstChoices);
   const [record, setRecord] = useState<ParentInfo>(() => {
@@ -67,7 +52,6 @@ export function GuardianAddPage(_props: GuardianFormProps) {
   });
   const [confirmation, setConfirmation] = useState<string | null>(null);
   const [changed, setChanged] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const latest = useRef(record);
   latest.current = record;
 
@@ -77,70 +61,46 @@ export function GuardianAddPage(_props: GuardianFormProps) {
   };
 
   /** The name and mobile-number fields check themselves; their messages show under them. */
-  const checkFields = (): boolean => {
+  const { fieldErrors, checkFields } = useFieldChecks(() => {
     const errors: FieldErrors = {};
     checkRequired(errors, 'Name', latest.current.c_Name, '姓名必填');
     checkPhone(errors, latest.current.c_PhoneNumber);
-    setFieldErrors(errors);
-    return Object.keys(errors).length === 0;
-  };
-
-  const saveGuardianForm = async () => {
-    dismissMessage();
-    const errors = guardianAddErrors(
-      record.c_Name,
-      record.c_PhoneNumber,
-      record.c_Password,
-      confirmation,
-    );
-    if (Object.keys(errors).length > 0) {
-      showMessage(navigator, joinedErrors(errors), { infoType: InfoType.Error, duration: 0 });
-      return;
-    }
-    if (!checkFields()) return;
-    void AppUtils.showSavingDialog(navigator);
-    let saved = false;
-    try {
-      const user = await UserService.getLocalUserInfo();
-      if (!user) throw new Error('no stored user');
-      const guardian: ParentInfo = {
-        ...withChoices(record, choices),
-        // A new id at every attempt.
-        c_ID: newUuid(),
-        c_KindergartenID: user.c_SchoolID,
-        c_CreaterID: user.c_RelatedID,
-        c_CreaterName: user.c_Name,
-        c_CreateDate: nowDateTime(),
-        c_State: 1,
-        c_Enabled: true,
-        c_Deleted: false,
-        c_ISMain: 0,
-        c_IsPass: true,
-      };
-      setRecord(guardian);
-      saved = (await GuardianApi.addGuardian(guardian)).success === true;
-    } catch (error) {
-      console.log(`guardian save failed: ${error instanceof Error ? error.message : 'error'}`);
-    }
-    await wait(100);
-    AppUtils.closeSavingDialog();
-    if (saved) close(true);
-    else showMessage(navigator, saveFailedMessage, { infoType: InfoType.Error, duration: 0 });
-  };
-
-  useLeaveGuard(async () => {
-    if (!changed && checkFields()) return true;
-    return showTextConfirmDialog(navigator, discardTitle, discardMessage);
+    return errors;
   });
 
+  const saveGuardianForm = () =>
+    save({
+      what: 'guardian',
+      recordErrors: () =>
+        guardianAddErrors(record.c_Name, record.c_PhoneNumber, record.c_Password, confirmation),
+      checkFields,
+      send: async () => {
+        const user = await UserService.getLocalUserInfo();
+        if (!user) throw new Error('no stored user');
+        const guardian: ParentInfo = {
+          ...withChoices(record, choices),
+          // A new id at every attempt.
+          c_ID: newUuid(),
+          c_KindergartenID: user.c_SchoolID,
+          c_CreaterID: user.c_RelatedID,
+          c_CreaterName: user.c_Name,
+          c_CreateDate: nowDateTime(),
+          c_State: 1,
+          c_Enabled: true,
+          c_Deleted: false,
+          c_ISMain: 0,
+          c_IsPass: true,
+        };
+        setRecord(guardian);
+        return GuardianApi.addGuardian(guardian);
+      },
+    });
+
+  useDiscardGuard(true, changed, checkFields);
+
   return (
-    <PageFrame
-      title="添加家长"
-      leading={<CloseButton />}
-      actions={<TextAction label="保存" onPress={() => void saveGuardianForm()} />}
-      testId="guardian-add-page"
-    >
-      <form className="fam-form" onSubmit={(e) => e.preventDefault()} noValidate autoComplete="off">
+    <FormPage title="添加家长" onSave={() => void saveGuardianForm()} testId="guardian-add-page">
+      <FamilyForm autoComplete="off">
         <FormSection title="登录信息">
           <TextFieldRow
             label="姓名"
@@ -194,17 +154,9 @@ export function GuardianAddPage(_props: GuardianFormProps) {
               edit({ c_Call: entry.name }, false);
             }}
           />
-          <div className="fam-form-save">
-            <FlexTextButton
-              label={'保\u3000存'}
-              fillColour="var(--kit-accent, #1e88e5)"
-              fontSize={20}
-              maxLines={1}
-              onPressed={() => void saveGuardianForm()}
-            />
-          </div>
+          <SaveButton onPressed={() => void saveGuardianForm()} />
         </FormSection>
-      </form>
-    </PageFrame>
+      </FamilyForm>
+    </FormPage>
   );
 }

@@ -5,32 +5,21 @@
 import { useRef, useState } from 'react';
 import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
 import type { ApiResult } from '../../core/http';
-import {
-  AppUtils,
-  EmptyView,
-  ErrorView,
-  FlexTextButton,
-  InfoType,
-  dismissMessage,
-  showMessage,
-  showTextConfirmDialog,
-  useLeaveGuard,
-  useNavigator,
-} from '../../ui';
+import { AppUtils, EmptyView, ErrorView } from '../../ui';
 import { GuardianApi } from './api';
-import { Centered, CloseButton, PageFrame, TextAction, useClosePage } from './chrome';
+import { Centered } from './chrome';
 import { findEntry, nationOptions, relationshipOptions, sexCode, sexOptions } from './codes';
 import { calendarDayOf, compareDays, daysBefore } from './dates';
 import { DateFieldRow, FormSection, TextFieldRow } from './form/fields';
 import {
-  checkRequired,
-  discardMessage,
-  discardTitle,
-  guardianEditErrors,
-  joinedErrors,
-  saveFailedMessage,
-  type FieldErrors,
-} from './formRules';
+  FamilyForm,
+  FormPage,
+  SaveButton,
+  useDiscardGuard,
+  useFieldChecks,
+  useSaveForm,
+} from './form/formPage';
+import { checkRequired, guardianEditErrors, type FieldErrors } from './formRules';
 import { ADULT_DAYS, OLDEST_GUARDIAN_DAYS, type GuardianFormProps } from './GuardianAddPage';
 import {
   GuardianChoiceFields,
@@ -81,13 +70,9 @@ export function editFinish(s: EditState, result: ApiResult | null | undefined): 
   return { ...s, isLoading: false, isError, isEmpty: record === null, record, choices };
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 export function GuardianEditPage({ guardianId }: GuardianFormProps) {
-  const navigator = useNavigator();
-  const close = useClosePage();
+  const save = useSaveForm();
   const [changed, setChanged] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const { state, setState, load } = useLatestLoad<EditState>(
     () => ({
       isLoading: true,
@@ -111,44 +96,29 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
     if (markChanged) setChanged(true);
   };
 
-  const checkFields = (): boolean => {
+  const { fieldErrors, checkFields } = useFieldChecks(() => {
     const errors: FieldErrors = {};
     checkRequired(errors, 'Name', latest.current.record?.c_Name, '姓名必填');
-    setFieldErrors(errors);
-    return Object.keys(errors).length === 0;
-  };
-
-  const saveGuardianForm = async () => {
-    dismissMessage();
-    const record = state.record;
-    if (!showsForm || !record) return;
-    const errors = guardianEditErrors(record.c_Name);
-    if (Object.keys(errors).length > 0) {
-      showMessage(navigator, joinedErrors(errors), { infoType: InfoType.Error, duration: 0 });
-      return;
-    }
-    if (!checkFields()) return;
-    void AppUtils.showSavingDialog(navigator);
-    const { choices } = state;
-    const guardian = withChoices(record, choices);
-    setState((s) => ({ ...s, record: guardian }));
-    let saved = false;
-    try {
-      saved = (await GuardianApi.saveGuardian(guardian)).success === true;
-    } catch (error) {
-      console.log(`guardian save failed: ${error instanceof Error ? error.message : 'error'}`);
-    }
-    await wait(100);
-    AppUtils.closeSavingDialog();
-    if (saved) close(true);
-    else showMessage(navigator, saveFailedMessage, { infoType: InfoType.Error, duration: 0 });
-  };
-
-  useLeaveGuard(async () => {
-    if (!showsForm) return true;
-    if (!changed && checkFields()) return true;
-    return showTextConfirmDialog(navigator, discardTitle, discardMessage);
+    return errors;
   });
+
+  const saveGuardianForm = () => {
+    const { record, choices } = state;
+    return save({
+      what: 'guardian',
+      // Before the form is shown the button only dismisses a message: nothing is checked.
+      recordErrors: () => (showsForm && record ? guardianEditErrors(record.c_Name) : null),
+      checkFields,
+      send: () => {
+        if (!record) return Promise.resolve(null);
+        const guardian = withChoices(record, choices);
+        setState((s) => ({ ...s, record: guardian }));
+        return GuardianApi.saveGuardian(guardian);
+      },
+    });
+  };
+
+  useDiscardGuard(showsForm, changed, checkFields);
 
   const record = state.record;
   // A guardian without a birth date shows today; the record keeps its null until a pick.
@@ -159,12 +129,7 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
     compareDays(calendarDayOf(shownBirthday), calendarDayOf(oldest)) < 0 ? shownBirthday : oldest;
 
   return (
-    <PageFrame
-      title="编辑家长"
-      leading={<CloseButton />}
-      actions={<TextAction label="保存" onPress={() => void saveGuardianForm()} />}
-      testId="guardian-edit-page"
-    >
+    <FormPage title="编辑家长" onSave={() => void saveGuardianForm()} testId="guardian-edit-page">
       {state.isLoading ? (
         <Centered>{AppUtils.buildLoadingPanel()}</Centered>
       ) : state.isError ? (
@@ -172,7 +137,7 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
       ) : state.isEmpty || !record ? (
         <EmptyView onRefresh={() => void load()} />
       ) : (
-        <form className="fam-form" onSubmit={(e) => e.preventDefault()} noValidate>
+        <FamilyForm>
           <FormSection title="基本信息">
             <TextFieldRow
               label="姓名"
@@ -205,18 +170,10 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
                 edit({ c_Call: entry.name }, false);
               }}
             />
-            <div className="fam-form-save">
-              <FlexTextButton
-                label={'保\u3000存'}
-                fillColour="var(--kit-accent, #1e88e5)"
-                fontSize={20}
-                maxLines={1}
-                onPressed={() => void saveGuardianForm()}
-              />
-            </div>
+            <SaveButton onPressed={() => void saveGuardianForm()} />
           </FormSection>
-        </form>
+        </FamilyForm>
       )}
-    </PageFrame>
+    </FormPage>
   );
 }
