@@ -70,8 +70,8 @@ export class AppUtils {
     return closed;
   }
 
-  private static close(kind: ProgressKind): void {
-    dismissMessage();
+  private static close(kind: ProgressKind, keepMessage = false): void {
+    if (!keepMessage) dismissMessage();
     const handle = AppUtils.slot(kind);
     if (!handle) return;
     AppUtils.setSlot(kind, null);
@@ -107,8 +107,12 @@ export class AppUtils {
     return AppUtils.show(context, 'logging');
   }
 
+  /**
+   * Leaves a message bar on screen: the reason a login failed is shown while this dialog is
+   * still up, and must stay once it has gone.
+   */
   static closeLoggingInDialog(): void {
-    AppUtils.close('logging');
+    AppUtils.close('logging', true);
   }
 
   /** The loading state of a list screen: grey text, or white with `light`. */

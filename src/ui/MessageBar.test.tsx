@@ -173,6 +173,15 @@ describe('progress dialogs', () => {
     expect(active('loading-dialog')).toHaveLength(0);
   });
 
+  it('closing the logging-in dialog leaves the bar that says why the login failed', async () => {
+    await mount();
+    act(() => void AppUtils.showLoggingInDialog(nav));
+    act(() => showMessage(nav, 'invalid_username_or_password', { duration: 0 }));
+    act(() => AppUtils.closeLoggingInDialog());
+    expect(active('logging-dialog')).toHaveLength(0);
+    expect(active('message-bar')).toHaveLength(1);
+  });
+
   it('refuses the back action', async () => {
     await mount();
     act(() => void AppUtils.showLoggingInDialog(nav));
