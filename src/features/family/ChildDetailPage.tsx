@@ -2,10 +2,10 @@
 // each of whom can be called with one tap.
 
 import type { ReactNode } from 'react';
-import { listViewOf, startListLoad, type ListState } from '../../core/basePage';
-import { AppUtils, ErrorView, EmptyView, Icon, useNavigator } from '../../ui';
+import { startListLoad, type ListState } from '../../core/basePage';
+import { Icon, useNavigator } from '../../ui';
 import { GuardianApi } from './api';
-import { BackButton, Centered, PageFrame, assetUrl, materialIcon } from './chrome';
+import { BackButton, LoadedBody, PageFrame, assetUrl, materialIcon } from './chrome';
 import { avatarFor, sexName } from './codes';
 import { dialNumber } from './dial';
 import { openAgeStages, openTermEvaluations } from './growthPages';
@@ -34,7 +34,6 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
     // A child without guardians still shows its details: this page never shows the empty view.
     finish: (s, result) => ({ ...finishList(s, result, parentInfoFromJson), isEmpty: false }),
   });
-  const view = listViewOf(state);
   return (
     <PageFrame
       title={childDetailTitle(child)}
@@ -51,10 +50,7 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
       }
       testId="child-detail-page"
     >
-      {view === 'loading' && <Centered>{AppUtils.buildLoadingPanel()}</Centered>}
-      {view === 'error' && <ErrorView onRefresh={() => void load()} />}
-      {view === 'empty' && <EmptyView onRefresh={() => void load()} />}
-      {view === 'content' && (
+      <LoadedBody flags={state} onRefresh={() => void load()}>
         <>
           <div className="fam-section-header">基本信息</div>
           <InfoRow label="头像">
@@ -98,7 +94,7 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
             </>
           )}
         </>
-      )}
+      </LoadedBody>
     </PageFrame>
   );
 }

@@ -3,22 +3,14 @@
 
 import { useAppSelector } from '../../core/store';
 import { getCurrentUser } from '../../core/userService';
-import { listViewOf, type ListState } from '../../core/basePage';
-import {
-  AppUtils,
-  ErrorView,
-  EmptyView,
-  Icon,
-  InfoType,
-  showMessage,
-  useNavigator,
-} from '../../ui';
+import type { ListState } from '../../core/basePage';
+import { Icon, InfoType, showMessage, useNavigator } from '../../ui';
 import { childAgeTitle } from './age';
 import { StudentApi } from './api';
 import { passApprovalGate } from './approval';
 import {
   BackButton,
-  Centered,
+  LoadedBody,
   PageFrame,
   TextAction,
   assetUrl,
@@ -67,7 +59,6 @@ export function ChildListPage({ title }: ChildListPageProps) {
     await load((s) => ({ ...s, isLoading: true }));
   };
 
-  const view = listViewOf(state);
   return (
     <PageFrame
       title={title}
@@ -77,10 +68,7 @@ export function ChildListPage({ title }: ChildListPageProps) {
       }
       testId="child-list-page"
     >
-      {view === 'loading' && <Centered>{AppUtils.buildLoadingPanel()}</Centered>}
-      {view === 'error' && <ErrorView onRefresh={() => void load()} />}
-      {view === 'empty' && <EmptyView onRefresh={() => void load()} />}
-      {view === 'content' && (
+      <LoadedBody flags={state} onRefresh={() => void load()}>
         <RefreshScroll onRefresh={pull}>
           <div className="fam-list">
             {state.items.map((child, i) => (
@@ -88,7 +76,7 @@ export function ChildListPage({ title }: ChildListPageProps) {
             ))}
           </div>
         </RefreshScroll>
-      )}
+      </LoadedBody>
     </PageFrame>
   );
 }

@@ -1,10 +1,9 @@
 // A grid of children to pick one from: the logged-in guardian's children, or a class's. The
 // pick goes to the caller's callback; the chooser stays open beneath whatever that opens.
 
-import { listViewOf, type ListState } from '../../core/basePage';
-import { AppUtils, ErrorView, EmptyView } from '../../ui';
+import type { ListState } from '../../core/basePage';
 import { StudentApi } from './api';
-import { BackButton, Centered, PageFrame, assetUrl } from './chrome';
+import { BackButton, LoadedBody, PageFrame, assetUrl } from './chrome';
 import { avatarFor } from './codes';
 import { emptyList, listSteps } from './listSteps';
 import { childInfoFromJson, type ChildInfo } from './records';
@@ -41,13 +40,9 @@ export function ChildPickerPage({
       childInfoFromJson,
     ),
   );
-  const view = listViewOf(state);
   return (
     <PageFrame title={title} leading={<BackButton />} testId="child-picker-page">
-      {view === 'loading' && <Centered>{AppUtils.buildLoadingPanel()}</Centered>}
-      {view === 'error' && <ErrorView onRefresh={() => void load()} />}
-      {view === 'empty' && <EmptyView onRefresh={() => void load()} />}
-      {view === 'content' && (
+      <LoadedBody flags={state} onRefresh={() => void load()}>
         <>
           <div className="fam-prompt">请选择要查看的宝宝</div>
           <RefreshScroll onRefresh={pull}>
@@ -71,7 +66,7 @@ export function ChildPickerPage({
             </div>
           </RefreshScroll>
         </>
-      )}
+      </LoadedBody>
     </PageFrame>
   );
 }

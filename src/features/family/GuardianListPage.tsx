@@ -2,14 +2,12 @@
 // a long press, and an approved main guardian adds one.
 
 import { useEffect, useState } from 'react';
-import { listViewOf, type ListState } from '../../core/basePage';
+import type { ListState } from '../../core/basePage';
 import { useAppSelector } from '../../core/store';
 import type { UserRecord } from '../../core/user';
 import { UserService, getCurrentUser } from '../../core/userService';
 import {
   AppUtils,
-  EmptyView,
-  ErrorView,
   InfoType,
   dismissMessage,
   showMessage,
@@ -20,7 +18,7 @@ import {
 import { guardianAgeTitle } from './age';
 import { GuardianApi } from './api';
 import { passApprovalGate } from './approval';
-import { BackButton, Centered, PageFrame, TextAction, assetUrl, pushPage } from './chrome';
+import { BackButton, LoadedBody, PageFrame, TextAction, assetUrl, pushPage } from './chrome';
 import { avatarFor } from './codes';
 import { GuardianAddPage } from './GuardianAddPage';
 import { GuardianDetailPage } from './GuardianDetailPage';
@@ -116,7 +114,6 @@ export function GuardianListPage({ title }: GuardianListPageProps) {
     if (key === 'Delete') await deleteGuardian(navigator, guardian, list);
   };
 
-  const view = listViewOf(state);
   return (
     <PageFrame
       title={title}
@@ -128,10 +125,7 @@ export function GuardianListPage({ title }: GuardianListPageProps) {
       }
       testId="guardian-list-page"
     >
-      {view === 'loading' && <Centered>{AppUtils.buildLoadingPanel()}</Centered>}
-      {view === 'error' && <ErrorView onRefresh={() => void load()} />}
-      {view === 'empty' && <EmptyView onRefresh={() => void load()} />}
-      {view === 'content' && (
+      <LoadedBody flags={state} onRefresh={() => void load()}>
         <RefreshScroll onRefresh={pull}>
           <div className="fam-list">
             {state.items.map((guardian, i) => (
@@ -145,7 +139,7 @@ export function GuardianListPage({ title }: GuardianListPageProps) {
             ))}
           </div>
         </RefreshScroll>
-      )}
+      </LoadedBody>
     </PageFrame>
   );
 }

@@ -2,8 +2,12 @@
 // its actions, over the page body.
 
 import type { ReactNode } from 'react';
+import { listViewOf, type BasePageFlags } from '../../core/basePage';
 import {
   AppIcons,
+  AppUtils,
+  EmptyView,
+  ErrorView,
   Icon,
   SizedAppBar,
   StackEntry,
@@ -11,6 +15,7 @@ import {
   iconData,
   useCurrentEntry,
   useNavigator,
+  type IconData,
   type NavigatorApi,
 } from '../../ui';
 import './family.css';
@@ -38,34 +43,29 @@ export function PageFrame({ title, leading, actions, children, testId }: FramePr
   );
 }
 
-/** The back arrow: leaves the page the way the back key does, leave guard included. */
-export function BackButton() {
+/** An app-bar icon that leaves the page the way the back key does, leave guard included. */
+function LeaveButton({ label, icon }: { label: string; icon: IconData }) {
   const navigator = useNavigator();
   return (
     <button
       type="button"
       className="fam-icon-button"
-      aria-label="返回"
+      aria-label={label}
       onClick={() => void navigator.maybePop()}
     >
-      <Icon icon={AppIcons.backIcon} size={24} color="#fff" />
+      <Icon icon={icon} size={24} color="#fff" />
     </button>
   );
 }
 
-/** The close icon of the forms: asks the form's leave guard like the back key. */
+/** The back arrow of the pages. */
+export function BackButton() {
+  return <LeaveButton label="返回" icon={AppIcons.backIcon} />;
+}
+
+/** The close icon of the forms: the form's leave guard decides, as for the back key. */
 export function CloseButton() {
-  const navigator = useNavigator();
-  return (
-    <button
-      type="button"
-      className="fam-icon-button"
-      aria-label="关闭"
-      onClick={() => void navigator.maybePop()}
-    >
-      <Icon icon={AppIcons.closeIcon} size={24} color="#fff" />
-    </button>
-  );
+  return <LeaveButton label="关闭" icon={AppIcons.closeIcon} />;
 }
 
 export function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
@@ -81,6 +81,26 @@ export const materialIcon = (codePoint: number) => iconData('MaterialIcons', cod
 
 export function Centered({ children }: { children: ReactNode }) {
   return <div className="fam-centered">{children}</div>;
+}
+
+/**
+ * The body of a page that loads: the loading panel, the error or the empty view (whose refresh
+ * loads again), or the content once it is in.
+ */
+export function LoadedBody({
+  flags,
+  onRefresh,
+  children,
+}: {
+  flags: BasePageFlags;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  const view = listViewOf(flags);
+  if (view === 'loading') return <Centered>{AppUtils.buildLoadingPanel()}</Centered>;
+  if (view === 'error') return <ErrorView onRefresh={onRefresh} />;
+  if (view === 'empty') return <EmptyView onRefresh={onRefresh} />;
+  return <>{children}</>;
 }
 
 /**
