@@ -6,7 +6,6 @@ import { nowDateTime } from '../../core/dateTime';
 import { UserService } from '../../core/userService';
 import { newUuid } from '../../ui';
 import { GuardianApi } from './api';
-import { sexCode } from './codes';
 import { daysBefore } from './dates';
 import { DateFieldRow, FormSection, TextFieldRow } from './form/fields';
 import {
@@ -20,6 +19,7 @@ import {
 import { checkPhone, checkRequired, guardianAddErrors, type FieldErrors } from './formRules';
 import {
   GuardianChoiceFields,
+  choicePatch,
   firstChoices,
   withChoices,
   type GuardianChoices,
@@ -41,15 +41,9 @@ export function GuardianAddPage(_props: GuardianFormProps) {
   const save = useSaveForm();
   const opened = useRef(nowDateTime()).current;
   const [choices, setChoices] = useState<GuardianChoices>(firstChoices);
-  const [record, setRecord] = useState<ParentInfo>(() => {
-    const first = firstChoices();
-    return newParentInfo({
-      c_Birthday: daysBefore(opened, ADULT_DAYS),
-      c_Sex: sexCode(first.sex!),
-      c_Nation: first.nation!.name,
-      c_Call: first.relation!.name,
-    });
-  });
+  const [record, setRecord] = useState<ParentInfo>(() =>
+    withChoices(newParentInfo({ c_Birthday: daysBefore(opened, ADULT_DAYS) }), firstChoices()),
+  );
   const [confirmation, setConfirmation] = useState<string | null>(null);
   const [changed, setChanged] = useState(false);
   const latest = useRef(record);
@@ -141,17 +135,9 @@ export function GuardianAddPage(_props: GuardianFormProps) {
           />
           <GuardianChoiceFields
             choices={choices}
-            onSex={(entry) => {
-              setChoices((c) => ({ ...c, sex: entry }));
-              edit({ c_Sex: sexCode(entry) }, false);
-            }}
-            onNation={(entry) => {
-              setChoices((c) => ({ ...c, nation: entry }));
-              edit({ c_Nation: entry.name }, false);
-            }}
-            onRelation={(entry) => {
-              setChoices((c) => ({ ...c, relation: entry }));
-              edit({ c_Call: entry.name }, false);
+            onChosen={(key, entry) => {
+              setChoices((c) => ({ ...c, [key]: entry }));
+              edit(choicePatch(key, entry), false);
             }}
           />
           <SaveButton onPressed={() => void saveGuardianForm()} />

@@ -8,7 +8,7 @@ import type { ApiResult } from '../../core/http';
 import { AppUtils, EmptyView, ErrorView } from '../../ui';
 import { GuardianApi } from './api';
 import { Centered } from './chrome';
-import { findEntry, nationOptions, relationshipOptions, sexCode, sexOptions } from './codes';
+import { findEntry, nationOptions, relationshipOptions, sexOptions } from './codes';
 import { calendarDayOf, compareDays, daysBefore } from './dates';
 import { DateFieldRow, FormSection, TextFieldRow } from './form/fields';
 import {
@@ -23,6 +23,7 @@ import { checkRequired, guardianEditErrors, type FieldErrors } from './formRules
 import { ADULT_DAYS, OLDEST_GUARDIAN_DAYS, type GuardianFormProps } from './GuardianAddPage';
 import {
   GuardianChoiceFields,
+  choicePatch,
   firstChoices,
   withChoices,
   type GuardianChoices,
@@ -157,17 +158,9 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
               choices={state.choices}
               storedNation={record.c_Nation}
               storedRelation={record.c_Call}
-              onSex={(entry) => {
-                setState((s) => ({ ...s, choices: { ...s.choices, sex: entry } }));
-                edit({ c_Sex: sexCode(entry) }, false);
-              }}
-              onNation={(entry) => {
-                setState((s) => ({ ...s, choices: { ...s.choices, nation: entry } }));
-                edit({ c_Nation: entry.name }, false);
-              }}
-              onRelation={(entry) => {
-                setState((s) => ({ ...s, choices: { ...s.choices, relation: entry } }));
-                edit({ c_Call: entry.name }, false);
+              onChosen={(key, entry) => {
+                setState((s) => ({ ...s, choices: { ...s.choices, [key]: entry } }));
+                edit(choicePatch(key, entry), false);
               }}
             />
             <SaveButton onPressed={() => void saveGuardianForm()} />

@@ -4,6 +4,7 @@ import { classChoiceFinish, classChoiceStart } from './ClassPickerPage';
 import { detailFinish, detailStart } from './GuardianDetailPage';
 import { editFinish } from './GuardianEditPage';
 import { firstChoices, withChoices } from './GuardianFields';
+import { nationOptions, relationshipOptions, sexOptions } from './codes';
 import { deleteQuestion, mayDelete } from './GuardianListPage';
 import { childRowFromJson, emptyList, finishList } from './listSteps';
 import { newParentInfo, parentInfoFromJson } from './records';
@@ -139,6 +140,21 @@ describe('guardian detail and edit loads', () => {
     const saved = withChoices(state.record!, state.choices);
     expect(saved).toMatchObject({ c_Sex: null, c_Nation: null, c_Call: '舅舅' });
   });
+
+  it.each([
+    ['sex', sexOptions[1], { c_Sex: 2, c_Nation: null, c_Call: '舅舅' }],
+    ['nation', nationOptions[1], { c_Sex: null, c_Nation: nationOptions[1].name, c_Call: '舅舅' }],
+    ['relation', relationshipOptions[1], { c_Sex: null, c_Nation: null, c_Call: '妈妈' }],
+  ] as const)(
+    'writes the chosen %s entry alone and leaves the loaded record as it was',
+    (key, entry, fields) => {
+      const loaded = newParentInfo({ c_ID: 'g', c_PhoneNumber: '13800138000', c_Call: '舅舅' });
+      const choices = { sex: null, nation: null, relation: null, [key]: entry };
+      const saved = withChoices(loaded, choices);
+      expect(saved).toEqual({ ...loaded, ...fields });
+      expect(loaded).toMatchObject({ c_Sex: null, c_Nation: null, c_Call: '舅舅' });
+    },
+  );
 
   it.each([
     ['null', ok(null), { isError: false, isEmpty: true }],
