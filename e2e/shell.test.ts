@@ -144,7 +144,7 @@ test('a reload restores the session; after logout a reload stays on the login', 
 
 test('the theme picked in the drawer is still in force after a reload', async ({ page }) => {
   await loggedInHome(page);
-  const bar = page.getByTestId('main-tabs-page').locator('.main-app-bar');
+  const bar = page.getByTestId('main-tabs-page').locator('.kit-app-bar');
   const before = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
   await page.getByRole('button', { name: '菜单' }).click();
   await page.getByRole('button', { name: '切换主题' }).click();

@@ -5,14 +5,15 @@ import { UserService } from '../core/userService';
 import { useAppStrings } from '../l10n';
 import { getAppExit } from '../platform/appExit';
 import {
+  AppBarButton,
   AppBarTitleRow,
   AppUtils,
   EmptyView,
   ExpandableTile,
   Icon,
+  PageChrome,
   iconData,
   showMessage,
-  SizedAppBar,
   StackEntry,
   StoreDrawer,
   useNavigator,
@@ -201,26 +202,18 @@ export default function MainTabsPage() {
   ];
 
   return (
-    <div className="main-page" data-testid="main-tabs-page">
-      <SizedAppBar height={48}>
-        <div className="main-app-bar">
-          <button
-            type="button"
-            className="main-icon-button"
-            aria-label="菜单"
-            onClick={() => openDrawer(navigator)}
-          >
-            <Icon icon={menuGlyph} size={24} />
-          </button>
-          <div className="main-title-row">
-            <AppBarTitleRow
-              title={<span className="main-title">{strings.appName}</span>}
-              showIcon
-              onTap={() => showMessage(navigator, '预留功能，敬请期待!')}
-            />
-          </div>
-        </div>
-      </SizedAppBar>
+    <PageChrome
+      className="main-page"
+      testId="main-tabs-page"
+      leading={<AppBarButton icon={menuGlyph} label="菜单" onClick={() => openDrawer(navigator)} />}
+      title={
+        <AppBarTitleRow
+          title={<span className="main-title">{strings.appName}</span>}
+          showIcon
+          onTap={() => showMessage(navigator, '预留功能，敬请期待!')}
+        />
+      }
+    >
       <div className="main-body">
         {pages.map((page, i) =>
           visited.has(i) ? (
@@ -247,6 +240,6 @@ export default function MainTabsPage() {
           </button>
         ))}
       </div>
-    </div>
+    </PageChrome>
   );
 }

@@ -1,11 +1,11 @@
 import {
   AnchoredPopup,
-  AppIcons,
+  AppBarBackButton,
+  AppBarButton,
   EmptyView,
-  Icon,
   iconData,
+  PageChrome,
   PopupMenuItemButton,
-  SizedAppBar,
   useNavigator,
   type RoutePageProps,
 } from '../ui';
@@ -46,28 +46,19 @@ export default function WebViewPage({ path, params }: RoutePageProps) {
     void navigator.navigateTo('/inAppWebView', menuEntryParams(args, label, target));
 
   return (
-    <div className="webview-page" data-testid="webview-page">
-      <SizedAppBar height={48}>
-        <div className="webview-app-bar">
-          <button
-            type="button"
-            className="webview-icon-button"
-            aria-label="返回"
-            onClick={() => void navigator.maybePop()}
-          >
-            <Icon icon={AppIcons.backIcon} size={24} />
-          </button>
-          <h1 className="webview-title">{args.title}</h1>
-          <AnchoredPopup
-            width={160}
-            builder={() => <WebViewMenu args={args} onRefresh={refresh} onOpen={open} />}
-          >
-            <button type="button" className="webview-icon-button" aria-label="菜单">
-              <Icon icon={moreGlyph} size={24} />
-            </button>
-          </AnchoredPopup>
-        </div>
-      </SizedAppBar>
+    <PageChrome
+      title={args.title}
+      testId="webview-page"
+      leading={<AppBarBackButton />}
+      actions={
+        <AnchoredPopup
+          width={160}
+          builder={() => <WebViewMenu args={args} onRefresh={refresh} onOpen={open} />}
+        >
+          <AppBarButton icon={moreGlyph} label="菜单" />
+        </AnchoredPopup>
+      }
+    >
       <div className="webview-body">
         {address ? (
           <iframe className="webview-frame" title={args.title || '网页'} src={address} />
@@ -75,6 +66,6 @@ export default function WebViewPage({ path, params }: RoutePageProps) {
           <EmptyView onRefresh={refresh} />
         )}
       </div>
-    </div>
+    </PageChrome>
   );
 }

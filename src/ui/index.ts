@@ -42,6 +42,13 @@ export {
   sizedAppBarPreferredSize,
   type NotFoundPageProps,
 } from './StateViews';
+export {
+  AppBarBackButton,
+  AppBarButton,
+  PageChrome,
+  type AppBarButtonProps,
+  type PageChromeProps,
+} from './PageChrome';
 export { KitThemeScope, themeCssVariables } from './KitTheme';
 export { LoadingAnimation, type LoadingAnimationProps } from './spinners/LoadingAnimation';
 export { LoadingIndicator, type LoadingIndicatorProps } from './spinners/LoadingIndicator';

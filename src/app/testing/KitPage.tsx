@@ -9,14 +9,25 @@ import {
   InfoType,
   LoadingAnimation,
   LoadingIndicator,
-  SizedAppBar,
+  PageChrome,
+  AppBarBackButton,
   dismissMessage,
   showMessage,
   useNavigator,
+  type IconData,
   type RoutePageProps,
 } from '../../ui';
 import { KitBanner, KitOthers, KitPopups } from './KitMore';
 import './KitPage.css';
+
+/** The shared icons, shown as they are (no action). */
+function KitGlyph({ icon }: { icon: IconData }) {
+  return (
+    <span className="kit-page-glyph">
+      <Icon icon={icon} color="#fff" />
+    </span>
+  );
+}
 
 type KitWindow = Window & { kit?: Record<string, (...args: never[]) => unknown> };
 
@@ -61,20 +72,11 @@ export default function KitPage(_props: RoutePageProps) {
 
   if (view !== 'buttons') {
     return (
-      <div className="kit-page" data-testid="kit-page">
-        <SizedAppBar height={48}>
-          <div className="kit-page-bar">
-            <button
-              type="button"
-              className="kit-page-back"
-              aria-label="back"
-              onClick={() => setView('buttons')}
-            >
-              <Icon icon={AppIcons.backIcon} color="#fff" />
-            </button>
-            <span>{view}</span>
-          </div>
-        </SizedAppBar>
+      <PageChrome
+        title={view}
+        testId="kit-page"
+        leading={<AppBarBackButton label="back" onClick={() => setView('buttons')} />}
+      >
         <div className="kit-page-body kit-page-fill">
           {view === 'empty' ? <EmptyView onRefresh={() => say('refresh empty')} /> : null}
           {view === 'error' ? <ErrorView onRefresh={() => say('refresh error')} /> : null}
@@ -90,20 +92,22 @@ export default function KitPage(_props: RoutePageProps) {
           ) : null}
         </div>
         {view === 'popups' || view === 'others' ? logView : null}
-      </div>
+      </PageChrome>
     );
   }
 
   return (
-    <div className="kit-page" data-testid="kit-page">
-      <SizedAppBar height={48}>
-        <div className="kit-page-bar">
-          <Icon icon={AppIcons.backIcon} color="#fff" />
-          <span>组件</span>
-          <Icon icon={AppIcons.closeIcon} color="#fff" />
-          <Icon icon={AppIcons.messageIcon} color="#fff" />
-        </div>
-      </SizedAppBar>
+    <PageChrome
+      title="组件"
+      testId="kit-page"
+      leading={<KitGlyph icon={AppIcons.backIcon} />}
+      actions={
+        <>
+          <KitGlyph icon={AppIcons.closeIcon} />
+          <KitGlyph icon={AppIcons.messageIcon} />
+        </>
+      }
+    >
       <div className="kit-page-body">
         <div className="kit-page-row">
           {button('bar stays', () =>
@@ -204,6 +208,6 @@ export default function KitPage(_props: RoutePageProps) {
         </div>
         {logView}
       </div>
-    </div>
+    </PageChrome>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAssets } from '../../platform/assets';
-import { AppIcons, AppUtils, ErrorView, Icon, SizedAppBar, useNavigator } from '../../ui';
+import { AppBarBackButton, AppUtils, ErrorView, PageChrome } from '../../ui';
 import './account.css';
 
 export const serviceAgreementAsset = 'assets/txt/ServiceAgreement.txt';
@@ -9,7 +9,6 @@ type Load = { state: 'loading' } | { state: 'error' } | { state: 'done'; text: s
 
 /** The service agreement, as the app ships it. */
 export function ServiceAgreementPage() {
-  const navigator = useNavigator();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const shown = useRef(true);
 
@@ -33,26 +32,13 @@ export function ServiceAgreementPage() {
   }, [read]);
 
   return (
-    <div className="account-page" data-testid="service-agreement-page">
-      <SizedAppBar height={48}>
-        <div className="account-app-bar">
-          <button
-            type="button"
-            className="account-back"
-            aria-label="返回"
-            onClick={() => void navigator.maybePop()}
-          >
-            <Icon icon={AppIcons.backIcon} size={24} />
-          </button>
-          <h1>服务协议</h1>
-        </div>
-      </SizedAppBar>
+    <PageChrome title="服务协议" testId="service-agreement-page" leading={<AppBarBackButton />}>
       <div className="account-body">
         {load.state === 'loading' && AppUtils.buildLoadingPanel()}
         {load.state === 'error' && <ErrorView onRefresh={() => void read()} />}
         {load.state === 'done' && <div className="agreement-text">{load.text}</div>}
       </div>
-    </div>
+    </PageChrome>
   );
 }
 
