@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, startUnacceptingPort, type TestBackend } from '../testing/backend';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveBackendForTests, startUnacceptingPort, type TestBackend } from '../testing/backend';
 import { ServerConfig } from './endpoints';
 import { Code, HttpErrorEvent, postHttpError } from './events';
 import {
@@ -21,14 +21,10 @@ let backend: TestBackend;
 const probe = '/Student/GetStudentByID';
 let url: string;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
+serveBackendForTests((b) => {
+  backend = b;
 });
 beforeEach(async () => {
-  await backend.reset();
   url = backend.apiUrl(probe);
   await LocalStorage.save('token', 'tok-123');
 });

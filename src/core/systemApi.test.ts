@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from '../../devserver/data/accounts';
 import { DEMO_SMS_CODE } from '../../devserver/data/system';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { serveBackendForTests, type TestBackend } from '../testing/backend';
 import { parseDateTime } from './dateTime';
 import { LocalStorage } from './storage';
 import { createAppStore } from './store';
@@ -12,14 +12,10 @@ import { getCurrentUser, setCurrentUser, UserService } from './userService';
 
 let backend: TestBackend;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
+serveBackendForTests((b) => {
+  backend = b;
 });
 beforeEach(async () => {
-  await backend.reset();
   await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, createAppStore());
   backend.server.control.log.length = 0;
 });

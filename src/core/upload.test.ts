@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from '../../devserver/data/accounts';
 import { UPLOADS_TABLE, uploadedBytes } from '../../devserver/routes/upload';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { serveBackendForTests, type TestBackend } from '../testing/backend';
 import { Code, HttpErrorEvent } from './events';
 import { createAppStore } from './store';
 import { uploadFiles } from './upload';
@@ -10,14 +10,10 @@ import { UserService } from './userService';
 
 let backend: TestBackend;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
+serveBackendForTests((b) => {
+  backend = b;
 });
 beforeEach(async () => {
-  await backend.reset();
   await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, createAppStore());
 });
 

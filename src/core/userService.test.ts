@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LOGIN } from '../../devserver/data/accounts';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { serveBackendForTests, type TestBackend } from '../testing/backend';
 import { formatIsoDateTime, parseDateTime } from './dateTime';
 import { HttpHelper, httpConfig } from './http';
 import { settings } from './settings';
@@ -15,14 +15,10 @@ let store: AppStore;
 const tokenPath = '/connect/token';
 const probe = '/Student/GetStudentListByParentID';
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
+serveBackendForTests((b) => {
+  backend = b;
 });
 beforeEach(async () => {
-  await backend.reset();
   store = createAppStore();
 });
 afterEach(() => {

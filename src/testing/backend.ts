@@ -3,6 +3,7 @@
 // platform stand-ins (in-memory preferences, protected store and connectivity) installed.
 
 import { spawn } from 'node:child_process';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import type { LoggedRequest, ScriptedReply } from '../../devserver/control';
 import { httpConfig } from '../core/http';
@@ -97,6 +98,26 @@ export async function startTestBackend(): Promise<TestBackend> {
   };
   await backend.reset();
   return backend;
+}
+
+/**
+ * Starts the back end before a test file's tests, puts it back to its start before each test
+ * (ahead of the file's own set-up, when called first) and closes it after them; `use` receives
+ * it once it runs.
+ */
+export function serveBackendForTests(use: (backend: TestBackend) => void): void {
+  let backend: TestBackend | null = null;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    use(backend);
+  });
+  beforeEach(async () => {
+    await backend?.reset();
+  });
+  afterAll(async () => {
+    await backend?.close();
+    backend = null;
+  });
 }
 
 /**

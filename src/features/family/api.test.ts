@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LOGIN, DEMO_PARENT_ID, KINDERGARTEN_ID } from '../../../devserver/data/accounts';
 import { FAMILY_IDS } from '../../../devserver/data/family';
 import type { LoggedRequest, ScriptedReply } from '../../../devserver/control';
@@ -7,20 +7,16 @@ import { parseDateTime } from '../../core/dateTime';
 import { LocalStorage } from '../../core/storage';
 import { createAppStore } from '../../core/store';
 import { UserService } from '../../core/userService';
-import { startTestBackend, type TestBackend } from '../../testing/backend';
+import { serveBackendForTests, type TestBackend } from '../../testing/backend';
 import { ClassApi, GuardianApi, StudentApi } from './api';
 import { newChildDetail, newClassInfo, newParentInfo, parentInfoFromJson } from './records';
 
 let backend: TestBackend;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
+serveBackendForTests((b) => {
+  backend = b;
 });
 beforeEach(async () => {
-  await backend.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const login = await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, createAppStore());
   expect(login.success).toBe(true);
