@@ -1,12 +1,20 @@
 import { seedAccounts } from './accounts';
 import { seedBanners } from './banners';
+import { seedConsult } from './consult';
 import type { Db, Seeder } from './db';
 import { seedFamily } from './family';
 import { seedModules } from './modules';
 import { seedSystem } from './system';
 
 // Every area adds its seeder here; they run in this order on a fresh start and on reset.
-const seeders: Seeder[] = [seedAccounts, seedBanners, seedModules, seedFamily, seedSystem];
+const seeders: Seeder[] = [
+  seedAccounts,
+  seedBanners,
+  seedModules,
+  seedFamily,
+  seedSystem,
+  seedConsult,
+];
 
 export function createDb(): Db {
   const db: Db = { kindergartenId: '', accounts: [], tables: {} };

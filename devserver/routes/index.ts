@@ -1,4 +1,5 @@
 import type { ApiRoute } from '../api';
+import { consultRoutes } from './consult';
 import { familyRoutes } from './family';
 import { sourceRoutes } from './source';
 import { systemRoutes } from './system';
@@ -8,6 +9,7 @@ import { uploadRoutes } from './upload';
 export const apiRoutes: ApiRoute[] = [
   ...sourceRoutes,
   ...familyRoutes,
+  ...consultRoutes,
   ...systemRoutes,
   ...uploadRoutes,
 ];

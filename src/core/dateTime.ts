@@ -27,7 +27,7 @@ export class FormatError extends Error {
 
 // Date alone, or date + "T"/blank + time, with optional fractions and zone ("Z" or ±hh[:mm]).
 const isoPattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,6}))?)?)? ?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -63,10 +63,10 @@ function fromUtcMillis(ms: number, microsecond: number): DateTimeValue {
 /**
  * Reads an ISO 8601 text: "2015-03-08", "2015-03-08T09:30:00", "2015-03-08 09:30:00.123456",
  * "...Z", "...+08:00". A text without a zone is local time; one with a zone becomes UTC.
- * Fractions beyond microseconds are dropped. Throws `FormatError` on anything else.
+ * A fraction has one to six digits (microseconds at most). Throws `FormatError` on anything else.
  */
 export function parseDateTime(text: string): DateTimeValue {
-  const m = typeof text === 'string' ? isoPattern.exec(text.trim()) : null;
+  const m = typeof text === 'string' ? isoPattern.exec(text) : null;
   if (!m) throw new FormatError(`Invalid date format: ${String(text)}`);
   const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
   const value: DateTimeValue = {

@@ -1,0 +1,369 @@
+// The Question endpoints of the stand-in back end and the two upload kinds of the desks.
+//
+// A parent sees and changes only their own questions: the owner is the caller's c_RelatedID,
+// taken from the token, never from the body. Attachments are uploaded before their question or
+// reply is saved, under ids the client made, so they belong to their uploader until then.
+
+import { randomUUID } from 'node:crypto';
+import { text, type ApiContext, type ApiRoute } from '../api';
+import { table, type JsonRecord } from '../data/db';
+import {
+  QUESTION_ATTACHMENTS_TABLE,
+  QUESTION_REPLIES_TABLE,
+  QUESTIONS_TABLE,
+  REPLY_ATTACHMENTS_TABLE,
+} from '../data/consult';
+import { failure, success, type Envelope } from '../envelope';
+import { publicRow } from './family';
+import { onUpload, type Upload } from './upload';
+
+function callerId(ctx: ApiContext): string {
+  const id = ctx.account?.identity.c_RelatedID;
+  return typeof id === 'string' ? id : '';
+}
+
+function ownQuestion(ctx: ApiContext, id: string): JsonRecord | undefined {
+  const me = callerId(ctx);
+  if (!me || !id) return undefined;
+  return table(ctx.db, QUESTIONS_TABLE).find((q) => q.c_ID === id && q._ownerId === me);
+}
+
+function questionExists(ctx: ApiContext, id: string): boolean {
+  return table(ctx.db, QUESTIONS_TABLE).some((q) => q.c_ID === id);
+}
+
+/** Attachments of a question the caller owns, or that the caller uploaded before saving it. */
+function visibleAttachments(ctx: ApiContext, questionId: string): JsonRecord[] {
+  const me = callerId(ctx);
+  const owned = ownQuestion(ctx, questionId) !== undefined;
+  return table(ctx.db, QUESTION_ATTACHMENTS_TABLE).filter(
+    (a) => a.c_QuestionID === questionId && (owned || (me !== '' && a._ownerId === me)),
+  );
+}
+
+function ownReply(ctx: ApiContext, replyId: string): JsonRecord | undefined {
+  const reply = table(ctx.db, QUESTION_REPLIES_TABLE).find((r) => r.c_ID === replyId);
+  return reply && ownQuestion(ctx, text(reply, 'c_QuestionID')) ? reply : undefined;
+}
+
+const byDateDesc = (a: JsonRecord, b: JsonRecord) =>
+  text(b, 'c_CreateDate').localeCompare(text(a, 'c_CreateDate'));
+const byDateAsc = (a: JsonRecord, b: JsonRecord) => -byDateDesc(a, b);
+
+function nowText(): string {
+  return new Date().toISOString().slice(0, 19);
+}
+
+const kinds: Record<string, (v: unknown) => boolean> = {
+  text: (v) => typeof v === 'string',
+  integer: (v) => typeof v === 'number' && Number.isInteger(v),
+  bool: (v) => typeof v === 'boolean',
+};
+
+/** The first key whose value is neither null nor of its kind; null when all fit. */
+function wrongKind(body: JsonRecord, spec: Record<string, keyof typeof kinds>): string | null {
+  for (const [key, kind] of Object.entries(spec)) {
+    const value = body[key];
+    if (value !== undefined && value !== null && !kinds[kind](value)) return key;
+  }
+  return null;
+}
+
+function removeWhere(rows: JsonRecord[], test: (row: JsonRecord) => boolean): number {
+  let removed = 0;
+  for (let i = rows.length - 1; i >= 0; i--) {
+    if (test(rows[i])) {
+      rows.splice(i, 1);
+      removed++;
+    }
+  }
+  return removed;
+}
+
+function saveQuestion(ctx: ApiContext): Envelope {
+  const me = callerId(ctx);
+  const body = ctx.body;
+  const bad = wrongKind(body, {
+    c_ID: 'text',
+    c_Title: 'text',
+    c_Question: 'text',
+    c_Type: 'text',
+    c_StudentID: 'text',
+    c_State: 'integer',
+    c_IsOpen: 'integer',
+  });
+  if (bad) return failure(`字段 ${bad} 的类型不对`);
+  const id = text(body, 'c_ID');
+  if (!me || !id) return failure('缺少问题编号');
+  const kind = text(body, 'c_Type');
+  if (kind !== '02' && kind !== '04') return failure('未知的问题类型');
+  if (!text(body, 'c_Title') || !text(body, 'c_Question')) return failure('标题和内容必填');
+  const existing = table(ctx.db, QUESTIONS_TABLE).find((q) => q.c_ID === id);
+  if (existing && existing._ownerId !== me) return failure('无权修改该问题');
+  const studentId = text(body, 'c_StudentID') || null;
+  const row: JsonRecord = existing ?? {};
+  // Who asked, when, the kindergarten and the state are the server's, whatever the body says.
+  Object.assign(row, {
+    c_ID: id,
+    c_Title: text(body, 'c_Title'),
+    c_Question: text(body, 'c_Question'),
+    c_Answer: existing?.c_Answer ?? null,
+    c_Type: kind,
+    c_StudentID: studentId,
+    c_Category: existing?.c_Category ?? null,
+    c_IsOpen: 0,
+    c_State: existing?.c_State ?? 1,
+    c_KindergartenID: ctx.account?.identity.c_SchoolID ?? null,
+    c_CaiCount: existing?.c_CaiCount ?? 0,
+    c_ScanCount: existing?.c_ScanCount ?? 0,
+    c_ZanCount: existing?.c_ZanCount ?? 0,
+    c_Mark: null,
+    c_Enabled: true,
+    c_Deleted: false,
+    c_CreateDate: existing?.c_CreateDate ?? nowText(),
+    c_CreaterID: me,
+    c_CreaterName: ctx.account?.identity.c_Name ?? null,
+    c_CreaterNickName: null,
+    c_ModifyDate: existing ? nowText() : null,
+    c_ModifierID: existing ? me : null,
+    c_ModifierName: null,
+    _ownerId: me,
+  });
+  if (!existing) table(ctx.db, QUESTIONS_TABLE).push(row);
+  return success(null);
+}
+
+function saveReply(ctx: ApiContext): Envelope {
+  const me = callerId(ctx);
+  const body = ctx.body;
+  const bad = wrongKind(body, {
+    c_ID: 'text',
+    c_QuestionID: 'text',
+    c_Content: 'text',
+    c_Type: 'text',
+    c_State: 'integer',
+  });
+  if (bad) return failure(`字段 ${bad} 的类型不对`);
+  const id = text(body, 'c_ID');
+  const question = ownQuestion(ctx, text(body, 'c_QuestionID'));
+  if (!id || !question) return failure('问题不存在');
+  if (question.c_State !== 1) return failure('问题已解决');
+  if (!text(body, 'c_Content')) return failure('内容必填');
+  const replies = table(ctx.db, QUESTION_REPLIES_TABLE);
+  const existing = replies.find((r) => r.c_ID === id);
+  if (existing && existing.c_QuestionID !== question.c_ID) return failure('回复编号已被使用');
+  const row: JsonRecord = existing ?? {};
+  Object.assign(row, {
+    c_ID: id,
+    c_QuestionID: question.c_ID,
+    c_Type: '02',
+    c_UserID: me,
+    c_Content: text(body, 'c_Content'),
+    c_Name: null,
+    c_Extension: null,
+    c_Url: null,
+    c_ThumbnailUrl: null,
+    c_State: 1,
+    c_Mark: null,
+    c_Enabled: true,
+    c_Deleted: false,
+    c_CreateDate: existing?.c_CreateDate ?? nowText(),
+    c_CreaterID: me,
+    c_CreaterName: ctx.account?.identity.c_UserName ?? null,
+    c_CreaterNickName: ctx.account?.identity.c_Name ?? null,
+    c_ModifyDate: null,
+    c_ModifierID: null,
+    c_ModifierName: null,
+  });
+  if (!existing) replies.push(row);
+  return success(null);
+}
+
+function extensionOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot > 0 ? fileName.slice(dot) : '';
+}
+
+/**
+ * One attachment row per uploaded file, under the id the client made. The reply names the
+ * stored file, as the service does.
+ */
+function storeAttachments(
+  upload: Upload,
+  ctx: ApiContext,
+  stored: JsonRecord[],
+  tableName: string,
+  link: (params: Record<string, unknown>) => Envelope | JsonRecord,
+): Envelope {
+  const me = callerId(ctx);
+  const params = upload.params ?? {};
+  const id = typeof params.ID === 'string' ? params.ID : '';
+  if (!me || !id) return failure('缺少附件编号');
+  if (upload.files.length === 0) return failure('没有文件');
+  const linked = link(params);
+  if ('type' in linked && 'resultData' in linked) return linked as Envelope;
+  const rows = table(ctx.db, tableName);
+  if (rows.some((r) => r.c_ID === id && r._ownerId !== me)) return failure('附件编号已被使用');
+  removeWhere(rows, (r) => r.c_ID === id);
+  upload.files.forEach((file, i) => {
+    rows.push({
+      c_ID: i === 0 ? id : randomUUID(),
+      ...linked,
+      c_Name: file.fileName,
+      c_Extension: extensionOf(file.fileName),
+      c_Url: stored[i]?.c_Path ?? null,
+      c_ThumbnailUrl: stored[i]?.c_Path ?? null,
+      c_State: 1,
+      c_Mark: null,
+      c_Enabled: true,
+      c_Deleted: false,
+      c_CreateDate: nowText(),
+      c_CreaterID: me,
+      c_CreaterName: ctx.account?.identity.c_UserName ?? null,
+      c_CreaterNickName: ctx.account?.identity.c_PersonName ?? null,
+      c_ModifyDate: null,
+      c_ModifierID: null,
+      c_ModifierName: null,
+      _ownerId: me,
+    });
+  });
+  return success(upload.files[0].fileName);
+}
+
+onUpload('QuestionAttach', (upload, ctx, stored) =>
+  storeAttachments(upload, ctx, stored, QUESTION_ATTACHMENTS_TABLE, (params) => {
+    const questionId = typeof params.QuestionID === 'string' ? params.QuestionID : '';
+    if (!questionId) return failure('缺少问题编号');
+    // A new question is not saved yet; an existing one must be the caller's.
+    if (questionExists(ctx, questionId) && !ownQuestion(ctx, questionId)) {
+      return failure('无权修改该问题');
+    }
+    return { c_QuestionID: questionId };
+  }),
+);
+
+onUpload('QuestionReplyAttach', (upload, ctx, stored) =>
+  storeAttachments(upload, ctx, stored, REPLY_ATTACHMENTS_TABLE, (params) => {
+    const questionId = typeof params.QuestionID === 'string' ? params.QuestionID : '';
+    const replyId = typeof params.QuestionReplyID === 'string' ? params.QuestionReplyID : '';
+    const question = ownQuestion(ctx, questionId);
+    if (!question || !replyId) return failure('问题不存在');
+    if (question.c_State !== 1) return failure('问题已解决');
+    const reply = table(ctx.db, QUESTION_REPLIES_TABLE).find((r) => r.c_ID === replyId);
+    if (reply && reply.c_QuestionID !== questionId) return failure('回复编号已被使用');
+    return { c_QuestionID: questionId, c_Question_ReplyID: replyId };
+  }),
+);
+
+export const consultRoutes: ApiRoute[] = [
+  {
+    path: '/Question/GetQuestionListByTypeAndState',
+    handler: (ctx) => {
+      const me = callerId(ctx);
+      // Only the caller's own questions, whichever "ID" the body names.
+      if (!me || text(ctx.body, 'ID') !== me) return success([]);
+      const kind = text(ctx.body, 'Type');
+      const open = text(ctx.body, 'State') === '1';
+      const rows = table(ctx.db, QUESTIONS_TABLE).filter(
+        (q) => q._ownerId === me && q.c_Type === kind && (q.c_State === 1) === open,
+      );
+      return success(rows.sort(byDateDesc).map(publicRow));
+    },
+  },
+  {
+    path: '/Question/SetSolvedByID',
+    handler: (ctx) => {
+      const question = ownQuestion(ctx, text(ctx.body, 'ID'));
+      if (!question) return failure('问题不存在');
+      question.c_State = 2;
+      question.c_ModifyDate = nowText();
+      question.c_ModifierID = callerId(ctx);
+      return success(null);
+    },
+  },
+  {
+    path: '/Question/GetQuestionByID',
+    handler: (ctx) => {
+      const question = ownQuestion(ctx, text(ctx.body, 'ID'));
+      return question ? success(publicRow(question)) : failure('问题不存在');
+    },
+  },
+  {
+    path: '/Question/GetQuestionAttachListByID',
+    handler: (ctx) => success(visibleAttachments(ctx, text(ctx.body, 'ID')).map(publicRow)),
+  },
+  {
+    path: '/Question/GetQuestionReplyListByID',
+    handler: (ctx) => {
+      const question = ownQuestion(ctx, text(ctx.body, 'ID'));
+      if (!question) return success([]);
+      const rows = table(ctx.db, QUESTION_REPLIES_TABLE).filter(
+        (r) => r.c_QuestionID === question.c_ID,
+      );
+      return success([...rows].sort(byDateAsc).map(publicRow));
+    },
+  },
+  {
+    path: '/Question/GetQuestionReplyAttachListByID',
+    handler: (ctx) => {
+      const replyId = text(ctx.body, 'ID');
+      const me = callerId(ctx);
+      const visible = ownReply(ctx, replyId) !== undefined;
+      const rows = table(ctx.db, REPLY_ATTACHMENTS_TABLE).filter(
+        (a) => a.c_Question_ReplyID === replyId && (visible || (me !== '' && a._ownerId === me)),
+      );
+      return success(rows.map(publicRow));
+    },
+  },
+  { path: '/Question/SaveQuestion', handler: saveQuestion },
+  { path: '/Question/SaveQuestionReply', handler: saveReply },
+  {
+    path: '/Question/DeleteQuestionAttachByID',
+    handler: (ctx) => {
+      const me = callerId(ctx);
+      const id = text(ctx.body, 'ID');
+      // Deleting what is not there (an upload that failed) succeeds: the image is gone either way.
+      removeWhere(
+        table(ctx.db, QUESTION_ATTACHMENTS_TABLE),
+        (a) => a.c_ID === id && a._ownerId === me,
+      );
+      return success(null);
+    },
+  },
+  {
+    path: '/Question/DeleteQuestionAttachByQuestionID',
+    handler: (ctx) => {
+      const me = callerId(ctx);
+      const id = text(ctx.body, 'ID');
+      removeWhere(
+        table(ctx.db, QUESTION_ATTACHMENTS_TABLE),
+        (a) => a.c_QuestionID === id && a._ownerId === me,
+      );
+      return success(null);
+    },
+  },
+  {
+    path: '/Question/DeleteQuestionReplyAttachByID',
+    handler: (ctx) => {
+      const me = callerId(ctx);
+      const id = text(ctx.body, 'ID');
+      removeWhere(
+        table(ctx.db, REPLY_ATTACHMENTS_TABLE),
+        (a) => a.c_ID === id && a._ownerId === me,
+      );
+      return success(null);
+    },
+  },
+  {
+    path: '/Question/DeleteQuestionReplyAttachByReplyID',
+    handler: (ctx) => {
+      const me = callerId(ctx);
+      const id = text(ctx.body, 'ID');
+      removeWhere(
+        table(ctx.db, REPLY_ATTACHMENTS_TABLE),
+        (a) => a.c_Question_ReplyID === id && a._ownerId === me,
+      );
+      return success(null);
+    },
+  },
+];
