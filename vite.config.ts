@@ -1,11 +1,23 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// The growth pages the in-app web view shows are entry points of their own, so they share the
+// app's build (chart.js bundled in, nothing fetched at run time) and land under their addresses.
+const localPages = ['studentsuggest', 'feelingstaticDay', 'feelingstaticall', 'gamedetail'];
+const pageInputs = Object.fromEntries(
+  localPages.map((name) => [name, `assets/www/views/${name}.html`]),
+);
+
 export default defineConfig({
   plugins: [react()],
   server: { port: 8081, strictPort: true, host: 'localhost' },
   preview: { port: 8081, strictPort: true, host: 'localhost' },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: { input: { main: 'index.html', ...pageInputs } },
+  },
   test: {
     projects: [
       {

@@ -3,6 +3,7 @@ import { seedBanners } from './banners';
 import { seedConsult } from './consult';
 import type { Db, Seeder } from './db';
 import { seedFamily } from './family';
+import { seedGrowth } from './growth';
 import { seedModules } from './modules';
 import { seedSystem } from './system';
 
@@ -12,6 +13,7 @@ const seeders: Seeder[] = [
   seedBanners,
   seedModules,
   seedFamily,
+  seedGrowth,
   seedSystem,
   seedConsult,
 ];

@@ -17,9 +17,6 @@ export function publicRow(row: JsonRecord): JsonRecord {
   return out;
 }
 
-/** Growth suggestions of a child; seeded by the growth area (rows carry c_ChildID). */
-export const SUGGESTIONS_TABLE = 'suggestions';
-
 function relatedId(account: Account | null): string {
   const id = account?.identity.c_RelatedID;
   return typeof id === 'string' ? id : '';
@@ -142,36 +139,6 @@ function saveChildren(ctx: ApiContext) {
     _familyId: callerFamily(ctx),
   });
   return success(null);
-}
-
-function getSuggestListByChildId(ctx: ApiContext) {
-  const id = text(ctx.body, 'ID');
-  const type = text(ctx.body, 'Type');
-  const rows = table(ctx.db, SUGGESTIONS_TABLE).filter(
-    (s) => s.c_ChildID === id && (type === '' || s.c_Type === type),
-  );
-  return success(rows.map(publicRow));
-}
-
-function getSuggestByChildId(ctx: ApiContext) {
-  const id = text(ctx.body, 'ID');
-  let param: JsonRecord = {};
-  const raw = ctx.body.ParamJson;
-  if (typeof raw === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (isObject(parsed)) param = parsed;
-    } catch {
-      return failure('ParamJson 格式错误');
-    }
-  }
-  const row = table(ctx.db, SUGGESTIONS_TABLE).find(
-    (s) =>
-      s.c_ChildID === id &&
-      s.c_ClassCode === param.ClassCode &&
-      s.c_SemesterCode === param.SemesterCode,
-  );
-  return success(row ? publicRow(row) : null);
 }
 
 function getGuardianListByChildId(ctx: ApiContext) {
@@ -304,8 +271,6 @@ export const familyRoutes: ApiRoute[] = [
   { path: '/Student/SaveChildren', handler: saveChildren },
   { path: '/Student/GetStudentListByParentID', handler: getStudentListByParentId },
   { path: '/Student/GetStudentListByClassID', handler: getStudentListByClassId },
-  { path: '/Student/GetSuggestListByChildID', handler: getSuggestListByChildId },
-  { path: '/Student/GetSuggestByChildID', handler: getSuggestByChildId },
   { path: '/Guardian/GetGuardianListByChildID', handler: getGuardianListByChildId },
   { path: '/Guardian/DeleteGuardian', handler: deleteGuardian },
   { path: '/Guardian/SaveGuardian', handler: saveGuardian },

@@ -1,6 +1,7 @@
 import type { ApiRoute } from '../api';
 import { consultRoutes } from './consult';
 import { familyRoutes } from './family';
+import { growthRoutes } from './growth';
 import { sourceRoutes } from './source';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './upload';
@@ -10,6 +11,7 @@ export const apiRoutes: ApiRoute[] = [
   ...sourceRoutes,
   ...familyRoutes,
   ...consultRoutes,
+  ...growthRoutes,
   ...systemRoutes,
   ...uploadRoutes,
 ];

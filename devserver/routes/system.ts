@@ -169,6 +169,8 @@ export const systemRoutes: ApiRoute[] = [
   {
     path: '/Student/GetAgeStageListByTicks',
     handler: ({ db, body }) => {
+      // A child without a birthday on record is sent as "null": every stage applies.
+      if (text(body, 'StartDate') === 'null') return success(table(db, AGE_STAGES_TABLE));
       const start = parseStartDate(text(body, 'StartDate'));
       if (!start) return failure('出生日期无效');
       const days = Math.floor((Date.now() - start.getTime()) / 86400000);

@@ -1,0 +1,3 @@
+import { showFramePage } from './framePage';
+
+showFramePage(['kindergartenID', 'token', 'id']);

@@ -1,0 +1,3 @@
+import { showFramePage } from './framePage';
+
+showFramePage(['studentid', 'classid', 'gameid', 'token', 'id']);
