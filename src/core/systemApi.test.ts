@@ -6,7 +6,8 @@ import { serveBackendForTests, type TestBackend } from '../testing/backend';
 import { parseDateTime } from './dateTime';
 import { LocalStorage } from './storage';
 import { createAppStore } from './store';
-import { EMPTY_GUID, smsCodeRecord, smsCodeRecordToJson, SystemApi } from './systemApi';
+import { EMPTY_GUID } from './guid';
+import { smsCodeRecord, smsCodeRecordToJson, SystemApi } from './systemApi';
 import { emptyUserRecord } from './user';
 import { getCurrentUser, setCurrentUser, UserService } from './userService';
 

@@ -9,8 +9,7 @@ import { defineRecord, type JsonMap, type RecordOf } from './records';
 import { settings } from './settings';
 import { LocalStorage } from './storage';
 import { getCurrentUser } from './userService';
-
-export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
+import { EMPTY_GUID } from './guid';
 
 export const smsCodeRecord = defineRecord({
   c_ID: 'text',

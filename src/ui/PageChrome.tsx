@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import { listViewOf, type BasePageFlags } from '../core/basePage';
 import { AppIcons } from './AppIcons';
+import { AppUtils } from './AppUtils';
 import { Icon, type IconData } from './icons/Icon';
 import { useNavigator } from './navigation';
-import { SizedAppBar } from './StateViews';
+import { EmptyView, ErrorView, SizedAppBar } from './StateViews';
 import './PageChrome.css';
 
 export interface PageChromeProps {
@@ -13,7 +15,7 @@ export interface PageChromeProps {
   barHeight?: number;
   className?: string;
   testId?: string;
-  /** What lies under the app bar; the page lays out its own body. */
+  /** What lies under the app bar: a column that fills the rest of the page. */
   children?: ReactNode;
 }
 
@@ -34,16 +36,16 @@ export function PageChrome({
     >
       <SizedAppBar height={barHeight}>
         <header className="kit-app-bar">
-          {leading}
+          {leading != null && <div className="kit-app-bar-leading">{leading}</div>}
           {typeof title === 'string' ? (
             <h1 className="kit-app-bar-title">{title}</h1>
           ) : (
             <div className="kit-app-bar-title">{title}</div>
           )}
-          {actions}
+          {actions != null && <div className="kit-app-bar-actions">{actions}</div>}
         </header>
       </SizedAppBar>
-      {children}
+      <div className="kit-page-body">{children}</div>
     </div>
   );
 }
@@ -79,4 +81,50 @@ export function AppBarBackButton({
       onClick={onClick ?? (() => void navigator.maybePop())}
     />
   );
+}
+
+/** The close icon of a form: its leave guard decides, as for the back key. */
+export function AppBarCloseButton({ label = '关闭' }: { label?: string }) {
+  const navigator = useNavigator();
+  return (
+    <AppBarButton
+      icon={AppIcons.closeIcon}
+      label={label}
+      onClick={() => void navigator.maybePop()}
+    />
+  );
+}
+
+/** A text action of an app bar ("保存", "添加"). */
+export function AppBarTextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="kit-app-bar-text" onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+/** Centres its content in the space a page body leaves. */
+export function Centered({ children }: { children: ReactNode }) {
+  return <div className="kit-centered">{children}</div>;
+}
+
+/**
+ * The body of a page that loads: the loading panel, the error or the empty view (whose refresh
+ * loads again), or the content once it is in.
+ */
+export function LoadedBody({
+  flags,
+  onRefresh,
+  children,
+}: {
+  flags: BasePageFlags;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  const view = listViewOf(flags);
+  if (view === 'loading') return <Centered>{AppUtils.buildLoadingPanel()}</Centered>;
+  if (view === 'error') return <ErrorView onRefresh={onRefresh} />;
+  if (view === 'empty') return <EmptyView onRefresh={onRefresh} />;
+  return <>{children}</>;
 }

@@ -1,6 +1,13 @@
 export * from './navigation';
 export { AppIcons } from './AppIcons';
-export { Icon, codePointText, iconData, type IconData, type IconProps } from './icons/Icon';
+export {
+  Icon,
+  codePointText,
+  iconData,
+  materialIcon,
+  type IconData,
+  type IconProps,
+} from './icons/Icon';
 export type { IconFontFamily } from './icons/fonts';
 export {
   InfoType,
@@ -45,10 +52,16 @@ export {
 export {
   AppBarBackButton,
   AppBarButton,
+  AppBarCloseButton,
+  AppBarTextButton,
+  Centered,
+  LoadedBody,
   PageChrome,
   type AppBarButtonProps,
   type PageChromeProps,
 } from './PageChrome';
+export { pushPage, useCloseDialog, useClosePage } from './pageStack';
+export { assetUrl } from './assets';
 export { KitThemeScope, themeCssVariables } from './KitTheme';
 export { LoadingAnimation, type LoadingAnimationProps } from './spinners/LoadingAnimation';
 export { LoadingIndicator, type LoadingIndicatorProps } from './spinners/LoadingIndicator';
@@ -120,3 +133,40 @@ export {
 } from './ChromeViews';
 export { showActionSheet, type ActionSheetItem, type ActionSheetOptions } from './ActionSheet';
 export { RefreshList, type RefreshListProps } from './RefreshList';
+export { RefreshScroll } from './RefreshScroll';
+export { usePress } from './pressable';
+export { useLatestLoad, type LatestLoad, type LoadSteps } from './useLatestLoad';
+export {
+  calendarDayOf,
+  compareDays,
+  dayFromNumber,
+  dayInRange,
+  dayNumber,
+  dayToDateTime,
+  daysBefore,
+  formatChineseDay,
+  formatNumericDay,
+  pickerRange,
+  sameDay,
+  type CalendarDay,
+  type DayRange,
+} from './dates';
+export {
+  FormBody,
+  FormPage,
+  SaveButton,
+  savingDialogLinger,
+  useDiscardGuard,
+  useFieldChecks,
+  useSaveForm,
+  type SaveSteps,
+} from './form/formPage';
+export {
+  ChoiceFieldRow,
+  CodeFieldRow,
+  DateFieldRow,
+  FormSection,
+  TextFieldRow,
+  type CodeEntry,
+} from './form/fields';
+export { showDatePicker, showListPicker, type DatePickerRequest } from './form/pickers';

@@ -2,16 +2,22 @@
 // each of whom can be called with one tap.
 
 import type { ReactNode } from 'react';
-import { startListLoad, type ListState } from '../../core/basePage';
-import { Icon, useNavigator } from '../../ui';
+import {
+  AppBarBackButton,
+  assetUrl,
+  Icon,
+  LoadedBody,
+  materialIcon,
+  PageChrome,
+  useLatestLoad,
+  useNavigator,
+} from '../../ui';
 import { GuardianApi } from './api';
-import { BackButton, LoadedBody, PageFrame, assetUrl, materialIcon } from './chrome';
 import { avatarFor, sexName } from './codes';
 import { dialNumber } from './dial';
 import { openAgeStages, openTermEvaluations } from './growthPages';
-import { emptyList, finishList } from './listSteps';
 import { parentInfoFromJson, type ChildInfo, type ParentInfo } from './records';
-import { useLatestLoad } from './useLatestLoad';
+import { emptyList, finishListLoad, startListLoad, type ListState } from '../../core/listSteps';
 
 export interface ChildDetailPageProps {
   /** Not shown; the opener's title. */
@@ -32,12 +38,13 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
     start: startListLoad,
     fetch: () => GuardianApi.getGuardiansByChild(child.c_ID),
     // A child without guardians still shows its details: this page never shows the empty view.
-    finish: (s, result) => ({ ...finishList(s, result, parentInfoFromJson), isEmpty: false }),
+    finish: (s, result) => ({ ...finishListLoad(s, result, parentInfoFromJson), isEmpty: false }),
   });
   return (
-    <PageFrame
+    <PageChrome
+      className="fam-page"
       title={childDetailTitle(child)}
-      leading={<BackButton />}
+      leading={<AppBarBackButton />}
       actions={
         <button
           type="button"
@@ -95,7 +102,7 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
           )}
         </>
       </LoadedBody>
-    </PageFrame>
+    </PageChrome>
   );
 }
 

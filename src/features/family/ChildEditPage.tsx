@@ -4,26 +4,26 @@
 import { useRef, useState } from 'react';
 import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
 import { UserService } from '../../core/userService';
-import { AppUtils, newUuid } from '../../ui';
-import { ClassApi, StudentApi } from './api';
-import { Centered } from './chrome';
-import { nationOptions, sexCode, sexOptions, type CodeEntry } from './codes';
-import { daysBefore } from './dates';
 import {
+  AppUtils,
+  Centered,
   ChoiceFieldRow,
   CodeFieldRow,
   DateFieldRow,
-  FormSection,
-  TextFieldRow,
-} from './form/fields';
-import {
-  FamilyForm,
+  daysBefore,
+  FormBody,
   FormPage,
+  FormSection,
+  newUuid,
   SaveButton,
+  TextFieldRow,
   useDiscardGuard,
   useFieldChecks,
+  useLatestLoad,
   useSaveForm,
-} from './form/formPage';
+} from '../../ui';
+import { ClassApi, StudentApi } from './api';
+import { nationOptions, sexCode, sexOptions, type CodeEntry } from './codes';
 import { childFormErrors } from './formRules';
 import {
   classDisplayName,
@@ -32,8 +32,7 @@ import {
   type ChildDetail,
   type ClassInfo,
 } from './records';
-import { resultJson, useLatestLoad } from './useLatestLoad';
-import './form/form.css';
+import { decodeList, listOrNone } from '../../core/decode';
 
 export interface ChildEditPageProps {
   /** The opener's new record; the add form fills one of its own. */
@@ -52,14 +51,7 @@ interface ClassChoices {
 function readClasses(
   result: Awaited<ReturnType<typeof ClassApi.getClassInfoList>> | null | undefined,
 ) {
-  if (!result?.success) return [];
-  try {
-    const list = resultJson(result);
-    return Array.isArray(list) ? list.map(classInfoFromJson) : [];
-  } catch (error) {
-    console.log(`class list unreadable: ${String(error)}`);
-    return [];
-  }
+  return listOrNone(decodeList(result, classInfoFromJson), 'class list');
 }
 
 export function ChildEditPage({ isNew }: ChildEditPageProps) {
@@ -144,7 +136,7 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
       {state.isLoading ? (
         <Centered>{AppUtils.buildLoadingPanel()}</Centered>
       ) : (
-        <FamilyForm>
+        <FormBody>
           <FormSection title="宝宝信息">
             <TextFieldRow
               label="姓名"
@@ -201,7 +193,7 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
             />
             <SaveButton onPressed={() => void saveChildForm()} />
           </FormSection>
-        </FamilyForm>
+        </FormBody>
       )}
     </FormPage>
   );

@@ -3,29 +3,32 @@
 
 import { useAppSelector } from '../../core/store';
 import { getCurrentUser } from '../../core/userService';
-import type { ListState } from '../../core/basePage';
-import { Icon, InfoType, showMessage, useNavigator } from '../../ui';
+import {
+  AppBarBackButton,
+  AppBarTextButton,
+  assetUrl,
+  Icon,
+  InfoType,
+  LoadedBody,
+  materialIcon,
+  PageChrome,
+  pushPage,
+  RefreshScroll,
+  showMessage,
+  useLatestLoad,
+  useNavigator,
+  usePress,
+} from '../../ui';
 import { childAgeTitle } from './age';
 import { StudentApi } from './api';
 import { passApprovalGate } from './approval';
-import {
-  BackButton,
-  LoadedBody,
-  PageFrame,
-  TextAction,
-  assetUrl,
-  materialIcon,
-  pushPage,
-} from './chrome';
 import { avatarFor } from './codes';
 import { ChildDetailPage } from './ChildDetailPage';
 import { ChildEditPage } from './ChildEditPage';
 import { openAgeStages, openTermEvaluations } from './growthPages';
-import { childRowFromJson, emptyList, listSteps } from './listSteps';
-import { usePress } from './pressable';
 import { newChildDetail, type ChildInfo } from './records';
-import { RefreshScroll } from './RefreshScroll';
-import { useLatestLoad } from './useLatestLoad';
+import { emptyList, listSteps, type ListState } from '../../core/listSteps';
+import { childRowFromJson } from './childRows';
 
 export interface ChildListPageProps {
   title: string;
@@ -60,11 +63,14 @@ export function ChildListPage({ title }: ChildListPageProps) {
   };
 
   return (
-    <PageFrame
+    <PageChrome
+      className="fam-page"
       title={title}
-      leading={<BackButton />}
+      leading={<AppBarBackButton />}
       actions={
-        user?.c_IsMain === true ? <TextAction label="添加" onPress={() => void addChild()} /> : null
+        user?.c_IsMain === true ? (
+          <AppBarTextButton label="添加" onPress={() => void addChild()} />
+        ) : null
       }
       testId="child-list-page"
     >
@@ -77,7 +83,7 @@ export function ChildListPage({ title }: ChildListPageProps) {
           </div>
         </RefreshScroll>
       </LoadedBody>
-    </PageFrame>
+    </PageChrome>
   );
 }
 

@@ -1,14 +1,18 @@
 // A grid of children to pick one from: the logged-in guardian's children, or a class's. The
 // pick goes to the caller's callback; the chooser stays open beneath whatever that opens.
 
-import type { ListState } from '../../core/basePage';
 import { StudentApi } from './api';
-import { BackButton, LoadedBody, PageFrame, assetUrl } from './chrome';
 import { avatarFor } from './codes';
-import { emptyList, listSteps } from './listSteps';
 import { childInfoFromJson, type ChildInfo } from './records';
-import { RefreshScroll } from './RefreshScroll';
-import { useLatestLoad } from './useLatestLoad';
+import {
+  AppBarBackButton,
+  assetUrl,
+  LoadedBody,
+  PageChrome,
+  RefreshScroll,
+  useLatestLoad,
+} from '../../ui';
+import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 
 export interface ChildPickerPageProps {
   title: string;
@@ -41,7 +45,12 @@ export function ChildPickerPage({
     ),
   );
   return (
-    <PageFrame title={title} leading={<BackButton />} testId="child-picker-page">
+    <PageChrome
+      className="fam-page"
+      title={title}
+      leading={<AppBarBackButton />}
+      testId="child-picker-page"
+    >
       <LoadedBody flags={state} onRefresh={() => void load()}>
         <>
           <div className="fam-prompt">请选择要查看的宝宝</div>
@@ -67,6 +76,6 @@ export function ChildPickerPage({
           </RefreshScroll>
         </>
       </LoadedBody>
-    </PageFrame>
+    </PageChrome>
   );
 }

@@ -2,12 +2,19 @@
 // The pick goes to the caller's callback; the chooser stays open beneath what that opens.
 
 import type { ApiResult } from '../../core/http';
-import { AppUtils, ErrorView } from '../../ui';
+import {
+  AppBarBackButton,
+  AppUtils,
+  assetUrl,
+  Centered,
+  ErrorView,
+  PageChrome,
+  RefreshScroll,
+  useLatestLoad,
+} from '../../ui';
 import { ClassApi } from './api';
-import { BackButton, Centered, PageFrame, assetUrl } from './chrome';
 import { classDisplayName, classInfoFromJson, publicClassEntry, type ClassInfo } from './records';
-import { RefreshScroll } from './RefreshScroll';
-import { resultJson, useLatestLoad } from './useLatestLoad';
+import { decodeList } from '../../core/decode';
 
 export interface ClassPickerPageProps {
   title: string;
@@ -36,17 +43,25 @@ export function classChoiceFinish(
   result: ApiResult | null | undefined,
   publicLabel: string,
 ): ClassChoiceState {
-  const entries = [publicClassEntry(publicLabel)];
-  if (!result?.success) return { entries, isLoading: false, isError: true };
-  try {
-    const list = resultJson(result);
-    if (!Array.isArray(list)) throw new TypeError('the class list is not a list');
-    for (const element of list) entries.push(classInfoFromJson(element));
-  } catch (error) {
-    console.log(`class list unreadable: ${String(error)}`);
-    return { ...s, entries, isLoading: false, isError: true };
+  const outcome = decodeList(result, classInfoFromJson);
+  switch (outcome.status) {
+    case 'failed':
+      return { entries: [publicClassEntry(publicLabel)], isLoading: false, isError: true };
+    case 'unreadable':
+      console.log(`class list unreadable: ${outcome.error}`);
+      return {
+        ...s,
+        entries: [publicClassEntry(publicLabel), ...outcome.items],
+        isLoading: false,
+        isError: true,
+      };
+    default:
+      return {
+        entries: [publicClassEntry(publicLabel), ...outcome.items],
+        isLoading: false,
+        isError: false,
+      };
   }
-  return { entries, isLoading: false, isError: false };
 }
 
 export function ClassPickerPage({ title, onSelected, publicLabel }: ClassPickerPageProps) {
@@ -59,7 +74,12 @@ export function ClassPickerPage({ title, onSelected, publicLabel }: ClassPickerP
     },
   );
   return (
-    <PageFrame title={title} leading={<BackButton />} testId="class-picker-page">
+    <PageChrome
+      className="fam-page"
+      title={title}
+      leading={<AppBarBackButton />}
+      testId="class-picker-page"
+    >
       {state.isLoading ? (
         <Centered>{AppUtils.buildLoadingPanel()}</Centered>
       ) : state.isError ? (
@@ -83,6 +103,6 @@ export function ClassPickerPage({ title, onSelected, publicLabel }: ClassPickerP
           </RefreshScroll>
         </>
       )}
-    </PageFrame>
+    </PageChrome>
   );
 }

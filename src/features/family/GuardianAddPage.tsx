@@ -4,19 +4,21 @@
 import { useRef, useState } from 'react';
 import { nowDateTime } from '../../core/dateTime';
 import { UserService } from '../../core/userService';
-import { newUuid } from '../../ui';
-import { GuardianApi } from './api';
-import { daysBefore } from './dates';
-import { DateFieldRow, FormSection, TextFieldRow } from './form/fields';
 import {
-  FamilyForm,
+  DateFieldRow,
+  daysBefore,
+  FormBody,
   FormPage,
+  FormSection,
+  newUuid,
   SaveButton,
+  TextFieldRow,
   useDiscardGuard,
   useFieldChecks,
   useSaveForm,
-} from './form/formPage';
-import { checkPhone, checkRequired, guardianAddErrors, type FieldErrors } from './formRules';
+} from '../../ui';
+import { GuardianApi } from './api';
+import { guardianAddErrors } from './formRules';
 import {
   GuardianChoiceFields,
   choicePatch,
@@ -25,7 +27,7 @@ import {
   type GuardianChoices,
 } from './GuardianFields';
 import { newParentInfo, type ParentInfo } from './records';
-import './form/form.css';
+import { checkPhone, checkRequired, type FieldErrors } from '../../core/formChecks';
 
 export interface GuardianFormProps {
   /** The opener's record; the add form fills one of its own. */
@@ -94,7 +96,7 @@ export function GuardianAddPage(_props: GuardianFormProps) {
 
   return (
     <FormPage title="添加家长" onSave={() => void saveGuardianForm()} testId="guardian-add-page">
-      <FamilyForm autoComplete="off">
+      <FormBody autoComplete="off">
         <FormSection title="登录信息">
           <TextFieldRow
             label="姓名"
@@ -142,7 +144,7 @@ export function GuardianAddPage(_props: GuardianFormProps) {
           />
           <SaveButton onPressed={() => void saveGuardianForm()} />
         </FormSection>
-      </FamilyForm>
+      </FormBody>
     </FormPage>
   );
 }

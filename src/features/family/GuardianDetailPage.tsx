@@ -4,15 +4,27 @@
 import { useAppSelector } from '../../core/store';
 import { getCurrentUser } from '../../core/userService';
 import type { ApiResult } from '../../core/http';
-import { AppUtils, ErrorView, EmptyView, Icon, useNavigator } from '../../ui';
+import {
+  AppBarBackButton,
+  AppBarButton,
+  AppUtils,
+  assetUrl,
+  Centered,
+  EmptyView,
+  ErrorView,
+  formatChineseDay,
+  materialIcon,
+  PageChrome,
+  pushPage,
+  useLatestLoad,
+  useNavigator,
+} from '../../ui';
 import { GuardianApi } from './api';
-import { BackButton, Centered, PageFrame, assetUrl, materialIcon, pushPage } from './chrome';
 import { avatarFor, sexName } from './codes';
 import { InfoRow } from './ChildDetailPage';
-import { formatChineseDay } from './dates';
 import { GuardianEditPage } from './GuardianEditPage';
 import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
-import { resultJson, useLatestLoad } from './useLatestLoad';
+import { decodeOne } from '../../core/decode';
 
 export interface GuardianDetailPageProps {
   /** The list's c_Name; the title is built from the records instead. */
@@ -36,16 +48,9 @@ export function detailStart(s: DetailState): DetailState {
 
 /** A reply must hold one guardian object; anything else shows the error view. */
 export function detailFinish(s: DetailState, result: ApiResult | null | undefined): DetailState {
-  if (result?.success) {
-    try {
-      const data = resultJson(result);
-      if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-        return { ...s, isLoading: false, loaded: parentInfoFromJson(data) };
-      }
-    } catch (error) {
-      console.log(`guardian unreadable: ${String(error)}`);
-    }
-  }
+  const outcome = decodeOne(result, parentInfoFromJson);
+  if (outcome.status === 'ok') return { ...s, isLoading: false, loaded: outcome.value };
+  if (outcome.status === 'unreadable') console.log(`guardian unreadable: ${outcome.error}`);
   return { ...s, isLoading: false, isError: true };
 }
 
@@ -70,19 +75,13 @@ export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageP
   };
 
   return (
-    <PageFrame
+    <PageChrome
+      className="fam-page"
       title={`${name} (${relation})`}
-      leading={<BackButton />}
+      leading={<AppBarBackButton />}
       actions={
         mayEdit ? (
-          <button
-            type="button"
-            className="fam-icon-button"
-            aria-label="编辑"
-            onClick={() => void edit()}
-          >
-            <Icon icon={materialIcon(0xe3c9)} size={24} color="#fff" />
-          </button>
+          <AppBarButton icon={materialIcon(0xe3c9)} label="编辑" onClick={() => void edit()} />
         ) : null
       }
       testId="guardian-detail-page"
@@ -106,6 +105,6 @@ export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageP
           <InfoRow label="出生日期">{formatChineseDay(loaded.c_Birthday)}</InfoRow>
         </div>
       )}
-    </PageFrame>
+    </PageChrome>
   );
 }

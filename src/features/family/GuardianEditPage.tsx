@@ -5,21 +5,28 @@
 import { useRef, useState } from 'react';
 import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
 import type { ApiResult } from '../../core/http';
-import { AppUtils, EmptyView, ErrorView } from '../../ui';
-import { GuardianApi } from './api';
-import { Centered } from './chrome';
-import { findEntry, nationOptions, relationshipOptions, sexOptions } from './codes';
-import { calendarDayOf, compareDays, daysBefore } from './dates';
-import { DateFieldRow, FormSection, TextFieldRow } from './form/fields';
 import {
-  FamilyForm,
+  AppUtils,
+  calendarDayOf,
+  Centered,
+  compareDays,
+  DateFieldRow,
+  daysBefore,
+  EmptyView,
+  ErrorView,
+  FormBody,
   FormPage,
+  FormSection,
   SaveButton,
+  TextFieldRow,
   useDiscardGuard,
   useFieldChecks,
+  useLatestLoad,
   useSaveForm,
-} from './form/formPage';
-import { checkRequired, guardianEditErrors, type FieldErrors } from './formRules';
+} from '../../ui';
+import { GuardianApi } from './api';
+import { findEntry, nationOptions, relationshipOptions, sexOptions } from './codes';
+import { guardianEditErrors } from './formRules';
 import { ADULT_DAYS, OLDEST_GUARDIAN_DAYS, type GuardianFormProps } from './GuardianAddPage';
 import {
   GuardianChoiceFields,
@@ -29,8 +36,8 @@ import {
   type GuardianChoices,
 } from './GuardianFields';
 import { parentInfoFromJson, type ParentInfo } from './records';
-import { resultJson, useLatestLoad } from './useLatestLoad';
-import './form/form.css';
+import { checkRequired, type FieldErrors } from '../../core/formChecks';
+import { decodeOne } from '../../core/decode';
 
 interface EditState {
   isLoading: boolean;
@@ -49,18 +56,10 @@ export function editStart(s: EditState): EditState {
  * stored value outside a list leaves that list unchosen, so saving keeps the value as it was.
  */
 export function editFinish(s: EditState, result: ApiResult | null | undefined): EditState {
-  let record: ParentInfo | null = null;
-  let isError = false;
-  if (!result?.success) isError = true;
-  else {
-    try {
-      const data = resultJson(result);
-      if (data !== null) record = parentInfoFromJson(data);
-    } catch (error) {
-      console.log(`guardian unreadable: ${String(error)}`);
-      isError = true;
-    }
-  }
+  const outcome = decodeOne(result, parentInfoFromJson);
+  if (outcome.status === 'unreadable') console.log(`guardian unreadable: ${outcome.error}`);
+  const record = outcome.status === 'ok' ? outcome.value : null;
+  const isError = outcome.status === 'failed' || outcome.status === 'unreadable';
   const choices = record
     ? {
         sex: findEntry(sexOptions, record.c_Sex),
@@ -138,7 +137,7 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
       ) : state.isEmpty || !record ? (
         <EmptyView onRefresh={() => void load()} />
       ) : (
-        <FamilyForm>
+        <FormBody>
           <FormSection title="基本信息">
             <TextFieldRow
               label="姓名"
@@ -165,7 +164,7 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
             />
             <SaveButton onPressed={() => void saveGuardianForm()} />
           </FormSection>
-        </FamilyForm>
+        </FormBody>
       )}
     </FormPage>
   );

@@ -2,7 +2,7 @@
 
 import { nationOptions, relationshipOptions, sexCode, sexOptions, type CodeEntry } from './codes';
 import type { ParentInfo } from './records';
-import { CodeFieldRow } from './form/fields';
+import { CodeFieldRow } from '../../ui';
 
 export interface GuardianChoices {
   sex: CodeEntry | null;

@@ -2,32 +2,37 @@
 // a long press, and an approved main guardian adds one.
 
 import { useEffect, useState } from 'react';
-import type { ListState } from '../../core/basePage';
 import { useAppSelector } from '../../core/store';
 import type { UserRecord } from '../../core/user';
 import { UserService, getCurrentUser } from '../../core/userService';
 import {
+  AppBarBackButton,
+  AppBarTextButton,
   AppUtils,
-  InfoType,
+  assetUrl,
   dismissMessage,
+  InfoType,
+  LoadedBody,
+  PageChrome,
+  pushPage,
+  RefreshScroll,
   showMessage,
   showTextConfirmDialog,
+  useLatestLoad,
   useNavigator,
+  usePress,
+  type LatestLoad,
   type ViewContext,
 } from '../../ui';
 import { guardianAgeTitle } from './age';
 import { GuardianApi } from './api';
 import { passApprovalGate } from './approval';
-import { BackButton, LoadedBody, PageFrame, TextAction, assetUrl, pushPage } from './chrome';
 import { avatarFor } from './codes';
 import { GuardianAddPage } from './GuardianAddPage';
 import { GuardianDetailPage } from './GuardianDetailPage';
 import { showGuardianActionSheet } from './guardianActions';
-import { emptyList, listSteps } from './listSteps';
-import { usePress } from './pressable';
 import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
-import { RefreshScroll } from './RefreshScroll';
-import { useLatestLoad, type LatestLoad } from './useLatestLoad';
+import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 
 export interface GuardianListPageProps {
   title: string;
@@ -115,12 +120,13 @@ export function GuardianListPage({ title }: GuardianListPageProps) {
   };
 
   return (
-    <PageFrame
+    <PageChrome
+      className="fam-page"
       title={title}
-      leading={<BackButton />}
+      leading={<AppBarBackButton />}
       actions={
         storedUser?.c_IsMain === true ? (
-          <TextAction label="添加" onPress={() => void openAddGuardian()} />
+          <AppBarTextButton label="添加" onPress={() => void openAddGuardian()} />
         ) : null
       }
       testId="guardian-list-page"
@@ -140,7 +146,7 @@ export function GuardianListPage({ title }: GuardianListPageProps) {
           </div>
         </RefreshScroll>
       </LoadedBody>
-    </PageFrame>
+    </PageChrome>
   );
 }
 

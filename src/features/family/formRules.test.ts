@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { childFormErrors, guardianAddErrors, guardianEditErrors, joinedErrors } from './formRules';
+import { joinedErrors } from '../../core/formChecks';
+import { childFormErrors, guardianAddErrors, guardianEditErrors } from './formRules';
 
 describe('family form checks', () => {
   it('joins all three child messages in order, each with "!"', () => {

@@ -1,15 +1,19 @@
 // The growth pages a child's rows and detail page open. Until the growth screens exist, each
 // entry opens an empty page under the title it will have.
 
-import { EmptyView, type NavigatorApi } from '../../ui';
-import { BackButton, PageFrame, pushPage } from './chrome';
+import { AppBarBackButton, EmptyView, PageChrome, pushPage, type NavigatorApi } from '../../ui';
 import type { ChildInfo } from './records';
 
 function GrowthPlaceholderPage({ title }: { title: string }) {
   return (
-    <PageFrame title={title} leading={<BackButton />} testId="growth-page">
+    <PageChrome
+      className="fam-page"
+      title={title}
+      leading={<AppBarBackButton />}
+      testId="growth-page"
+    >
       <EmptyView />
-    </PageFrame>
+    </PageChrome>
   );
 }
 

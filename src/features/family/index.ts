@@ -17,7 +17,6 @@ export { GuardianListPage, type GuardianListPageProps } from './GuardianListPage
 export { GuardianEditPage } from './GuardianEditPage';
 export { ClassApi, GuardianApi, StudentApi } from './api';
 export {
-  EMPTY_GUID,
   childInfoFromJson,
   childInfoToJson,
   classDisplayName,

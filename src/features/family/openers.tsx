@@ -2,8 +2,7 @@
 // child chooser, a child's detail page and a guardian's edit form.
 
 import type { RoutePageProps } from '../../ui';
-import { EmptyView, type NavigatorApi } from '../../ui';
-import { BackButton, PageFrame, pushPage } from './chrome';
+import { AppBarBackButton, EmptyView, PageChrome, pushPage, type NavigatorApi } from '../../ui';
 import { ChildDetailPage } from './ChildDetailPage';
 import { ChildListPage } from './ChildListPage';
 import { ChildPickerPage, type ChildPickerPageProps } from './ChildPickerPage';
@@ -37,9 +36,14 @@ export interface ClassChooserRequest {
 // Stands in for the album and video lists of the chosen class until those screens exist.
 function ClassContentPlaceholder({ title }: { title: string }) {
   return (
-    <PageFrame title={title} leading={<BackButton />} testId="class-content-page">
+    <PageChrome
+      className="fam-page"
+      title={title}
+      leading={<AppBarBackButton />}
+      testId="class-content-page"
+    >
       <EmptyView />
-    </PageFrame>
+    </PageChrome>
   );
 }
 

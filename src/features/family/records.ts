@@ -3,6 +3,7 @@
 // ("c_CoinStete", "c_IntoScoolTime", "c_ISMain").
 
 import { defineRecord, type JsonMap, type RecordOf } from '../../core/records';
+import { EMPTY_GUID } from '../../core/guid';
 
 export const childInfoRecord = defineRecord({
   c_ID: 'text',
@@ -150,8 +151,6 @@ export function childDetailToJson(detail: ChildDetail): JsonMap {
   // The back end sets the school-entry and modification dates itself.
   return childDetailRecord.toJson({ ...detail, c_IntoScoolTime: null, c_ModifyDate: null });
 }
-
-export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
 
 /** The kindergarten-wide entry of the class chooser; the album and video lists read its id. */
 export function publicClassEntry(label: string): ClassInfo {

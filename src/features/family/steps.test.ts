@@ -6,7 +6,8 @@ import { editFinish } from './GuardianEditPage';
 import { firstChoices, withChoices } from './GuardianFields';
 import { nationOptions, relationshipOptions, sexOptions } from './codes';
 import { deleteQuestion, mayDelete } from './GuardianListPage';
-import { childRowFromJson, emptyList, finishList } from './listSteps';
+import { emptyList, finishListLoad } from '../../core/listSteps';
+import { childRowFromJson } from './childRows';
 import { newParentInfo, parentInfoFromJson } from './records';
 import { childDetailTitle } from './ChildDetailPage';
 import type { UserRecord } from '../../core/user';
@@ -48,7 +49,7 @@ describe('child list rows', () => {
       { isError: false, isEmpty: false, items: 2 },
     ],
   ])('%s', (_case, result, expected) => {
-    const state = finishList(emptyList(), result, (e) => childRowFromJson(e, now));
+    const state = finishListLoad(emptyList(), result, (e) => childRowFromJson(e, now));
     expect(state.isLoading).toBe(false);
     expect({ isError: state.isError, isEmpty: state.isEmpty, items: state.items.length }).toEqual(
       expected,

@@ -19,6 +19,9 @@ export function iconData(
   return Object.freeze({ fontFamily, codePoint, matchTextDirection: mirrored });
 }
 
+/** A Material icon by code point. */
+export const materialIcon = (codePoint: number) => iconData('MaterialIcons', codePoint);
+
 /** "0xe88e": the form of the data-icon attribute. */
 export function codePointText(codePoint: number): string {
   return `0x${codePoint.toString(16)}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDateTime } from '../../core/dateTime';
+import { parseDateTime } from '../core/dateTime';
 import {
   dayInRange,
   daysBefore,

@@ -1,19 +1,18 @@
-// The form-card field set of the family forms: sections, and rows that show a label with the
+// The form-card field set of the forms: sections, and rows that show a label with the
 // red required mark on the left and the value on the right. Fields never check themselves while
 // the user types; the form shows an error under a field only after its checks ran.
 
 import type { ReactNode } from 'react';
-import type { DateTimeValue } from '../../../core/dateTime';
-import { useNavigator } from '../../../ui/navigation';
-import type { CodeEntry } from '../codes';
+import type { DateTimeValue } from '../../core/dateTime';
 import { dayToDateTime, formatNumericDay } from '../dates';
+import { useNavigator } from '../navigation';
 import { showDatePicker, showListPicker } from './pickers';
 import './form.css';
 
 export function FormSection({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="fam-form-section" aria-label={title}>
-      <div className="fam-form-section-header">{title}</div>
+    <section className="kit-form-section" aria-label={title}>
+      <div className="kit-form-section-header">{title}</div>
       {children}
     </section>
   );
@@ -29,20 +28,20 @@ interface RowProps {
 
 function FieldRow({ label, required = true, error, children, htmlFor }: RowProps) {
   return (
-    <div className="fam-field" data-field={label} data-invalid={error ? true : undefined}>
-      <div className="fam-field-line">
-        <label className="fam-field-label" htmlFor={htmlFor}>
+    <div className="kit-field" data-field={label} data-invalid={error ? true : undefined}>
+      <div className="kit-field-line">
+        <label className="kit-field-label" htmlFor={htmlFor}>
           {label}
           {required && (
-            <span className="fam-field-required" aria-hidden="true">
+            <span className="kit-field-required" aria-hidden="true">
               *
             </span>
           )}
         </label>
-        <div className="fam-field-value">{children}</div>
+        <div className="kit-field-value">{children}</div>
       </div>
       {error && (
-        <div className="fam-field-error" role="alert">
+        <div className="kit-field-error" role="alert">
           {error}
         </div>
       )}
@@ -51,7 +50,7 @@ function FieldRow({ label, required = true, error, children, htmlFor }: RowProps
 }
 
 let nextId = 1;
-const fieldId = (label: string) => `fam-field-${label}-${nextId++}`;
+const fieldId = (label: string) => `kit-field-${label}-${nextId++}`;
 
 interface TextFieldProps {
   label: string;
@@ -80,7 +79,7 @@ export function TextFieldRow({
     <FieldRow label={label} error={error} htmlFor={id}>
       <input
         id={id}
-        className="fam-field-input"
+        className="kit-field-input"
         type={password ? 'password' : 'text'}
         autoComplete={password ? 'new-password' : 'off'}
         placeholder={hint}
@@ -114,7 +113,7 @@ export function DateFieldRow({ label, value, first, last, onPicked }: DateFieldP
     <FieldRow label={label}>
       <button
         type="button"
-        className="fam-field-button"
+        className="kit-field-button"
         aria-label={label}
         onClick={() => void open()}
       >
@@ -161,7 +160,7 @@ export function ChoiceFieldRow<T>({
     <FieldRow label={label} error={error}>
       <button
         type="button"
-        className="fam-field-button"
+        className="kit-field-button"
         aria-label={label}
         data-empty={(value === null && !unlistedText) || undefined}
         onClick={() => void open()}
@@ -170,6 +169,12 @@ export function ChoiceFieldRow<T>({
       </button>
     </FieldRow>
   );
+}
+
+/** An entry of a fixed code list: its id and the name a field shows. */
+export interface CodeEntry {
+  readonly id: string;
+  readonly name: string;
 }
 
 /** A code-list field: shows the entry's name. */

@@ -1,20 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiResult, type ApiResult } from '../../../core/http';
-import {
-  AppUtils,
-  MessageBar,
-  NavigationHost,
-  showMessage,
-  useNavigator,
-  type Navigator,
-} from '../../../ui';
-import { pushPage } from '../chrome';
-import { saveFailedMessage, type FieldErrors } from '../formRules';
+import { saveFailedMessage, type FieldErrors } from '../../core/formChecks';
+import { apiResult, type ApiResult } from '../../core/http';
+import { AppUtils } from '../AppUtils';
+import { MessageBar, showMessage } from '../MessageBar';
+import { NavigationHost, useNavigator, type Navigator } from '../navigation';
+import { pushPage } from '../pageStack';
 import { FormSection, TextFieldRow } from './fields';
 import {
-  FamilyForm,
+  FormBody,
   FormPage,
   SaveButton,
   useDiscardGuard,
@@ -47,7 +42,7 @@ function TestForm({ controls }: { controls: Controls }) {
     });
   return (
     <FormPage title="表单" testId="test-form" onSave={() => void run()}>
-      <FamilyForm>
+      <FormBody>
         <FormSection title="信息">
           <TextFieldRow
             label="姓名"
@@ -58,7 +53,7 @@ function TestForm({ controls }: { controls: Controls }) {
           />
           <SaveButton onPressed={() => void run()} />
         </FormSection>
-      </FamilyForm>
+      </FormBody>
     </FormPage>
   );
 }

@@ -1,10 +1,10 @@
-// The load of a family screen: start, fetch, finish, as pure steps given by the screen. The
+// The load of a screen: start, fetch, finish, as pure steps given by the screen. The
 // screen changes only while it is shown, a fetch that throws counts as a failed result, and when
 // loads overlap only the one started last may change the screen, so rows are never doubled.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { refreshWait, resultDelay } from '../../core/basePage';
-import type { ApiResult } from '../../core/http';
+import { refreshWait, resultDelay } from '../core/basePage';
+import type { ApiResult } from '../core/http';
 
 export interface LoadSteps<S> {
   /** The state change when a load begins. */
@@ -67,9 +67,4 @@ export function useLatestLoad<S>(initial: () => S, steps: LoadSteps<S>): LatestL
   }, [load]);
 
   return { state, setState, load, pull };
-}
-
-/** The data of a successful result decoded from its JSON text. */
-export function resultJson(result: ApiResult): unknown {
-  return typeof result.data === 'string' ? JSON.parse(result.data) : (result.data ?? null);
 }

@@ -1,27 +1,23 @@
-// What the family forms share: the page with its close icon and two save buttons, the field
+// What every form page shares: the page with its close icon and two save buttons, the field
 // checks shown under the fields, the save run and the leave guard that asks before changes are
 // lost.
 
 import { useState, type ReactNode } from 'react';
-import type { ApiResult } from '../../../core/http';
-import {
-  AppUtils,
-  FlexTextButton,
-  InfoType,
-  dismissMessage,
-  showMessage,
-  showTextConfirmDialog,
-  useLeaveGuard,
-  useNavigator,
-} from '../../../ui';
-import { CloseButton, PageFrame, TextAction, useClosePage } from '../chrome';
 import {
   discardMessage,
   discardTitle,
   joinedErrors,
   saveFailedMessage,
   type FieldErrors,
-} from '../formRules';
+} from '../../core/formChecks';
+import type { ApiResult } from '../../core/http';
+import { AppUtils } from '../AppUtils';
+import { showTextConfirmDialog } from '../dialogs/questionDialogs';
+import { FlexTextButton } from '../FlexTextButton';
+import { InfoType, dismissMessage, showMessage } from '../MessageBar';
+import { useLeaveGuard, useNavigator } from '../navigation';
+import { AppBarCloseButton, AppBarTextButton, PageChrome } from '../PageChrome';
+import { useClosePage } from '../pageStack';
 import './form.css';
 
 interface FormPageProps {
@@ -35,19 +31,19 @@ interface FormPageProps {
 /** The frame of a form page: the close icon asks the leave guard, "保存" saves. */
 export function FormPage({ title, testId, onSave, children }: FormPageProps) {
   return (
-    <PageFrame
+    <PageChrome
       title={title}
-      leading={<CloseButton />}
-      actions={<TextAction label="保存" onPress={onSave} />}
+      leading={<AppBarCloseButton />}
+      actions={<AppBarTextButton label="保存" onPress={onSave} />}
       testId={testId}
     >
       {children}
-    </PageFrame>
+    </PageChrome>
   );
 }
 
 /** The form element: the browser neither submits nor checks it; the page's own checks do. */
-export function FamilyForm({
+export function FormBody({
   autoComplete,
   children,
 }: {
@@ -56,7 +52,7 @@ export function FamilyForm({
 }) {
   return (
     <form
-      className="fam-form"
+      className="kit-form"
       onSubmit={(e) => e.preventDefault()}
       noValidate
       autoComplete={autoComplete}
@@ -69,7 +65,7 @@ export function FamilyForm({
 /** The big save button at the end of a form, its two characters a full-width space apart. */
 export function SaveButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <div className="fam-form-save">
+    <div className="kit-form-save">
       <FlexTextButton
         label={'保\u3000存'}
         fillColour="var(--kit-accent, #1e88e5)"
@@ -113,7 +109,7 @@ export const savingDialogLinger = 100;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * The save of a family form: the record check (its messages joined in one lasting bar), the
+ * The save of a form: the record check (its messages joined in one lasting bar), the
  * field checks, the saving dialog over the request, then the page closes with true, or stays
  * with the failure message and every entry in place. The dialog is up before the first wait,
  * so a second press cannot reach a save button.

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { apiResult, type ApiResult } from '../../core/http';
-import { emptyList, listSteps } from './listSteps';
+import { apiResult, type ApiResult } from '../core/http';
+import { emptyList, listSteps } from '../core/listSteps';
 import { useLatestLoad } from './useLatestLoad';
 
 /** A fetch whose replies the test hands out, in any order. */
@@ -65,5 +65,52 @@ describe('overlapping loads of a list', () => {
     expect(result.current.state).toMatchObject({ isLoading: true, items: [] });
     await reply(1, [{ id: 'a' }, { id: 'b' }]);
     expect(result.current.state).toMatchObject({ isLoading: false, items: ['a', 'b'] });
+  });
+
+  it('reloads from the error view through the loading panel', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { fetch, reply } = controlledFetch();
+    const { result } = renderHook(() => useLatestLoad(emptyList<string>, listSteps(fetch, decode)));
+    await act(async () => {
+      // A reply that is not a list.
+      await reply(0, { id: 'x' } as unknown as unknown[]);
+    });
+    expect(result.current.state).toMatchObject({ isLoading: false, isError: true });
+    await act(async () => {
+      void result.current.load();
+    });
+    expect(result.current.state).toMatchObject({ isLoading: true, isError: false });
+    await reply(1, [{ id: 'a' }]);
+    expect(result.current.state).toMatchObject({ isLoading: false, items: ['a'] });
+    log.mockRestore();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('waits a second before it loads', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetch = vi.fn(async () => apiResult(JSON.stringify([{ id: 'a' }]), true));
+      const { result } = renderHook(() =>
+        useLatestLoad(emptyList<string>, listSteps(fetch, decode)),
+      );
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      let done: Promise<void> = Promise.resolve();
+      act(() => {
+        done = result.current.pull();
+      });
+      await act(() => vi.advanceTimersByTimeAsync(999));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+        await vi.advanceTimersByTimeAsync(1);
+        await done;
+      });
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(result.current.state.items).toEqual(['a']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,14 +2,10 @@
 // so that the back key and a tap beside them close them without a choice.
 
 import { useMemo, useState } from 'react';
-import type { DateTimeValue } from '../../../core/dateTime';
-import { useAppStrings } from '../../../l10n';
-import {
-  StackEntry,
-  useCurrentEntry,
-  useNavigator,
-  type NavigatorApi,
-} from '../../../ui/navigation';
+import type { DateTimeValue } from '../../core/dateTime';
+import { useAppStrings } from '../../l10n';
+import { StackEntry, type NavigatorApi } from '../navigation';
+import { useCloseDialog } from '../pageStack';
 import {
   compareDays,
   dayInRange,
@@ -22,27 +18,15 @@ import './form.css';
 
 const barrierColor = 'rgba(0, 0, 0, 0.54)';
 
-/** Closes the dialog the caller is shown in with `value`. */
-function useCloseDialog(): (value?: unknown) => void {
-  const navigator = useNavigator();
-  const entry = useCurrentEntry();
-  return (value) => {
-    if (!entry || !entry.active) return;
-    const active = navigator.entries.filter((e) => e.active && e.kind !== 'overlay');
-    if (active[active.length - 1] === entry) navigator.pop(value);
-    else navigator.remove(entry);
-  };
-}
-
 function DialogButtons({ onCancel, onOk }: { onCancel: () => void; onOk?: () => void }) {
   const strings = useAppStrings();
   return (
-    <div className="fam-dialog-buttons">
-      <button type="button" className="fam-dialog-button" onClick={onCancel}>
+    <div className="kit-picker-buttons">
+      <button type="button" className="kit-picker-button" onClick={onCancel}>
         {strings.lookup('取消', 'app_cancel')}
       </button>
       {onOk && (
-        <button type="button" className="fam-dialog-button" onClick={onOk}>
+        <button type="button" className="kit-picker-button" onClick={onOk}>
           {strings.lookup('确定', 'app_ok')}
         </button>
       )}
@@ -60,16 +44,16 @@ function ListPickerDialog({ title, items, selected }: ListPickerProps) {
   const close = useCloseDialog();
   const [current, setCurrent] = useState(selected);
   return (
-    <div className="fam-dialog" role="dialog" aria-label={title} data-testid="list-picker">
-      <div className="fam-dialog-title">{title}</div>
-      <ul className="fam-dialog-list" role="listbox" aria-label={title}>
+    <div className="kit-picker" role="dialog" aria-label={title} data-testid="list-picker">
+      <div className="kit-picker-title">{title}</div>
+      <ul className="kit-picker-list" role="listbox" aria-label={title}>
         {items.map((item, i) => (
           <li key={i}>
             <button
               type="button"
               role="option"
               aria-selected={i === current}
-              className="fam-dialog-option"
+              className="kit-picker-option"
               data-selected={i === current || undefined}
               onClick={() => {
                 setCurrent(i);
@@ -132,18 +116,18 @@ function DatePickerDialog({ range, title }: { range: DayRange; title: string }) 
   };
   return (
     <div
-      className="fam-dialog fam-date-dialog"
+      className="kit-picker kit-date-dialog"
       role="dialog"
       aria-label={title}
       data-testid="date-picker"
     >
-      <div className="fam-date-head">
-        <div className="fam-date-caption">{title}</div>
-        <div className="fam-date-picked" data-testid="date-picked">
+      <div className="kit-date-head">
+        <div className="kit-date-caption">{title}</div>
+        <div className="kit-date-picked" data-testid="date-picked">
           {picked.year}年{picked.month}月{picked.day}日
         </div>
       </div>
-      <div className="fam-date-nav">
+      <div className="kit-date-nav">
         <button
           type="button"
           aria-label="上个月"
@@ -187,9 +171,9 @@ function DatePickerDialog({ range, title }: { range: DayRange; title: string }) 
           ›
         </button>
       </div>
-      <div className="fam-date-grid" role="grid">
+      <div className="kit-date-grid" role="grid">
         {weekDays.map((w) => (
-          <div key={w} className="fam-date-weekday">
+          <div key={w} className="kit-date-weekday">
             {w}
           </div>
         ))}
@@ -198,7 +182,7 @@ function DatePickerDialog({ range, title }: { range: DayRange; title: string }) 
             <button
               key={i}
               type="button"
-              className="fam-date-day"
+              className="kit-date-day"
               data-day={`${cell.year}-${cell.month}-${cell.day}`}
               data-selected={compareDays(cell, picked) === 0 || undefined}
               disabled={!dayInRange(cell, range)}

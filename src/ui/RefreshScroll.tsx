@@ -1,8 +1,8 @@
-// The scrolling body of the family lists, with pull-to-refresh and the page state's keys.
+// The scrolling body of a list page, with pull-to-refresh and the page state's keys.
 
 import { useState, type ReactNode } from 'react';
-import { createBasePageState } from '../../core/basePage';
-import { RefreshList } from '../../ui';
+import { createBasePageState } from '../core/basePage';
+import { RefreshList } from './RefreshList';
 
 export function RefreshScroll({
   onRefresh,

@@ -1,9 +1,9 @@
-// Calendar-day rules of the family forms' date fields. The pickers work on whole days: their
+// Calendar-day rules of the forms' date fields. The pickers work on whole days: their
 // bounds and their starting day are compared by calendar day, never by time of day, so "today
 // minus 730 days" is selectable all day long and a start outside the bounds is moved inside.
 
-import { addSeconds, dateTimeToDate, type DateTimeValue } from '../../core/dateTime';
-import { formatDate } from '../../ui';
+import { addSeconds, dateTimeToDate, type DateTimeValue } from '../core/dateTime';
+import { formatDate } from './utils';
 
 export interface CalendarDay {
   year: number;
