@@ -15,7 +15,7 @@ import {
 import { GuardianApi } from './api';
 import { avatarFor, sexName } from './codes';
 import { dialNumber } from './dial';
-import { openAgeStages, openTermEvaluations } from './growthPages';
+import { openAgeStages, openTermEvaluations } from './featureOpeners';
 import { parentInfoFromJson, type ChildInfo, type ParentInfo } from './records';
 import { emptyList, finishListLoad, startListLoad, type ListState } from '../../core/listSteps';
 

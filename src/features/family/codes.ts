@@ -1,12 +1,9 @@
 // The fixed code lists of the family forms. Forms store the sex as the integer of its id, and
 // the nation and relation by their names; the nation and relation ids never leave the phone.
 
-import { classLevelTitle } from '../../ui';
+import { classLevelTitle, type CodeEntry } from '../../ui';
 
-export interface CodeEntry {
-  readonly id: string;
-  readonly name: string;
-}
+export type { CodeEntry };
 
 const entries = (names: readonly string[]): readonly CodeEntry[] =>
   Object.freeze(

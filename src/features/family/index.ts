@@ -9,6 +9,7 @@ export {
   openGuardianEdit,
   type ClassChooserRequest,
 } from './openers';
+export { configureFamilyOpeners, type FamilyOpeners } from './featureOpeners';
 export { ChildListPage, type ChildListPageProps } from './ChildListPage';
 export { ChildDetailPage, type ChildDetailPageProps } from './ChildDetailPage';
 export { ChildPickerPage, type ChildPickerPageProps } from './ChildPickerPage';

@@ -2,8 +2,9 @@
 // child chooser, a child's detail page and a guardian's edit form.
 
 import type { RoutePageProps } from '../../ui';
-import { AppBarBackButton, EmptyView, PageChrome, pushPage, type NavigatorApi } from '../../ui';
+import { pushPage, type NavigatorApi } from '../../ui';
 import { ChildDetailPage } from './ChildDetailPage';
+import { openClassContent } from './featureOpeners';
 import { ChildListPage } from './ChildListPage';
 import { ChildPickerPage, type ChildPickerPageProps } from './ChildPickerPage';
 import { ClassPickerPage } from './ClassPickerPage';
@@ -33,20 +34,6 @@ export interface ClassChooserRequest {
   publicLabel?: string;
 }
 
-// Stands in for the album and video lists of the chosen class until those screens exist.
-function ClassContentPlaceholder({ title }: { title: string }) {
-  return (
-    <PageChrome
-      className="fam-page"
-      title={title}
-      leading={<AppBarBackButton />}
-      testId="class-content-page"
-    >
-      <EmptyView />
-    </PageChrome>
-  );
-}
-
 /**
  * The home modules "schoolalbum" and "schoolvideo": the class chooser with the public entry
  * first; a choice opens the class's albums or videos above the chooser.
@@ -58,9 +45,7 @@ export function openClassChooser(
   const isAlbum = request.target === 'album';
   const onSelected = (info: ClassInfo) => {
     const title = isAlbum ? (info.c_ClassName ?? '') : classDisplayName(info);
-    void pushPage(navigator, isAlbum ? 'class-albums' : 'class-videos', () => (
-      <ClassContentPlaceholder title={title} />
-    ));
+    void openClassContent(navigator, request.target, info, title);
   };
   return pushPage(navigator, 'class-picker', () => (
     <ClassPickerPage

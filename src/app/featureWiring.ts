@@ -1,0 +1,15 @@
+// Where the features that open each other's pages are joined, once, before any page shows. A
+// feature that is opened from another (rather than importing it) hands its openers in here;
+// load the opened feature's module inside the opener, so that it stays out of the first screen:
+//
+//   configureFamilyOpeners({
+//     openAgeStages: async (navigator, child) =>
+//       (await import('../features/growth')).openAgeStages(navigator, child),
+//   });
+
+let wired = false;
+
+export function wireFeatures(): void {
+  if (wired) return;
+  wired = true;
+}
