@@ -10,6 +10,7 @@ import { envelopeText } from './envelope';
 import { jsonReply, readRequest, send, textReply, type Reply, type RequestInfo } from './http';
 import { apiRoutes } from './routes';
 import { createServices, type DevService } from './services';
+import { serveSiteFile } from './siteFiles';
 import { serveStatic } from './static';
 
 export interface DevServerOptions {
@@ -131,10 +132,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   let apiPort = 0;
   let tokenPort = 0;
-  const sitePort = await listen(
-    (req, res) => void serveStatic(req, res, siteRoot, false),
-    options.sitePort ?? 5080,
-  );
+  const sitePort = await listen((req, res) => {
+    if (!serveSiteFile(db, req, res)) void serveStatic(req, res, siteRoot, false);
+  }, options.sitePort ?? 5080);
   siteBase = `http://localhost:${sitePort}/`;
   tokenPort = await listen(
     front(

@@ -24,6 +24,7 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.lrc': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
   '.apk': 'application/vnd.android.package-archive',

@@ -1,4 +1,5 @@
 import { seedAccounts } from './accounts';
+import { seedAlbums } from './albums';
 import { seedBanners } from './banners';
 import { seedConsult } from './consult';
 import type { Db, Seeder } from './db';
@@ -16,6 +17,7 @@ const seeders: Seeder[] = [
   seedGrowth,
   seedSystem,
   seedConsult,
+  seedAlbums,
 ];
 
 export function createDb(): Db {

@@ -1,4 +1,5 @@
 import type { ApiRoute } from '../api';
+import { albumRoutes } from './albums';
 import { consultRoutes } from './consult';
 import { familyRoutes } from './family';
 import { growthRoutes } from './growth';
@@ -14,4 +15,5 @@ export const apiRoutes: ApiRoute[] = [
   ...growthRoutes,
   ...systemRoutes,
   ...uploadRoutes,
+  ...albumRoutes,
 ];

@@ -24,6 +24,9 @@ const baseRoutes: Record<string, RouteTable[string]> = {
 if (import.meta.env.MODE === 'e2e') {
   baseRoutes['/__kit'] = lazy(() => import('./testing/KitPage'));
   baseRoutes['/__core'] = lazy(() => import('../testing/CoreProbePage'));
+  void import('../platform/imagePicker').then((m) =>
+    m.installTestPickerHook(window as unknown as Record<string, unknown>),
+  );
 }
 
 export const appRoutes: RouteTable = baseRoutes;

@@ -170,3 +170,4 @@ export {
   type CodeEntry,
 } from './form/fields';
 export { showDatePicker, showListPicker, type DatePickerRequest } from './form/pickers';
+export * from './attachments';

@@ -1,0 +1,16 @@
+export {
+  AttachmentViewer,
+  ReplyAttachmentViewer,
+  ViewerLoading,
+  attachmentImageOf,
+  localImageOf,
+  openAttachmentViewer,
+  openReplyAttachmentViewer,
+  viewerBackground,
+  type AttachmentLike,
+  type AttachmentViewerProps,
+} from './AttachmentViewer';
+export { PhotoPager, type PagerPhoto, type PhotoPagerProps } from './PhotoPager';
+export { showPhotoSheet, type PhotoActionKey, type PhotoSheetEntries } from './photoSheet';
+export { ObjectUrlPool, useObjectUrlPool } from './objectUrls';
+export { zoomLimits, clampScale, type ZoomLimits } from './zoom';

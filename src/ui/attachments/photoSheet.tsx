@@ -1,0 +1,31 @@
+// The sheet a long press on a photo opens: "相片功能" with the entries the opener allows and
+// "取消". It answers the chosen entry's key, or undefined when it is dismissed.
+
+import { showActionSheet, type ActionSheetItem } from '../ActionSheet';
+import type { ViewContext } from '../navigation';
+
+export type PhotoActionKey = 'Delete' | 'SaveAsMyAlbum' | 'Download' | 'Cancel';
+
+export interface PhotoSheetEntries {
+  canDelete: boolean;
+  canSaveToMyAlbum: boolean;
+  /** "下载到本地": the album photos offer it, attachments do not. */
+  canDownload?: boolean;
+}
+
+const label = (text: string) => <span style={{ fontSize: 18 }}>{text}</span>;
+
+export function showPhotoSheet(
+  context: ViewContext,
+  { canDelete, canSaveToMyAlbum, canDownload = false }: PhotoSheetEntries,
+): Promise<PhotoActionKey | undefined> {
+  const actions: ActionSheetItem<PhotoActionKey>[] = [];
+  if (canDelete) actions.push({ label: label('删除'), result: 'Delete', isDestructive: true });
+  if (canSaveToMyAlbum) actions.push({ label: label('保存到我的相册'), result: 'SaveAsMyAlbum' });
+  if (canDownload) actions.push({ label: label('下载到本地'), result: 'Download' });
+  return showActionSheet(context, {
+    title: <span style={{ fontSize: 18, color: 'rgba(0, 0, 0, 0.54)' }}>相片功能</span>,
+    actions,
+    cancel: { label: label('取消'), result: 'Cancel', isDefault: true },
+  });
+}
