@@ -25,6 +25,7 @@ describe('createLimiter', () => {
         return i;
       }),
     );
+    const outcomes = Promise.allSettled(done);
     await flush();
     expect(started).toEqual([0, 1, 2]);
     gates[1].resolve();
@@ -35,8 +36,7 @@ describe('createLimiter', () => {
     await flush();
     expect(started).toEqual([0, 1, 2, 3, 4]);
     for (const gate of gates) gate.resolve();
-    const outcomes = await Promise.allSettled(done);
-    expect(outcomes.map((o) => o.status)).toEqual([
+    expect((await outcomes).map((o) => o.status)).toEqual([
       'rejected',
       'fulfilled',
       'fulfilled',

@@ -24,8 +24,9 @@ describe('uploadFiles', () => {
   it('sends kind, parameters and every file in order, with authorization', async () => {
     const replies: unknown[] = [];
     const params = { KindergartenID: 'k1', AlbumID: 'a1', UserID: 'u1', UserName: '李' };
+    // A kind that no area acts on: the upload route only stores what it receives.
     const result = await uploadFiles(
-      'AlbumPhoto',
+      'Note',
       [
         { fileName: 'a.jpg', bytes: bytes(1, 2, 3) },
         { fileName: '照片.png', bytes: bytes(255) },
@@ -36,9 +37,9 @@ describe('uploadFiles', () => {
     expect(result.success).toBe(true);
     const rows = uploads();
     expect(rows.map((r) => [r.c_Type, r.c_FileName, r.c_Size])).toEqual([
-      ['AlbumPhoto', 'a.jpg', 3],
-      ['AlbumPhoto', '照片.png', 1],
-      ['AlbumPhoto', 'c.bin', 0],
+      ['Note', 'a.jpg', 3],
+      ['Note', '照片.png', 1],
+      ['Note', 'c.bin', 0],
     ]);
     expect(rows[0].c_Param).toEqual(params);
     expect([...uploadedBytes(rows[1])!]).toEqual([255]);
