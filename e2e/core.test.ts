@@ -138,8 +138,9 @@ test('an upload sends its parts from the browser', async ({ page, request }) => 
     await UserService.login('demo', 'muhe2026', createAppStore());
     const progress: number[] = [];
     let reply = '';
+    // A kind that no area acts on: the upload route only stores what it receives.
     const outcome = await uploadFiles(
-      'AlbumPhoto',
+      'Note',
       [
         { fileName: 'a.jpg', bytes: new Uint8Array([1, 2, 3]) },
         { fileName: 'b.jpg', bytes: new Uint8Array([4]) },
