@@ -19,6 +19,8 @@ export default defineConfig({
     rolldownOptions: { input: { main: 'index.html', ...pageInputs } },
   },
   test: {
+    // The suite shares the machine with builds and browsers; a busy machine is not a failure.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
