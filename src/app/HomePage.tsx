@@ -4,8 +4,7 @@ import { ApiEndpoints, ServerConfig } from '../core/endpoints';
 import { callApi } from '../core/http';
 import { settings } from '../core/settings';
 import { LocalStorage } from '../core/storage';
-import { useAppSelector } from '../core/store';
-import { getCurrentUser } from '../core/userService';
+import { selectUser, useAppSelector } from '../core/store';
 import { openClassChooser } from '../features/family';
 import {
   BannerCarousel,
@@ -75,7 +74,7 @@ function ModuleTile({
 /** The home tab: the banner and the module grid. */
 export default function HomePage() {
   const navigator = useNavigator();
-  const user = useAppSelector((state) => state.user);
+  const user = useAppSelector(selectUser);
   const siteBase = ServerConfig.webSiteBaseUrl;
   const [pages, setPages] = useState<SourceItem[]>(() => bannerPages([], siteBase));
   const [modules, setModules] = useState<ModuleRecord[]>([]);
@@ -111,7 +110,7 @@ export default function HomePage() {
 
   const open = useCallback(
     (module: ModuleRecord) => {
-      const action = moduleAction(module, user ?? getCurrentUser(), settings.localServerPort);
+      const action = moduleAction(module, user, settings.localServerPort);
       if (action.kind === 'route') void navigator.navigateTo(action.path, action.params);
       else if (action.kind === 'classPicker') void openClassChooser(navigator, action);
     },

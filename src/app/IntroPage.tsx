@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
-import { UpdateAppTitleAction, type AppStore } from '../core/store';
+import { UpdateAppTitleAction, useAppStore } from '../core/store';
 import { useAppStrings } from '../l10n';
 import { useNavigator } from '../ui';
 import { enterApp } from './session';
@@ -33,7 +32,7 @@ export const introSlides: readonly IntroSlide[] = [
 /** The three intro pages ("/introview"); skipping or closing them enters the app. */
 export default function IntroPage() {
   const navigator = useNavigator();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const strings = useAppStrings();
   const [index, setIndex] = useState(0);
   const [leaving, setLeaving] = useState(false);

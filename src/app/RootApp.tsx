@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Provider } from 'react-redux';
-import { createAppStore, useAppSelector, type AppStore } from '../core/store';
+import { bindAppStore, createAppStore, useAppSelector, type AppStore } from '../core/store';
 import { LocaleScope, useAppStrings } from '../l10n';
 import {
   createPageEntry,
@@ -91,6 +91,8 @@ export function RootApp({
   initialUrl,
 }: { store?: AppStore; initialUrl?: string } = {}) {
   const [store] = useState(() => given ?? createAppStore());
+  // Services outside the views (the current user of the calls) read the store shown here.
+  bindAppStore(store);
   const [start, setStart] = useState(() => firstStart(initialUrl ?? window.location.href));
   // One restore per run, also when the effect runs twice in development.
   const resume = useRef<Promise<boolean> | null>(null);

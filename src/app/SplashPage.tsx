@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
-import type { AppStore } from '../core/store';
+import { useAppStore } from '../core/store';
 import { useAppStrings } from '../l10n';
 import { useNavigator } from '../ui';
 import { enterApp } from './session';
@@ -11,7 +10,7 @@ export const splashMs = 3000.5;
 /** The splash ("/newintroview"): the artwork, then the stored session or the login. */
 export default function SplashPage() {
   const navigator = useNavigator();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const strings = useAppStrings();
   useEffect(() => {
     let shown = true;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LOGIN } from '../../devserver/data/accounts';
 import { LocalStorage } from '../core/storage';
-import { createAppStore, type AppStore } from '../core/store';
+import { bindAppStore, createAppStore, type AppStore } from '../core/store';
 import { emptyUserRecord, userToJson } from '../core/user';
 import { UserService } from '../core/userService';
 import { checkTokenExpiry } from '../core/tokenExpiry';
@@ -27,7 +27,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await backend.reset();
-  store = createAppStore();
+  store = bindAppStore(createAppStore());
 });
 
 /** A navigator that records what the start pages open. */
@@ -58,7 +58,7 @@ async function storedSession(): Promise<void> {
     createAppStore(),
   );
   expect(result.success).toBe(true);
-  store = createAppStore();
+  store = bindAppStore(createAppStore());
   backend.server.control.log.length = 0;
 }
 

@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { isPlain } from '@reduxjs/toolkit';
 import { changeLocale, changeThemeColor, cssColor, themeColors } from './appearance';
 import { parseDateTime } from './dateTime';
+import { getCurrentUser } from './userService';
 import {
   appReducer,
+  appStore,
+  bindAppStore,
+  selectUser,
   createAppStore,
   initialAppState,
   RefreshLocaleAction,
@@ -82,6 +86,23 @@ describe('store', () => {
     expect(store.getState().title).toBe('t');
     store.dispatch({ type: 'unhandled' });
     expect(notified).toBe(2);
+  });
+
+  it('refuses a state changed in place', () => {
+    const store = createAppStore();
+    store.dispatch(UpdateUserAction({ ...emptyUserRecord(), c_Name: '王芳' }));
+    expect(() => {
+      store.getState().user!.c_Name = '李雷';
+      store.dispatch(UpdateAppTitleAction('t'));
+    }).toThrow();
+    expect(selectUser(store.getState())?.c_Name).toBe('王芳');
+  });
+
+  it('is the one the services read once it is bound', () => {
+    const store = bindAppStore(createAppStore());
+    expect(appStore()).toBe(store);
+    store.dispatch(UpdateUserAction({ ...emptyUserRecord(), c_ID: 'u1' }));
+    expect(getCurrentUser()?.c_ID).toBe('u1');
   });
 
   it('holds only serialisable values, a user with a date included', () => {

@@ -1,8 +1,13 @@
-// The app store: one state record, changed only through the four actions. The root reducer
-// builds a new state on every dispatch, so every dispatch notifies the bound views.
+// The app store: the title, the user, the theme and the locale, each in a slice of its own.
+// The current user lives here only: screens select it, services read it through `appStore`.
 
-import { configureStore, createAction, Tuple, type UnknownAction } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import {
+  configureStore,
+  createSlice,
+  type PayloadAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { emptyUserRecord, type UserRecord } from './user';
 
 /** The ten shades of a colour as 0xAARRGGBB numbers, and the primary one (shade 500). */
@@ -33,12 +38,6 @@ export interface AppState {
   recordSlot: SlotRecord | null;
 }
 
-export const UpdateAppTitleAction = createAction<string | null>('app/updateTitle');
-export const RefreshThemeAction = createAction<ThemeData>('app/refreshTheme');
-export const RefreshLocaleAction = createAction<AppLocale | null>('app/refreshLocale');
-export const UpdateUserAction = createAction<UserRecord | null>('app/updateUser');
-export const UpdateRecordSlotAction = createAction<SlotRecord | null>('app/updateRecordSlot');
-
 export const blueSwatch: ColorSwatch = {
   primary: 0xff2196f3,
   shades: {
@@ -66,50 +65,67 @@ export function initialAppState(): AppState {
   };
 }
 
-export function AppTitleReducer(title: string | null, action: UnknownAction): string | null {
-  return UpdateAppTitleAction.match(action) ? action.payload : title;
-}
+// One slice per part of the state; each changes only through its own action.
+const titleSlice = createSlice({
+  name: 'app',
+  initialState: null as string | null,
+  reducers: { updateTitle: (_title, action: PayloadAction<string | null>) => action.payload },
+});
 
-export function UserReducer(user: UserRecord | null, action: UnknownAction): UserRecord | null {
-  return UpdateUserAction.match(action) ? action.payload : user;
-}
+const userSlice = createSlice({
+  name: 'app',
+  initialState: null as UserRecord | null,
+  reducers: { updateUser: (_user, action: PayloadAction<UserRecord | null>) => action.payload },
+});
 
-export function ThemeReducer(theme: ThemeData, action: UnknownAction): ThemeData {
-  return RefreshThemeAction.match(action) ? action.payload : theme;
-}
+const themeSlice = createSlice({
+  name: 'app',
+  initialState: { primarySwatch: blueSwatch } as ThemeData,
+  reducers: { refreshTheme: (_theme, action: PayloadAction<ThemeData>) => action.payload },
+});
 
-export function LocaleReducer(locale: AppLocale | null, action: UnknownAction): AppLocale | null {
-  return RefreshLocaleAction.match(action) ? action.payload : locale;
-}
+const localeSlice = createSlice({
+  name: 'app',
+  initialState: null as AppLocale | null,
+  reducers: {
+    refreshLocale: (_locale, action: PayloadAction<AppLocale | null>) => action.payload,
+  },
+});
 
-export function RecordSlotReducer(
-  slot: SlotRecord | null,
-  action: UnknownAction,
-): SlotRecord | null {
-  return UpdateRecordSlotAction.match(action) ? action.payload : slot;
-}
+const recordSlotSlice = createSlice({
+  name: 'app',
+  initialState: null as SlotRecord | null,
+  reducers: {
+    updateRecordSlot: (_slot, action: PayloadAction<SlotRecord | null>) => action.payload,
+  },
+});
 
+export const UpdateAppTitleAction = titleSlice.actions.updateTitle;
+export const UpdateUserAction = userSlice.actions.updateUser;
+export const RefreshThemeAction = themeSlice.actions.refreshTheme;
+export const RefreshLocaleAction = localeSlice.actions.refreshLocale;
+export const UpdateRecordSlotAction = recordSlotSlice.actions.updateRecordSlot;
+
+/**
+ * The root reducer: the slices' states in a new record on every dispatch, so every dispatch
+ * notifies the bound views.
+ */
 export function appReducer(state: AppState | undefined, action: UnknownAction): AppState {
   const old = state ?? initialAppState();
   return {
-    title: AppTitleReducer(old.title, action),
-    user: UserReducer(old.user, action),
-    theme: ThemeReducer(old.theme, action),
-    locale: LocaleReducer(old.locale, action),
+    title: titleSlice.reducer(old.title, action),
+    user: userSlice.reducer(old.user, action),
+    theme: themeSlice.reducer(old.theme, action),
+    locale: localeSlice.reducer(old.locale, action),
     // Nothing sets the fallback; `changeLocale` dispatches it for unknown indexes.
     fallbackLocale: null,
-    recordSlot: RecordSlotReducer(old.recordSlot, action),
+    recordSlot: recordSlotSlice.reducer(old.recordSlot, action),
   };
 }
 
-/** The one store of the run (the root view creates it); tests may start from another state. */
+/** A store of its own (tests may start it from another state), with the toolkit's checks. */
 export function createAppStore(preloadedState: AppState = initialAppState()) {
-  return configureStore({
-    reducer: appReducer,
-    preloadedState,
-    middleware: () => new Tuple(),
-    devTools: false,
-  });
+  return configureStore({ reducer: appReducer, preloadedState, devTools: false });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
@@ -117,3 +133,21 @@ export type AppDispatch = AppStore['dispatch'];
 
 export const useAppSelector = useSelector.withTypes<AppState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppStore = useStore.withTypes<AppStore>();
+
+/** The logged-in user; an empty record after logout. */
+export const selectUser = (state: AppState): UserRecord | null => state.user;
+
+let bound: AppStore | null = null;
+
+/** The store of the run: the one the root view shows, or one made on first use. */
+export function appStore(): AppStore {
+  bound ??= createAppStore();
+  return bound;
+}
+
+/** Makes `store` the store of the run (the root view does, with the store it is given). */
+export function bindAppStore(store: AppStore): AppStore {
+  bound = store;
+  return store;
+}

@@ -5,7 +5,7 @@ import { DEMO_SMS_CODE } from '../../devserver/data/system';
 import { serveBackendForTests, type TestBackend } from '../testing/backend';
 import { parseDateTime } from './dateTime';
 import { LocalStorage } from './storage';
-import { createAppStore } from './store';
+import { bindAppStore, createAppStore } from './store';
 import { EMPTY_GUID } from './guid';
 import { smsCodeRecord, smsCodeRecordToJson, SystemApi } from './systemApi';
 import { emptyUserRecord } from './user';
@@ -17,7 +17,7 @@ serveBackendForTests((b) => {
   backend = b;
 });
 beforeEach(async () => {
-  await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, createAppStore());
+  await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, bindAppStore(createAppStore()));
   backend.server.control.log.length = 0;
 });
 
@@ -100,7 +100,7 @@ describe('System and Basic calls', () => {
       expect(lastAuth(path)).toBeUndefined();
     }
     // The new password is the one that works now, and the registered parent can log in.
-    const store = createAppStore();
+    const store = bindAppStore(createAppStore());
     expect((await UserService.login('demo', 'fresh2026', store)).success).toBe(true);
     expect((await UserService.login('13700137000', 'pw2026', store)).success).toBe(true);
     expect(store.getState().user?.c_IsPass).toBe(false);

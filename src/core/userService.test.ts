@@ -6,7 +6,7 @@ import { formatIsoDateTime, parseDateTime } from './dateTime';
 import { HttpHelper, httpConfig } from './http';
 import { settings } from './settings';
 import { LocalStorage } from './storage';
-import { createAppStore, type AppStore } from './store';
+import { bindAppStore, createAppStore, type AppStore } from './store';
 import { emptyUserRecord, userToJson } from './user';
 import { getCurrentUser, setCurrentUser, UserService } from './userService';
 
@@ -19,7 +19,7 @@ serveBackendForTests((b) => {
   backend = b;
 });
 beforeEach(async () => {
-  store = createAppStore();
+  store = bindAppStore(createAppStore());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -217,8 +217,11 @@ describe('refresh and re-login', () => {
 describe('logout', () => {
   it('ends the session but keeps what fills the login form', async () => {
     await login();
+    expect(getCurrentUser()?.c_UserName).toBeTruthy();
     await UserService.clearUserInfo(store);
+    // The current user goes with the session.
     expect(store.getState().user).toEqual(emptyUserRecord());
+    expect(getCurrentUser()).toEqual(emptyUserRecord());
     for (const key of [
       'token',
       'user-info',
@@ -253,7 +256,7 @@ describe('initApp', () => {
     expect(result.success).toBe(success);
     expect(result.data).toEqual(user ? storedUser() : null);
     expect(store.getState().user).toEqual(success ? storedUser() : emptyUserRecord());
-    expect(getCurrentUser()).toEqual(success ? storedUser() : null);
+    expect(getCurrentUser()).toBe(store.getState().user);
     expect(store.getState().theme.primarySwatch.primary).toBe(0xff009688);
     expect(store.getState().locale).toEqual({ languageCode: 'en', countryCode: 'US' });
   });
@@ -335,6 +338,7 @@ describe('identity and account calls', () => {
     expect(result.success).toBe(true);
     expect(await UserService.getLocalUserInfo()).toEqual(result.data);
     expect(getCurrentUser()).toEqual(result.data);
+    expect(store.getState().user).toEqual(result.data);
   });
 
   it('fetchIdentity fails on a reply of the wrong kinds and stores nothing', async () => {

@@ -8,19 +8,20 @@ import { maskForLog } from './logMask';
 import { isJsonMap } from './records';
 import { settings } from './settings';
 import { LocalStorage } from './storage';
-import { UpdateUserAction, type AppStore } from './store';
+import { appStore, selectUser, UpdateUserAction, type AppStore } from './store';
 import { emptyUserRecord, userFromJson, userToJson, type UserRecord } from './user';
 
-let currentUser: UserRecord | null = null;
-
-/** The process-wide user, set by the session restore and by the identity call; never cleared. */
+/**
+ * The logged-in user: the store's, set by the session restore and by the identity call, and
+ * emptied by logout.
+ */
 export function getCurrentUser(): UserRecord | null {
-  return currentUser;
+  return selectUser(appStore().getState());
 }
 
 /** For tests that start from a known user. */
 export function setCurrentUser(user: UserRecord | null): void {
-  currentUser = user;
+  appStore().dispatch(UpdateUserAction(user));
 }
 
 function wholeNumberOf(text: string): number | null {
@@ -92,16 +93,13 @@ export class UserService {
     if (!result || !result.success) return apiResult(null, false, result?.elapsedTime ?? null);
     await LocalStorage.save('user-pw', password);
     await storeTokens(result.data);
-    const identity = await UserService.fetchIdentity(userName);
+    const identity = await UserService.fetchIdentity(userName, store);
     const shown = identity.success
       ? JSON.stringify(maskForLog(userToJson(identity.data as UserRecord)))
       : String(identity.data);
     console.log(`user result ${identity.success}`);
     console.log(shown);
-    if (identity.success) {
-      store.dispatch(UpdateUserAction(identity.data as UserRecord));
-      return apiResult(null, true, result.elapsedTime);
-    }
+    if (identity.success) return apiResult(null, true, result.elapsedTime);
     return apiResult(identity, false, result.elapsedTime);
   }
 
@@ -149,10 +147,7 @@ export class UserService {
     const token = await LocalStorage.get('token');
     const user = await UserService.getLocalUserInfo();
     const restored = user !== null && token !== null;
-    if (restored) {
-      currentUser = user;
-      store.dispatch(UpdateUserAction(user));
-    }
+    if (restored) store.dispatch(UpdateUserAction(user));
     const theme = await storedIndex('theme-color');
     if (theme !== null && isThemeIndex(theme)) changeThemeColor(store, theme);
     else if (theme !== null) console.log(`stored theme ${theme} is out of range; ignored`);
@@ -171,7 +166,11 @@ export class UserService {
     return userFromJson(map);
   }
 
-  static async fetchIdentity(userName: string | null | undefined): Promise<ApiResult> {
+  /** The identity of the user; a success puts it into `store` and under "user-info". */
+  static async fetchIdentity(
+    userName: string | null | undefined,
+    store: AppStore = appStore(),
+  ): Promise<ApiResult> {
     if (userName == null) return apiResult(null, false);
     const result = await HttpHelper.request(ServerConfig.identityUrl, {
       data: { Type: settings.appKey },
@@ -180,7 +179,7 @@ export class UserService {
       return apiResult(result?.data ?? null, false, result?.elapsedTime ?? null);
     }
     const user = userFromJson(result.data);
-    currentUser = user;
+    store.dispatch(UpdateUserAction(user));
     await LocalStorage.save('user-info', JSON.stringify(userToJson(user)));
     return apiResult(user, true, result.elapsedTime);
   }

@@ -1,6 +1,5 @@
 import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useSelector, useStore } from 'react-redux';
-import type { AppState, AppStore } from '../core/store';
+import { selectUser, useAppSelector, useAppStore, type AppStore } from '../core/store';
 import type { UserRecord } from '../core/user';
 import { Icon, iconData, type IconData } from './icons/Icon';
 import './ChromeViews.css';
@@ -99,9 +98,9 @@ export interface StoreDrawerProps {
  * reports its coming and going.
  */
 export function StoreDrawer({ builder, onOpenChanged }: StoreDrawerProps) {
-  const store = useStore<AppState>() as AppStore;
-  const user = useSelector((s: AppState) => s.user);
-  const themeColor = useSelector((s: AppState) => s.theme.primarySwatch.primary);
+  const store = useAppStore();
+  const user = useAppSelector(selectUser);
+  const themeColor = useAppSelector((s) => s.theme.primarySwatch.primary);
   const report = useRef(onOpenChanged);
   report.current = onOpenChanged;
   useEffect(() => {

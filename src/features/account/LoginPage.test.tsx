@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpConfig } from '../../core/http';
 import { LocalStorage } from '../../core/storage';
-import { createAppStore, type AppStore } from '../../core/store';
+import { bindAppStore, createAppStore, type AppStore } from '../../core/store';
 import { setCurrentUser } from '../../core/userService';
 import { MemoryConnectivity, setConnectivity } from '../../platform/connectivity';
 import { MemoryPreferenceStore, setPreferences } from '../../platform/preferences';
@@ -98,7 +98,7 @@ beforeEach(async () => {
   setSecureStore(new MemorySecureStore());
   httpConfig.authorizationCode = null;
   setCurrentUser(null);
-  store = createAppStore();
+  store = bindAppStore(createAppStore());
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useStore } from 'react-redux';
 import { settings } from '../../core/settings';
 import { LocalStorage } from '../../core/storage';
-import type { AppStore } from '../../core/store';
+import { useAppStore } from '../../core/store';
 import { checkTokenExpiry } from '../../core/tokenExpiry';
 import { UserService } from '../../core/userService';
 import { useAppStrings } from '../../l10n';
@@ -14,7 +13,7 @@ const lockGlyph = iconData('MaterialIcons', 0xe897);
 
 export default function LoginPage() {
   const navigator = useNavigator();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const strings = useAppStrings();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');

@@ -1,8 +1,7 @@
 // The children of the logged-in guardian: one card per child with age, nick name, kindergarten
 // and class, and entries to the child's details, term evaluations and age stages.
 
-import { useAppSelector } from '../../core/store';
-import { getCurrentUser } from '../../core/userService';
+import { selectUser, useAppSelector } from '../../core/store';
 import {
   AppBarBackButton,
   AppBarTextButton,
@@ -38,9 +37,8 @@ export interface ChildListPageProps {
 
 export function ChildListPage({ title }: ChildListPageProps) {
   const navigator = useNavigator();
-  // Rebuilt whenever the store changes, so the add action follows the current user.
-  useAppSelector((state) => state.user);
-  const user = getCurrentUser();
+  // The add action follows the current user.
+  const user = useAppSelector(selectUser);
   const { state, load, pull } = useLatestLoad<ListState<ChildInfo>>(
     emptyList,
     listSteps(

@@ -1,8 +1,7 @@
 // One guardian of the family: name, phone, sex, nation and birth date, the relation in the
 // title, and the edit form for the guardian's own record or, for a main guardian, for anyone.
 
-import { useAppSelector } from '../../core/store';
-import { getCurrentUser } from '../../core/userService';
+import { selectUser, useAppSelector } from '../../core/store';
 import type { ApiResult } from '../../core/http';
 import {
   AppBarBackButton,
@@ -56,7 +55,7 @@ export function detailFinish(s: DetailState, result: ApiResult | null | undefine
 
 export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageProps) {
   const navigator = useNavigator();
-  useAppSelector((state) => state.user);
+  const user = useAppSelector(selectUser);
   const { state, load } = useLatestLoad<DetailState>(
     () => ({ isLoading: true, isError: false, isEmpty: false, loaded: newParentInfo() }),
     { start: detailStart, fetch: () => GuardianApi.getGuardian(guardianId), finish: detailFinish },
@@ -64,7 +63,6 @@ export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageP
   const loaded = state.loaded;
   const name = loaded.c_Name ?? guardian.c_Name ?? '';
   const relation = loaded.c_Call ?? guardian.c_Call ?? '';
-  const user = getCurrentUser();
   const mayEdit = user != null && (user.c_RelatedID === guardianId || user.c_IsMain === true);
 
   const edit = async () => {

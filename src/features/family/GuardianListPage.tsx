@@ -2,9 +2,9 @@
 // a long press, and an approved main guardian adds one.
 
 import { useEffect, useState } from 'react';
-import { useAppSelector } from '../../core/store';
+import { selectUser, useAppSelector } from '../../core/store';
 import type { UserRecord } from '../../core/user';
-import { UserService, getCurrentUser } from '../../core/userService';
+import { UserService } from '../../core/userService';
 import {
   AppBarBackButton,
   AppBarTextButton,
@@ -79,7 +79,7 @@ async function deleteGuardian(
 
 export function GuardianListPage({ title }: GuardianListPageProps) {
   const navigator = useNavigator();
-  useAppSelector((state) => state.user);
+  const user = useAppSelector(selectUser);
   const [storedUser, setStoredUser] = useState<UserRecord | null>(null);
   const list = useLatestLoad<ListState<ParentInfo>>(
     emptyList,
@@ -139,7 +139,7 @@ export function GuardianListPage({ title }: GuardianListPageProps) {
                 key={`${guardian.c_ID ?? ''}-${i}`}
                 guardian={guardian}
                 onLongPress={() => {
-                  if (mayDelete(getCurrentUser(), guardian)) void showGuardianActions(guardian);
+                  if (mayDelete(user, guardian)) void showGuardianActions(guardian);
                 }}
               />
             ))}

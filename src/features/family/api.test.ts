@@ -5,7 +5,7 @@ import { FAMILY_IDS } from '../../../devserver/data/family';
 import type { LoggedRequest, ScriptedReply } from '../../../devserver/control';
 import { parseDateTime } from '../../core/dateTime';
 import { LocalStorage } from '../../core/storage';
-import { createAppStore } from '../../core/store';
+import { bindAppStore, createAppStore } from '../../core/store';
 import { UserService } from '../../core/userService';
 import { serveBackendForTests, type TestBackend } from '../../testing/backend';
 import { ClassApi, GuardianApi, StudentApi } from './api';
@@ -18,7 +18,11 @@ serveBackendForTests((b) => {
 });
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const login = await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, createAppStore());
+  const login = await UserService.login(
+    DEMO_LOGIN.userName,
+    DEMO_LOGIN.password,
+    bindAppStore(createAppStore()),
+  );
   expect(login.success).toBe(true);
   backend.server.control.log.length = 0;
 });
