@@ -42,9 +42,18 @@ export type Resolution =
   | { type: 'hang' }
   | { type: 'pass'; delayMs: number };
 
+/** A control endpoint that a side service adds ("POST /__test/ws/push"). */
+export type ControlRoute = (req: RequestInfo) => Reply;
+
 export class Control {
   readonly log: LoggedRequest[] = [];
   private scripts = new Map<string, Script>();
+  private routes = new Map<string, ControlRoute>();
+
+  /** Adds an endpoint under /__test/, named by method and path. */
+  addRoute(methodAndPath: string, route: ControlRoute): void {
+    this.routes.set(methodAndPath, route);
+  }
 
   record(req: RequestInfo): void {
     if (req.path.startsWith('/__test/') || req.method === 'OPTIONS') return;
@@ -110,8 +119,10 @@ export class Control {
       case 'POST /__test/expire-tokens':
         expireTokens();
         return jsonReply(200, { ok: true });
-      default:
-        return jsonReply(404, { error: 'unknown control path' });
+      default: {
+        const extra = this.routes.get(route);
+        return extra ? extra(req) : jsonReply(404, { error: 'unknown control path' });
+      }
     }
   }
 }

@@ -9,9 +9,10 @@ import type { Db } from './data/db';
 import { envelopeText } from './envelope';
 import { jsonReply, readRequest, send, textReply, type Reply, type RequestInfo } from './http';
 import { apiRoutes } from './routes';
-import { createServices, type DevService } from './services';
+import { createServices, type DevService, type ServicePorts } from './services';
 import { serveSiteFile } from './siteFiles';
 import { serveStatic } from './static';
+import { packageReply, packageControl } from './routes/update';
 
 export interface DevServerOptions {
   host?: string;
@@ -29,6 +30,8 @@ export interface DevServerOptions {
   tokenLifetime?: number;
   /** Start the side services (WebSocket, MQTT); off for unit tests that only need HTTP. */
   services?: boolean;
+  /** Ports of the side services (WebSocket 18080, MQTT 1883 and its WebSocket listener 8083). */
+  servicePorts?: ServicePorts;
   quiet?: boolean;
 }
 
@@ -43,6 +46,8 @@ export interface DevServer {
   control: Control;
   tokens: TokenStore;
   banner: string[];
+  /** The side services' ports by name ("webSocket", "mqtt", "mqttWebSocket"). */
+  servicePorts: Record<string, number>;
   close(): Promise<void>;
 }
 
@@ -114,6 +119,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
 
   const serveApi = async (info: RequestInfo): Promise<Reply> => {
+    if (info.path.startsWith('/download/')) return packageReply(info);
     if (!info.path.startsWith('/api/')) return jsonReply(404, { error: 'not found' });
     const route = routes.get(info.path.slice('/api'.length));
     if (!route) return jsonReply(404, { error: 'not found', path: info.path });
@@ -130,6 +136,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return isEnvelope(result) ? textReply(200, envelopeText(result)) : result;
   };
 
+  control.addRoute('GET /__test/packages', (info) => packageControl(info));
   let apiPort = 0;
   let tokenPort = 0;
   const sitePort = await listen((req, res) => {
@@ -156,15 +163,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     );
   }
 
-  const services: DevService[] = options.services === false ? [] : createServices();
+  const services: DevService[] =
+    options.services === false ? [] : createServices(options.servicePorts);
   const banner = [
     `token endpoint  http://localhost:${tokenPort}/connect/token`,
     `REST API        http://localhost:${apiPort}/api`,
     `web site        ${siteBase}`,
   ];
   for (const service of services) {
-    banner.push(await service.start({ db, control, host, test }));
+    banner.push(await service.start({ db, currentDb: () => db, tokens, control, host, test }));
   }
+  const servicePorts = Object.assign({}, ...services.map((s) => s.ports ?? {})) as Record<
+    string,
+    number
+  >;
   if (appPort !== null) banner.unshift(`app             http://localhost:${appPort}/`);
   if (test) banner.push(`test control    http://localhost:${apiPort}/__test/`);
 
@@ -179,6 +191,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     control,
     tokens,
     banner,
+    servicePorts,
     async close() {
       for (const service of services) await service.close();
       for (const socket of sockets) socket.destroy();

@@ -7,6 +7,7 @@ import { seedFamily } from './family';
 import { seedGrowth } from './growth';
 import { seedModules } from './modules';
 import { seedSystem } from './system';
+import { seedUpdate } from './update';
 
 // Every area adds its seeder here; they run in this order on a fresh start and on reset.
 const seeders: Seeder[] = [
@@ -18,6 +19,7 @@ const seeders: Seeder[] = [
   seedSystem,
   seedConsult,
   seedAlbums,
+  seedUpdate,
 ];
 
 export function createDb(): Db {

@@ -71,10 +71,17 @@ export const systemRoutes: ApiRoute[] = [
   },
   {
     path: '/System/GetVersionByAppType',
-    handler: ({ db, body }) => {
+    handler: ({ db, body, req }) => {
       const rows = table(db, APP_VERSIONS_TABLE);
       const platform = text(body, 'Platform');
-      return success(rows.find((r) => r.c_Platform === platform) ?? rows[0] ?? null);
+      const row = rows.find((r) => r.c_Platform === platform) ?? rows[0] ?? null;
+      if (!row) return success(null);
+      const host = String(req.headers.host ?? `localhost:${req.port}`);
+      const url =
+        typeof row.c_Url === 'string' && row.c_Url.startsWith('/')
+          ? `http://${host}${row.c_Url}`
+          : row.c_Url;
+      return success({ ...row, c_Url: url });
     },
   },
   {

@@ -21,6 +21,8 @@ import {
   type IconData,
   type Navigator,
 } from '../ui';
+// Imported from its own module so that the badges stay out of the first screen's bundle.
+import { tabBadge } from '../ui/Badges';
 import { mainScreenServices } from './mainServices';
 import { analysisPage, HomePage, mainTabs, serviceDeskPage, serviceDesks } from './tabs';
 import { showThemePicker } from './themePicker';
@@ -34,15 +36,6 @@ const updateGlyph = iconData('MaterialIcons', 0xe62a);
 const logoutGlyph = iconData('MaterialIcons', 0xe9ba);
 const exitGlyph = iconData('MaterialIcons', 0xe879);
 const personGlyph = iconData('MaterialIcons', 0xe7fd);
-
-function Badge({ text, children }: { text: string | undefined; children: ReactNode }) {
-  return (
-    <span className="main-badge-anchor">
-      {children}
-      {text ? <span className="main-tab-badge">{text}</span> : null}
-    </span>
-  );
-}
 
 function ServiceTab() {
   const [desk, setDesk] = useState(0);
@@ -233,9 +226,7 @@ export default function MainTabsPage() {
             className={i === tab ? 'main-tab active' : 'main-tab'}
             onClick={() => select(i)}
           >
-            <Badge text={badges[t.badgeKey]}>
-              <Icon icon={t.icon} size={24} />
-            </Badge>
+            {tabBadge({ child: <Icon icon={t.icon} size={24} />, value: badges[t.badgeKey] })}
             <span>{t.label}</span>
           </button>
         ))}

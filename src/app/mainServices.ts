@@ -1,8 +1,12 @@
-// What the main tabbed screen starts and offers on behalf of the messaging and upkeep services
-// (local database, device id "tokenID", badges, MQTT, WebSocket, notifications, update check,
-// about page). They install themselves here; until then each hook is a quiet stand-in.
+// What the main tabbed screen starts and offers on behalf of the messaging and upkeep services:
+// the start routine and its end (local database, device id "tokenID", badges, MQTT, WebSocket,
+// notifications), the badge texts of the tabs, the update check and the about page. Tests
+// install doubles through `installMainScreenServices`.
 
-import { showMessage, type ViewContext } from '../ui';
+import { AppInfo } from '../services/appUpdater';
+import { BadgeService } from '../services/badges';
+import type { ViewContext } from '../ui';
+import { startMainScreenServices } from './messages/mainScreen';
 
 /** Badge texts by key ("barBadge01" … "barBadge04"). */
 export type BadgeTexts = Readonly<Record<string, string>>;
@@ -22,19 +26,33 @@ export interface MainScreenServices {
   openAbout(context: ViewContext): Promise<void>;
 }
 
-const noBadges: BadgeTexts = Object.freeze({});
+let badgeSnapshot: { version: number; texts: BadgeTexts } = { version: -1, texts: {} };
 
-const reserved = (context: ViewContext) => showMessage(context, '预留功能，敬请期待!');
+function badgeTexts(): BadgeTexts {
+  const notifier = BadgeService.shared.notifier;
+  if (badgeSnapshot.version !== notifier.snapshot) {
+    badgeSnapshot = {
+      version: notifier.snapshot,
+      texts: Object.freeze(Object.fromEntries(notifier.value.counts)),
+    };
+  }
+  return badgeSnapshot.texts;
+}
 
 export const mainScreenServices: MainScreenServices = {
-  start: () => undefined,
-  badges: () => noBadges,
-  subscribeBadges: () => () => undefined,
+  start: (context) => startMainScreenServices(context),
+  badges: badgeTexts,
+  subscribeBadges: (listener) => BadgeService.shared.notifier.addListener(() => listener()),
   async checkForUpdate(context, quiet) {
-    if (!quiet) reserved(context);
+    const { checkForUpdate } = await import('./messages/versionCheck');
+    await checkForUpdate(context, quiet);
   },
   async openAbout(context) {
-    reserved(context);
+    const [{ openAboutPage }, version] = await Promise.all([
+      import('./messages/AboutPage'),
+      AppInfo.appVersion(),
+    ]);
+    void openAboutPage(context, '关于', version);
   },
 };
 

@@ -19,6 +19,9 @@ export interface Settings {
   apiPort: number;
   webSocketPort: number;
   mqttPort: number;
+  /** The broker's WebSocket listener, for clients without TCP (the browser). */
+  mqttWebSocketPort: number;
+  mqttWebSocketPath: string;
   /** Port of the page server that serves the bundled pages under /assets/www/views/. */
   localServerPort: number;
   appKey: string;
@@ -54,6 +57,8 @@ function defaults(): Settings {
     apiPort: 5001,
     webSocketPort: 18080,
     mqttPort: 1883,
+    mqttWebSocketPort: 8083,
+    mqttWebSocketPath: '/mqtt',
     localServerPort: 8081,
     appKey: 'oo_kx_uyz',
     appTitle: '沐禾教育-家长',

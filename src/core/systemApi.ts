@@ -66,9 +66,11 @@ export class SystemApi {
     );
   }
 
-  static async fetchLatestVersion(): Promise<ApiResult> {
+  /** `noTip` for the quiet check, whose failures nobody asked to hear about. */
+  static async fetchLatestVersion(noTip = false): Promise<ApiResult> {
     return toApiResult(
       await HttpHelper.request(ServerConfig.getVersionByAppTypeUrl, {
+        noTip,
         data: { Type: settings.appKey, Platform: platformName() },
       }),
     );

@@ -21,8 +21,8 @@ export function packageInfo(): Promise<PackageInfo> {
     override ?? {
       appName: '沐禾教育-家长',
       packageName: 'com.muhe.parent',
-      version: envText('VITE_APP_VERSION') ?? '1.0.0',
-      buildNumber: envText('VITE_APP_BUILD') ?? '1',
+      version: envText('VITE_APP_VERSION') ?? '1.0.4',
+      buildNumber: envText('VITE_APP_BUILD') ?? '104',
     },
   );
 }

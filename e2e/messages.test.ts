@@ -1,0 +1,357 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const control = 'http://localhost:5001/__test';
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${control}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function get<T>(path: string): Promise<T> {
+  return (await (await fetch(`${control}${path}`)).json()) as T;
+}
+
+async function logIn(page: Page, userName = 'demo'): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('请输入用户名').fill(userName);
+  await page.getByLabel('请输入密码').fill('muhe2026');
+  await page.getByRole('button', { name: '登  录' }).click();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+}
+
+/** Waits until the user's push socket is open (one of them when `count` says so). */
+async function socketOpen(userName = 'demo', count = 1): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await get<{ userName: string }[]>('/ws/clients')).filter((c) => c.userName === userName)
+          .length,
+    )
+    .toBe(count);
+}
+
+function push(message: unknown, userName = 'demo'): Promise<unknown> {
+  return post('/ws/push', { userName, message });
+}
+
+const tab = (page: Page, name: string): Locator =>
+  page.getByRole('tab', { name: new RegExp(name) });
+const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+}
+
+/** The drawer that is open (one that is closing stays in the page for its animation). */
+const drawer = (page: Page): Locator =>
+  page.locator('[data-phase="active"] [data-testid="main-drawer"]');
+
+async function openDrawerEntry(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).click();
+  await drawer(page).getByRole('button', { name }).click();
+}
+
+async function versionChecks(): Promise<number> {
+  return (await get<unknown[]>('/log?path=/api/System/GetVersionByAppType')).length;
+}
+
+interface PackageInfo {
+  version: string;
+  build: string;
+  url: string;
+  size: number;
+  md5: string;
+}
+
+/** The version reply offers 1.0.5 (with its own MD5, or the one given). */
+async function offerNewVersion(md5?: string): Promise<PackageInfo> {
+  const packages = await get<PackageInfo[]>('/packages');
+  const next = packages.find((p) => p.version === '1.0.5')!;
+  await post('/script', {
+    path: '/api/System/GetVersionByAppType',
+    reply: {
+      kind: 'data',
+      data: {
+        c_ID: 'v105',
+        c_AppPackageName: 'com.muhe.parent',
+        c_Platform: 'android',
+        c_VersionCode: next.build,
+        c_VersionValue: next.version,
+        c_Url: next.url,
+        c_MD5: md5 ?? next.md5,
+        c_FileSize: next.size,
+        c_Content: '修复若干问题。',
+        c_UpdateDate: '2026-12-28T10:00:00',
+      },
+    },
+  });
+  return next;
+}
+
+test.beforeEach(async () => {
+  await fetch(`${control}/reset`, { method: 'POST' });
+});
+
+test('a pushed Badge message shows the home tab badge and a banner; a tap opens its payload', async ({
+  page,
+}) => {
+  const mqttBefore = await get<{ connects: number }>('/mqtt');
+  await logIn(page);
+  await socketOpen();
+  const handshake = (await get<{ deviceId: string; claimedUserName: string }[]>('/ws/clients'))[0];
+  expect(handshake.claimedUserName).toBe('demo');
+  expect(handshake.deviceId).toMatch(/^[0-9a-f-]{36}$/);
+  // The browser reaches the broker over its WebSocket listener.
+  await expect
+    .poll(async () => (await get<{ connects: number }>('/mqtt')).connects)
+    .toBe(mqttBefore.connects + 1);
+  expect((await get<{ subscribes: number }>('/mqtt')).subscribes).toBe(0);
+
+  await expect(tab(page, '首页').getByTestId('badge')).toHaveCount(0);
+  // A frame that does not decode is dropped; the socket stays and takes the next one.
+  await post('/ws/push', { userName: 'demo', frame: 'not base64!' });
+  await push({ type: 'Badge', data: '<b>您有一条新消息</b>' });
+  await expect(tab(page, '首页').getByTestId('badge')).toHaveText('1');
+  const banner = page.getByTestId('notification-banner');
+  await expect(banner).toContainText('WebSocket');
+  // Pushed text is shown as text, never as markup.
+  await expect(banner).toContainText('<b>您有一条新消息</b>');
+  await push({ type: 'Badge', data: '第二条' });
+  await expect(tab(page, '首页').getByTestId('badge')).toHaveText('2');
+  await push({ type: 'badge', data: '不计数' });
+  await expect(page.getByTestId('notification-banner')).toHaveCount(3);
+  await expect(tab(page, '首页').getByTestId('badge')).toHaveText('2');
+  for (const other of ['分析', '消息', '专属服务']) {
+    await expect(tab(page, other).getByTestId('badge')).toHaveCount(0);
+  }
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('badges.png') });
+
+  await page.getByTestId('notification-banner').last().getByRole('button').first().click();
+  const payload = top(page, 'notification-payload-page');
+  await expect(payload.getByRole('heading')).toHaveText('Second Screen with payload: default');
+  await payload.getByRole('button', { name: 'Go back!' }).click();
+  await expect(page.getByTestId('notification-payload-page')).toHaveCount(0);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+});
+
+test('with notifications allowed, a push becomes a system notification whose tap opens the payload', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string; onclick: (() => void) | null }[] = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = () => Promise.resolve('granted');
+      onclick: (() => void) | null = null;
+      constructor(
+        readonly title: string,
+        readonly options: NotificationOptions,
+      ) {
+        shown.push(this as unknown as (typeof shown)[number]);
+        (this as unknown as { body: string }).body = options.body ?? '';
+      }
+      close() {}
+    }
+    (window as unknown as { Notification: unknown }).Notification = RecordedNotification;
+  });
+  await logIn(page);
+  await socketOpen();
+  await push({ type: 'Notice', data: '明天放假' });
+  const notifications = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { shownNotifications: { title: string; body: string }[] }
+      ).shownNotifications.map((n) => `${n.title}|${n.body}`),
+    );
+  await expect.poll(notifications).toEqual(['WebSocket|明天放假']);
+  await expect(page.getByTestId('notification-banner')).toHaveCount(0);
+  await page.evaluate(() =>
+    (
+      window as unknown as { shownNotifications: { onclick: () => void }[] }
+    ).shownNotifications[0].onclick(),
+  );
+  await expect(top(page, 'notification-payload-page').getByRole('heading')).toHaveText(
+    'Second Screen with payload: default',
+  );
+});
+
+test('after a logout and a new login the badge count starts afresh', async ({ page }) => {
+  await logIn(page);
+  await socketOpen();
+  await push({ type: 'Badge', data: '一' });
+  await push({ type: 'Badge', data: '二' });
+  await expect(tab(page, '首页').getByTestId('badge')).toHaveText('2');
+  for (let n = 2; n > 0; n--) {
+    await page.getByRole('button', { name: '关闭通知' }).first().click();
+    await expect(page.getByTestId('notification-banner')).toHaveCount(n - 1);
+  }
+
+  await openDrawerEntry(page, '退出登录');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await socketOpen('demo', 0);
+  await logIn(page);
+  await socketOpen();
+  await expect(tab(page, '首页').getByTestId('badge')).toHaveCount(0);
+  await push({ type: 'Badge', data: '三' });
+  await expect(tab(page, '首页').getByTestId('badge')).toHaveText('1');
+});
+
+test('检测更新 offers a newer version; the dialog downloads it to 100 % and hands over the verified package', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await openDrawerEntry(page, '检测更新');
+  await expect(page.getByText('当前没有新版本')).toBeVisible();
+
+  // The drawer checks quietly as it opens; the offer comes with the next check.
+  const before = await versionChecks();
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect.poll(versionChecks).toBe(before + 1);
+  const offered = await offerNewVersion();
+  // A slow line, so that the progress can be seen.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 150 * 1024,
+    uploadThroughput: -1,
+  });
+  const download = page.waitForEvent('download', { timeout: 30_000 });
+  await drawer(page).getByRole('button', { name: '检测更新' }).click();
+  const offer = page.getByTestId('version-offer');
+  await expect(offer).toContainText('发现新版本 V1.0.5');
+  await page.getByRole('button', { name: '更新', exact: true }).click();
+  const dialog = page.getByTestId('update-progress-dialog');
+  await expect(dialog.getByRole('heading', { name: '更新中' })).toBeVisible();
+  await expect(dialog).toContainText('1.0.5');
+  await expect(dialog.getByTestId('update-progress')).toHaveText(/下载进度 [1-9]\d?%/);
+  await page.screenshot({ path: test.info().outputPath('update-dialog.png') });
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('update.apk');
+  const bytes = await readFile(await file.path());
+  expect(createHash('md5').update(bytes).digest('hex')).toBe(offered.md5);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a package whose MD5 does not match the offer is deleted and refused with a message', async ({
+  page,
+}) => {
+  await logIn(page);
+  await offerNewVersion('0123456789abcdef0123456789abcdef');
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  // The quiet check of the opening drawer finds the offer.
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('button', { name: '更新', exact: true }).click();
+  const dialog = page.getByTestId('update-progress-dialog');
+  await expect(dialog.getByRole('alert')).toHaveText('安装包校验失败，已删除，请重新下载');
+  await expect(dialog.getByTestId('update-progress')).toHaveText('下载进度 100%');
+  expect(downloads).toBe(0);
+});
+
+test('关于 shows the version and leads to the update history and the service agreement', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openDrawerEntry(page, '关于');
+  const about = top(page, 'about-page');
+  await expect(about.getByRole('heading', { name: '关于' })).toBeVisible();
+  await expect(about.getByText('当前版本:\u3000V1.0.4')).toBeVisible();
+  await expect(about.locator('.msg-about-text')).toHaveText([
+    '当前版本:\u3000V1.0.4',
+    '历史更新信息',
+    '《服务协议》',
+    '沐禾教育',
+  ]);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('about.png') });
+
+  await about.getByRole('button', { name: '历史更新信息' }).click();
+  const history = top(page, 'update-history-page');
+  await expect(history.getByRole('heading', { name: '历史更新信息' })).toBeVisible();
+  const rows = history.getByTestId('update-log-row');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText('版本: V104');
+  await expect(rows.nth(1)).toContainText('新增成长阶段；修复相册上传的问题。');
+  await expect(rows.nth(1)).toContainText('2026年11月20日 10:00:00');
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('update-history.png') });
+  await history.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('update-history-page')).toHaveCount(0);
+
+  await about.getByRole('button', { name: '《服务协议》' }).click();
+  await expect(top(page, 'service-agreement-page')).toBeVisible();
+  await top(page, 'service-agreement-page').getByRole('button', { name: '返回' }).click();
+  await expect(about.getByText('沐禾教育')).toBeVisible();
+});
+
+test('the update history ends in the error view offline, on an Error envelope and on a malformed record', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await openDrawerEntry(page, '关于');
+  const about = top(page, 'about-page');
+  const history = () => top(page, 'update-history-page');
+  const openHistory = async () => {
+    await about.getByRole('button', { name: '历史更新信息' }).click();
+    await expect(history().getByRole('heading', { name: '历史更新信息' })).toBeVisible();
+  };
+  const leave = async () => {
+    await history().getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('update-history-page')).toHaveCount(0);
+  };
+
+  await context.setOffline(true);
+  await openHistory();
+  await expect(history().getByTestId('error-view')).toBeVisible();
+  await context.setOffline(false);
+  // The error view's tap loads again.
+  await history().getByRole('button', { name: '点击刷新' }).click();
+  await expect(history().getByTestId('update-log-row')).toHaveCount(3);
+  await leave();
+
+  await post('/script', {
+    path: '/api/System/GetUpdateLogByType',
+    reply: { kind: 'error', message: '服务器忙' },
+    times: 1,
+  });
+  await openHistory();
+  await expect(history().getByTestId('error-view')).toBeVisible();
+  await leave();
+
+  await post('/script', {
+    path: '/api/System/GetUpdateLogByType',
+    reply: { kind: 'data', data: [{ c_ID: 'x', c_VersionCode: 12 }] },
+    times: 1,
+  });
+  await openHistory();
+  await expect(history().getByTestId('error-view')).toBeVisible();
+  await leave();
+
+  await post('/script', {
+    path: '/api/System/GetUpdateLogByType',
+    reply: { kind: 'data', data: [] },
+    times: 1,
+  });
+  await openHistory();
+  await expect(history().getByTestId('empty-view')).toBeVisible();
+});

@@ -1,0 +1,23 @@
+import { useState } from 'react';
+import { PageChrome, useNavigator } from '../../ui';
+import './messages.css';
+
+/** What a tapped notification carries. */
+export function NotificationPayloadPage({ payload }: { payload: string | null }) {
+  const [text] = useState(payload);
+  const navigator = useNavigator();
+  return (
+    <PageChrome
+      title={`Second Screen with payload: ${text ?? ''}`}
+      testId="notification-payload-page"
+    >
+      <div className="msg-payload-body">
+        <button type="button" className="msg-raised-button" onClick={() => navigator.pop()}>
+          Go back!
+        </button>
+      </div>
+    </PageChrome>
+  );
+}
+
+export default NotificationPayloadPage;

@@ -1,0 +1,46 @@
+import { useListLoad } from '../../core/basePage';
+import { SystemApi } from '../../core/systemApi';
+import { AppBarBackButton, AppUtils, EmptyView, ErrorView, PageChrome, formatDate } from '../../ui';
+import { updateLogFromJson, type UpdateLogRecord } from './records';
+import './messages.css';
+
+function UpdateLogRow({ record }: { record: UpdateLogRecord }) {
+  return (
+    <li className="msg-log-row" data-testid="update-log-row">
+      <img src="/assets/images/icon.png" alt="" width={42} height={42} />
+      <div className="msg-log-texts">
+        <div className="msg-log-version">版本: V{record.c_VersionCode ?? ''}</div>
+        <div>更新内容:</div>
+        <div className="msg-log-content">{record.c_Content ?? ''}</div>
+        <div className="msg-log-date">
+          {record.c_UpdateDate ? formatDate(record.c_UpdateDate, 'yyyy年MM月dd日 HH:mm:ss') : ''}
+        </div>
+      </div>
+    </li>
+  );
+}
+
+/** The app's past versions, newest first as the back end lists them. */
+export function UpdateHistoryPage({ title }: { title: string }) {
+  const load = useListLoad(() => SystemApi.fetchUpdateLog(), updateLogFromJson);
+  return (
+    <PageChrome title={title} leading={<AppBarBackButton />} testId="update-history-page">
+      <div className="msg-page-body">
+        {load.view === 'loading' && (
+          <div className="msg-centre">{AppUtils.buildLoadingPanel()}</div>
+        )}
+        {load.view === 'error' && <ErrorView onRefresh={() => void load.load()} />}
+        {load.view === 'empty' && <EmptyView onRefresh={() => void load.load()} />}
+        {load.view === 'content' && (
+          <ul className="msg-list">
+            {load.items.map((record, i) => (
+              <UpdateLogRow key={record.c_ID ?? i} record={record} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </PageChrome>
+  );
+}
+
+export default UpdateHistoryPage;

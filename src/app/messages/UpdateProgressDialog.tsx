@@ -1,0 +1,89 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StackEntry, type ViewContext } from '../../ui';
+import { UpdateRun } from './updateRun';
+import './messages.css';
+
+export interface UpdateProgressDialogProps {
+  version: string;
+  run: UpdateRun;
+}
+
+/** "更新中": the new version, the download's percent and "后台更新". */
+export function UpdateProgressDialog({ version, run }: UpdateProgressDialogProps) {
+  const state = useSyncExternalStore(run.subscribe, () => run.state);
+  const [started] = useState(() => ({ done: false }));
+  useEffect(() => {
+    if (started.done) return;
+    started.done = true;
+    void run.open();
+  }, [run, started]);
+
+  return (
+    <div className="msg-dialog-layer">
+      <div
+        className="msg-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="msg-update-title"
+        data-testid="update-progress-dialog"
+      >
+        <h2 id="msg-update-title" className="msg-dialog-title">
+          更新中
+        </h2>
+        <div className="msg-dialog-content">
+          <div className="msg-dialog-line">{version}</div>
+          <div className="msg-dialog-line">&nbsp;</div>
+          <div className="msg-dialog-line" data-testid="update-progress">
+            下载进度 {state.progress}%
+          </div>
+          <div
+            className="msg-progress-track"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={state.progress}
+          >
+            <div className="msg-progress-bar" style={{ width: `${state.progress}%` }} />
+          </div>
+          {state.failure ? (
+            <div className="msg-dialog-failure" role="alert">
+              {state.failure}
+            </div>
+          ) : null}
+        </div>
+        <div className="msg-dialog-actions">
+          <button type="button" className="msg-text-button" onClick={() => run.background()}>
+            后台更新
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the dialog over the current page. The back key may close it; its download then goes
+ * on, and nothing is installed or closed when it ends.
+ */
+export function showUpdateProgressDialog(
+  context: ViewContext,
+  version: string,
+  url: string,
+  md5: string,
+): Promise<unknown> {
+  let run: UpdateRun | null = null;
+  const entry: StackEntry = new StackEntry({
+    kind: 'modal',
+    name: 'update-progress-dialog',
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierDismissible: false,
+    backDismissible: true,
+    enterMs: 150,
+    exitMs: 150,
+    render: () => <UpdateProgressDialog version={version} run={run!} />,
+  });
+  run = new UpdateRun(url, md5, () => context.remove(entry));
+  const shown = context.push(entry);
+  void shown.then(() => run?.dismiss());
+  return shown;
+}

@@ -1,0 +1,146 @@
+// The course of the update dialog, without its view: check a package already there, download
+// otherwise, follow the dialog's own download, verify and install, or hand over to a
+// background download. Every failure ends in a text the dialog shows.
+
+import { AppUpdater, installFailureText } from '../../services/appUpdater';
+import { DownloadStatus, getDownloader } from '../../platform/downloader';
+import { packageFileName } from '../../services/appUpdater';
+
+export type UpdatePhase = 'checking' | 'downloading' | 'installing' | 'closed';
+
+export interface UpdateRunState {
+  progress: number;
+  phase: UpdatePhase;
+  /** Why the update stopped; null while it goes on. */
+  failure: string | null;
+}
+
+export const updateFailureText = {
+  storage: '无法保存安装包，请检查存储空间',
+  refused: '下载未能开始，请稍后重试',
+  failed: '安装包下载失败，请稍后重试',
+  canceled: '下载已取消',
+} as const;
+
+export class UpdateRun {
+  private current: UpdateRunState = { progress: 0, phase: 'checking', failure: null };
+  private listeners = new Set<() => void>();
+  /** The dialog's own download: unset until it is queued, "" when a kept package was used. */
+  taskId: string | null | undefined = undefined;
+
+  constructor(
+    readonly url: string,
+    readonly md5: string,
+    private readonly close: () => void,
+    private readonly updater = new AppUpdater(),
+  ) {}
+
+  get state(): UpdateRunState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<UpdateRunState>): void {
+    if (this.current.phase === 'closed') return;
+    this.current = { ...this.current, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private fail(text: string): void {
+    this.set({
+      failure: text,
+      phase: this.current.phase === 'checking' ? 'downloading' : this.current.phase,
+    });
+  }
+
+  /** Runs when the dialog opens. */
+  open(): Promise<void> {
+    this.set({ progress: 0 });
+    return this.startDownload().then(
+      (id) => {
+        this.taskId = id;
+      },
+      (error: unknown) => {
+        console.log(`update: ${String(error)}`);
+        this.fail(updateFailureText.storage);
+      },
+    );
+  }
+
+  /** The queued task's id, "" when a kept package was installed, null when refused. */
+  async startDownload(): Promise<string | null> {
+    const folder = await this.updater.updateDirectory();
+    if (await this.updater.packageMatches(this.md5)) {
+      this.set({ progress: 100 });
+      await this.finish();
+      return '';
+    }
+    const downloader = getDownloader();
+    const id = await downloader.enqueue({
+      url: this.url,
+      savedDir: folder,
+      fileName: packageFileName,
+      showNotification: false,
+      openFileFromNotification: false,
+    });
+    if (id === null) {
+      this.fail(updateFailureText.refused);
+      return null;
+    }
+    this.set({ phase: 'downloading' });
+    downloader.registerCallback((taskId, status, progress) => {
+      if (taskId === id) void this.onReport(status, progress);
+    });
+    return id;
+  }
+
+  private async onReport(status: DownloadStatus, progress: number): Promise<void> {
+    if (this.current.phase === 'closed' || this.current.phase === 'installing') return;
+    switch (status) {
+      case DownloadStatus.complete:
+        this.set({ progress: 100, failure: null });
+        await this.finish();
+        return;
+      case DownloadStatus.failed:
+        this.set({ progress });
+        this.fail(updateFailureText.failed);
+        return;
+      case DownloadStatus.canceled:
+        this.fail(updateFailureText.canceled);
+        return;
+      default:
+        this.set({ progress, failure: null });
+    }
+  }
+
+  /** Verifies the package, then closes and installs it; a bad package is deleted and told. */
+  private async finish(): Promise<void> {
+    this.set({ phase: 'installing' });
+    const outcome = await this.updater.installUpdate(this.md5);
+    if (outcome === 'installed') {
+      this.dismiss();
+      this.close();
+      return;
+    }
+    this.set({ phase: 'downloading', failure: installFailureText[outcome] });
+  }
+
+  /** "后台更新": the rest of the download goes on in the background. */
+  background(): void {
+    if (this.taskId) void this.updater.cancelDownload(this.taskId);
+    void this.updater
+      .downloadUpdate(this.url, this.md5)
+      .catch((error: unknown) => console.log(`update: ${String(error)}`));
+    this.dismiss();
+    this.close();
+  }
+
+  /** The dialog has gone: later reports leave it alone. */
+  dismiss(): void {
+    this.current = { ...this.current, phase: 'closed' };
+  }
+}

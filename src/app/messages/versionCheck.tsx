@@ -1,0 +1,71 @@
+// The version check of the drawer: the back end's latest build against the installed one, as
+// whole numbers; a newer one is offered with "更新" and, accepted, downloaded in the update
+// dialog. One check (and so one dialog) at a time.
+
+import { isJsonMap } from '../../core/records';
+import { SystemApi } from '../../core/systemApi';
+import { AppInfo, isNewerBuild } from '../../services/appUpdater';
+import { permissionService } from '../../platform/permissions';
+import { InfoType, showConfirmDialog, showMessage, type ViewContext } from '../../ui';
+import { appVersionRecord, type AppVersionRecord } from './records';
+import { showUpdateProgressDialog } from './UpdateProgressDialog';
+
+let running = false;
+
+/** The version reply's record; null when the back end knows no version; throws when unreadable. */
+export function latestVersionOf(data: unknown): AppVersionRecord | null {
+  const json: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+  if (json === null || json === undefined) return null;
+  if (!isJsonMap(json)) throw new TypeError('the version reply is not a record');
+  return appVersionRecord.fromJson(json);
+}
+
+/** Only a web address may be handed to the downloader. */
+function isPackageAddress(url: string | null): url is string {
+  return url !== null && /^https?:\/\/[^\s]+$/i.test(url);
+}
+
+export async function checkForUpdate(context: ViewContext, quiet: boolean): Promise<void> {
+  if (running) return;
+  running = true;
+  try {
+    await runCheck(context, quiet);
+  } catch (error) {
+    console.log(`version check: ${String(error)}`);
+    if (!quiet) showMessage(context, '版本信息有误，请稍后重试', { infoType: InfoType.Error });
+  } finally {
+    running = false;
+  }
+}
+
+async function runCheck(context: ViewContext, quiet: boolean): Promise<void> {
+  // A failed request is told by the error listener, unless the check is quiet.
+  const result = await SystemApi.fetchLatestVersion(quiet);
+  if (!result.success) return;
+  const latest = latestVersionOf(result.data);
+  const installed = await AppInfo.appBuildNumber();
+  if (!latest || !isNewerBuild(latest.c_VersionCode, installed)) {
+    if (!quiet) showMessage(context, '当前没有新版本');
+    return;
+  }
+  const accepted = await showConfirmDialog(
+    context,
+    '版本更新',
+    <div className="msg-version-offer" data-testid="version-offer">
+      <div>发现新版本 V{latest.c_VersionValue ?? ''}</div>
+      {latest.c_Content ? <div className="msg-version-content">{latest.c_Content}</div> : null}
+    </div>,
+    { okText: '更新', cancelText: '取消' },
+  );
+  if (!accepted) return;
+  if (!isPackageAddress(latest.c_Url) || !latest.c_MD5) {
+    showMessage(context, '版本信息有误，请稍后重试', { infoType: InfoType.Error });
+    return;
+  }
+  const asked = await permissionService().request(['storage']);
+  if (asked.storage !== 'granted') {
+    showMessage(context, '没有存储权限，无法下载更新', { infoType: InfoType.Warning });
+    return;
+  }
+  await showUpdateProgressDialog(context, latest.c_VersionValue ?? '', latest.c_Url, latest.c_MD5);
+}
