@@ -6,10 +6,11 @@ import {
   Icon,
   PageChrome,
   iconData,
+  pushPage,
   useNavigator,
   type NavigatorApi,
 } from '../../ui';
-import { openPage } from './openPage';
+
 import { UpdateHistoryPage } from './UpdateHistoryPage';
 import './messages.css';
 
@@ -29,11 +30,11 @@ function Entry({ leading, text, onTap }: { leading: ReactNode; text: string; onT
 }
 
 export function openAboutPage(navigator: NavigatorApi, title: string, version: string) {
-  return openPage(navigator, 'about', () => <AboutPage title={title} version={version} />);
+  return pushPage(navigator, 'about', () => <AboutPage title={title} version={version} />);
 }
 
 export function openUpdateHistory(navigator: NavigatorApi): Promise<unknown> {
-  return openPage(navigator, 'update-history', () => <UpdateHistoryPage title="历史更新信息" />);
+  return pushPage(navigator, 'update-history', () => <UpdateHistoryPage title="历史更新信息" />);
 }
 
 /** The installed version, the update history and the service agreement. */
@@ -66,7 +67,7 @@ export function AboutPage({ title, version }: { title: string; version: string }
               leading={<Icon icon={checkGlyph} size={24} />}
               text="《服务协议》"
               onTap={() =>
-                void openPage(navigator, 'service-agreement', () => (
+                void pushPage(navigator, 'service-agreement', () => (
                   <Suspense fallback={AppUtils.buildLoadingPanel()}>
                     <ServiceAgreementPage />
                   </Suspense>

@@ -1,6 +1,15 @@
-import { useListLoad } from '../../core/basePage';
+import { listViewOf } from '../../core/basePage';
+import { emptyList, listSteps } from '../../core/listSteps';
 import { SystemApi } from '../../core/systemApi';
-import { AppBarBackButton, AppUtils, EmptyView, ErrorView, PageChrome, formatDate } from '../../ui';
+import {
+  AppBarBackButton,
+  AppUtils,
+  EmptyView,
+  ErrorView,
+  PageChrome,
+  formatDate,
+  useLatestLoad,
+} from '../../ui';
 import { updateLogFromJson, type UpdateLogRecord } from './records';
 import './messages.css';
 
@@ -22,18 +31,20 @@ function UpdateLogRow({ record }: { record: UpdateLogRecord }) {
 
 /** The app's past versions, newest first as the back end lists them. */
 export function UpdateHistoryPage({ title }: { title: string }) {
-  const load = useListLoad(() => SystemApi.fetchUpdateLog(), updateLogFromJson);
+  const { state, load } = useLatestLoad(
+    emptyList<UpdateLogRecord>,
+    listSteps(() => SystemApi.fetchUpdateLog(), updateLogFromJson),
+  );
+  const view = listViewOf(state);
   return (
     <PageChrome title={title} leading={<AppBarBackButton />} testId="update-history-page">
       <div className="msg-page-body">
-        {load.view === 'loading' && (
-          <div className="msg-centre">{AppUtils.buildLoadingPanel()}</div>
-        )}
-        {load.view === 'error' && <ErrorView onRefresh={() => void load.load()} />}
-        {load.view === 'empty' && <EmptyView onRefresh={() => void load.load()} />}
-        {load.view === 'content' && (
+        {view === 'loading' && <div className="msg-centre">{AppUtils.buildLoadingPanel()}</div>}
+        {view === 'error' && <ErrorView onRefresh={() => void load()} />}
+        {view === 'empty' && <EmptyView onRefresh={() => void load()} />}
+        {view === 'content' && (
           <ul className="msg-list">
-            {load.items.map((record, i) => (
+            {state.items.map((record, i) => (
               <UpdateLogRow key={record.c_ID ?? i} record={record} />
             ))}
           </ul>

@@ -14,10 +14,9 @@ import {
   onWebSocketMessage,
   resetBadgeCounter,
 } from '../../services/webSocketService';
-import { InfoType, StackEntry, newUuid, showMessage, type ViewContext } from '../../ui';
+import { InfoType, StackEntry, newUuid, pushPage, showMessage, type ViewContext } from '../../ui';
 import { NotificationBanners } from './NotificationBanners';
 import { NotificationPayloadPage } from './NotificationPayloadPage';
-import { openPage } from './openPage';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -58,7 +57,7 @@ export function startMainScreenServices(context: ViewContext): () => void {
   let disposed = false;
   const cleanups: (() => void)[] = [];
   NotificationHelper.openPayloadPage = (navigator, payload) =>
-    openPage(navigator, 'notification-payload', () => (
+    pushPage(navigator, 'notification-payload', () => (
       <NotificationPayloadPage payload={payload} />
     ));
   AppUpdater.onBackgroundFailure((text) =>

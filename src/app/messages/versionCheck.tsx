@@ -2,23 +2,15 @@
 // whole numbers; a newer one is offered with "更新" and, accepted, downloaded in the update
 // dialog. One check (and so one dialog) at a time.
 
-import { isJsonMap } from '../../core/records';
+import { decodeOne } from '../../core/decode';
 import { SystemApi } from '../../core/systemApi';
 import { AppInfo, isNewerBuild } from '../../services/appUpdater';
 import { permissionService } from '../../platform/permissions';
 import { InfoType, showConfirmDialog, showMessage, type ViewContext } from '../../ui';
-import { appVersionRecord, type AppVersionRecord } from './records';
+import { appVersionRecord } from './records';
 import { showUpdateProgressDialog } from './UpdateProgressDialog';
 
 let running = false;
-
-/** The version reply's record; null when the back end knows no version; throws when unreadable. */
-export function latestVersionOf(data: unknown): AppVersionRecord | null {
-  const json: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-  if (json === null || json === undefined) return null;
-  if (!isJsonMap(json)) throw new TypeError('the version reply is not a record');
-  return appVersionRecord.fromJson(json);
-}
 
 /** Only a web address may be handed to the downloader. */
 function isPackageAddress(url: string | null): url is string {
@@ -40,9 +32,10 @@ export async function checkForUpdate(context: ViewContext, quiet: boolean): Prom
 
 async function runCheck(context: ViewContext, quiet: boolean): Promise<void> {
   // A failed request is told by the error listener, unless the check is quiet.
-  const result = await SystemApi.fetchLatestVersion(quiet);
-  if (!result.success) return;
-  const latest = latestVersionOf(result.data);
+  const outcome = decodeOne(await SystemApi.fetchLatestVersion(quiet), appVersionRecord.fromJson);
+  if (outcome.status === 'failed') return;
+  if (outcome.status === 'unreadable') throw new TypeError(outcome.error);
+  const latest = outcome.status === 'ok' ? outcome.value : null;
   const installed = await AppInfo.appBuildNumber();
   if (!latest || !isNewerBuild(latest.c_VersionCode, installed)) {
     if (!quiet) showMessage(context, '当前没有新版本');
