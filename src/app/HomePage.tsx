@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { cssColor } from '../core/appearance';
-import { ApiEndpoints, ServerConfig } from '../core/endpoints';
-import { callApi } from '../core/http';
+import { ServerConfig } from '../core/endpoints';
 import { settings } from '../core/settings';
 import { LocalStorage } from '../core/storage';
 import { selectUser, useAppSelector } from '../core/store';
@@ -15,14 +14,14 @@ import {
   useNavigator,
   type PageDotsIndicator,
 } from '../ui';
-import { bannerPages, readBanners } from './home/banners';
+import { BannerApi, bannerPages, readBanners } from './home/banners';
 import { moduleAction, moduleGlyph, readModules, type ModuleRecord } from './home/modules';
 import type { SourceItem } from '../services/sourceItem';
 import './home.css';
 
 /** The banners of the user's kindergarten; none when the call fails or answers nonsense. */
 async function loadBanners(kindergartenId: string): Promise<SourceItem[]> {
-  const result = await callApi(ApiEndpoints.getSourceByBannerUrl, { ID: kindergartenId });
+  const result = await BannerApi.fetchBanners(kindergartenId);
   return result.success ? readBanners(String(result.data), ServerConfig.webSiteBaseUrl) : [];
 }
 

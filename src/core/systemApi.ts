@@ -28,17 +28,17 @@ export function smsCodeRecordToJson(record: SmsCodeRecord): JsonMap {
 
 const emptyText = () => '';
 
-export class SystemApi {
-  static async fetchUpdateLog(): Promise<ApiResult> {
+export const SystemApi = {
+  async fetchUpdateLog(): Promise<ApiResult> {
     return toApiResult(
       await HttpHelper.request(ServerConfig.getUpdateLogByTypeUrl, {
         data: { Type: settings.appKey, Platform: platformName() },
       }),
     );
-  }
+  },
 
   /** The home modules; the reply is kept under "base-module" for the module grid. */
-  static async fetchModules(): Promise<ApiResult> {
+  async fetchModules(): Promise<ApiResult> {
     const user = getCurrentUser();
     if (!user) throw new Error('fetchModules: no current user');
     const result = await HttpHelper.request(ServerConfig.getModuleByAppTypeUrl, {
@@ -49,10 +49,10 @@ export class SystemApi {
       return apiResult('', true, result.elapsedTime);
     }
     return toApiResult(result);
-  }
+  },
 
   /** `guardian` is the guardian record as its own writer encodes it; it goes as a nested map. */
-  static async registerGuardian(
+  async registerGuardian(
     guardian: JsonMap,
     teacherUserName: string,
     remark: string,
@@ -64,28 +64,28 @@ export class SystemApi {
       }),
       emptyText,
     );
-  }
+  },
 
   /** `noTip` for the quiet check, whose failures nobody asked to hear about. */
-  static async fetchLatestVersion(noTip = false): Promise<ApiResult> {
+  async fetchLatestVersion(noTip = false): Promise<ApiResult> {
     return toApiResult(
       await HttpHelper.request(ServerConfig.getVersionByAppTypeUrl, {
         noTip,
         data: { Type: settings.appKey, Platform: platformName() },
       }),
     );
-  }
+  },
 
-  static async requestVerificationCode(request: SmsCodeRecord): Promise<ApiResult> {
+  async requestVerificationCode(request: SmsCodeRecord): Promise<ApiResult> {
     return toApiResult(
       await HttpHelper.request(ServerConfig.getVCodeUrl, {
         needsAuth: false,
         data: smsCodeRecordToJson(request),
       }),
     );
-  }
+  },
 
-  static async resetPassword(id: string, code: string, password: string): Promise<ApiResult> {
+  async resetPassword(id: string, code: string, password: string): Promise<ApiResult> {
     return toApiResult(
       await HttpHelper.request(ServerConfig.reSetPasswordUrl, {
         needsAuth: false,
@@ -93,14 +93,14 @@ export class SystemApi {
       }),
       emptyText,
     );
-  }
+  },
 
   /** A child without a birthday sends the text "null"; the back end answers that. */
-  static async fetchAgeStages(startDate: DateTimeValue | null): Promise<ApiResult> {
+  async fetchAgeStages(startDate: DateTimeValue | null): Promise<ApiResult> {
     return toApiResult(
       await HttpHelper.request(ServerConfig.getAgeStageListByTicksUrl, {
         data: { StartDate: startDate ? formatLocalDateTime(startDate) : 'null' },
       }),
     );
-  }
-}
+  },
+};

@@ -1,5 +1,7 @@
 // What the home banner shows, from the reply of the banner call.
 
+import { ApiEndpoints } from '../../core/endpoints';
+import { callApi, type ApiResult } from '../../core/http';
 import {
   withSitePaths,
   sourceItem,
@@ -7,6 +9,13 @@ import {
   resolveSitePath,
   type SourceItem,
 } from '../../services/sourceItem';
+
+/** The calls of the home banner. */
+export const BannerApi = {
+  fetchBanners(kindergartenId: string): Promise<ApiResult> {
+    return callApi(ApiEndpoints.getSourceByBannerUrl, { ID: kindergartenId });
+  },
+};
 
 const defaultBannerPath = '/images/lagoon-nebula-11143_1280.jpg';
 

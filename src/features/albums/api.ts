@@ -2,14 +2,9 @@
 // on success reads give the reply data as JSON text and saves/deletes of albums give "".
 
 import { ApiEndpoints } from '../../core/endpoints';
-import { HttpHelper, apiResult, callApi, notLoggedInMessage, toApiResult } from '../../core/http';
-import type { ApiResult } from '../../core/http';
-import { UserService } from '../../core/userService';
+import { callApiForNothing, withStoredUser } from '../../core/apiCalls';
+import { callApi, type ApiResult } from '../../core/http';
 import { albumToJson, type AlbumRecord } from './records';
-
-async function callForNothing(url: string, body: unknown): Promise<ApiResult> {
-  return toApiResult(await HttpHelper.request(url, { data: body }), () => '');
-}
 
 export const AlbumApi = {
   getAlbumsByClass(classId: string | null): Promise<ApiResult> {
@@ -25,18 +20,18 @@ export const AlbumApi = {
   },
 
   saveAlbum(album: AlbumRecord): Promise<ApiResult> {
-    return callForNothing(ApiEndpoints.saveAlbumUrl, albumToJson(album));
+    return callApiForNothing(ApiEndpoints.saveAlbumUrl, albumToJson(album));
   },
 
   deleteAlbum(albumId: string | null): Promise<ApiResult> {
-    return callForNothing(ApiEndpoints.delAlbumByIDUrl, { ID: albumId });
+    return callApiForNothing(ApiEndpoints.delAlbumByIDUrl, { ID: albumId });
   },
 
   /** Without a stored user there is nobody to ask for: fails without sending. */
-  async getMyAlbums(): Promise<ApiResult> {
-    const user = await UserService.getLocalUserInfo();
-    if (!user) return apiResult(notLoggedInMessage, false);
-    return callApi(ApiEndpoints.getTeacherMyAlbumUrl, { UserID: user.c_RelatedID });
+  getMyAlbums(): Promise<ApiResult> {
+    return withStoredUser((user) =>
+      callApi(ApiEndpoints.getTeacherMyAlbumUrl, { UserID: user.c_RelatedID }),
+    );
   },
 };
 

@@ -2,10 +2,8 @@
 // a failed request is a result with the flag clear, never an exception.
 
 import { ApiEndpoints } from '../../core/endpoints';
-import { apiResult, callApi, notLoggedInMessage, toApiResult, HttpHelper } from '../../core/http';
-import type { ApiResult } from '../../core/http';
-import type { UserRecord } from '../../core/user';
-import { UserService } from '../../core/userService';
+import { callApiForNothing, withStoredUser } from '../../core/apiCalls';
+import { callApi, type ApiResult } from '../../core/http';
 import {
   childDetailToJson,
   classInfoToJson,
@@ -15,35 +13,20 @@ import {
   type ParentInfo,
 } from './records';
 
-/**
- * Runs `call` with the stored user; without one there is nobody to ask for, so the call fails
- * as a request without a login would, and sends nothing.
- */
-async function withUser(call: (user: UserRecord) => Promise<ApiResult>): Promise<ApiResult> {
-  const user = await UserService.getLocalUserInfo();
-  if (!user) return apiResult(notLoggedInMessage, false);
-  return call(user);
-}
-
-/** Save, add and delete calls answer "" on success, whatever the reply carried. */
-async function callForNothing(url: string, body: unknown): Promise<ApiResult> {
-  return toApiResult(await HttpHelper.request(url, { data: body }), () => '');
-}
-
 export const StudentApi = {
   fetchStudent(childId: string | null): Promise<ApiResult> {
     return callApi(ApiEndpoints.getStudentByIDUrl, { ID: childId });
   },
 
   saveChildren(child: ChildDetail, classInfo: ClassInfo): Promise<ApiResult> {
-    return callForNothing(ApiEndpoints.saveChildrenUrl, {
+    return callApiForNothing(ApiEndpoints.saveChildrenUrl, {
       child: childDetailToJson(child),
       classInfo: classInfoToJson(classInfo),
     });
   },
 
   fetchStudentsOfParent(): Promise<ApiResult> {
-    return withUser((user) =>
+    return withStoredUser((user) =>
       callApi(ApiEndpoints.getStudentListByParentIDUrl, { ID: user.c_RelatedID }),
     );
   },
@@ -74,19 +57,19 @@ export const GuardianApi = {
   },
 
   deleteGuardian(guardian: ParentInfo): Promise<ApiResult> {
-    return callForNothing(ApiEndpoints.deleteGuardianUrl, { ID: guardian.c_ID });
+    return callApiForNothing(ApiEndpoints.deleteGuardianUrl, { ID: guardian.c_ID });
   },
 
   saveGuardian(guardian: ParentInfo): Promise<ApiResult> {
-    return callForNothing(ApiEndpoints.saveGuardianUrl, parentInfoToJson(guardian));
+    return callApiForNothing(ApiEndpoints.saveGuardianUrl, parentInfoToJson(guardian));
   },
 
   addGuardian(guardian: ParentInfo): Promise<ApiResult> {
-    return callForNothing(ApiEndpoints.addGuardianUrl, parentInfoToJson(guardian));
+    return callApiForNothing(ApiEndpoints.addGuardianUrl, parentInfoToJson(guardian));
   },
 
   getGuardiansByMain(): Promise<ApiResult> {
-    return withUser((user) =>
+    return withStoredUser((user) =>
       callApi(ApiEndpoints.getGuardianListByMainIDUrl, { ID: user.c_RelatedID }),
     );
   },
@@ -98,13 +81,13 @@ export const GuardianApi = {
 
 export const ClassApi = {
   getClassInfoList(): Promise<ApiResult> {
-    return withUser((user) =>
+    return withStoredUser((user) =>
       callApi(ApiEndpoints.getVClassInfoListByKIDUrl, { ID: user.c_SchoolID }),
     );
   },
 
   getMyClassList(): Promise<ApiResult> {
-    return withUser((user) =>
+    return withStoredUser((user) =>
       callApi(ApiEndpoints.getMyClassListUrl, { UserID: user.c_RelatedID }),
     );
   },
