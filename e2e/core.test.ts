@@ -1,13 +1,10 @@
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
+import { apiUrl as api, controlUrl as control, expect, test, type Page } from './support';
 import type { CoreProbe } from '../src/testing/CoreProbePage';
 
 // The core's browser side: the XMLHttpRequest transport, browser storage and the encrypted
 // credential store in IndexedDB, against the stand-in back end on its real ports.
-
-const control = 'http://localhost:5001/__test';
-const api = 'http://localhost:5001/api';
 
 type Win = Window & { __core: CoreProbe };
 
@@ -15,10 +12,6 @@ async function openProbe(page: Page) {
   await page.goto('/__core');
   await expect(page.getByTestId('core-probe')).toHaveText('ready');
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${control}/reset`);
-});
 
 test('a login keeps credentials out of plain storage and prints no secret', async ({ page }) => {
   const printed: string[] = [];

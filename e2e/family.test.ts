@@ -1,55 +1,21 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  backEnd,
+  expect,
+  logIn,
+  messageText,
+  openModule,
+  settled,
+  test,
+  top,
+  type Locator,
+  type Page,
+} from './support';
 
-const control = 'http://localhost:5001/__test';
-
-interface LoggedRequest {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${control}/log?path=/api${path}`);
-  return (await res.json()) as LoggedRequest[];
-}
-
-async function logIn(page: Page, userName = 'demo'): Promise<void> {
-  await page.goto('/login');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('请输入用户名').fill(userName);
-  await page.getByLabel('请输入密码').fill('muhe2026');
-  await page.getByRole('button', { name: '登  录' }).click();
-  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-}
-
-async function openModule(page: Page, name: string): Promise<void> {
-  await page.getByTestId('home-module').filter({ hasText: name }).click();
-}
-
-/** The page on top of the stack with this test id. */
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+const requests = backEnd.apiRequests;
 
 /** The dialog still open (one that is closing stays in the page for its exit animation). */
 const openDialog = (page: Page): Locator =>
   page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
-
-/** Waits until the page's transitions have ended, for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  // Endless animations (spinners) are left alone; a cancelled one has ended all the same.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
-}
-
-async function messageText(page: Page): Promise<string> {
-  const bar = page.locator('[data-testid="message-bar"][data-phase="active"]');
-  await expect(bar).toHaveCount(1);
-  return bar.locator('.kit-message-bar-text').evaluate((el) => el.textContent ?? '');
-}
 
 /** Age text of a local birthday as the lists compute it, by the browser's own clock. */
 function ageText(page: Page, year: number, month: number, day: number): Promise<string> {
@@ -64,7 +30,6 @@ function ageText(page: Page, year: number, month: number, day: number): Promise<
 }
 
 test.beforeEach(async ({ page }) => {
-  await fetch(`${control}/reset`, { method: 'POST' });
   // Links the page opens (the dialler) are recorded instead of followed.
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -129,6 +94,7 @@ test('the child list shows each child with age, nick name and class; the detail 
 test('adding a child: empty save shows one lasting bar, a valid save lists the new child', async ({
   page,
 }) => {
+  await page.clock.install();
   await logIn(page);
   await openModule(page, '宝宝管理');
   await top(page, 'child-list-page').getByRole('button', { name: '添加' }).click();
@@ -143,7 +109,7 @@ test('adding a child: empty save shows one lasting bar, a valid save lists the n
   await form.getByRole('button', { name: '保存', exact: true }).click();
   expect(await messageText(page)).toBe('姓名必填!\r\n昵称必填!\r\n班级必选!');
   // Without a time-out the bar outlasts the default three seconds.
-  await page.waitForTimeout(3500);
+  await page.clock.runFor(3500);
   expect(await messageText(page)).toBe('姓名必填!\r\n昵称必填!\r\n班级必选!');
   // The fields' own checks come after the bar's: nothing shows under them yet.
   await expect(form.getByText('姓名必填', { exact: true })).toHaveCount(0);
@@ -295,11 +261,7 @@ test('editing a guardian sends back every field it does not show, unchanged', as
   );
   await page.getByTestId('date-picker').getByRole('button', { name: '取消' }).click();
 
-  const loaded = (
-    (await (
-      await fetch(`${control}/log?path=/api/Guardian/GetGuardianByID`)
-    ).json()) as LoggedRequest[]
-  ).length;
+  const loaded = (await requests('/Guardian/GetGuardianByID')).length;
   expect(loaded).toBeGreaterThan(0);
   await form.getByLabel('姓名').fill('张建军');
   await form.getByRole('button', { name: '保存', exact: true }).click();
@@ -363,11 +325,7 @@ test('a failed child save keeps the form and the next attempt sends a new id', a
   await form.getByLabel('昵称').fill('花花');
   await form.getByRole('button', { name: '班级' }).click();
   await page.getByTestId('list-picker').getByRole('option').first().click();
-  await fetch(`${control}/script`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/api/Student/SaveChildren', reply: { kind: 'error' }, times: 1 }),
-  });
+  await backEnd.script('/api/Student/SaveChildren', { kind: 'error' }, 1);
   await form.getByRole('button', { name: '保存', exact: true }).click();
   await expect.poll(() => messageText(page).catch(() => '')).toBe('保存时出错，请与管理员联系！');
   await expect(form.getByLabel('姓名')).toHaveValue('张小花');

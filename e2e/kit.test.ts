@@ -1,7 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
-// Kept out of test-results, which every browser-test run empties.
-const shots = 'e2e/screenshots';
+import { expect, settled, shot, test, type Page } from './support';
 
 async function openKit(page: Page) {
   await page.goto('/__kit');
@@ -13,6 +10,7 @@ const log = (page: Page) => page.getByTestId('kit-log');
 
 test.describe('message bar', () => {
   test('a bar with duration 0 stays; a default one leaves after 3 s', async ({ page }) => {
+    await page.clock.install();
     await openKit(page);
     await page.getByRole('button', { name: 'bar stays' }).click();
     const bar = activeBars(page);
@@ -22,10 +20,9 @@ test.describe('message bar', () => {
       'data-info-type',
       'InfoType.Error',
     );
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: `${shots}/bar-error.png` });
+    await shot(page, 'bar-error');
     // Still there well past the default display time.
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     await expect(activeBars(page)).toHaveCount(1);
 
     await page.getByRole('button', { name: 'bar 3s' }).click();
@@ -49,10 +46,10 @@ test.describe('message bar', () => {
     await page.getByRole('button', { name: 'bar long' }).click();
     const bar = activeBars(page).getByTestId('message-bar');
     await expect(bar).toBeVisible();
-    await page.waitForTimeout(1100);
+    await settled(page);
     const box = (await bar.boundingBox())!;
     expect(box.height).toBeGreaterThan(60);
-    await page.screenshot({ path: `${shots}/bar-long.png` });
+    await shot(page, 'bar-long');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await page.mouse.move(x, y);
@@ -75,8 +72,7 @@ test.describe('dialogs', () => {
     const dialog = page.getByRole('dialog', { name: '删除' });
     await expect(dialog).toBeVisible();
     await expect(activeBars(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/confirm-dialog.png` });
+    await shot(page, 'confirm-dialog');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(log(page)).toContainText('confirm true');
     await expect(page.locator('[data-entry="alert-dialog"]')).toHaveCount(0);
@@ -92,10 +88,10 @@ test.describe('dialogs', () => {
     const dialog = page.getByRole('dialog', { name: '删除' });
     await expect(dialog).toBeVisible();
     await page.goBack();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(dialog).toBeVisible();
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(dialog).toBeVisible();
     await expect(page).toHaveURL(/\/__kit$/);
     // The refused back key leaves the history able to go back again.
@@ -123,12 +119,11 @@ test.describe('dialogs', () => {
     const box = (await tap.boundingBox())!;
     await page.getByRole('button', { name: 'saving', exact: true }).click();
     await expect(page.getByTestId('progress-dialog')).toContainText('保存中...');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/saving-dialog.png` });
+    await shot(page, 'saving-dialog');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.click(195, 422);
     await page.goBack();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByTestId('progress-dialog')).toBeVisible();
     await page.evaluate(() =>
       (window as unknown as { kit: { closeSaving(): void } }).kit.closeSaving(),
@@ -162,8 +157,7 @@ test.describe('dialogs', () => {
     await page.getByRole('button', { name: 'options' }).click();
     const box = page.getByTestId('option-dialog');
     await expect(box).toContainText('切换主题');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/option-dialog.png` });
+    await shot(page, 'option-dialog');
     await box.getByRole('button', { name: '咖啡主题' }).click();
     await expect(log(page)).toContainText('selected 1 open=false');
 
@@ -183,8 +177,7 @@ test.describe('routes', () => {
     const notFound = page.getByTestId('not-found-page');
     await expect(notFound).toContainText('Oops 功能未加载!!');
     await expect(page).toHaveURL(/\/no-such-page$/);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/not-found.png` });
+    await shot(page, 'not-found');
     await notFound.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('kit-page')).toBeVisible();
     await expect(page.locator('[data-entry="/no-such-page"]')).toHaveCount(0);
@@ -225,8 +218,7 @@ test.describe('views', () => {
         await page.getByRole('button', { name: '点击刷新' }).click();
         await expect(log(page).or(page.locator('body'))).toBeVisible();
       }
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `${shots}/${view}.png` });
+      await shot(page, view);
       await page.getByRole('button', { name: 'back' }).click();
     }
     await expect(log(page)).toContainText('refresh empty');
@@ -265,7 +257,7 @@ test.describe('banner and popup', () => {
       .poll(async () => (await dots()).length, { timeout: 8000 })
       .toBeGreaterThanOrEqual(4);
     expect((await dots()).slice(0, 4)).toEqual([1, 2, 0, 1]);
-    await page.screenshot({ path: `${shots}/banner.png` });
+    await shot(page, 'banner');
     // After the loop the page view rests on a real page, never on a copy.
     await expect
       .poll(async () => Number(await banner.getAttribute('data-page')))
@@ -290,7 +282,7 @@ test.describe('banner and popup', () => {
       await anchor.click();
       const bubble = page.getByTestId('popup-bubble');
       await expect(bubble).toHaveAttribute('data-below', String(below));
-      await page.waitForTimeout(300);
+      await settled(page);
       const b = (await bubble.boundingBox())!;
       if (below) expect(Math.abs(b.y - (a.y + a.height))).toBeLessThan(1.5);
       else expect(Math.abs(b.y + b.height + 8 - a.y)).toBeLessThan(1.5);
@@ -299,7 +291,7 @@ test.describe('banner and popup', () => {
       // The arrow's tip points at the anchor's centre.
       const arrow = (await bubble.locator('.kit-popup-arrow').boundingBox())!;
       expect(Math.abs(arrow.x + arrow.width / 2 - (a.x + a.width / 2))).toBeLessThan(1.5);
-      await page.screenshot({ path: `${shots}/popup-${below ? 'below' : 'above'}.png` });
+      await shot(page, `popup-${below ? 'below' : 'above'}`);
       if (below) {
         // A tap on the barrier closes it without running a row.
         await page.mouse.click(30, 600);
@@ -326,12 +318,10 @@ test.describe('banner and popup', () => {
       page.getByText('songs: 一、二').or(page.getByText('Error: 加载失败')),
     ).toBeVisible();
     await expect(page.getByTestId('network-image-error')).toBeVisible();
-    await page.waitForTimeout(900);
-    await page.screenshot({ path: `${shots}/others.png` });
+    await shot(page, 'others');
     await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 4000 });
     await page.getByRole('button', { name: 'sheet' }).click();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/action-sheet.png` });
+    await shot(page, 'action-sheet');
     await page.getByRole('button', { name: '删除' }).click();
     await expect(log(page)).toContainText('sheet Delete');
   });

@@ -1,28 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const control = 'http://localhost:5001/__test';
-
-async function resetBackEnd(): Promise<void> {
-  await fetch(`${control}/reset`, { method: 'POST' });
-}
-
-async function logIn(page: Page, password = 'muhe2026'): Promise<void> {
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('请输入用户名').fill('demo');
-  await page.getByLabel('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登  录' }).click();
-}
-
-/** Straight to the login page, past the welcome and the splash. */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/login');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
+import { backEnd, expect, logIn, openLogin, shot, test, type Page } from './support';
 
 async function loggedInHome(page: Page): Promise<void> {
-  await openLogin(page);
   await logIn(page);
-  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 }
 
@@ -36,19 +15,8 @@ function sitePictures(page: Page): string[] {
   return names;
 }
 
-/** A picture of the phone screen, kept with the test's artifacts and attached to its report. */
-async function shot(page: Page, name: string): Promise<void> {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: 'image/png' });
-}
-
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`muhe.${k}`), key);
-
-test.beforeEach(async () => {
-  await resetBackEnd();
-});
 
 test('a first start shows the welcome page, the splash and the login page', async ({ page }) => {
   await page.goto('/');
@@ -202,12 +170,7 @@ test.describe('not-found', () => {
 test('bad banner and module replies leave the default banner and the readable modules', async ({
   page,
 }) => {
-  const script = (path: string, data: unknown) =>
-    fetch(`${control}/script`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path, reply: { kind: 'data', data } }),
-    });
+  const script = (path: string, data: unknown) => backEnd.script(path, { kind: 'data', data });
   await script('/api/Source/GetSourceByBanner', { not: 'a list' });
   await script('/api/System/GetModuleByAppType', [
     'not a module',
@@ -270,12 +233,12 @@ test('a reload after the access token has lapsed renews it before home loads', a
   await page.evaluate(() =>
     window.localStorage.setItem('muhe.token-expires-at', '2020-01-01T00:00:00.000'),
   );
-  await fetch(`${control}/expire-tokens`, { method: 'POST' });
-  await fetch(`${control}/log`, { method: 'DELETE' });
+  await backEnd.expireTokens();
+  await backEnd.clearLog();
   await page.reload();
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
   await expect(page.getByTestId('home-module')).toHaveCount(7);
-  const log = (await (await fetch(`${control}/log`)).json()) as { path: string; body: unknown }[];
+  const log = await backEnd.requests();
   const paths = log.map((r) => r.path);
   const grant = paths.indexOf('/connect/token');
   expect(grant).toBeGreaterThanOrEqual(0);

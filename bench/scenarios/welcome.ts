@@ -1,0 +1,44 @@
+// A first start: the welcome page from a cold cache, until the splash has taken its place.
+
+import {
+  defineScenario,
+  firstScreenBytes,
+  loadedFiles,
+  networkQuiet,
+  paintCandidates,
+} from '../lib';
+
+export default defineScenario({
+  name: 'welcome',
+  description: 'first start at "/", throttled',
+  metrics: [
+    { key: 'lcp', label: 'largest paint (welcome and splash)', unit: 'ms', target: 1300 },
+    { key: 'ownLcp', label: 'largest paint of the welcome page alone', unit: 'ms' },
+    { key: 'jsGzip', label: 'first-screen JS (gzip)', unit: 'KB', target: 80 },
+    { key: 'fontGzip', label: 'first-screen fonts (gzip)', unit: 'KB' },
+    { key: 'wire', label: 'first-screen JS, CSS, fonts as sent', unit: 'KB' },
+  ],
+  async run(ctx) {
+    const { page, context } = await ctx.newPage();
+    try {
+      await page.goto('/');
+      await page.getByTestId('welcome-page').waitFor({ timeout: 60_000 });
+      // The splash follows after a second; the largest paint of the two counts.
+      await page.getByTestId('splash-page').waitFor({ timeout: 60_000 });
+      await networkQuiet(page);
+      const paints = await paintCandidates(page);
+      const files = await loadedFiles(page, ctx.distDir);
+      const first = paints[0]?.time ?? Number.NaN;
+      const bytes = firstScreenBytes(files, first);
+      return {
+        lcp: paints[paints.length - 1]?.time ?? Number.NaN,
+        ownLcp: paints.filter((p) => p.within === 'welcome-page').at(-1)?.time ?? Number.NaN,
+        jsGzip: bytes.jsGzipKB,
+        fontGzip: bytes.fontKB,
+        wire: bytes.wireKB,
+      };
+    } finally {
+      await context.close();
+    }
+  },
+});

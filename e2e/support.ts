@@ -1,0 +1,155 @@
+// What the browser tests share: the stand-in back end's control surface, a fresh back end before
+// every test, logging in as the demo parent, and waiting for the screen to settle instead of
+// sleeping. Test files import `test` and `expect` from here.
+
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+export type { Locator, Page };
+
+export const controlUrl = 'http://localhost:5001/__test';
+export const apiUrl = 'http://localhost:5001/api';
+
+export const demoParent = { userName: 'demo', password: 'muhe2026' } as const;
+
+/** A request as the stand-in back end logged it. */
+export interface LoggedRequest {
+  port: number;
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  bodyText: string;
+  body: Record<string, unknown>;
+  formOrder: string[] | null;
+  time: number;
+}
+
+/** A reply the stand-in gives instead of its usual one (see devserver/control.ts). */
+export type ScriptedReply =
+  | { kind: 'error'; message?: string }
+  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'delay'; ms: number; then?: ScriptedReply }
+  | { kind: 'hang' }
+  | { kind: 'nullData' }
+  | { kind: 'data'; data: unknown }
+  | { kind: 'raw'; status?: number; contentType?: string; body: string };
+
+async function call(method: string, path: string, body?: unknown): Promise<Response> {
+  const res = await fetch(`${controlUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
+  return res;
+}
+
+/** The stand-in back end's test control surface. */
+export const backEnd = {
+  /** Fresh seed data, no scripts, an empty log, no live tokens. */
+  reset: async () => void (await call('POST', '/reset')),
+  /** Logged requests, all or those to one path (e.g. "/api/Student/GetStudentListByParentID"). */
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await (await call('GET', `/log${query}`)).json()) as LoggedRequest[];
+  },
+  /** Logged requests to an API path given without its "/api" prefix. */
+  apiRequests: (path: string) => backEnd.requests(`/api${path}`),
+  clearLog: async () => void (await call('DELETE', '/log')),
+  /** Answers the next `times` requests to `path` (all of them without `times`) with `reply`. */
+  script: async (path: string, reply: ScriptedReply, times?: number) =>
+    void (await call('POST', '/script', {
+      path,
+      reply,
+      ...(times === undefined ? {} : { times }),
+    })),
+  clearScripts: async () => void (await call('DELETE', '/script')),
+  /** Makes every token handed out so far expired. */
+  expireTokens: async () => void (await call('POST', '/expire-tokens')),
+};
+
+/** Every test starts against a freshly seeded back end. */
+export const test = base.extend<{ freshBackEnd: void }>({
+  freshBackEnd: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await backEnd.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+/** Straight to the login page, past the welcome and the splash. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** Fills in the login form already shown and taps the button; waits for nothing. */
+export async function submitLogin(
+  page: Page,
+  userName: string = demoParent.userName,
+  password: string = demoParent.password,
+): Promise<void> {
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByLabel('请输入用户名').fill(userName);
+  await page.getByLabel('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登  录' }).click();
+}
+
+/** Logs in from the login page (the demo parent by default) and waits for the main screen. */
+export async function logIn(page: Page, userName: string = demoParent.userName): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, userName);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+}
+
+/** Taps a module of the home tab by its name. */
+export async function openModule(page: Page, name: string): Promise<void> {
+  await page.getByTestId('home-module').filter({ hasText: name }).click();
+}
+
+/** The page on top of the stack with this test id. */
+export const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+/** Two rendered frames: whatever an event just started has reached the screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/**
+ * Waits until the screen's transitions have ended (for a screenshot, or to check what stays).
+ * Endless animations (spinners) are left alone; a cancelled one has ended all the same.
+ */
+export async function settled(page: Page): Promise<void> {
+  await nextFrames(page);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+}
+
+/** A picture of the phone screen once settled, kept with the test's artifacts (git-ignored). */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
+/** The text of the message bar now showing. */
+export async function messageText(page: Page): Promise<string> {
+  const bar = page.locator('[data-testid="message-bar"][data-phase="active"]');
+  await expect(bar).toHaveCount(1);
+  return bar.locator('.kit-message-bar-text').evaluate((el) => el.textContent ?? '');
+}
