@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/precompress';
 
 // The growth pages the in-app web view shows are entry points of their own, so they share the
 // app's build (chart.js bundled in, nothing fetched at run time) and land under their addresses.
@@ -9,7 +10,7 @@ const pageInputs = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   server: { port: 8081, strictPort: true, host: 'localhost' },
   preview: { port: 8081, strictPort: true, host: 'localhost' },
   build: {

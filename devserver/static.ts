@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -70,16 +70,90 @@ export async function serveStatic(
     return;
   }
   const type = types[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  const cache = path.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8}\./.test(path);
-  res.writeHead(200, {
+  const headers: Record<string, string> = {
     ...cors,
     'Content-Type': type,
-    'Content-Length': String(info.size),
-    'Cache-Control': cache ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+    // Hashed build files never change under their name; anything else is checked each time.
+    'Cache-Control': isHashedAsset(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Last-Modified': info.mtime.toUTCString(),
+  };
+  const variant = await compressedVariant(path, String(req.headers['accept-encoding'] ?? ''));
+  if (variant.encoding) {
+    headers['Content-Encoding'] = variant.encoding;
+  }
+  if (variant.varies) headers.Vary = [cors.Vary, 'Accept-Encoding'].filter(Boolean).join(', ');
+  const etag = entityTag(variant.info, variant.encoding);
+  headers.ETag = etag;
+  if (isFresh(req, etag, info)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  headers['Content-Length'] = String(variant.info.size);
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(path).pipe(res);
+  createReadStream(variant.path).pipe(res);
+}
+
+/** A build file named with its content hash ("index-DiOXVX3f.js") under assets/. */
+export function isHashedAsset(path: string): boolean {
+  return path.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i.test(path);
+}
+
+interface Variant {
+  path: string;
+  info: Stats;
+  encoding: 'br' | 'gzip' | null;
+  /** Other encodings of the file exist, so caches must key on the request's encodings. */
+  varies: boolean;
+}
+
+/** The encodings a request accepts (q=0 refuses one). */
+export function acceptedEncodings(header: string): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The brotli or gzip copy made at build time when the browser takes it, else the file. */
+async function compressedVariant(path: string, acceptEncoding: string): Promise<Variant> {
+  const accepted = acceptedEncodings(acceptEncoding);
+  let varies = false;
+  for (const [suffix, encoding] of [
+    ['.br', 'br'],
+    ['.gz', 'gzip'],
+  ] as const) {
+    const info = await stat(path + suffix).catch(() => null);
+    if (!info?.isFile()) continue;
+    varies = true;
+    if (accepted.has(encoding)) return { path: path + suffix, info, encoding, varies };
+  }
+  return { path, info: await stat(path), encoding: null, varies };
+}
+
+function entityTag(info: Stats, encoding: string | null): string {
+  const base = `${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}`;
+  return `"${base}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** Whether the browser's copy is still good: its tag matches, or it is not older than the file. */
+function isFresh(req: IncomingMessage, etag: string, info: Stats): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    return match
+      .split(',')
+      .map((t) => t.trim().replace(/^W\//, ''))
+      .some((t) => t === etag || t === '*');
+  }
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const time = Date.parse(since);
+  return Number.isFinite(time) && Math.trunc(info.mtimeMs / 1000) * 1000 <= time;
 }
