@@ -149,12 +149,15 @@ describe('MainTabsPage', () => {
     await waitFor(() => expect(exit.exits).toBe(exits));
   });
 
-  it('keeps the other tabs empty until their screens exist', async () => {
+  it('shows the desks on the service tab and keeps the message tab empty', async () => {
     renderMain();
     await userEvent.click(await screen.findByRole('tab', { name: '消息' }));
     expect(await screen.findByTestId('empty-view')).toBeVisible();
     await userEvent.click(screen.getByRole('tab', { name: '专属服务' }));
-    expect(screen.getByRole('tab', { name: '技术支持' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('tab', { name: '育儿轻问诊' })).toBeInTheDocument();
+    // The desks load lazily, on the first visit of the tab.
+    expect(
+      await screen.findByRole('button', { name: /技术支持/ }, { timeout: 5000 }),
+    ).toBeVisible();
+    expect(screen.getByRole('button', { name: /育儿轻问诊/ })).toBeVisible();
   });
 });

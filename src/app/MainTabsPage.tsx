@@ -24,7 +24,7 @@ import {
 // Imported from its own module so that the badges stay out of the first screen's bundle.
 import { tabBadge } from '../ui/Badges';
 import { mainScreenServices } from './mainServices';
-import { analysisPage, HomePage, mainTabs, serviceDeskPage, serviceDesks } from './tabs';
+import { analysisPage, HomePage, mainTabs, ServiceTabPage } from './tabs';
 import { showThemePicker } from './themePicker';
 import './mainTabs.css';
 
@@ -38,33 +38,8 @@ const exitGlyph = iconData('MaterialIcons', 0xe879);
 const personGlyph = iconData('MaterialIcons', 0xe7fd);
 
 function ServiceTab() {
-  const [desk, setDesk] = useState(0);
-  const Page = serviceDeskPage;
-  return (
-    <div className="main-service-tab">
-      <div className="main-service-desks" role="tablist">
-        {serviceDesks.map((d, i) => (
-          <button
-            type="button"
-            role="tab"
-            key={d.kind}
-            aria-selected={i === desk}
-            className={i === desk ? 'active' : ''}
-            onClick={() => setDesk(i)}
-          >
-            {d.label}
-          </button>
-        ))}
-      </div>
-      <div className="main-service-body">
-        {Page ? (
-          <Page title={serviceDesks[desk].label} kind={serviceDesks[desk].kind} />
-        ) : (
-          <EmptyView />
-        )}
-      </div>
-    </div>
-  );
+  const Page = ServiceTabPage;
+  return Page ? <Page /> : <EmptyView />;
 }
 
 function AnalysisTab() {

@@ -6,20 +6,10 @@ import { AppIcons, iconData, type IconData } from '../ui';
 
 const HomePage = lazy(() => import('./HomePage'));
 
-export interface ServiceDesk {
-  label: string;
-  /** The question kind of the desk. */
-  kind: string;
-}
-
-/** The two consultation desks of the service tab. */
-export const serviceDesks: readonly ServiceDesk[] = [
-  { label: '技术支持', kind: '02' },
-  { label: '育儿轻问诊', kind: '04' },
-];
-
-/** A desk's question list; null until the consultation screens provide it. */
-export const serviceDeskPage: ComponentType<{ title: string; kind: string }> | null = null;
+/** The service tab: the consultation desks. */
+export const ServiceTabPage: ComponentType | null = lazy(() =>
+  import('../features/consult').then((m) => ({ default: m.ServiceDesks })),
+);
 
 /** The growth hub of "分析"; null until the growth screens provide it. */
 export const analysisPage: ComponentType | null = null;

@@ -166,6 +166,8 @@ export {
   CodeFieldRow,
   DateFieldRow,
   FormSection,
+  SwitchFieldRow,
+  TextAreaFieldRow,
   TextFieldRow,
   type CodeEntry,
 } from './form/fields';

@@ -181,3 +181,96 @@ export interface CodeEntry {
 export function CodeFieldRow(props: Omit<ChoiceFieldProps<CodeEntry>, 'textOf'>) {
   return <ChoiceFieldRow {...props} textOf={(e) => e.name} />;
 }
+
+interface TextAreaFieldProps {
+  label: string;
+  hint: string;
+  value: string | null;
+  onChange: (text: string) => void;
+  error?: string | null;
+  /** Input stops at this length; the row counts the characters against it. */
+  maxLength: number;
+  /** Lines shown before the text scrolls. */
+  lines?: number;
+}
+
+/** A multi-line text row: the label above, the text left-aligned below, a "count/limit" counter. */
+export function TextAreaFieldRow({
+  label,
+  hint,
+  value,
+  onChange,
+  error,
+  maxLength,
+  lines = 8,
+}: TextAreaFieldProps) {
+  const id = fieldId(label);
+  const text = value ?? '';
+  return (
+    <div
+      className="kit-field kit-field-area"
+      data-field={label}
+      data-invalid={error ? true : undefined}
+    >
+      <label className="kit-field-label" htmlFor={id}>
+        {label}
+        <span className="kit-field-required" aria-hidden="true">
+          *
+        </span>
+      </label>
+      <textarea
+        id={id}
+        className="kit-field-textarea"
+        placeholder={hint}
+        maxLength={maxLength}
+        rows={lines}
+        aria-required="true"
+        value={text}
+        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
+      />
+      <div className="kit-field-counter" aria-live="polite">
+        {`${[...text].length}/${maxLength}`}
+      </div>
+      {error && (
+        <div className="kit-field-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface SwitchFieldProps {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  onText?: string;
+  offText?: string;
+}
+
+/** A yes/no row: a switch with the text of its current side beside it. */
+export function SwitchFieldRow({
+  label,
+  value,
+  onChange,
+  onText = '是',
+  offText = '否',
+}: SwitchFieldProps) {
+  return (
+    <FieldRow label={label}>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={value}
+        aria-label={label}
+        className="kit-field-switch"
+        onClick={() => onChange(!value)}
+      >
+        <span className="kit-field-switch-text">{value ? onText : offText}</span>
+        <span className="kit-field-switch-track" data-on={value || undefined}>
+          <span className="kit-field-switch-thumb" />
+        </span>
+      </button>
+    </FieldRow>
+  );
+}

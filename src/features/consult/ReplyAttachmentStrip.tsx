@@ -1,0 +1,72 @@
+// The images attached to one reply of a thread: loaded once by the reply's id, shown as a row of
+// thumbnails that open the reply image viewer. A reply without images takes no room.
+
+import { useEffect, useState } from 'react';
+import { decodeList } from '../../core/decode';
+import {
+  NetworkImageView,
+  ViewerLoading,
+  openReplyAttachmentViewer,
+  useNavigator,
+  viewerBackground,
+} from '../../ui';
+import { QuestionApi } from './api';
+import { withSiteAddresses } from './present';
+import {
+  replyAttachmentFromJson,
+  type QuestionReplyRecord,
+  type ReplyAttachmentRecord,
+} from './records';
+
+export function ReplyAttachmentStrip({ reply }: { reply: QuestionReplyRecord }) {
+  const navigator = useNavigator();
+  const [attachments, setAttachments] = useState<ReplyAttachmentRecord[]>([]);
+  const replyId = reply.c_ID;
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      let result = null;
+      try {
+        result = await QuestionApi.fetchReplyAttachments(replyId);
+      } catch (error) {
+        console.log(`reply images failed: ${error instanceof Error ? error.message : 'error'}`);
+      }
+      if (!shown) return;
+      const outcome = decodeList(result, (e) => withSiteAddresses(replyAttachmentFromJson(e)));
+      // Those read before an unreadable one still show; a failed load shows none.
+      if (outcome.status !== 'failed') setAttachments(outcome.items);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [replyId]);
+
+  if (attachments.length === 0) return null;
+  return (
+    <div className="consult-thumb-band" data-testid="reply-attachments">
+      {attachments.map((a, i) => (
+        <button
+          key={`${a.c_ID ?? ''}-${i}`}
+          type="button"
+          className="consult-thumb"
+          aria-label={a.c_Name ?? '图片'}
+          onClick={() =>
+            void openReplyAttachmentViewer(navigator, {
+              attachments,
+              initialIndex: i,
+              background: viewerBackground,
+              loading: <ViewerLoading />,
+              longPressEnabled: false,
+              canDelete: false,
+              canSaveToMyAlbum: false,
+              onAction: null,
+            })
+          }
+        >
+          <NetworkImageView url={a.c_ThumbnailUrl ?? ''} width={52} height={Infinity} fit="cover" />
+        </button>
+      ))}
+    </div>
+  );
+}

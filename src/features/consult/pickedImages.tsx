@@ -1,0 +1,324 @@
+// The images a parent adds to a question or to the reply being written: each picked image is
+// uploaded at once under an id made for it, shows as a tile while and after it uploads, opens in
+// the viewer and can be deleted again. The strip of the ask form and the strip above the reply
+// composer differ only in the upload kind, its parameters and the delete call.
+
+import { useEffect, useReducer, useRef } from 'react';
+import { ResultType, serverResultFromJson, type ApiResult } from '../../core/http';
+import { uploadFiles } from '../../core/upload';
+import type { UserRecord } from '../../core/user';
+import { UserService } from '../../core/userService';
+import {
+  getImagePicker,
+  halfSize,
+  type PickedImage,
+  type PickSettings,
+} from '../../platform/imagePicker';
+import {
+  AppUtils,
+  Icon,
+  InfoType,
+  LoadingIndicator,
+  ViewerLoading,
+  iconData,
+  newUuid,
+  openAttachmentViewer,
+  showActionSheet,
+  showMessage,
+  showTextConfirmDialog,
+  useNavigator,
+  useObjectUrlPool,
+  usePress,
+  viewerBackground,
+} from '../../ui';
+
+/** The picker as both strips open it. */
+export const pickSettings: PickSettings = {
+  maxImages: 10,
+  enableCamera: true,
+  iosTakePhotoIcon: 'chat',
+  android: {
+    actionBarColor: '#abcdef',
+    actionBarTitle: '上传相片',
+    allViewTitle: '所有相片',
+    selectionLimitReachedText: '',
+  },
+};
+
+export type UploadStatus = 'uploading' | 'done' | 'failed';
+
+/**
+ * What the reply to one upload means for its tile. Only a Success envelope keeps the image; an
+ * Error, a reply that is no envelope, or an Info or Warning that names no stored file all leave
+ * the image off the server, so the tile must not look attached.
+ */
+export function uploadStatusOfReply(text: string): UploadStatus {
+  try {
+    const envelope = serverResultFromJson(JSON.parse(text));
+    return envelope.type === ResultType.Success ? 'done' : 'failed';
+  } catch {
+    return 'failed';
+  }
+}
+
+export interface PickedRecord {
+  c_ID: string | null;
+  c_Name: string | null;
+  c_Url: string | null;
+  customColumns: Record<string, unknown> | null;
+}
+
+export interface PickedImagesOptions<R extends PickedRecord> {
+  /** The upload kind ("QuestionAttach", "QuestionReplyAttach"). */
+  kind: string;
+  /** A new record for a picked image, with the id made for it and the image's name. */
+  make: (id: string, name: string) => R;
+  /** The upload's "param" map, in the order the back end reads it. */
+  params: (record: R, user: UserRecord | null) => Record<string, unknown>;
+  /** Deletes one image on the server by its id. */
+  remove: (id: string | null) => Promise<ApiResult>;
+  /** A Success reply arrived for one of the images. */
+  onUploaded: () => void;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function usePickedImages<R extends PickedRecord>(options: PickedImagesOptions<R>) {
+  const navigator = useNavigator();
+  const pool = useObjectUrlPool();
+  // The live list: the viewer is handed this very array, so a delete made from the viewer
+  // leaves the list the viewer shows.
+  const images = useRef<R[]>([]);
+  const statuses = useRef(new Map<R, UploadStatus>());
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const latest = useRef(options);
+  latest.current = options;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const settle = (record: R, status: UploadStatus) => {
+    if (!mounted.current || statuses.current.get(record) !== 'uploading') return;
+    statuses.current.set(record, status);
+    if (record.customColumns) record.customColumns.Uploading = false;
+    if (status === 'done') latest.current.onUploaded();
+    rerender();
+  };
+
+  const uploadOne = async (image: PickedImage, user: UserRecord | null) => {
+    let full: Blob;
+    let thumb: Blob;
+    try {
+      full = await image.bytes(100);
+      const half = halfSize(await image.size());
+      thumb = await image.thumbnail(half.width, half.height, 50);
+    } catch (error) {
+      console.log(`picked image unreadable: ${error instanceof Error ? error.message : 'error'}`);
+      return;
+    }
+    if (!mounted.current) return;
+    const { kind, make, params } = latest.current;
+    const record = make(newUuid(), image.name);
+    record.customColumns = {
+      isUpload: true,
+      Uploading: true,
+      imageData: pool.create(full),
+      thumbData: pool.create(thumb),
+      Asset: image,
+    };
+    images.current.push(record);
+    statuses.current.set(record, 'uploading');
+    rerender();
+    let replied = false;
+    try {
+      const bytes = new Uint8Array(await full.arrayBuffer());
+      await uploadFiles(kind, [{ fileName: image.name, bytes }], {
+        params: params(record, user),
+        // This request's own reply settles this tile, whatever file name it names.
+        onResponse: (response) => {
+          replied = true;
+          settle(record, uploadStatusOfReply(response.text));
+        },
+      });
+    } catch (error) {
+      console.log(`upload failed: ${error instanceof Error ? error.message : 'error'}`);
+    }
+    // No reply at all (offline, timed out): the image is not on the server.
+    if (!replied) settle(record, 'failed');
+  };
+
+  const pick = async () => {
+    let picked: PickedImage[];
+    try {
+      picked = await getImagePicker().pickImages(pickSettings);
+    } catch {
+      return; // cancelled, refused or failed: nothing to add
+    }
+    if (picked.length === 0 || !mounted.current) return;
+    const user = await UserService.getLocalUserInfo();
+    // Side by side: no image waits for another.
+    for (const image of picked) void uploadOne(image, user);
+  };
+
+  const forget = (record: R) => {
+    const at = images.current.indexOf(record);
+    if (at >= 0) images.current.splice(at, 1);
+    statuses.current.delete(record);
+    for (const key of ['imageData', 'thumbData']) {
+      const url = record.customColumns?.[key];
+      if (typeof url === 'string') pool.release(url);
+    }
+  };
+
+  const remove = async (record: R) => {
+    const sure = await showTextConfirmDialog(navigator, '确定要删除图片吗?', '');
+    if (sure !== true) return;
+    void AppUtils.showProgressDialog(navigator, '删除中...');
+    let result: ApiResult | null = null;
+    try {
+      result = await latest.current.remove(record.c_ID);
+    } catch (error) {
+      console.log(`image delete failed: ${error instanceof Error ? error.message : 'error'}`);
+    }
+    await wait(100);
+    AppUtils.closeProgressDialog();
+    if (result?.success) {
+      showMessage(navigator, '删除成功！', { infoType: InfoType.Succee });
+      if (mounted.current) {
+        forget(record);
+        rerender();
+      }
+    } else {
+      showMessage(navigator, '删除时出错,请与管理员联系！', {
+        infoType: InfoType.Error,
+        duration: 0,
+      });
+    }
+  };
+
+  const showSheet = async (record: R) => {
+    const key = await showActionSheet(navigator, {
+      title: <span className="consult-sheet-title">图片功能</span>,
+      actions: [{ label: '删除', result: 'Delete', isDestructive: true }],
+      cancel: { label: '取消', result: 'Cancel', isDefault: true },
+    });
+    if (key === 'Delete') await remove(record);
+  };
+
+  const open = (index: number) =>
+    void openAttachmentViewer(navigator, {
+      attachments: images.current,
+      initialIndex: index,
+      background: viewerBackground,
+      loading: <ViewerLoading />,
+      longPressEnabled: true,
+      canDelete: true,
+      canSaveToMyAlbum: false,
+      onAction: (key, record) => (key === 'Delete' ? remove(record) : undefined),
+    });
+
+  /** Empties the strip (after a reply was sent); late replies then find nothing to settle. */
+  const reset = () => {
+    for (const record of [...images.current]) forget(record);
+    images.current = [];
+    rerender();
+  };
+
+  return {
+    images: images.current,
+    statusOf: (record: R): UploadStatus => statuses.current.get(record) ?? 'done',
+    pick,
+    open,
+    showSheet,
+    reset,
+  };
+}
+
+export type PickedImages<R extends PickedRecord> = ReturnType<typeof usePickedImages<R>>;
+
+const addGlyph = iconData('MaterialIcons', 0xe145);
+const failedGlyph = iconData('MaterialIcons', 0xe000);
+
+function Tile<R extends PickedRecord>({
+  record,
+  index,
+  strip,
+}: {
+  record: R;
+  index: number;
+  strip: PickedImages<R>;
+}) {
+  const status = strip.statusOf(record);
+  const press = usePress(
+    () => strip.open(index),
+    () => void strip.showSheet(record),
+  );
+  const thumb = record.customColumns?.thumbData;
+  const image = (
+    <img src={typeof thumb === 'string' ? thumb : undefined} alt="" draggable={false} />
+  );
+  if (status === 'uploading') {
+    return (
+      <div className="consult-tile" data-testid="picked-tile" data-status={status} aria-busy="true">
+        {image}
+        <div className="consult-tile-veil">
+          <LoadingIndicator radius={15} dotSize={6} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      className="consult-tile"
+      role="button"
+      tabIndex={0}
+      data-testid="picked-tile"
+      data-status={status}
+      aria-label={status === 'failed' ? `${record.c_Name ?? ''} 上传失败` : (record.c_Name ?? '')}
+      {...press}
+    >
+      {image}
+      {status === 'failed' && (
+        <div className="consult-tile-failed">
+          <Icon icon={failedGlyph} size={20} color="#fff" />
+          <span>上传失败</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The strip: the add tile, then one tile per image in the order they were added. */
+export function PickedImageStrip<R extends PickedRecord>({
+  strip,
+  variant,
+}: {
+  strip: PickedImages<R>;
+  variant: 'question' | 'reply';
+}) {
+  return (
+    <div
+      className={`consult-strip consult-strip-${variant}`}
+      data-testid={`${variant}-image-strip`}
+    >
+      <button
+        type="button"
+        className="consult-add-tile"
+        aria-label="添加图片"
+        onClick={() => void strip.pick()}
+      >
+        <Icon icon={addGlyph} size={variant === 'question' ? 57 : 32} color="rgba(0,0,0,0.54)" />
+      </button>
+      <div className="consult-strip-list">
+        {strip.images.map((record, i) => (
+          <Tile key={record.c_ID ?? i} record={record} index={i} strip={strip} />
+        ))}
+      </div>
+    </div>
+  );
+}
