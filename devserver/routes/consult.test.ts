@@ -28,11 +28,14 @@ async function call(token: string, path: string, body: unknown): Promise<Reply> 
 const rows = (reply: Reply) => reply.resultData as Record<string, unknown>[];
 const ids = (reply: Reply) => rows(reply).map((r) => r.c_ID);
 
+// The first bytes of a JPEG file: enough for the stand-in to take it as a picture.
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+
 async function upload(token: string, kind: string, params: unknown, fileName = 'a.jpg') {
   const form = new FormData();
   form.append('type', kind);
   form.append('param', JSON.stringify(params));
-  form.append('files', new Blob([new Uint8Array([1, 2, 3])]), fileName);
+  form.append('files', new Blob([jpeg]), fileName);
   const res = await fetch(testServer.apiUrl('/upload/file'), {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
@@ -161,6 +164,19 @@ describe('question endpoints of the stand-in back end', () => {
     const listed = rows(await call(demo, '/Question/GetQuestionAttachListByID', { ID: 'q-new-2' }));
     expect(listed[0]).toMatchObject({ c_Name: 'p.jpg', c_Extension: '.jpg' });
     expect(String(listed[0].c_Url)).toMatch(/^~\/upload\/QuestionAttach\//);
+    // The picture is on the web site at its path; a file that is no picture is refused.
+    const served = await fetch(testServer.server.siteBase + String(listed[0].c_Url).slice(2));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
+    const form = new FormData();
+    form.append('type', 'QuestionAttach');
+    form.append('param', JSON.stringify({ ID: 'att-2', QuestionID: 'q-new-2' }));
+    form.append('files', new Blob(['<script>']), 'x.html');
+    const refused = await fetch(testServer.apiUrl('/upload/file'), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${demo}` },
+      body: form,
+    });
+    expect((JSON.parse(await refused.text()) as Reply).type).toBe(3);
     // The form's discard removes them by the question id, and a second time finds none.
     for (let i = 0; i < 2; i++) {
       const del = await call(demo, '/Question/DeleteQuestionAttachByQuestionID', { ID: 'q-new-2' });

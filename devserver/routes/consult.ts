@@ -15,6 +15,7 @@ import {
 } from '../data/consult';
 import { failure, success, type Envelope } from '../envelope';
 import { publicRow } from './family';
+import { pictureType, putSiteFile } from '../siteFiles';
 import { onUpload, type Upload } from './upload';
 
 function callerId(ctx: ApiContext): string {
@@ -204,8 +205,14 @@ function storeAttachments(
   if ('type' in linked && 'resultData' in linked) return linked as Envelope;
   const rows = table(ctx.db, tableName);
   if (rows.some((r) => r.c_ID === id && r._ownerId !== me)) return failure('附件编号已被使用');
+  // Only pictures go onto the web site.
+  const types = upload.files.map((file) => pictureType(file.bytes));
+  const notPicture = upload.files.find((_file, i) => !types[i]);
+  if (notPicture) return failure(`不是图片: ${notPicture.fileName}`);
   removeWhere(rows, (r) => r.c_ID === id);
   upload.files.forEach((file, i) => {
+    const path = stored[i]?.c_Path;
+    if (typeof path === 'string') putSiteFile(ctx.db, path, file.bytes, types[i] ?? '');
     rows.push({
       c_ID: i === 0 ? id : randomUUID(),
       ...linked,

@@ -207,7 +207,12 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
       const content = latestText.current;
       dismissMessage();
       if (content.length === 0) {
-        showMessage(navigator, '内容必填!', { infoType: InfoType.Error, duration: 0 });
+        // At the top: a lasting bar at the bottom would cover the composer it is about.
+        showMessage(navigator, '内容必填!', {
+          infoType: InfoType.Error,
+          duration: 0,
+          position: 'top',
+        });
         return;
       }
       const reply = newReply({

@@ -1,0 +1,415 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const control = 'http://localhost:5001/__test';
+
+const IDS = {
+  parentingOpen: '6f1c2a10-0000-4000-8000-000000070003',
+  parentingOpenNoChild: '6f1c2a10-0000-4000-8000-000000070005',
+  supportSolved: '6f1c2a10-0000-4000-8000-000000070002',
+  childXiaoyu: '6f1c2a10-0000-4000-8000-0000000d0001',
+};
+
+interface LoggedRequest {
+  path: string;
+  body: Record<string, unknown>;
+  bodyText: string;
+}
+
+async function requests(path: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${control}/log?path=/api${path}`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+async function script(path: string, reply: unknown, times = 1): Promise<void> {
+  await fetch(`${control}/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: `/api${path}`, reply, times }),
+  });
+}
+
+/** The form fields of an upload as the back end logged them. */
+async function uploads(): Promise<{ type: string; param: Record<string, unknown> }[]> {
+  const log = await requests('/upload/file');
+  return log.map((r) => {
+    const text = r.bodyText;
+    const field = (name: string) =>
+      new RegExp(`name="${name}"\\r\\n(?:[^\\r\\n]*\\r\\n)*?\\r\\n([^\\r]*)`).exec(text)?.[1] ?? '';
+    return { type: field('type'), param: JSON.parse(field('param') || 'null') };
+  });
+}
+
+test.beforeEach(async () => {
+  await fetch(`${control}/reset`, { method: 'POST' });
+});
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByLabel('请输入用户名').fill('demo');
+  await page.getByLabel('请输入密码').fill('muhe2026');
+  await page.getByRole('button', { name: '登  录' }).click();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+}
+
+const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+const openDialog = (page: Page): Locator =>
+  page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
+
+async function messageText(page: Page): Promise<string> {
+  const bar = page.locator('[data-testid="message-bar"][data-phase="active"]');
+  await expect(bar).toHaveCount(1);
+  return bar.locator('.kit-message-bar-text').evaluate((el) => el.textContent ?? '');
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+}
+
+async function openDesk(page: Page, desk: '技术支持' | '育儿轻问诊'): Promise<Locator> {
+  await page.getByRole('tab', { name: '专属服务' }).click();
+  await page.getByTestId('service-desks').getByRole('button', { name: desk }).click();
+  const list = top(page, 'question-list-page');
+  await expect(list.getByRole('heading', { name: desk })).toBeVisible();
+  return list;
+}
+
+async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
+  // A page still sliding in would move away from under the pointer.
+  await settled(page);
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(until).toBeVisible();
+  await page.mouse.up();
+}
+
+/** Queues pictures for the next pick of the test build's picker. */
+async function queuePictures(page: Page, names: string[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const hook = (window as unknown as Record<string, { queue(s: unknown[]): Promise<void> }>)
+      .__imagePicker;
+    await hook.queue(
+      list.map((name, i) => ({ name, width: 320, height: 240, color: i ? '#e91e63' : '#3f51b5' })),
+    );
+  }, names);
+}
+
+test('the service tab opens both desks; the state tabs load once per change', async ({ page }) => {
+  await logIn(page);
+  const list = await openDesk(page, '技术支持');
+  await expect(list.getByTestId('question-row')).toHaveCount(1);
+  await expect(list.getByTestId('question-row')).toContainText('相册打不开 (未解决)');
+  await list.getByRole('tab', { name: '已解决' }).click();
+  await expect(list.getByTestId('question-row')).toContainText('收不到消息提醒 (已解决)');
+  await list.getByRole('tab', { name: '已解决' }).click();
+  const bodies = (await requests('/Question/GetQuestionListByTypeAndState')).map((r) => r.bodyText);
+  expect(bodies).toEqual([
+    '{"ID":"6f1c2a10-0000-4000-8000-0000000000a1","Type":"02","State":"1"}',
+    '{"ID":"6f1c2a10-0000-4000-8000-0000000000a1","Type":"02","State":"2"}',
+  ]);
+  await page.goBack();
+  const parenting = await openDesk(page, '育儿轻问诊');
+  await expect(parenting.getByTestId('question-row')).toHaveCount(2);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consult-list.png' });
+});
+
+test('a long press marks an open question solved', async ({ page }) => {
+  await logIn(page);
+  const list = await openDesk(page, '育儿轻问诊');
+  const row = list.getByTestId('question-row').filter({ hasText: '挑食怎么办' });
+  const sheet = page.getByRole('button', { name: '设为已解决' });
+  await longPress(page, row, sheet);
+  await expect(page.getByText('功能', { exact: true })).toBeVisible();
+  await sheet.click();
+  await expect(openDialog(page)).toContainText('确定要设置为已解决吗?');
+  await openDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => messageText(page).catch(() => '')).toBe('保存成功！');
+  await expect(list.getByTestId('question-row')).toHaveCount(1);
+  expect((await requests('/Question/SetSolvedByID')).map((r) => r.body.ID)).toEqual([
+    IDS.parentingOpenNoChild,
+  ]);
+  await list.getByRole('tab', { name: '已解决' }).click();
+  await expect(list.getByTestId('question-row')).toHaveCount(2);
+});
+
+test('a long press on a solved question offers no sheet', async ({ page }) => {
+  await page.clock.install();
+  await logIn(page);
+  const list = await openDesk(page, '育儿轻问诊');
+  await list.getByRole('tab', { name: '已解决' }).click();
+  const row = list.getByTestId('question-row').first();
+  await expect(row).toContainText('(已解决)');
+  await settled(page);
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.clock.runFor(1500);
+  await expect(page.getByRole('button', { name: '设为已解决' })).toHaveCount(0);
+  await page.mouse.up();
+  await expect(top(page, 'question-detail-page')).toHaveCount(0);
+});
+
+test('a failed solved mark keeps the list and says so until dismissed', async ({ page }) => {
+  await logIn(page);
+  const list = await openDesk(page, '技术支持');
+  await script('/Question/SetSolvedByID', { kind: 'error', message: '不行' });
+  await longPress(
+    page,
+    list.getByTestId('question-row').first(),
+    page.getByRole('button', { name: '设为已解决' }),
+  );
+  await page.getByRole('button', { name: '设为已解决' }).click();
+  await openDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => messageText(page).catch(() => '')).toBe('保存时出错,请与管理员联系！');
+  await expect(list.getByTestId('question-row')).toContainText('(未解决)');
+});
+
+test('asking at the parenting desk: the checks, two images, the child, the new row', async ({
+  page,
+}) => {
+  await logIn(page);
+  const list = await openDesk(page, '育儿轻问诊');
+  await list.getByRole('button', { name: '添加' }).click();
+  const form = top(page, 'ask-question-page');
+  await expect(form.getByRole('heading', { name: '育儿轻问诊' })).toBeVisible();
+  await expect(form.getByRole('switch', { name: '关联宝宝' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect
+    .poll(() => messageText(page).catch(() => ''))
+    .toBe('标题必填!\r\n内容必填!\r\n宝宝必选!');
+  expect(await requests('/Question/SaveQuestion')).toEqual([]);
+
+  await form.getByLabel('标题').fill('一二三四五六七八九十一二三四五六七八九十多出来');
+  await expect(form.getByLabel('标题')).toHaveValue('一二三四五六七八九十一二三四五六七八九十');
+  await form.getByLabel('标题').fill('夜里总是醒');
+  await form.getByLabel('内容').fill('每晚醒两三次，<b>哭</b>着要抱。');
+  await expect(form.getByText('19/800')).toBeVisible();
+  await form.getByRole('button', { name: '宝宝' }).click();
+  await page.getByTestId('list-picker').getByRole('option', { name: '张小雨 (雨雨)' }).click();
+
+  await queuePictures(page, ['night-1.jpg', 'night-2.jpg']);
+  await form.getByRole('button', { name: '添加图片' }).click();
+  const tiles = form.getByTestId('picked-tile');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0)).toHaveAttribute('data-status', 'done');
+  await expect(tiles.nth(1)).toHaveAttribute('data-status', 'done');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consult-ask.png' });
+
+  await form.getByRole('button', { name: '提　交' }).click();
+  await expect.poll(() => messageText(page).catch(() => '')).toBe('添加成功！');
+  await expect(list.getByTestId('question-row').first()).toContainText('夜里总是醒 (未解决)');
+
+  const [saved] = await requests('/Question/SaveQuestion');
+  expect(saved.body).toMatchObject({
+    c_Title: '夜里总是醒',
+    c_Type: '04',
+    c_StudentID: IDS.childXiaoyu,
+    c_State: 1,
+    c_IsOpen: 0,
+    c_Enabled: true,
+    c_Deleted: false,
+  });
+  const sent = await uploads();
+  expect(sent.map((u) => u.type)).toEqual(['QuestionAttach', 'QuestionAttach']);
+  for (const u of sent) {
+    expect(Object.keys(u.param)).toEqual([
+      'ID',
+      'QuestionID',
+      'UserNickName',
+      'UserID',
+      'UserName',
+    ]);
+    expect(u.param.QuestionID).toBe(saved.body.c_ID);
+  }
+  // The new question's detail shows both images, read back from the web site.
+  await list.getByTestId('question-row').first().click();
+  const detail = top(page, 'question-detail-page');
+  await expect(detail.getByTestId('question-attachments').getByRole('button')).toHaveCount(2);
+  await expect(detail.getByTestId('question-block')).toContainText(
+    '每晚醒两三次，<b>哭</b>着要抱。',
+  );
+});
+
+test('switching the child link off sends no child', async ({ page }) => {
+  await logIn(page);
+  const list = await openDesk(page, '育儿轻问诊');
+  await list.getByRole('button', { name: '添加' }).click();
+  const form = top(page, 'ask-question-page');
+  await form.getByLabel('标题').fill('饭量');
+  await form.getByLabel('内容').fill('吃得少');
+  await form.getByRole('button', { name: '宝宝' }).click();
+  await page.getByTestId('list-picker').getByRole('option').first().click();
+  await form.getByRole('switch', { name: '关联宝宝' }).click();
+  await expect(form.getByRole('button', { name: '宝宝' })).toHaveCount(0);
+  await form.getByRole('button', { name: '提　交' }).click();
+  await expect.poll(() => messageText(page).catch(() => '')).toBe('添加成功！');
+  const [saved] = await requests('/Question/SaveQuestion');
+  expect(saved.body.c_StudentID).toBeNull();
+});
+
+test('leaving the form after an upload asks, and "确定" deletes its images by the question id', async ({
+  page,
+}) => {
+  await logIn(page);
+  const list = await openDesk(page, '技术支持');
+  await list.getByRole('button', { name: '添加' }).click();
+  const form = top(page, 'ask-question-page');
+  await expect(form.getByRole('switch')).toHaveCount(0);
+  await queuePictures(page, ['screen.jpg']);
+  await form.getByRole('button', { name: '添加图片' }).click();
+  await expect(form.getByTestId('picked-tile')).toHaveAttribute('data-status', 'done');
+  await form.getByRole('button', { name: '关闭' }).click();
+  await expect(openDialog(page)).toContainText('信息已经更改');
+  await expect(openDialog(page)).toContainText('真的要放弃更改吗?');
+  await openDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('ask-question-page')).toHaveCount(0);
+  const [upload] = await uploads();
+  await expect
+    .poll(async () =>
+      (await requests('/Question/DeleteQuestionAttachByQuestionID')).map((r) => r.body.ID),
+    )
+    .toEqual([upload.param.QuestionID]);
+  expect(await requests('/Question/SaveQuestion')).toEqual([]);
+});
+
+test('an Error reply to one upload leaves that tile failed and removable', async ({ page }) => {
+  await logIn(page);
+  const list = await openDesk(page, '技术支持');
+  await list.getByRole('button', { name: '添加' }).click();
+  const form = top(page, 'ask-question-page');
+  await script('/upload/file', { kind: 'error', message: '存储已满' });
+  await queuePictures(page, ['only.jpg']);
+  await form.getByRole('button', { name: '添加图片' }).click();
+  const tile = form.getByTestId('picked-tile');
+  await expect(tile).toHaveAttribute('data-status', 'failed');
+  await expect(tile).toContainText('上传失败');
+  await queuePictures(page, ['second.jpg']);
+  await form.getByRole('button', { name: '添加图片' }).click();
+  await expect(form.getByTestId('picked-tile').nth(1)).toHaveAttribute('data-status', 'done');
+  // The failed one goes away through its sheet.
+  await longPress(page, tile.first(), page.getByRole('button', { name: '删除' }));
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(openDialog(page)).toContainText('确定要删除图片吗?');
+  await openDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => messageText(page).catch(() => '')).toBe('删除成功！');
+  await expect(form.getByTestId('picked-tile')).toHaveCount(1);
+  await expect(form.getByTestId('picked-tile')).toHaveAttribute('data-status', 'done');
+});
+
+test('the detail page: question, images, child, thread; a reply with an image', async ({
+  page,
+}) => {
+  await logIn(page);
+  const list = await openDesk(page, '育儿轻问诊');
+  await list.getByTestId('question-row').filter({ hasText: '手臂上起了红疹' }).click();
+  const detail = top(page, 'question-detail-page');
+  await expect(detail.getByRole('heading', { name: '育儿轻问诊 详细' })).toBeVisible();
+  await expect(detail.getByTestId('question-block')).toContainText('未解决');
+  await expect(detail.getByTestId('question-block')).toContainText('2026年12月29日');
+  await expect(detail.getByTestId('question-attachments').getByRole('button')).toHaveCount(2);
+  await expect(detail.getByTestId('linked-child')).toHaveText('张小雨 中班 向日葵班');
+  const blocks = detail.getByTestId('reply-block');
+  await expect(blocks).toHaveCount(2);
+  await expect(blocks.nth(0)).toContainText('客服');
+  await expect(blocks.nth(1)).toContainText('我');
+  await expect(blocks.nth(1).getByTestId('reply-attachments').getByRole('button')).toHaveCount(2);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/consult-detail.png' });
+
+  // Send with nothing typed: the check, and nothing sent.
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect.poll(() => messageText(page).catch(() => '')).toBe('内容必填!');
+  expect(await requests('/Question/SaveQuestionReply')).toEqual([]);
+
+  await queuePictures(page, ['mango.jpg']);
+  await detail.getByRole('button', { name: '添加图片' }).click();
+  await expect(detail.getByTestId('picked-tile')).toHaveAttribute('data-status', 'done');
+  await detail.getByPlaceholder('请输入内容').fill('今天好多了');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(blocks).toHaveCount(3);
+  await expect(blocks.nth(2)).toContainText('今天好多了');
+  await expect(blocks.nth(2).getByTestId('reply-attachments').getByRole('button')).toHaveCount(1);
+  await expect(detail.getByTestId('picked-tile')).toHaveCount(0);
+  await expect(detail.getByPlaceholder('请输入内容')).toHaveValue('');
+  const [saved] = await requests('/Question/SaveQuestionReply');
+  const [upload] = await uploads();
+  expect(upload.type).toBe('QuestionReplyAttach');
+  expect(Object.keys(upload.param)).toEqual([
+    'ID',
+    'QuestionID',
+    'QuestionReplyID',
+    'UserNickName',
+    'UserID',
+    'UserName',
+  ]);
+  expect(saved.body.c_ID).toBe(upload.param.QuestionReplyID);
+  expect(saved.body).toMatchObject({ c_Type: '02', c_QuestionID: IDS.parentingOpen, c_State: 1 });
+  // After the send the next reply has a new id, and leaving asks nothing.
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
+});
+
+test('a second press of send while the reply saves sends it once', async ({ page }) => {
+  await logIn(page);
+  const list = await openDesk(page, '育儿轻问诊');
+  await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
+  const detail = top(page, 'question-detail-page');
+  await script('/Question/SaveQuestionReply', { kind: 'delay', ms: 800 });
+  await detail.getByPlaceholder('请输入内容').fill('补充一下');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(detail.getByTestId('reply-block')).toHaveCount(1);
+  expect(await requests('/Question/SaveQuestionReply')).toHaveLength(1);
+});
+
+test('leaving with an uploaded reply image asks and deletes the images of the next reply', async ({
+  page,
+}) => {
+  await logIn(page);
+  const list = await openDesk(page, '育儿轻问诊');
+  await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
+  const detail = top(page, 'question-detail-page');
+  await queuePictures(page, ['plate.jpg']);
+  await detail.getByRole('button', { name: '添加图片' }).click();
+  await expect(detail.getByTestId('picked-tile')).toHaveAttribute('data-status', 'done');
+  await detail.getByRole('button', { name: '返回' }).click();
+  await openDialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(detail.getByTestId('picked-tile')).toHaveCount(1);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await openDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
+  const [upload] = await uploads();
+  await expect
+    .poll(async () =>
+      (await requests('/Question/DeleteQuestionReplyAttachByReplyID')).map((r) => r.body.ID),
+    )
+    .toEqual([upload.param.QuestionReplyID]);
+});
+
+test('a solved question shows its thread but no composer', async ({ page }) => {
+  await logIn(page);
+  const list = await openDesk(page, '技术支持');
+  await list.getByRole('tab', { name: '已解决' }).click();
+  await list.getByTestId('question-row').first().click();
+  const detail = top(page, 'question-detail-page');
+  await expect(detail.getByRole('heading', { name: '技术支持 详细' })).toBeVisible();
+  await expect(detail.getByTestId('question-block')).toContainText('已解决');
+  await expect(detail.getByTestId('reply-block')).toHaveCount(1);
+  await expect(detail.getByTestId('linked-child')).toHaveCount(0);
+  await expect(detail.getByTestId('reply-composer')).toHaveCount(0);
+  await expect(detail.getByTestId('reply-image-strip')).toHaveCount(0);
+});
