@@ -291,23 +291,27 @@ test('an Error reply to one upload leaves that tile failed and removable', async
   const list = await openDesk(page, '技术支持');
   await list.getByRole('button', { name: '添加' }).click();
   const form = top(page, 'ask-question-page');
+  // Two pictures of the same name: the first upload to arrive gets an Error.
   await script('/upload/file', { kind: 'error', message: '存储已满' });
-  await queuePictures(page, ['only.jpg']);
+  await queuePictures(page, ['same.jpg', 'same.jpg']);
   await form.getByRole('button', { name: '添加图片' }).click();
-  const tile = form.getByTestId('picked-tile');
-  await expect(tile).toHaveAttribute('data-status', 'failed');
-  await expect(tile).toContainText('上传失败');
-  await queuePictures(page, ['second.jpg']);
-  await form.getByRole('button', { name: '添加图片' }).click();
-  await expect(form.getByTestId('picked-tile').nth(1)).toHaveAttribute('data-status', 'done');
+  const tiles = form.getByTestId('picked-tile');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.locator('[aria-busy]')).toHaveCount(0);
+  await expect(form.locator('[data-status="failed"]')).toHaveCount(1);
+  await expect(form.locator('[data-status="done"]')).toHaveCount(1);
+  const failed = form.locator('[data-status="failed"]');
+  await expect(failed).toContainText('上传失败');
+  await expect(form.locator('[data-status="uploading"]')).toHaveCount(0);
   // The failed one goes away through its sheet.
-  await longPress(page, tile.first(), page.getByRole('button', { name: '删除' }));
+  await longPress(page, failed, page.getByRole('button', { name: '删除' }));
   await page.getByRole('button', { name: '删除' }).click();
   await expect(openDialog(page)).toContainText('确定要删除图片吗?');
   await openDialog(page).getByRole('button', { name: '确定' }).click();
   await expect.poll(() => messageText(page).catch(() => '')).toBe('删除成功！');
   await expect(form.getByTestId('picked-tile')).toHaveCount(1);
   await expect(form.getByTestId('picked-tile')).toHaveAttribute('data-status', 'done');
+  expect((await requests('/Question/DeleteQuestionAttachByID')).length).toBe(1);
 });
 
 test('the detail page: question, images, child, thread; a reply with an image', async ({
@@ -412,4 +416,126 @@ test('a solved question shows its thread but no composer', async ({ page }) => {
   await expect(detail.getByTestId('linked-child')).toHaveCount(0);
   await expect(detail.getByTestId('reply-composer')).toHaveCount(0);
   await expect(detail.getByTestId('reply-image-strip')).toHaveCount(0);
+});
+
+const LIST = '/Question/GetQuestionListByTypeAndState';
+
+test.describe('each desk screen ends in a message or the error view when the back end fails', () => {
+  const failures: [string, unknown][] = [
+    ['an Error envelope', { kind: 'error', message: '服务异常' }],
+    ['a malformed record', { kind: 'data', data: [{ c_ID: 'q', c_State: '1' }] }],
+    ['a reply that is no envelope', { kind: 'raw', contentType: 'text/plain', body: 'oops' }],
+  ];
+  for (const [name, reply] of failures) {
+    test(`the question list on ${name}, and its retry`, async ({ page }) => {
+      await logIn(page);
+      await script(LIST, reply);
+      const list = await openDesk(page, '技术支持');
+      await expect(list.getByTestId('error-view')).toBeVisible();
+      await list.getByTestId('error-view').getByRole('button', { name: '点击刷新' }).click();
+      await expect(list.getByTestId('question-row')).toHaveCount(1);
+    });
+
+    test(`the question detail on ${name}: the retry reloads all three`, async ({ page }) => {
+      await logIn(page);
+      const list = await openDesk(page, '育儿轻问诊');
+      await script('/Question/GetQuestionAttachListByID', reply);
+      await list.getByTestId('question-row').first().click();
+      const detail = top(page, 'question-detail-page');
+      await expect(detail.getByTestId('error-view')).toBeVisible();
+      await expect(detail.getByTestId('reply-composer')).toHaveCount(0);
+      await detail.getByRole('button', { name: '点击刷新' }).click();
+      await expect(detail.getByTestId('question-attachments').getByRole('button')).toHaveCount(2);
+      await expect(detail.getByTestId('reply-block')).toHaveCount(2);
+      for (const path of [
+        '/Question/GetQuestionByID',
+        '/Question/GetQuestionAttachListByID',
+        '/Question/GetQuestionReplyListByID',
+      ]) {
+        expect(await requests(path)).toHaveLength(2);
+      }
+    });
+  }
+
+  test('the question list offline, then back online', async ({ page, context }) => {
+    await logIn(page);
+    // The desks' code is in by then; only their requests meet the lost connection.
+    await page.getByRole('tab', { name: '专属服务' }).click();
+    await expect(page.getByTestId('service-desks')).toBeVisible();
+    await context.setOffline(true);
+    const list = await openDesk(page, '技术支持');
+    await expect(list.getByTestId('error-view')).toBeVisible();
+    await context.setOffline(false);
+    await list.getByRole('button', { name: '点击刷新' }).click();
+    await expect(list.getByTestId('question-row')).toHaveCount(1);
+  });
+
+  test('the question list past the receive time-out', async ({ page }) => {
+    test.setTimeout(90_000);
+    await logIn(page);
+    await script(LIST, { kind: 'hang' });
+    const list = await openDesk(page, '技术支持');
+    await expect(list.getByTestId('error-view')).toBeVisible({ timeout: 30_000 });
+  });
+
+  test('a detail whose question is malformed shows the error view, no spinner', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const list = await openDesk(page, '育儿轻问诊');
+    await script('/Question/GetQuestionByID', { kind: 'data', data: { c_ID: 'x', c_IsOpen: 1.5 } });
+    await list.getByTestId('question-row').first().click();
+    const detail = top(page, 'question-detail-page');
+    await expect(detail.getByTestId('error-view')).toBeVisible();
+  });
+
+  test('the ask form without its children, and a failed save that keeps every entry', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const list = await openDesk(page, '育儿轻问诊');
+    await script('/Student/GetStudentListByParentID', { kind: 'error', message: '查询失败' });
+    await list.getByRole('button', { name: '添加' }).click();
+    const form = top(page, 'ask-question-page');
+    await form.getByLabel('标题').fill('标题一');
+    await form.getByLabel('内容').fill('内容一');
+    await form.getByRole('button', { name: '宝宝' }).click();
+    await expect(page.getByTestId('list-picker').getByRole('option')).toHaveCount(0);
+    await page.getByTestId('list-picker').getByRole('button', { name: '取消' }).click();
+    await form.getByRole('switch', { name: '关联宝宝' }).click();
+    await script('/Question/SaveQuestion', { kind: 'error', message: '保存失败' });
+    await form.getByRole('button', { name: '提　交' }).click();
+    await expect.poll(() => messageText(page).catch(() => '')).toBe('保存时出错，请与管理员联系！');
+    await expect(form.getByLabel('标题')).toHaveValue('标题一');
+    await expect(form.getByLabel('内容')).toHaveValue('内容一');
+    await form.getByRole('button', { name: '提　交' }).click();
+    await expect.poll(() => messageText(page).catch(() => '')).toBe('添加成功！');
+    const ids = (await requests('/Question/SaveQuestion')).map((r) => r.body.c_ID);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe(ids[1]);
+  });
+
+  test('a reply sent offline keeps its text and is not shown as sent', async ({
+    page,
+    context,
+  }) => {
+    await logIn(page);
+    const list = await openDesk(page, '育儿轻问诊');
+    await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
+    const detail = top(page, 'question-detail-page');
+    await expect(detail.getByTestId('reply-composer')).toBeVisible();
+    await context.setOffline(true);
+    await detail.getByPlaceholder('请输入内容').fill('离线时写的');
+    await detail.getByRole('button', { name: '发送' }).click();
+    await expect(detail.getByRole('button', { name: '发送' })).not.toHaveAttribute('aria-busy');
+    await expect(detail.getByPlaceholder('请输入内容')).toHaveValue('离线时写的');
+    await expect(detail.getByTestId('reply-block')).toHaveCount(0);
+    // A picture picked offline does not look attached either.
+    await queuePictures(page, ['offline.jpg']);
+    await detail.getByRole('button', { name: '添加图片' }).click();
+    await expect(detail.getByTestId('picked-tile')).toHaveAttribute('data-status', 'failed');
+    await context.setOffline(false);
+    await detail.getByRole('button', { name: '发送' }).click();
+    await expect(detail.getByTestId('reply-block')).toHaveCount(1);
+  });
 });

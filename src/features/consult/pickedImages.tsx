@@ -4,16 +4,11 @@
 // composer differ only in the upload kind, its parameters and the delete call.
 
 import { useEffect, useReducer, useRef } from 'react';
-import { ResultType, serverResultFromJson, type ApiResult } from '../../core/http';
-import { uploadFiles } from '../../core/upload';
+import type { ApiResult } from '../../core/http';
+import { readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
 import type { UserRecord } from '../../core/user';
 import { UserService } from '../../core/userService';
-import {
-  getImagePicker,
-  halfSize,
-  type PickedImage,
-  type PickSettings,
-} from '../../platform/imagePicker';
+import { getImagePicker, type PickedImage, type PickSettings } from '../../platform/imagePicker';
 import {
   AppUtils,
   Icon,
@@ -46,20 +41,6 @@ export const pickSettings: PickSettings = {
 };
 
 export type UploadStatus = 'uploading' | 'done' | 'failed';
-
-/**
- * What the reply to one upload means for its tile. Only a Success envelope keeps the image; an
- * Error, a reply that is no envelope, or an Info or Warning that names no stored file all leave
- * the image off the server, so the tile must not look attached.
- */
-export function uploadStatusOfReply(text: string): UploadStatus {
-  try {
-    const envelope = serverResultFromJson(JSON.parse(text));
-    return envelope.type === ResultType.Success ? 'done' : 'failed';
-  } catch {
-    return 'failed';
-  }
-}
 
 export interface PickedRecord {
   c_ID: string | null;
@@ -115,8 +96,7 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
     let thumb: Blob;
     try {
       full = await image.bytes(100);
-      const half = halfSize(await image.size());
-      thumb = await image.thumbnail(half.width, half.height, 50);
+      thumb = await readHalfThumbnail(image);
     } catch (error) {
       console.log(`picked image unreadable: ${error instanceof Error ? error.message : 'error'}`);
       return;
@@ -134,22 +114,13 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
     images.current.push(record);
     statuses.current.set(record, 'uploading');
     rerender();
-    let replied = false;
-    try {
-      const bytes = new Uint8Array(await full.arrayBuffer());
-      await uploadFiles(kind, [{ fileName: image.name, bytes }], {
-        params: params(record, user),
-        // This request's own reply settles this tile, whatever file name it names.
-        onResponse: (response) => {
-          replied = true;
-          settle(record, uploadStatusOfReply(response.text));
-        },
-      });
-    } catch (error) {
-      console.log(`upload failed: ${error instanceof Error ? error.message : 'error'}`);
-    }
-    // No reply at all (offline, timed out): the image is not on the server.
-    if (!replied) settle(record, 'failed');
+    // This request's own reply settles this tile: only a Success naming its file keeps it. A
+    // tile never waits on a reply to another upload, even one of a file with the same name.
+    const outcome = await uploadPickedImage(kind, image, params(record, user)).catch(
+      (error: unknown) => ({ ok: false as const, reason: String(error) }),
+    );
+    if (!outcome.ok) console.log(`upload of ${image.name} failed: ${outcome.reason}`);
+    settle(record, outcome.ok ? 'done' : 'failed');
   };
 
   const pick = async () => {
