@@ -39,6 +39,8 @@ async function uploads(): Promise<{ type: string; param: Record<string, unknown>
   });
 }
 
+const LIST = '/Question/GetQuestionListByTypeAndState';
+
 test.beforeEach(async () => {
   await fetch(`${control}/reset`, { method: 'POST' });
 });
@@ -121,6 +123,41 @@ test('the service tab opens both desks; the state tabs load once per change', as
   await expect(parenting.getByTestId('question-row')).toHaveCount(2);
   await settled(page);
   await page.screenshot({ path: 'test-results/consult-list.png' });
+});
+
+test('a slow answer for the tab left behind never shows on the tab selected', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: '专属服务' }).click();
+  await script(LIST, { kind: 'delay', ms: 1500 });
+  const slowAnswer = page.waitForResponse(
+    (r) => r.url().endsWith(LIST) && (r.request().postData() ?? '').includes('"State":"1"'),
+  );
+  await page.getByTestId('service-desks').getByRole('button', { name: '育儿轻问诊' }).click();
+  const list = top(page, 'question-list-page');
+  await list.getByRole('tab', { name: '已解决' }).click();
+  await expect(list.getByTestId('question-row')).toHaveCount(1);
+  await expect(list.getByTestId('question-row')).toContainText('午睡时间太短');
+  // Once the slow answer for "未解决" is in too, the solved tab still lists its one question.
+  await slowAnswer;
+  await expect(list.getByTestId('question-row')).toHaveCount(1);
+  await expect(list.getByTestId('question-row')).toContainText('(已解决)');
+  await expect(list.getByRole('tab', { name: '已解决' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a second press of "提交" while the question saves sends it once', async ({ page }) => {
+  await logIn(page);
+  const list = await openDesk(page, '技术支持');
+  await list.getByRole('button', { name: '添加' }).click();
+  const form = top(page, 'ask-question-page');
+  await form.getByLabel('标题').fill('登录慢');
+  await form.getByLabel('内容').fill('每次都要等很久');
+  await script('/Question/SaveQuestion', { kind: 'delay', ms: 800 });
+  await form.getByRole('button', { name: '提交' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect.poll(() => messageText(page).catch(() => '')).toBe('添加成功！');
+  expect(await requests('/Question/SaveQuestion')).toHaveLength(1);
 });
 
 test('a long press marks an open question solved', async ({ page }) => {
@@ -333,6 +370,10 @@ test('the detail page: question, images, child, thread; a reply with an image', 
   await expect(blocks.nth(1).getByTestId('reply-attachments').getByRole('button')).toHaveCount(2);
   await settled(page);
   await page.screenshot({ path: 'test-results/consult-detail.png' });
+  await detail.getByTestId('linked-child').click();
+  await expect(top(page, 'child-detail-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('child-detail-page')).toHaveCount(0);
 
   // Send with nothing typed: the check, and nothing sent.
   await detail.getByRole('button', { name: '发送' }).click();
@@ -362,8 +403,14 @@ test('the detail page: question, images, child, thread; a reply with an image', 
   ]);
   expect(saved.body.c_ID).toBe(upload.param.QuestionReplyID);
   expect(saved.body).toMatchObject({ c_Type: '02', c_QuestionID: IDS.parentingOpen, c_State: 1 });
-  // After the send the next reply has a new id, and leaving asks nothing.
+  // The next reply's pictures go up under a new id.
+  await queuePictures(page, ['later.jpg']);
+  await detail.getByRole('button', { name: '添加图片' }).click();
+  await expect(detail.getByTestId('picked-tile')).toHaveAttribute('data-status', 'done');
+  const later = (await uploads())[1];
+  expect(later.param.QuestionReplyID).not.toBe(saved.body.c_ID);
   await detail.getByRole('button', { name: '返回' }).click();
+  await openDialog(page).getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
 });
 
@@ -417,8 +464,6 @@ test('a solved question shows its thread but no composer', async ({ page }) => {
   await expect(detail.getByTestId('reply-composer')).toHaveCount(0);
   await expect(detail.getByTestId('reply-image-strip')).toHaveCount(0);
 });
-
-const LIST = '/Question/GetQuestionListByTypeAndState';
 
 test.describe('each desk screen ends in a message or the error view when the back end fails', () => {
   const failures: [string, unknown][] = [
