@@ -523,6 +523,33 @@ test.describe('each desk screen ends in a message or the error view when the bac
     await expect(list.getByTestId('error-view')).toBeVisible({ timeout: 30_000 });
   });
 
+  test('the question detail offline, and past the receive time-out', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await logIn(page);
+    const list = await openDesk(page, '育儿轻问诊');
+    await context.setOffline(true);
+    await list.getByTestId('question-row').first().click();
+    const detail = top(page, 'question-detail-page');
+    await expect(detail.getByTestId('error-view')).toBeVisible();
+    await context.setOffline(false);
+    await script('/Question/GetQuestionByID', { kind: 'hang' });
+    await detail.getByRole('button', { name: '点击刷新' }).click();
+    await expect(detail.getByTestId('error-view')).toBeVisible({ timeout: 30_000 });
+    await detail.getByRole('button', { name: '点击刷新' }).click();
+    await expect(detail.getByTestId('reply-block')).toHaveCount(2);
+  });
+
+  test('the ask form with unreadable children still offers the form', async ({ page }) => {
+    await logIn(page);
+    const list = await openDesk(page, '育儿轻问诊');
+    await script('/Student/GetStudentListByParentID', { kind: 'data', data: [{ c_Name: 5 }] });
+    await list.getByRole('button', { name: '添加' }).click();
+    const form = top(page, 'ask-question-page');
+    await expect(form.getByLabel('标题')).toBeVisible();
+    await form.getByRole('button', { name: '宝宝' }).click();
+    await expect(page.getByTestId('list-picker').getByRole('option')).toHaveCount(0);
+  });
+
   test('a detail whose question is malformed shows the error view, no spinner', async ({
     page,
   }) => {
