@@ -1,7 +1,6 @@
 // Browser-test page: hands the core's services to the test through `window.__core`, so that
 // the browser's own transport, storage and protected store are exercised without any screen.
 
-import { useEffect, useState } from 'react';
 import { ServerConfig } from '../core/endpoints';
 import { HttpHelper, httpConfig } from '../core/http';
 import { LocalStorage } from '../core/storage';
@@ -21,11 +20,9 @@ const core = {
 
 export type CoreProbe = typeof core;
 
+// In place as soon as the page's module is loaded, so the page says ready from its first paint.
+(window as unknown as { __core: CoreProbe }).__core = core;
+
 export default function CoreProbePage() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    (window as unknown as { __core: CoreProbe }).__core = core;
-    setReady(true);
-  }, []);
-  return <div data-testid="core-probe">{ready ? 'ready' : 'starting'}</div>;
+  return <div data-testid="core-probe">ready</div>;
 }

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from './useLatest';
 import { showToast } from './Toast';
 import './AsyncLoader.css';
 
@@ -43,10 +44,9 @@ interface Pending {
  * Once data has arrived it stays on screen through later loads and failures.
  */
 export function AsyncLoader<T>(props: AsyncLoaderProps<T>) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const state = useRef({
+  const propsRef = useLatest(props);
+  // The loads run on this record; each change of it is shown through `view`.
+  const machineRef = useRef({
     loaderState: 'loading' as LoaderState,
     errorText: null as string | null,
     value: undefined as T | undefined,
@@ -54,14 +54,20 @@ export function AsyncLoader<T>(props: AsyncLoaderProps<T>) {
     pending: null as Pending | null,
     alive: true,
   });
+  const [view, setView] = useState<LoaderView<T>>({
+    loaderState: 'loading',
+    errorText: null,
+    value: undefined,
+    hasValue: false,
+  });
 
-  const handle = useRef<AsyncLoaderHandle | null>(null);
-  if (!handle.current) {
+  const [handle] = useState<AsyncLoaderHandle>(() => {
+    const show = () => setView(snapshot(machineRef.current));
     const load = (): Promise<void> => {
-      const s = state.current;
+      const s = machineRef.current;
       if (s.loaderState === 'loading' && s.pending && !s.pending.cancelled) return s.pending.result;
       s.loaderState = 'loading';
-      rebuild();
+      show();
       if (s.pending) s.pending.cancelled = true;
       const pending: Pending = { cancelled: false, result: Promise.resolve() };
       pending.result = (async () => {
@@ -71,24 +77,24 @@ export function AsyncLoader<T>(props: AsyncLoaderProps<T>) {
           s.value = data;
           s.hasValue = true;
           s.loaderState = 'success';
-          rebuild();
+          show();
         } catch (error) {
           if (pending.cancelled || !s.alive) return;
           console.log(`error to load : ${errorTextOf(error)}`);
           s.errorText = errorTextOf(error);
           s.loaderState = 'failed';
           if (s.hasValue) propsRef.current.onError?.(null, s.errorText);
-          rebuild();
+          show();
         }
       })();
       s.pending = pending;
       return pending.result;
     };
-    handle.current = { load, reload: () => load() };
-  }
+    return { load, reload: () => load() };
+  });
 
   useEffect(() => {
-    const s = state.current;
+    const s = machineRef.current;
     s.alive = true;
     let stopped = false;
     void (async () => {
@@ -98,13 +104,13 @@ export function AsyncLoader<T>(props: AsyncLoaderProps<T>) {
         if (first !== null && first !== undefined) {
           s.value = first;
           s.hasValue = true;
-          rebuild();
+          setView(snapshot(s));
         }
       } catch (error) {
         if (stopped) return;
         console.log(`_loadInitialData error ${errorTextOf(error)}`);
       }
-      if (!stopped) void handle.current!.load();
+      if (!stopped) void handle.load();
     })();
     return () => {
       stopped = true;
@@ -112,23 +118,38 @@ export function AsyncLoader<T>(props: AsyncLoaderProps<T>) {
       if (s.pending) s.pending.cancelled = true;
       s.pending = null;
     };
-  }, []);
+  }, [handle, propsRef]);
 
-  const s = state.current;
   let body: ReactNode;
-  if (s.loaderState === 'success' || s.hasValue) {
-    body = props.dataBuilder(s.value as T);
-  } else if (s.loaderState !== 'failed' && s.errorText === null) {
+  if (view.loaderState === 'success' || view.hasValue) {
+    body = props.dataBuilder(view.value as T);
+  } else if (view.loaderState !== 'failed' && view.errorText === null) {
     body = props.loadingBuilder ? props.loadingBuilder() : <StandardLoadingView />;
   } else {
-    const value = s.hasValue ? (s.value as T) : null;
+    const value = view.hasValue ? (view.value as T) : null;
     body = props.errorBuilder ? (
-      props.errorBuilder(value, s.errorText ?? '出错')
+      props.errorBuilder(value, view.errorText ?? '出错')
     ) : (
-      <StandardErrorView errorText={s.errorText ?? '出错'} />
+      <StandardErrorView errorText={view.errorText ?? '出错'} />
     );
   }
-  return <LoaderContext.Provider value={handle.current}>{body}</LoaderContext.Provider>;
+  return <LoaderContext.Provider value={handle}>{body}</LoaderContext.Provider>;
+}
+
+interface LoaderView<T> {
+  loaderState: LoaderState;
+  errorText: string | null;
+  value: T | undefined;
+  hasValue: boolean;
+}
+
+function snapshot<T>(s: LoaderView<T>): LoaderView<T> {
+  return {
+    loaderState: s.loaderState,
+    errorText: s.errorText,
+    value: s.value,
+    hasValue: s.hasValue,
+  };
 }
 
 export function StandardLoadingView() {

@@ -1,8 +1,9 @@
-import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { selectUser, useAppSelector, useAppStore, type AppStore } from '../core/store';
 import type { UserRecord } from '../core/user';
 import { Icon, iconData, type IconData } from './icons/Icon';
 import './ChromeViews.css';
+import { useLatest } from './useLatest';
 
 /** A change-notifying pair of an index and a value, shared under one scope. */
 export class IndexedData {
@@ -101,12 +102,13 @@ export function StoreDrawer({ builder, onOpenChanged }: StoreDrawerProps) {
   const store = useAppStore();
   const user = useAppSelector(selectUser);
   const themeColor = useAppSelector((s) => s.theme.primarySwatch.primary);
-  const report = useRef(onOpenChanged);
-  report.current = onOpenChanged;
+  const report = useLatest(onOpenChanged);
   useEffect(() => {
-    report.current?.(true);
-    return () => report.current?.(false);
-  }, []);
+    // The latest handler hears of the close too.
+    const tell = (open: boolean) => report.current?.(open);
+    tell(true);
+    return () => tell(false);
+  }, [report]);
   return <>{builder(store, { user, themeColor })}</>;
 }
 

@@ -1,9 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Code, HttpErrorEvent } from '../core/events';
 import { useAppSelector } from '../core/store';
 import { AppStrings, LocaleScope, stringsOf } from '../l10n';
 import { InfoType, showMessage } from './MessageBar';
 import { useNavigator, type ViewContext } from './navigation';
+import { useLatest } from './useLatest';
 
 function memberText(data: Record<string, unknown> | null | undefined, key: string): string | null {
   const value = data?.[key];
@@ -58,14 +59,13 @@ export function httpErrorText(
 export function ErrorListener({ children }: { children?: ReactNode }) {
   const navigator = useNavigator();
   const locale = useAppSelector((state) => state.locale);
-  const strings = useRef(stringsOf(locale));
-  strings.current = stringsOf(locale);
+  const strings = useLatest(stringsOf(locale));
   useEffect(
     () =>
       Code.bus.on(HttpErrorEvent, (event) =>
         httpErrorText(navigator, event.code, event.message, event.data, strings.current),
       ),
-    [navigator],
+    [navigator, strings],
   );
   return <LocaleScope locale={locale}>{children}</LocaleScope>;
 }

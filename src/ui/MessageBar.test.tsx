@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUtils } from './AppUtils';
@@ -19,7 +20,10 @@ import {
 
 let nav: Navigator;
 function Page(_: RoutePageProps) {
-  nav = useNavigator();
+  const shown = useNavigator();
+  useEffect(() => {
+    nav = shown;
+  });
   return <div>page</div>;
 }
 

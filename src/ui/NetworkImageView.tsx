@@ -82,12 +82,13 @@ export function NetworkImageView({
     src: null,
     failed: false,
   });
-  const [decoded, setDecoded] = useState(false);
+  // The address whose picture has been decoded and shown.
+  const [decodedUrl, setDecodedUrl] = useState<string | null>(null);
+  const decoded = decodedUrl === url;
   const current = state.url === url ? state : { url, src: null, failed: false };
 
   useEffect(() => {
     let live = true;
-    setDecoded(false);
     fetchPicture(url).then(
       (src) => live && setState({ url, src, failed: false }),
       () => live && setState({ url, src: null, failed: true }),
@@ -121,7 +122,7 @@ export function NetworkImageView({
               src={current.src}
               alt=""
               style={imgStyle}
-              onLoad={() => setDecoded(true)}
+              onLoad={() => setDecodedUrl(url)}
               onError={() => setState({ url, src: null, failed: true })}
             />
           ) : null}

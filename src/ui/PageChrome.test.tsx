@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationHost, useNavigator, type Navigator, type RoutePageProps } from './navigation';
@@ -5,7 +6,10 @@ import { AppBarBackButton, PageChrome } from './PageChrome';
 
 let nav: Navigator;
 function Home(_: RoutePageProps) {
-  nav = useNavigator();
+  const shown = useNavigator();
+  useEffect(() => {
+    nav = shown;
+  });
   return <div>home</div>;
 }
 

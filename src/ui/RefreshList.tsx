@@ -56,6 +56,8 @@ export function RefreshList({
 }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // A finger is down on the list: the header follows it without easing.
+  const [pulling, setPulling] = useState(false);
   const [distance, setDistanceState] = useState(0);
   const distanceRef = useRef(0);
   const setDistance = (d: number) => {
@@ -95,6 +97,7 @@ export function RefreshList({
   const onPointerDown = (e: ReactPointerEvent) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
     start.current = e.clientY;
+    setPulling(true);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     if (start.current === null) return;
@@ -105,6 +108,7 @@ export function RefreshList({
   const onPointerEnd = () => {
     if (start.current === null) return;
     start.current = null;
+    setPulling(false);
     if (distanceRef.current >= refreshTrigger) void runRefresh();
     else setDistance(0);
   };
@@ -132,7 +136,7 @@ export function RefreshList({
         data-state={state}
         style={{
           height: distance,
-          transition: start.current === null ? 'height 200ms ease-out' : 'none',
+          transition: pulling ? 'none' : 'height 200ms ease-out',
         }}
       >
         <span>{headerText[state]}</span>

@@ -135,6 +135,7 @@ export { showActionSheet, type ActionSheetItem, type ActionSheetOptions } from '
 export { RefreshList, type RefreshListProps } from './RefreshList';
 export { RefreshScroll } from './RefreshScroll';
 export { usePress } from './pressable';
+export { useLatest } from './useLatest';
 export { useLatestLoad, type LatestLoad, type LoadSteps } from './useLatestLoad';
 export {
   calendarDayOf,

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { refreshWait, resultDelay } from '../core/basePage';
 import type { ApiResult } from '../core/http';
+import { useLatest } from './useLatest';
 
 export interface LoadSteps<S> {
   /** The state change when a load begins. */
@@ -32,26 +33,28 @@ export function useLatestLoad<S>(initial: () => S, steps: LoadSteps<S>): LatestL
   const [state, setState] = useState(initial);
   const latest = useRef(0);
   const mounted = useRef(false);
-  const stepsRef = useRef(steps);
-  stepsRef.current = steps;
+  const stepsRef = useLatest(steps);
 
-  const load = useCallback(async (before?: (state: S) => S) => {
-    if (!mounted.current) return;
-    const generation = ++latest.current;
-    const { start } = stepsRef.current;
-    setState((s) => start(before ? before(s) : s));
-    let result: ApiResult | null | undefined;
-    try {
-      result = await stepsRef.current.fetch();
-    } catch (error) {
-      console.log(`load failed: ${error instanceof Error ? error.message : String(error)}`);
-      result = null;
-    }
-    await wait(resultDelay);
-    if (!mounted.current || generation !== latest.current) return;
-    const { finish } = stepsRef.current;
-    setState((s) => finish(s, result));
-  }, []);
+  const load = useCallback(
+    async (before?: (state: S) => S) => {
+      if (!mounted.current) return;
+      const generation = ++latest.current;
+      const { start } = stepsRef.current;
+      setState((s) => start(before ? before(s) : s));
+      let result: ApiResult | null | undefined;
+      try {
+        result = await stepsRef.current.fetch();
+      } catch (error) {
+        console.log(`load failed: ${error instanceof Error ? error.message : String(error)}`);
+        result = null;
+      }
+      await wait(resultDelay);
+      if (!mounted.current || generation !== latest.current) return;
+      const { finish } = stepsRef.current;
+      setState((s) => finish(s, result));
+    },
+    [stepsRef],
+  );
 
   const pull = useCallback(async () => {
     await wait(refreshWait);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ExpandableTile } from './ChromeViews';
@@ -14,7 +15,10 @@ import { NavigationHost, useNavigator, type Navigator, type RoutePageProps } fro
 
 let nav: Navigator;
 function Page(_: RoutePageProps) {
-  nav = useNavigator();
+  const shown = useNavigator();
+  useEffect(() => {
+    nav = shown;
+  });
   return <div>page</div>;
 }
 const mount = () =>

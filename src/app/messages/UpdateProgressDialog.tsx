@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, useRef } from 'react';
 import { StackEntry, type ViewContext } from '../../ui';
 import { UpdateRun } from './updateRun';
 import './messages.css';
@@ -11,12 +11,12 @@ export interface UpdateProgressDialogProps {
 /** "更新中": the new version, the download's percent and "后台更新". */
 export function UpdateProgressDialog({ version, run }: UpdateProgressDialogProps) {
   const state = useSyncExternalStore(run.subscribe, () => run.state);
-  const [started] = useState(() => ({ done: false }));
+  const started = useRef(false);
   useEffect(() => {
-    if (started.done) return;
-    started.done = true;
+    if (started.current) return;
+    started.current = true;
     void run.open();
-  }, [run, started]);
+  }, [run]);
 
   return (
     <div className="msg-dialog-layer">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getAssets } from '../../platform/assets';
 import { AppBarBackButton, AppUtils, ErrorView, PageChrome } from '../../ui';
 import './account.css';
@@ -7,35 +7,42 @@ export const serviceAgreementAsset = 'assets/txt/ServiceAgreement.txt';
 
 type Load = { state: 'loading' } | { state: 'error' } | { state: 'done'; text: string };
 
+async function readAgreement(): Promise<Load> {
+  try {
+    return { state: 'done', text: await getAssets().loadString(serviceAgreementAsset) };
+  } catch (error) {
+    console.warn('service agreement not read:', error);
+    return { state: 'error' };
+  }
+}
+
 /** The service agreement, as the app ships it. */
 export function ServiceAgreementPage() {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const shown = useRef(true);
-
-  const read = useCallback(async () => {
+  const show = (next: Load) => {
+    if (shown.current) setLoad(next);
+  };
+  const read = () => {
     setLoad({ state: 'loading' });
-    try {
-      const text = await getAssets().loadString(serviceAgreementAsset);
-      if (shown.current) setLoad({ state: 'done', text });
-    } catch (error) {
-      console.warn('service agreement not read:', error);
-      if (shown.current) setLoad({ state: 'error' });
-    }
-  }, []);
+    void readAgreement().then(show);
+  };
 
   useEffect(() => {
     shown.current = true;
-    void read();
+    void readAgreement().then((next) => {
+      if (shown.current) setLoad(next);
+    });
     return () => {
       shown.current = false;
     };
-  }, [read]);
+  }, []);
 
   return (
     <PageChrome title="服务协议" testId="service-agreement-page" leading={<AppBarBackButton />}>
       <div className="account-body">
         {load.state === 'loading' && AppUtils.buildLoadingPanel()}
-        {load.state === 'error' && <ErrorView onRefresh={() => void read()} />}
+        {load.state === 'error' && <ErrorView onRefresh={read} />}
         {load.state === 'done' && <div className="agreement-text">{load.text}</div>}
       </div>
     </PageChrome>

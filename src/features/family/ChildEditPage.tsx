@@ -1,7 +1,7 @@
 // The form that adds a child to the family: name, nick name, birth date, sex, nation and class.
 // It returns true to the list once the child is saved.
 
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
 import { UserService } from '../../core/userService';
 import {
@@ -21,6 +21,7 @@ import {
   useFieldChecks,
   useLatestLoad,
   useSaveForm,
+  useLatest,
 } from '../../ui';
 import { ClassApi, StudentApi } from './api';
 import { nationOptions, sexCode, sexOptions, type CodeEntry } from './codes';
@@ -56,7 +57,7 @@ function readClasses(
 
 export function ChildEditPage({ isNew }: ChildEditPageProps) {
   const save = useSaveForm();
-  const opened = useRef(nowDateTime()).current;
+  const [opened] = useState(nowDateTime);
   const [record, setRecord] = useState<ChildDetail>(() => {
     const detail = newChildDetail();
     detail.c_Birthday = daysBefore(opened, YOUNGEST_DAYS);
@@ -73,8 +74,7 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
     fetch: () => ClassApi.getClassInfoList(),
     finish: (_s, result) => ({ isLoading: false, classes: readClasses(result) }),
   });
-  const recordRef = useRef(record);
-  recordRef.current = record;
+  const recordRef = useLatest(record);
 
   const edit = (patch: Partial<ChildDetail>, markChanged = false) => {
     setRecord((r) => ({ ...r, ...patch }));

@@ -1,7 +1,7 @@
 // The form with which a parent adds another guardian of the family, with the login (mobile
 // number and password) of the new guardian's account. It returns true once saved.
 
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { nowDateTime } from '../../core/dateTime';
 import { UserService } from '../../core/userService';
 import {
@@ -16,6 +16,7 @@ import {
   useDiscardGuard,
   useFieldChecks,
   useSaveForm,
+  useLatest,
 } from '../../ui';
 import { GuardianApi } from './api';
 import { guardianAddErrors } from './formRules';
@@ -41,15 +42,14 @@ export const OLDEST_GUARDIAN_DAYS = 29200;
 
 export function GuardianAddPage(_props: GuardianFormProps) {
   const save = useSaveForm();
-  const opened = useRef(nowDateTime()).current;
+  const [opened] = useState(nowDateTime);
   const [choices, setChoices] = useState<GuardianChoices>(firstChoices);
   const [record, setRecord] = useState<ParentInfo>(() =>
     withChoices(newParentInfo({ c_Birthday: daysBefore(opened, ADULT_DAYS) }), firstChoices()),
   );
   const [confirmation, setConfirmation] = useState<string | null>(null);
   const [changed, setChanged] = useState(false);
-  const latest = useRef(record);
-  latest.current = record;
+  const latest = useLatest(record);
 
   const edit = (patch: Partial<ParentInfo>, markChanged: boolean) => {
     setRecord((r) => ({ ...r, ...patch }));

@@ -2,7 +2,7 @@
 // relation. Every other field of the loaded record, the mobile number and password included,
 // goes back to the server exactly as it came.
 
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
 import type { ApiResult } from '../../core/http';
 import {
@@ -23,6 +23,7 @@ import {
   useFieldChecks,
   useLatestLoad,
   useSaveForm,
+  useLatest,
 } from '../../ui';
 import { GuardianApi } from './api';
 import { findEntry, nationOptions, relationshipOptions, sexOptions } from './codes';
@@ -87,8 +88,7 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
       finish: editFinish,
     },
   );
-  const latest = useRef(state);
-  latest.current = state;
+  const latest = useLatest(state);
   const showsForm = !state.isLoading && !state.isError && !state.isEmpty && state.record !== null;
 
   const edit = (patch: Partial<ParentInfo>, markChanged: boolean) => {

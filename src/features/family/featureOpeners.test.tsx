@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -16,7 +17,10 @@ vi.mock('./api', () => ({
 
 let navigator: Navigator;
 function Home() {
-  navigator = useNavigator();
+  const shown = useNavigator();
+  useEffect(() => {
+    navigator = shown;
+  });
   return <div>home</div>;
 }
 

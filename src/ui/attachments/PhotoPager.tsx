@@ -25,6 +25,7 @@ import {
   type ZoomLimits,
 } from './zoom';
 import './attachments.css';
+import { useLatest } from '../useLatest';
 
 export interface PagerPhoto {
   /** The picture's address (network, blob: or data:); null when there is none to show. */
@@ -72,11 +73,10 @@ const ZoomablePhoto = forwardRef<
   const [zoom, setZoom] = useState<ZoomState | null>(null);
   const current: ZoomState = zoom ?? { scale: limits.initial, offset: { x: 0, y: 0 } };
   const box = useRef<HTMLDivElement>(null);
-  const state = useRef({ current, limits, natural });
-  state.current = { current, limits, natural };
+  const stateRef = useLatest({ current, limits, natural });
 
   const apply = (scale: number, offset: Offset) => {
-    const { limits: l, natural: n } = state.current;
+    const { limits: l, natural: n } = stateRef.current;
     const s = clampScale(scale, l);
     setZoom({ scale: s, offset: n ? clampOffset(offset, s, n, view) : { x: 0, y: 0 } });
   };
@@ -87,19 +87,19 @@ const ZoomablePhoto = forwardRef<
   };
 
   useImperativeHandle(ref, () => ({
-    zoomed: () => state.current.current.scale > state.current.limits.initial * 1.01,
+    zoomed: () => stateRef.current.current.scale > stateRef.current.limits.initial * 1.01,
     panBy(dx, dy) {
-      const { scale, offset } = state.current.current;
+      const { scale, offset } = stateRef.current.current;
       apply(scale, { x: offset.x + dx, y: offset.y + dy });
     },
     zoomBy(factor, clientX, clientY) {
-      const { scale, offset } = state.current.current;
-      const next = clampScale(scale * factor, state.current.limits);
+      const { scale, offset } = stateRef.current.current;
+      const next = clampScale(scale * factor, stateRef.current.limits);
       apply(next, zoomAbout(offset, scale, next, focusOf(clientX, clientY)));
     },
     toggleZoom(clientX, clientY) {
-      const { scale, offset } = state.current.current;
-      const { initial, covered } = state.current.limits;
+      const { scale, offset } = stateRef.current.current;
+      const { initial, covered } = stateRef.current.limits;
       const target = scale > initial * 1.01 ? initial : Math.max(covered, initial * 2);
       apply(
         target,
@@ -210,16 +210,21 @@ export function PhotoPager({
     longPressed: false,
     lastTap: 0,
   });
-  const latest = useRef({ index, count, onPageChange, onLongPress });
-  latest.current = { index, count, onPageChange, onLongPress };
+  const latestRef = useLatest({ index, count, onPageChange, onLongPress });
 
   // A list that shrinks under the pager (a photo deleted from it) keeps the index inside it.
+  const [countSeen, setCountSeen] = useState(count);
+  if (countSeen !== count) {
+    setCountSeen(count);
+    if (count > 0 && index > count - 1) setIndex(count - 1);
+  }
+  // The owner hears of every page change, a swipe's or a shrinking list's.
+  const toldRef = useRef(index);
   useEffect(() => {
-    if (count > 0 && index > count - 1) {
-      setIndex(count - 1);
-      onPageChange(count - 1);
-    }
-  }, [count, index, onPageChange]);
+    if (toldRef.current === index) return;
+    toldRef.current = index;
+    latestRef.current.onPageChange(index);
+  }, [index, latestRef]);
 
   useEffect(() => {
     const g = gesture.current;
@@ -231,10 +236,7 @@ export function PhotoPager({
   const goTo = (next: number) => {
     setAnimating(true);
     setDragX(0);
-    if (next !== latest.current.index) {
-      setIndex(next);
-      latest.current.onPageChange(next);
-    }
+    if (next !== latestRef.current.index) setIndex(next);
   };
 
   const cancelLongPress = () => {
@@ -243,7 +245,7 @@ export function PhotoPager({
     g.longPress = null;
   };
 
-  const page = () => pages.current.get(latest.current.index) ?? null;
+  const page = () => pages.current.get(latestRef.current.index) ?? null;
 
   const onPointerDown = (e: React.PointerEvent) => {
     const g = gesture.current;
@@ -258,11 +260,11 @@ export function PhotoPager({
       g.longPressed = false;
       setAnimating(false);
       cancelLongPress();
-      if (latest.current.onLongPress) {
+      if (latestRef.current.onLongPress) {
         g.longPress = setTimeout(() => {
           g.longPress = null;
           g.longPressed = true;
-          latest.current.onLongPress?.();
+          latestRef.current.onLongPress?.();
         }, longPressMs);
       }
     } else if (g.pointers.size === 2) {
@@ -309,7 +311,7 @@ export function PhotoPager({
     if (g.mode === 'swipe') {
       const elapsed = Math.max(1, e.timeStamp - g.startTime);
       const dx = e.clientX - g.startX;
-      const { index: i, count: n } = latest.current;
+      const { index: i, count: n } = latestRef.current;
       goTo(settlePage(i, n, dx, view.width || 1, dx / elapsed));
     } else if (!g.moved && !g.longPressed) {
       if (e.timeStamp - g.lastTap < 300) {
@@ -328,7 +330,7 @@ export function PhotoPager({
   };
 
   const onKeyDown = (e: React.KeyboardEvent) => {
-    const { index: i, count: n } = latest.current;
+    const { index: i, count: n } = latestRef.current;
     if (e.key === 'ArrowRight' && i < n - 1) goTo(i + 1);
     if (e.key === 'ArrowLeft' && i > 0) goTo(i - 1);
   };

@@ -19,6 +19,7 @@ import {
   wrapPage,
 } from './bannerMath';
 import './BannerCarousel.css';
+import { useLatest } from '../useLatest';
 
 export interface PageDotsIndicator {
   spacing: number;
@@ -96,28 +97,30 @@ export function BannerCarousel({
     setCurrentPage(firstPage(shape));
     setAnimate(false);
   }
-  const pageRef = useRef(currentPage);
-  pageRef.current = currentPage;
+  const pageRef = useLatest(currentPage);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const trackBox = useRef<HTMLDivElement>(null);
   const pointer = useRef<{ x: number; id: number } | null>(null);
-  const settings = useRef({ autoPlay, autoPlayInterval, transitionMs, shape });
-  settings.current.transitionMs = transitionMs;
-  settings.current.shape = shape;
+  // Read when a turn or an auto-play run starts: a new interval or auto-play flag takes effect at
+  // the next start (after a touch, say); only a new page count or loop flag restarts the carousel.
+  const settingsRef = useLatest({ autoPlay, autoPlayInterval, transitionMs, shape });
 
-  const turnTo = useCallback((extended: number) => {
-    const { transitionMs: ms, shape: s } = settings.current;
-    setAnimate(true);
-    setCurrentPage(extended);
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      settle.current = null;
-      setAnimate(false);
-      const wrapped = wrapPage(s, extended);
-      if (wrapped !== extended) setCurrentPage(wrapped);
-    }, ms);
-  }, []);
+  const turnTo = useCallback(
+    (extended: number) => {
+      const { transitionMs: ms, shape: s } = settingsRef.current;
+      setAnimate(true);
+      setCurrentPage(extended);
+      if (settle.current) clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        settle.current = null;
+        setAnimate(false);
+        const wrapped = wrapPage(s, extended);
+        if (wrapped !== extended) setCurrentPage(wrapped);
+      }, ms);
+    },
+    [settingsRef],
+  );
 
   const stopAutoPlay = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -125,19 +128,15 @@ export function BannerCarousel({
   }, []);
 
   const startAutoPlay = useCallback(() => {
-    const s = settings.current;
+    const s = settingsRef.current;
     if (!canAutoPlay(s.shape, s.autoPlay)) return;
     stopAutoPlay();
     timer.current = setInterval(() => {
-      const sh = settings.current.shape;
+      const sh = settingsRef.current.shape;
       turnTo(turnTarget(sh, nextTickIndex(sh, pageRef.current)));
     }, s.autoPlayInterval);
-  }, [stopAutoPlay, turnTo]);
+  }, [settingsRef, pageRef, stopAutoPlay, turnTo]);
 
-  // Only a new page count or loop flag restarts the carousel; a new interval or auto-play flag
-  // takes effect at the next start (after a touch, say).
-  settings.current.autoPlay = autoPlay;
-  settings.current.autoPlayInterval = autoPlayInterval;
   useEffect(() => {
     startAutoPlay();
     return () => {
@@ -167,7 +166,6 @@ export function BannerCarousel({
     turnTo(target);
   };
 
-  const width = trackBox.current?.clientWidth ?? 0;
   const offset = -currentPage * 100;
   return (
     <div
@@ -187,7 +185,6 @@ export function BannerCarousel({
             transition:
               animate && !drag ? `transform ${transitionMs}ms cubic-bezier(0, 0, 0.58, 1)` : 'none',
           }}
-          data-width={width}
         >
           {list.map((pageIndex, i) => (
             <div

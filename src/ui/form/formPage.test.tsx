@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -60,7 +61,10 @@ function TestForm({ controls }: { controls: Controls }) {
 
 let nav: Navigator;
 function Home() {
-  nav = useNavigator();
+  const shown = useNavigator();
+  useEffect(() => {
+    nav = shown;
+  });
   return <div>home</div>;
 }
 

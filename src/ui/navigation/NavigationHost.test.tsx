@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { lazy } from 'react';
+import { lazy, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   NavigationHost,
@@ -12,7 +12,10 @@ import { encodeRouteParams } from './routeParams';
 
 let nav: Navigator;
 function Home(_: RoutePageProps) {
-  nav = useNavigator();
+  const shown = useNavigator();
+  useEffect(() => {
+    nav = shown;
+  });
   return <div>home</div>;
 }
 function Show({ params }: RoutePageProps) {

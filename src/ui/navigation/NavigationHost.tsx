@@ -28,6 +28,7 @@ import {
 } from './stack';
 import { ToastLayer } from '../Toast';
 import './navigation.css';
+import { useLatest } from '../useLatest';
 
 /** What a routed page receives: its path and its decoded arguments ({} without any). */
 export interface RoutePageProps {
@@ -170,11 +171,7 @@ export function useLeaveGuard(guard: LeaveGuard | null): void {
   const has = guard !== null;
   useEffect(() => {
     if (!entry || !has) return;
-    const wrapped: LeaveGuard = () => (latest.current ? latest.current() : true);
-    entry.leaveGuard = wrapped;
-    return () => {
-      if (entry.leaveGuard === wrapped) entry.leaveGuard = null;
-    };
+    return entry.guardLeave(() => (latest.current ? latest.current() : true));
   }, [entry, has]);
 }
 
@@ -209,13 +206,14 @@ export function NavigationHost({
   useHistory = true,
   children,
 }: NavigationHostProps) {
-  const configRef = useRef<HostConfig>({ routes, notFound, wrapPage });
-  configRef.current = { routes, notFound, wrapPage };
+  const configRef = useLatest<HostConfig>({ routes, notFound, wrapPage });
+  // The navigator reads the routes when a page opens, never while this host renders.
+  // eslint-disable-next-line react-hooks/refs
   const [state] = useState(() => {
     const stack = new NavigationStack();
     const navigator = makeNavigator(stack, () => configRef.current);
     const first = parseRouteUrl(initialUrl ?? window.location.href);
-    stack.push(createPageEntry(configRef.current, first, 'none'));
+    stack.push(createPageEntry({ routes, notFound, wrapPage }, first, 'none'));
     return { stack, navigator };
   });
   const { stack, navigator } = state;

@@ -39,6 +39,14 @@ export class StackEntry<T = unknown> {
   readonly id = nextId++;
   phase: EntryPhase = 'active';
   leaveGuard: LeaveGuard | null = null;
+
+  /** Sets the leave guard; the returned undo drops it unless another has replaced it since. */
+  guardLeave(guard: LeaveGuard): () => void {
+    this.leaveGuard = guard;
+    return () => {
+      if (this.leaveGuard === guard) this.leaveGuard = null;
+    };
+  }
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
 

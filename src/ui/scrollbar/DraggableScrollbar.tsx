@@ -4,6 +4,7 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  useLayoutEffect,
 } from 'react';
 import {
   barOffsetAfterScroll,
@@ -55,7 +56,9 @@ export function DraggableScrollbar({
   const [labelShown, setLabelShown] = useState(false);
   const state = useRef({ viewOffset: 0, lastTop: 0, dragging: false, dragY: 0, barOffset: 0 });
   const fade = useRef<ReturnType<typeof setTimeout> | null>(null);
-  state.current.barOffset = barOffset;
+  useLayoutEffect(() => {
+    state.current.barOffset = barOffset;
+  }, [barOffset]);
 
   const extents = (): ScrollbarExtents => {
     const el = scroller.current;

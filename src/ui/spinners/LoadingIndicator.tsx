@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { cssColor } from '../../core/appearance';
 import { dotCentre, indicatorDots, indicatorRadius } from './spinnerMath';
 import './spinners.css';
+import { useLatest } from '../useLatest';
 
 const periodMs = 3000;
 const box = 100;
@@ -14,8 +15,7 @@ export interface LoadingIndicatorProps {
 /** The dot burst, 100 × 100: eight dots spring out, turn once and fall back every 3 s. */
 export function LoadingIndicator({ radius = 15, dotSize = 6 }: LoadingIndicatorProps) {
   const [frame, setFrame] = useState({ r: radius, turn: 0 });
-  const radiusRef = useRef(radius);
-  radiusRef.current = radius;
+  const radiusRef = useLatest(radius);
   // The dot size is taken once, when the view is created.
   const [d] = useState(dotSize);
 
@@ -31,7 +31,7 @@ export function LoadingIndicator({ radius = 15, dotSize = 6 }: LoadingIndicatorP
     };
     handle = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(handle);
-  }, []);
+  }, [radiusRef]);
 
   const c = box / 2;
   return (
