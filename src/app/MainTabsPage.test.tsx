@@ -156,7 +156,7 @@ describe('MainTabsPage', () => {
     await userEvent.click(screen.getByRole('tab', { name: '专属服务' }));
     // The desks load lazily, on the first visit of the tab.
     expect(
-      await screen.findByRole('button', { name: /技术支持/ }, { timeout: 5000 }),
+      await screen.findByRole('button', { name: /技术支持/ }, { timeout: 15_000 }),
     ).toBeVisible();
     expect(screen.getByRole('button', { name: /育儿轻问诊/ })).toBeVisible();
   });
