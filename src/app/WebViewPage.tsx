@@ -4,9 +4,11 @@ import {
   AppBarButton,
   EmptyView,
   iconData,
+  LoadingIndicator,
   PageChrome,
   PopupMenuItemButton,
   useNavigator,
+  usePageServerReady,
   type RoutePageProps,
 } from '../ui';
 import { menuEntryParams, readWebViewArgs, safeWebAddress, type WebViewArgs } from './webView';
@@ -40,6 +42,7 @@ export default function WebViewPage({ path, params }: RoutePageProps) {
   const navigator = useNavigator();
   const args = readWebViewArgs(params);
   const address = safeWebAddress(args.url);
+  const ready = usePageServerReady(address);
 
   const refresh = () => void navigator.navigateTo(path, params, { replace: true });
   const open = (label: string, target: string) =>
@@ -60,7 +63,11 @@ export default function WebViewPage({ path, params }: RoutePageProps) {
       }
     >
       <div className="webview-body">
-        {address ? (
+        {address && !ready ? (
+          <div className="webview-waiting" data-testid="webview-waiting">
+            <LoadingIndicator />
+          </div>
+        ) : address ? (
           <iframe className="webview-frame" title={args.title || '网页'} src={address} />
         ) : (
           <EmptyView onRefresh={refresh} />

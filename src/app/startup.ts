@@ -1,10 +1,12 @@
-// The entry routine's work before the first view: portrait, and the page server up.
+// The entry routine's work beside the first view: portrait, and the page server up. Neither
+// holds the first screen back: only frames of the bundled pages wait for the page server.
 
 import { settings } from '../core/settings';
 import { getOrientation } from '../platform/orientation';
-import { getPageServer } from '../platform/pageServer';
+import { startPageServer } from '../platform/pageServer';
 
 export async function startApp(): Promise<void> {
+  const pages = startPageServer(settings.localServerPort);
   await getOrientation().lockPortrait();
-  await getPageServer().start(settings.localServerPort);
+  await pages;
 }

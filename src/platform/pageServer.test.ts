@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBrowserPageServer, pageServerUrl, probePagePath } from './pageServer';
+import {
+  createBrowserPageServer,
+  isPageServerAddress,
+  pageServerSettled,
+  pageServerUrl,
+  probePagePath,
+  setPageServer,
+  startPageServer,
+} from './pageServer';
 
 const noSleep = () => Promise.resolve();
 
@@ -44,5 +52,53 @@ describe('browser page server start', () => {
     expect(pageServerUrl(8081, '/assets/www/views/planlist.html?a=1')).toBe(
       'http://localhost:8081/assets/www/views/planlist.html?a=1',
     );
+  });
+});
+
+describe('startPageServer', () => {
+  it('starts once per port and tells when the start has finished', async () => {
+    let answer!: (up: boolean) => void;
+    const server = {
+      starts: 0,
+      start() {
+        server.starts += 1;
+        return new Promise<boolean>((resolve) => (answer = resolve));
+      },
+    };
+    const before = setPageServer(server);
+    try {
+      const first = startPageServer(8081);
+      expect(startPageServer(8081)).toBe(first);
+      expect(server.starts).toBe(1);
+      expect(pageServerSettled(8081)).toBe(false);
+      answer(true);
+      await expect(first).resolves.toBe(true);
+      expect(pageServerSettled(8081)).toBe(true);
+      expect(pageServerSettled(9000)).toBe(false);
+    } finally {
+      setPageServer(before);
+    }
+  });
+
+  it('counts a start that throws as one without pages', async () => {
+    const before = setPageServer({ start: () => Promise.reject(new Error('no loopback')) });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(startPageServer(8081)).resolves.toBe(false);
+      expect(pageServerSettled(8081)).toBe(true);
+    } finally {
+      setPageServer(before);
+    }
+  });
+
+  it.each([
+    ['http://localhost:8081/assets/www/views/planlist.html?a=1', true],
+    ['http://localhost:8081', true],
+    ['http://localhost:5080/assets/www/views/planlist.html', false],
+    ['https://localhost:8081/x', false],
+    ['http://example.org/', false],
+    ['not a url', false],
+  ])('%s is a page of the page server: %s', (address, expected) => {
+    expect(isPageServerAddress(address, 8081)).toBe(expected);
   });
 });

@@ -73,6 +73,42 @@ export class MemoryPageServer implements PageServer {
 }
 
 let current: PageServer | null = null;
+let started: { port: number; ready: Promise<boolean>; settled: boolean } | null = null;
+
+/**
+ * Starts the page server once (later calls share the first start); resolves as `start` does.
+ * The app does not wait for it before its first screen: only views of the bundled pages do.
+ */
+export function startPageServer(port: number): Promise<boolean> {
+  if (started?.port !== port) {
+    const entry = { port, ready: Promise.resolve(false), settled: false };
+    entry.ready = getPageServer()
+      .start(port)
+      .catch((error: unknown) => {
+        console.warn('page server:', error);
+        return false;
+      })
+      .finally(() => {
+        entry.settled = true;
+      });
+    started = entry;
+  }
+  return started.ready;
+}
+
+/** Whether the start on `port` has finished, with or without an answer. */
+export function pageServerSettled(port: number): boolean {
+  return started?.port === port && started.settled;
+}
+
+/** Whether `address` is one of the bundled pages the page server on `port` hands out. */
+export function isPageServerAddress(address: string, port: number): boolean {
+  try {
+    return new URL(address).origin === new URL(pageServerUrl(port)).origin;
+  } catch {
+    return false;
+  }
+}
 
 export function getPageServer(): PageServer {
   return (current ??= createBrowserPageServer());
@@ -82,5 +118,6 @@ export function getPageServer(): PageServer {
 export function setPageServer(next: PageServer): PageServer {
   const before = getPageServer();
   current = next;
+  started = null;
   return before;
 }
