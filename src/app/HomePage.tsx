@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../core/appearance';
 import { ServerConfig } from '../core/endpoints';
 import { settings } from '../core/settings';
@@ -12,6 +12,7 @@ import {
   NetworkImageView,
   RandomColors,
   useNavigator,
+  usePreloadRoutes,
   type PageDotsIndicator,
 } from '../ui';
 import { BannerApi, bannerPages, readBanners } from './home/banners';
@@ -75,7 +76,8 @@ export default function HomePage() {
   const navigator = useNavigator();
   const user = useAppSelector(selectUser);
   const siteBase = ServerConfig.webSiteBaseUrl;
-  const [pages, setPages] = useState<SourceItem[]>(() => bannerPages([], siteBase));
+  // No picture until the banner reply is in: the default one only when the reply has none.
+  const [pages, setPages] = useState<SourceItem[] | null>(null);
   const [modules, setModules] = useState<ModuleRecord[]>([]);
   const shown = useRef(true);
   const kindergartenId = user?.c_SchoolID ?? '';
@@ -107,6 +109,17 @@ export default function HomePage() {
       .catch((error: unknown) => console.warn('modules not read:', error));
   }, []);
 
+  // The pages the modules open, fetched ahead of their taps.
+  const routes = useMemo(
+    () =>
+      modules.flatMap((module) => {
+        const action = moduleAction(module, user, settings.localServerPort);
+        return action.kind === 'route' ? [action.path] : [];
+      }),
+    [modules, user],
+  );
+  usePreloadRoutes(routes);
+
   const open = useCallback(
     (module: ModuleRecord) => {
       const action = moduleAction(module, user, settings.localServerPort);
@@ -118,7 +131,11 @@ export default function HomePage() {
 
   return (
     <div className="home-page" data-testid="home-page">
-      <BannerStrip pages={pages} />
+      {pages ? (
+        <BannerStrip pages={pages} />
+      ) : (
+        <div className="home-banner" data-testid="home-banner" />
+      )}
       <div className="home-modules">
         {modules.map((module, i) => (
           <ModuleTile

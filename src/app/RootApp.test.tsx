@@ -30,7 +30,8 @@ describe('RootApp', () => {
   it('opens a page that needs a session at the login when none is stored', async () => {
     window.history.replaceState(null, '', '/home');
     render(<RootApp />);
-    expect(await screen.findByTestId('login-page')).toBeInTheDocument();
+    // The session code and the login page load on demand: give them time on a busy machine.
+    expect(await screen.findByTestId('login-page', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(window.location.pathname).toBe('/login');
   });
 

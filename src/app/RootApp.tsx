@@ -1,18 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Provider } from 'react-redux';
 import { bindAppStore, createAppStore, useAppSelector, type AppStore } from '../core/store';
-import { LocaleScope, useAppStrings } from '../l10n';
-import {
-  createPageEntry,
-  KitThemeScope,
-  LoadingIndicator,
-  NavigationHost,
-  parseRouteUrl,
-  useNavigator,
-  type RouteLocation,
-} from '../ui';
+import { LocaleScope, useAppStrings } from '../l10n/AppStrings';
+// The first screen's own files, not the kit's index: the entry bundle holds only what it shows.
+import { KitThemeScope } from '../ui/KitTheme';
+import { createPageEntry, NavigationHost, useNavigator } from '../ui/navigation/NavigationHost';
+import { parseRouteUrl, type RouteLocation } from '../ui/navigation/routeParams';
+import { LoadingIndicator } from '../ui/spinners/LoadingIndicator';
+import { isPublicPath } from './publicPaths';
 import { RouteNotFound, appRoutes, wrapRoutedPage } from './routes';
-import { isPublicPath, resumeSession } from './session';
 import './start.css';
 
 /**
@@ -100,7 +96,8 @@ export function RootApp({
   useEffect(() => {
     if (start.kind !== 'resuming') return;
     let live = true;
-    resume.current ??= resumeSession(store);
+    // The session code (storage, the secure store, the token calls) loads only for a restore.
+    resume.current ??= import('./session').then((m) => m.resumeSession(store));
     void resume.current.then((restored) => {
       if (live) setStart(resumedStart(start.url, restored));
     });

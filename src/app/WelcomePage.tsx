@@ -1,13 +1,16 @@
 import { useEffect } from 'react';
 import { settings } from '../core/settings';
-import { useNavigator } from '../ui';
+import { useNavigator, usePreloadRoutes } from '../ui/navigation/NavigationHost';
 import './start.css';
 
 export const welcomeMs = 1000;
 
+const nextPages = ['/newintroview'];
+
 /** The first page: the brand for a moment, then the splash. */
 export default function WelcomePage() {
   const navigator = useNavigator();
+  usePreloadRoutes(nextPages);
   useEffect(() => {
     const timer = setTimeout(() => {
       void navigator.navigateTo('/newintroview', null, { replace: true });

@@ -1,21 +1,26 @@
 import { lazy, type ReactNode } from 'react';
 import { LoginRoute } from '../features/account';
-import { ErrorListener, NotFoundPage, type RoutePageProps, type RouteTable } from '../ui';
+import { ErrorListener } from '../ui/ErrorListener';
+import { lazyPage, type RoutePageProps, type RouteTable } from '../ui/navigation';
+import { NotFoundPage } from '../ui/StateViews';
+import WelcomePage from './WelcomePage';
 
-// The route table: path → page. Pages load lazily, so each feature is its own chunk. A feature
-// adds its route with one line: its path and a lazy import of the page its index exports.
+// The route table: path → page. Pages load lazily (`lazyPage`), so each feature is its own
+// chunk that can be fetched ahead of the tap (`navigator.preload(path)`). A feature adds its
+// route with one line: its path and a lazy import of the page its index exports. The welcome
+// page is the first screen and comes with the entry.
 const baseRoutes: Record<string, RouteTable[string]> = {
-  '/': lazy(() => import('./WelcomePage')),
-  '/newintroview': lazy(() => import('./SplashPage')),
-  '/introview': lazy(() => import('./IntroPage')),
+  '/': WelcomePage,
+  '/newintroview': lazyPage(() => import('./SplashPage')),
+  '/introview': lazyPage(() => import('./IntroPage')),
   '/login': LoginRoute,
-  '/home': lazy(() => import('./MainTabsPage')),
-  '/inAppWebView': lazy(() => import('./WebViewPage')),
-  '/planboard': lazy(() => import('./WebViewPage')),
-  '/childmanage': lazy(() =>
+  '/home': lazyPage(() => import('./MainTabsPage')),
+  '/inAppWebView': lazyPage(() => import('./WebViewPage')),
+  '/planboard': lazyPage(() => import('./WebViewPage')),
+  '/childmanage': lazyPage(() =>
     import('../features/family').then((m) => ({ default: m.ChildManageRoute })),
   ),
-  '/parentmanage': lazy(() =>
+  '/parentmanage': lazyPage(() =>
     import('../features/family').then((m) => ({ default: m.ParentManageRoute })),
   ),
 };

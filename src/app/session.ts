@@ -7,10 +7,7 @@ import { checkTokenExpiry } from '../core/tokenExpiry';
 import { UserService } from '../core/userService';
 import { AppUtils, type Navigator } from '../ui';
 
-/** Pages shown without a session: the start pages, the login, and the browser-test pages. */
-export function isPublicPath(path: string): boolean {
-  return ['/', '/newintroview', '/introview', '/login'].includes(path) || path.startsWith('/__');
-}
+export { isPublicPath } from './publicPaths';
 
 /**
  * Restores the stored user and token into the store; true when both were there. A stored

@@ -2,9 +2,11 @@
 // lazy import of the page its index exports; an empty slot shows the empty view.
 
 import { lazy, type ComponentType } from 'react';
-import { AppIcons, iconData, type IconData } from '../ui';
+import { AppIcons, iconData, lazyPage, type IconData } from '../ui';
 
-const HomePage = lazy(() => import('./HomePage'));
+// Fetched with the main screen's own file, which shows it first.
+const HomePage = lazyPage(() => import('./HomePage'));
+void HomePage.preload();
 
 /** The service tab: the consultation desks. */
 export const ServiceTabPage: ComponentType | null = lazy(() =>

@@ -174,3 +174,4 @@ export {
 } from './form/fields';
 export { showDatePicker, showListPicker, type DatePickerRequest } from './form/pickers';
 export * from './attachments';
+export { usePageServerReady } from './usePageServer';

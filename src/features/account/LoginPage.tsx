@@ -5,14 +5,26 @@ import { useAppStore } from '../../core/store';
 import { checkTokenExpiry } from '../../core/tokenExpiry';
 import { UserService } from '../../core/userService';
 import { useAppStrings } from '../../l10n';
-import { AppUtils, Icon, iconData, InfoType, showMessage, useNavigator } from '../../ui';
+import {
+  AppUtils,
+  Icon,
+  iconData,
+  InfoType,
+  showMessage,
+  useNavigator,
+  usePreloadRoutes,
+} from '../../ui';
 import './account.css';
 
 const personGlyph = iconData('MaterialIcons', 0xe7fd);
 const lockGlyph = iconData('MaterialIcons', 0xe897);
 
+/** What a login leads to: the main screen, and the family pages most opened from it. */
+const nextPages = ['/home', '/childmanage', '/parentmanage'];
+
 export default function LoginPage() {
   const navigator = useNavigator();
+  usePreloadRoutes(nextPages);
   const store = useAppStore();
   const strings = useAppStrings();
   const [userName, setUserName] = useState('');

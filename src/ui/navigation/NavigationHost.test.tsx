@@ -8,6 +8,7 @@ import {
   type Navigator,
   type RoutePageProps,
 } from './NavigationHost';
+import { lazyPage } from './lazyPage';
 import { encodeRouteParams } from './routeParams';
 
 let nav: Navigator;
@@ -24,6 +25,22 @@ function Show({ params }: RoutePageProps) {
 function NotFound() {
   return <div>not found</div>;
 }
+const rendered = vi.fn<(name: string) => void>();
+function Counted({ params }: RoutePageProps) {
+  const name = String(params.name);
+  rendered(name);
+  return <div>counted {name}</div>;
+}
+let loads = 0;
+let failNext = false;
+const preloaded = lazyPage<RoutePageProps>(() => {
+  loads += 1;
+  if (failNext) {
+    failNext = false;
+    return Promise.reject<{ default: typeof Show }>(new Error('offline'));
+  }
+  return Promise.resolve({ default: Show });
+});
 let allow = false;
 function Guarded() {
   useLeaveGuard(() => Promise.resolve(allow));
@@ -34,6 +51,8 @@ const routes = {
   '/show': Show,
   '/lazy': lazy(() => Promise.resolve({ default: Show })),
   '/form': Guarded,
+  '/counted': Counted,
+  '/preloaded': preloaded,
 };
 
 function mount(url = '/') {
@@ -106,5 +125,38 @@ describe('NavigationHost', () => {
     ]);
     act(() => void nav.navigateTo('/show', null, { clear: true }));
     expect(nav.entries.filter((e) => e.active).map((e) => e.options.url)).toEqual(['/show']);
+  });
+
+  it('re-renders only the entries a stack change touches', async () => {
+    mount();
+    await screen.findByText('home');
+    act(() => void nav.navigateTo('/counted', { name: 'a' }));
+    act(() => void nav.navigateTo('/counted', { name: 'b' }));
+    await screen.findByText('counted b');
+    const before = rendered.mock.calls.length;
+    act(() => void nav.navigateTo('/show', { top: 1 }));
+    await screen.findByText('show {"top":1}');
+    act(() => nav.pop());
+    // The pages below were neither rebuilt by the push over them nor by the pop.
+    expect(rendered.mock.calls.length).toBe(before);
+  });
+});
+
+describe('lazyPage', () => {
+  it('fetches once, renders a preloaded page at once, and tries again after a failed fetch', async () => {
+    failNext = true;
+    await preloaded.preload();
+    expect(loads).toBe(1);
+    mount();
+    await screen.findByText('home');
+    // The failed fetch is not kept: preloading again fetches anew, then never again.
+    await preloaded.preload();
+    await preloaded.preload();
+    expect(loads).toBe(2);
+    act(() => void nav.navigateTo('/preloaded', { n: 2 }));
+    // In the same frame as the push: no suspension on the way.
+    expect(screen.getByText('show {"n":2}')).toBeInTheDocument();
+    act(() => nav.preload('/preloaded'));
+    expect(loads).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
@@ -12,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { HistorySync } from './historySync';
+import { isPreloadable, whenIdle } from './lazyPage';
 import {
   decodeRouteParams,
   parseRouteUrl,
@@ -48,6 +50,8 @@ export interface NavigateOptions {
 }
 
 export interface Navigator extends NavigatorApi {
+  /** Fetches the file of the route `path`'s page ahead of its opening (pages from `lazyPage`). */
+  preload(path: string): void;
   /** Opens the route `path` with encoded arguments; resolves with the page's popped value. */
   navigateTo(
     path: string,
@@ -80,6 +84,10 @@ function makeNavigator(stack: NavigationStack, config: () => HostConfig): Naviga
     resetTo: (entry) => stack.resetTo(entry),
     maybePop: (value) => stack.maybePop(value),
     canPop: () => stack.canPop(),
+    preload(path) {
+      const page = config().routes[path];
+      if (isPreloadable(page)) void page.preload();
+    },
     navigateTo(path, params, options = {}) {
       const entry = createPageEntry(config(), { path, params: params ?? null }, options.transition);
       if (options.clear) return stack.resetTo(entry);
@@ -143,6 +151,8 @@ export function createPageEntry(
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<StackEntry | null>(null);
+/** Whether the enclosing entry is still active; changes when it starts leaving. */
+const EntryActiveContext = createContext(true);
 
 let rootNavigator: Navigator | null = null;
 
@@ -155,6 +165,9 @@ export function useNavigator(): Navigator {
 
 /** The stack entry that the calling view is shown in (null outside any). */
 export function useCurrentEntry(): StackEntry | null {
+  // Read so that the caller renders again when its entry starts leaving (its `active` turns
+  // false): the entry's content is not rebuilt on stack changes otherwise.
+  useContext(EntryActiveContext);
   return useContext(EntryContext);
 }
 
@@ -173,6 +186,18 @@ export function useLeaveGuard(guard: LeaveGuard | null): void {
     if (!entry || !has) return;
     return entry.guardLeave(() => (latest.current ? latest.current() : true));
   }, [entry, has]);
+}
+
+/** Fetches the pages of these routes once the screen is idle: the taps they are likely next. */
+export function usePreloadRoutes(paths: readonly string[]): void {
+  const navigator = useNavigator();
+  const key = paths.join('\n');
+  useEffect(() => {
+    if (!key) return;
+    return whenIdle(() => {
+      for (const path of key.split('\n')) navigator.preload(path);
+    });
+  }, [navigator, key]);
 }
 
 /** Opens a route on the app's root navigator (the one mounted host). */
@@ -243,8 +268,9 @@ export function NavigationHost({
           <EntryLayer
             key={entry.id}
             entry={entry}
+            active={entry.active}
             inert={i < topIndex}
-            onBarrier={() => stack.remove(entry)}
+            stack={stack}
           />
         ))}
       </div>
@@ -254,28 +280,38 @@ export function NavigationHost({
   );
 }
 
-function EntryLayer({
+/**
+ * One layer of the stack. A stack change re-renders only the layers whose phase or inertness
+ * changed; the entry's content is made once, so a page below the top is not rendered again.
+ */
+const EntryLayer = memo(function EntryLayer({
   entry,
+  active,
   inert,
-  onBarrier,
+  stack,
 }: {
   entry: StackEntry;
+  /** The entry's phase as a prop, so that its closing re-renders the layer. */
+  active: boolean;
   inert: boolean;
-  onBarrier: () => void;
+  stack: NavigationStack;
 }) {
   const { options } = entry;
-  const phase = entry.active ? 'active' : 'leaving';
+  const phase = active ? 'active' : 'leaving';
   const style = {
     '--nav-enter-ms': `${options.enterMs ?? 0}ms`,
     '--nav-exit-ms': `${options.exitMs ?? 0}ms`,
   } as CSSProperties;
-  const [content] = useState(() => options.render);
-  const body = <EntryContext.Provider value={entry}>{content()}</EntryContext.Provider>;
+  const [content] = useState(() => (
+    <EntryContext.Provider value={entry}>{options.render()}</EntryContext.Provider>
+  ));
+  const body = <EntryActiveContext.Provider value={active}>{content}</EntryActiveContext.Provider>;
+  const onBarrier = () => stack.remove(entry);
   const common = {
     'data-entry': options.name ?? options.kind,
     'data-kind': options.kind,
     'data-phase': phase,
-    inert: inert || !entry.active ? true : undefined,
+    inert: inert || !active ? true : undefined,
     style,
   };
   if (options.kind === 'page') {
@@ -308,4 +344,4 @@ function EntryLayer({
       {body}
     </div>
   );
-}
+});

@@ -6,6 +6,7 @@ export {
   useCurrentEntry,
   useLeaveGuard,
   useNavigator,
+  usePreloadRoutes,
   type NavigateOptions,
   type NavigationHostProps,
   type Navigator,
@@ -31,3 +32,4 @@ export {
   type NavigatorApi,
   type PageTransition,
 } from './stack';
+export { lazyPage, isPreloadable, whenIdle, type LazyPage } from './lazyPage';

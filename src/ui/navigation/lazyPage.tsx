@@ -1,0 +1,67 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+
+/** A page component whose file loads on first use, or earlier through `preload`. */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  /** Starts loading the page's file (once); resolves when it is there, or has failed. */
+  preload(): Promise<void>;
+  displayName?: string;
+}
+
+/**
+ * Like `React.lazy`, but a page whose file is already loaded renders at once, without going
+ * through Suspense (which would hold it back for a moment even then), and `preload` fetches the
+ * file ahead of the tap that opens it. A failed load is tried again on the next render.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let Lazy: ComponentType<P> | null = null;
+  const fetchPage = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // The next render tries again (a page file that could not be fetched offline, say).
+        pending = null;
+        Lazy = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Page = (props: P) => {
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    Lazy ??= lazy(fetchPage) as unknown as ComponentType<P>;
+    const Waiting = Lazy;
+    return <Waiting {...props} />;
+  };
+  Page.preload = () =>
+    fetchPage().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Page;
+}
+
+/** Whether a route's page can be fetched ahead (made by `lazyPage`). */
+export function isPreloadable(page: unknown): page is { preload(): Promise<void> } {
+  return typeof (page as { preload?: unknown } | null)?.preload === 'function';
+}
+
+/** Runs `task` once the page is idle (soon after, where the browser has no idle callback). */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
