@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { iconFonts } from './scripts/iconFonts';
 import { precompress } from './scripts/precompress';
 
 // The growth pages the in-app web view shows are entry points of their own, so they share the
@@ -10,7 +11,7 @@ const pageInputs = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), iconFonts(), precompress()],
   server: { port: 8081, strictPort: true, host: 'localhost' },
   preview: { port: 8081, strictPort: true, host: 'localhost' },
   build: {

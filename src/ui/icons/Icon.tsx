@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../core/appearance';
-import { iconFontCss, registerIconFonts, type IconFontFamily } from './fonts';
+import { iconFontStack, registerIconFonts, type IconFontFamily } from './fonts';
 import './icon.css';
 
 /** An icon glyph: a font and a code point. */
@@ -50,7 +50,7 @@ export function Icon({ icon, size = 24, color, className, style, label }: IconPr
       aria-label={label}
       aria-hidden={label ? undefined : true}
       style={{
-        fontFamily: iconFontCss[icon.fontFamily],
+        fontFamily: iconFontStack(icon.fontFamily),
         fontSize: size,
         width: size,
         height: size,
