@@ -61,3 +61,10 @@ export function setLauncher(next: UrlLauncher): UrlLauncher {
   current = next;
   return before;
 }
+
+/** Opens `url` with the device, or fails with "Could not launch " + url. */
+export async function openExternalUrl(url: string): Promise<void> {
+  const launcher = getLauncher();
+  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  await launcher.launch(url);
+}

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLauncher, setLauncher, type UrlLauncher } from '../../platform/launcher';
-import { dialNumber, openExternalUrl } from './dial';
+import {
+  MemoryLauncher,
+  openExternalUrl,
+  setLauncher,
+  type UrlLauncher,
+} from '../../platform/launcher';
+import { dialNumber } from './dial';
 
 let launcher: MemoryLauncher;
 let before: UrlLauncher;

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiResult } from '../../core/http';
-import { NavigationHost, NotFoundPage, useNavigator, type Navigator } from '../../ui';
+import { mountNavigationHost } from '../../testing/navigation';
+import type { Navigator } from '../../ui';
 import { ClassApi } from './api';
 import { configureFamilyOpeners, openAgeStages } from './featureOpeners';
 import { openClassChooser } from './openers';
@@ -16,25 +16,9 @@ vi.mock('./api', () => ({
 }));
 
 let navigator: Navigator;
-function Home() {
-  const shown = useNavigator();
-  useEffect(() => {
-    navigator = shown;
-  });
-  return <div>home</div>;
-}
-
-async function showHome() {
-  render(
-    <NavigationHost
-      routes={{ '/': Home }}
-      notFound={() => <NotFoundPage />}
-      initialUrl="http://localhost/"
-      useHistory={false}
-    />,
-  );
-  await screen.findByText('home');
-}
+const showHome = async () => {
+  navigator = await mountNavigationHost();
+};
 
 afterEach(() => {
   vi.clearAllMocks();

@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveFailedMessage, type FieldErrors } from '../../core/formChecks';
 import { apiResult, type ApiResult } from '../../core/http';
 import { AppUtils } from '../AppUtils';
 import { MessageBar, showMessage } from '../MessageBar';
-import { NavigationHost, useNavigator, type Navigator } from '../navigation';
+import { mountNavigationHost } from '../../testing/navigation';
+import type { Navigator } from '../navigation';
 import { pushPage } from '../pageStack';
 import { FormSection, TextFieldRow } from './fields';
 import {
@@ -60,20 +60,10 @@ function TestForm({ controls }: { controls: Controls }) {
 }
 
 let nav: Navigator;
-function Home() {
-  const shown = useNavigator();
-  useEffect(() => {
-    nav = shown;
-  });
-  return <div>home</div>;
-}
 
 /** Opens the form over a home page; `outcome()` is "open" until the page closes. */
 async function openForm(controls: Controls) {
-  render(
-    <NavigationHost routes={{ '/': Home }} notFound={Home} initialUrl="/" useHistory={false} />,
-  );
-  await screen.findByText('home');
+  nav = await mountNavigationHost();
   let outcome: unknown = 'open';
   act(() => {
     void pushPage(nav, 'test-form', () => <TestForm controls={controls} />, {
