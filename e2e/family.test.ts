@@ -405,3 +405,15 @@ test('pulling the child list down reloads it', async ({ page }) => {
   await expect(list.getByTestId('child-row')).toHaveCount(3);
   await expect(page.getByTestId('child-detail-page')).toHaveCount(0);
 });
+
+test('family pages carry their own styles: a grey page under cards with round 52 px avatars', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openModule(page, '宝宝管理');
+  const list = top(page, 'child-list-page');
+  const avatar = list.getByTestId('child-row').first().locator('img');
+  await expect(avatar).toHaveCSS('width', '52px');
+  await expect(avatar).toHaveCSS('border-radius', '50%');
+  await expect(list).toHaveCSS('background-color', 'rgb(244, 245, 247)');
+});

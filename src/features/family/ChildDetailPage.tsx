@@ -18,6 +18,7 @@ import { dialNumber } from './dial';
 import { openAgeStages, openTermEvaluations } from './featureOpeners';
 import { parentInfoFromJson, type ChildInfo, type ParentInfo } from './records';
 import { emptyList, finishListLoad, startListLoad, type ListState } from '../../core/listSteps';
+import './family.css';
 
 export interface ChildDetailPageProps {
   /** Not shown; the opener's title. */

@@ -28,6 +28,7 @@ import { openAgeStages, openTermEvaluations } from './featureOpeners';
 import { newChildDetail, type ChildInfo } from './records';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { childRowFromJson } from './childRows';
+import './family.css';
 
 export interface ChildListPageProps {
   title: string;

@@ -13,6 +13,7 @@ import {
   useLatestLoad,
 } from '../../ui';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
+import './family.css';
 
 export interface ChildPickerPageProps {
   title: string;

@@ -15,6 +15,7 @@ import {
 import { ClassApi } from './api';
 import { classDisplayName, classInfoFromJson, publicClassEntry, type ClassInfo } from './records';
 import { decodeList } from '../../core/decode';
+import './family.css';
 
 export interface ClassPickerPageProps {
   title: string;

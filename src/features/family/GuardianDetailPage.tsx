@@ -24,6 +24,7 @@ import { InfoRow } from './ChildDetailPage';
 import { GuardianEditPage } from './GuardianEditPage';
 import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
 import { decodeOne } from '../../core/decode';
+import './family.css';
 
 export interface GuardianDetailPageProps {
   /** The list's c_Name; the title is built from the records instead. */

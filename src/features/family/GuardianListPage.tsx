@@ -33,6 +33,7 @@ import { GuardianDetailPage } from './GuardianDetailPage';
 import { showGuardianActionSheet } from './guardianActions';
 import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
+import './family.css';
 
 export interface GuardianListPageProps {
   title: string;

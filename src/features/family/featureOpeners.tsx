@@ -4,6 +4,7 @@
 
 import { AppBarBackButton, EmptyView, PageChrome, pushPage, type NavigatorApi } from '../../ui';
 import type { ChildInfo, ClassInfo } from './records';
+import './family.css';
 
 export interface FamilyOpeners {
   /** A class's albums or videos, chosen in the class chooser; `title` is the chooser's line. */
