@@ -11,3 +11,9 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 void startApp().catch((error: unknown) => console.error('start-up:', error));
+
+// The features that open each other's pages are joined once the first screen has loaded, away
+// from its bytes: the wiring loads the family feature, whose openers are first used on a tap.
+const wire = () => void import('./app/featureWiring').then((m) => m.wireFeatures());
+if (document.readyState === 'complete') wire();
+else window.addEventListener('load', wire, { once: true });

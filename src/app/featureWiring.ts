@@ -1,6 +1,7 @@
-// Where the features that open each other's pages are joined, once, before any page shows. A
-// feature that is opened from another (rather than importing it) hands its openers in here;
-// load the opened feature's module inside the opener, so that it stays out of the first screen:
+// Where the features that open each other's pages are joined, once: the app loads this module
+// when its first screen is up (the unit tests' setup calls it too). A feature that is opened from
+// another (rather than importing it) hands its openers in here; load the opened feature's module
+// inside the opener, so that it stays out of the first screen:
 //
 //   configureFamilyOpeners({
 //     openAgeStages: async (navigator, child) =>
