@@ -98,8 +98,12 @@ const layersRule = {
   },
   create(context) {
     const file = context.filename;
-    const srcDir = path.join(context.cwd, 'src');
-    const devserverDir = path.join(context.cwd, 'devserver');
+    // The checkout is the folder that holds the file's `src`.
+    const at = file.lastIndexOf(`${path.sep}src${path.sep}`);
+    if (at < 0) return {};
+    const root = file.slice(0, at);
+    const srcDir = path.join(root, 'src');
+    const devserverDir = path.join(root, 'devserver');
     const from = placeOf(file, srcDir);
     if (!from) return {};
     const mayUseSupport = isTestFile(file) || from.layer === 'testing';
