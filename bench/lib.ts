@@ -93,13 +93,18 @@ export function largestPaint(page: Page): Promise<number> {
 
 export interface PaintCandidate {
   time: number;
+  /** The painted area in CSS pixels. */
+  size: number;
   /** The tag of the painted element. */
   element: string;
   /** The test id of the nearest element around it that has one (the page, say). */
   within: string;
 }
 
-/** Every largest-contentful-paint candidate so far. */
+/**
+ * Every largest-contentful-paint candidate so far. An element that has left the page is no
+ * longer named: call `watchPaints` while it shows to keep where each candidate was.
+ */
 export function paintCandidates(page: Page): Promise<PaintCandidate[]> {
   return page.evaluate(
     () =>
@@ -110,6 +115,7 @@ export function paintCandidates(page: Page): Promise<PaintCandidate[]> {
               const element = (e as PerformanceEntry & { element?: Element | null }).element;
               return {
                 time: e.startTime,
+                size: (e as PerformanceEntry & { size: number }).size,
                 element: element?.tagName ?? '',
                 within: element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
               };
@@ -118,6 +124,30 @@ export function paintCandidates(page: Page): Promise<PaintCandidate[]> {
         }).observe({ type: 'largest-contentful-paint', buffered: true });
         setTimeout(() => resolve([]), 5000);
       }),
+  );
+}
+
+/** Starts noting, in the page, where each largest-paint candidate lies, as it comes. */
+export async function watchPaints(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __paints: { time: number; within: string }[] };
+    w.__paints = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const element = (e as PerformanceEntry & { element?: Element | null }).element;
+        w.__paints.push({
+          time: e.startTime,
+          within: element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+        });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/** The candidates `watchPaints` noted. */
+export function watchedPaints(page: Page): Promise<{ time: number; within: string }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __paints: { time: number; within: string }[] }).__paints,
   );
 }
 

@@ -2,7 +2,13 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
-import { codePointsIn, fontSources, unicodeRange, usedCodePoints } from './iconFonts';
+import {
+  codePointsIn,
+  complementRange,
+  fontSources,
+  unicodeRange,
+  usedCodePoints,
+} from './iconFonts';
 
 describe('the glyphs the sources name', () => {
   it('takes private-use hex literals of 4 or 5 digits and nothing else', () => {
@@ -20,6 +26,14 @@ describe('the glyphs the sources name', () => {
     [[], ''],
   ])('writes %j as the range "%s"', (points, range) => {
     expect(unicodeRange(points)).toBe(range);
+  });
+
+  it.each([
+    [[0xe000, 0xe001, 0xe145], 'U+0-DFFF, U+E002-E144, U+E146-10FFFF'],
+    [[0, 0x10ffff], 'U+1-10FFFE'],
+    [[], 'U+0-10FFFF'],
+  ])('leaves to the full font everything outside %j: "%s"', (points, range) => {
+    expect(complementRange(points)).toBe(range);
   });
 
   it('finds the chrome glyphs in the app and keeps them in the cut fonts', async () => {

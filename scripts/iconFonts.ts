@@ -38,16 +38,38 @@ export function codePointsIn(text: string): Set<number> {
 
 /** The CSS unicode-range of a set of code points, runs joined ("U+E000-E002, U+E145"). */
 export function unicodeRange(points: Iterable<number>): string {
-  const sorted = [...new Set(points)].sort((a, b) => a - b);
-  const parts: string[] = [];
+  return rangesText(runsOf([...new Set(points)].sort((a, b) => a - b)));
+}
+
+/** Every code point outside `points`, as a CSS unicode-range. */
+export function complementRange(points: Iterable<number>): string {
+  const runs = runsOf([...new Set(points)].sort((a, b) => a - b));
+  const gaps: [number, number][] = [];
+  let next = 0;
+  for (const [first, last] of runs) {
+    if (first > next) gaps.push([next, first - 1]);
+    next = last + 1;
+  }
+  if (next <= 0x10ffff) gaps.push([next, 0x10ffff]);
+  return rangesText(gaps);
+}
+
+function runsOf(sorted: number[]): [number, number][] {
+  const runs: [number, number][] = [];
   for (let i = 0; i < sorted.length;) {
     let j = i;
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
-    const hex = (n: number) => n.toString(16).toUpperCase();
-    parts.push(i === j ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[j])}`);
+    runs.push([sorted[i], sorted[j]]);
     i = j + 1;
   }
-  return parts.join(', ');
+  return runs;
+}
+
+function rangesText(runs: [number, number][]): string {
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  return runs
+    .map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`))
+    .join(', ');
 }
 
 async function sourceFiles(dir: string): Promise<string[]> {
@@ -101,6 +123,7 @@ export function iconFonts(): Plugin {
           ...lines,
           `export const subsets = { MaterialIcons: { url: f0, range: null }, Ionicons: { url: f1, range: null }, AntDesign: { url: f2, range: null } };`,
           `export const fullMaterialUrl = null;`,
+          `export const fullMaterialRange = null;`,
         ].join('\n');
       }
       const points = await usedCodePoints(join(root, 'src'));
@@ -124,6 +147,7 @@ export function iconFonts(): Plugin {
         ...imports,
         `export const subsets = { ${entries.join(', ')} };`,
         `export const fullMaterialUrl = full;`,
+        `export const fullMaterialRange = ${JSON.stringify(complementRange(points))};`,
       ].join('\n');
     },
   };

@@ -6,6 +6,8 @@ import {
   loadedFiles,
   networkQuiet,
   paintCandidates,
+  watchedPaints,
+  watchPaints,
 } from '../lib';
 
 export default defineScenario({
@@ -23,6 +25,7 @@ export default defineScenario({
     try {
       await page.goto('/');
       await page.getByTestId('welcome-page').waitFor({ timeout: 60_000 });
+      await watchPaints(page);
       // The splash follows after a second; the largest paint of the two counts.
       await page.getByTestId('splash-page').waitFor({ timeout: 60_000 });
       await networkQuiet(page);
@@ -32,7 +35,9 @@ export default defineScenario({
       const bytes = firstScreenBytes(files, first);
       return {
         lcp: paints[paints.length - 1]?.time ?? Number.NaN,
-        ownLcp: paints.filter((p) => p.within === 'welcome-page').at(-1)?.time ?? Number.NaN,
+        ownLcp:
+          (await watchedPaints(page)).filter((p) => p.within === 'welcome-page').at(-1)?.time ??
+          Number.NaN,
         jsGzip: bytes.jsGzipKB,
         fontGzip: bytes.fontKB,
         wire: bytes.wireKB,

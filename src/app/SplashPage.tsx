@@ -29,7 +29,7 @@ export default function SplashPage() {
   return (
     <main className="start-page splash-page" data-testid="splash-page">
       <div className="splash-brand">
-        <img src="/assets/images/logo.svg" alt="" width={96} height={96} />
+        <img src="/assets/images/logo.svg" alt="" width={92} height={92} />
         <h1>{strings.appName}</h1>
         <p>陪伴每一个孩子快乐成长</p>
       </div>

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../core/appearance';
-import { iconFontStack, registerIconFonts, type IconFontFamily } from './fonts';
+import { iconFontCss, registerIconFonts, type IconFontFamily } from './fonts';
 import './icon.css';
 
 /** An icon glyph: a font and a code point. */
@@ -50,7 +50,7 @@ export function Icon({ icon, size = 24, color, className, style, label }: IconPr
       aria-label={label}
       aria-hidden={label ? undefined : true}
       style={{
-        fontFamily: iconFontStack(icon.fontFamily),
+        fontFamily: iconFontCss[icon.fontFamily],
         fontSize: size,
         width: size,
         height: size,

@@ -1,7 +1,8 @@
 // The three icon fonts. The build cuts each down to the glyphs the app's code names (see
-// scripts/iconFonts.ts) and the subsets' unicode ranges send any other code point (a module
-// icon the server names) to the full Material font, which loads only when such a glyph shows.
-import { fullMaterialUrl, subsets } from 'virtual:icon-fonts';
+// scripts/iconFonts.ts). The Material family has a second face, the full font, for the code
+// points outside the subset (module icons the server names): the browser loads it only when
+// such a glyph shows.
+import { fullMaterialRange, fullMaterialUrl, subsets } from 'virtual:icon-fonts';
 
 export type IconFontFamily = 'MaterialIcons' | 'Ionicons' | 'AntDesign';
 
@@ -12,15 +13,6 @@ export const iconFontCss: Record<IconFontFamily, string> = {
   AntDesign: 'kit-AntDesign',
 };
 
-const fullMaterialCss = 'kit-MaterialIcons-full';
-
-/** The CSS font-family of a family's icons: the subset first, then the full font if any. */
-export function iconFontStack(family: IconFontFamily): string {
-  return family === 'MaterialIcons' && fullMaterialUrl
-    ? `${iconFontCss[family]}, ${fullMaterialCss}`
-    : iconFontCss[family];
-}
-
 /** The @font-face rules of the fonts. */
 export function iconFontFaces(): string {
   const faces = (Object.keys(subsets) as IconFontFamily[]).map((family) => {
@@ -28,9 +20,10 @@ export function iconFontFaces(): string {
     const unicodeRange = range ? `unicode-range:${range};` : '';
     return `@font-face{font-family:'${iconFontCss[family]}';src:url('${url}') format('woff2');font-display:swap;${unicodeRange}}`;
   });
-  if (fullMaterialUrl) {
+  if (fullMaterialUrl && fullMaterialRange) {
+    // One family, two faces by code point: the subset never waits on the full font.
     faces.push(
-      `@font-face{font-family:'${fullMaterialCss}';src:url('${fullMaterialUrl}') format('woff2');font-display:swap;}`,
+      `@font-face{font-family:'${iconFontCss.MaterialIcons}';src:url('${fullMaterialUrl}') format('woff2');font-display:swap;unicode-range:${fullMaterialRange};}`,
     );
   }
   return faces.join('\n');

@@ -5,4 +5,6 @@ declare module 'virtual:icon-fonts' {
   export const subsets: Record<Family, { url: string; range: string | null }>;
   /** The whole Material font, for glyphs outside its subset; null where the subset is whole. */
   export const fullMaterialUrl: string | null;
+  /** The code points the full Material font serves: those outside its subset. */
+  export const fullMaterialRange: string | null;
 }

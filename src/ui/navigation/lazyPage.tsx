@@ -56,12 +56,27 @@ export function isPreloadable(page: unknown): page is { preload(): Promise<void>
   return typeof (page as { preload?: unknown } | null)?.preload === 'function';
 }
 
-/** Runs `task` once the page is idle (soon after, where the browser has no idle callback). */
+/**
+ * Runs `task` once the page has loaded and is idle (soon after, where the browser has no idle
+ * callback), so that fetching ahead never competes with what the screen shows now.
+ */
 export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
+  let cancel = () => {};
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(task, { timeout: 2000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const timer = setTimeout(task, 200);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') {
+    idle();
+  } else {
+    const onLoad = () => idle();
+    addEventListener('load', onLoad, { once: true });
+    cancel = () => removeEventListener('load', onLoad);
   }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
+  return () => cancel();
 }
