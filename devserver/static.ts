@@ -23,6 +23,8 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.lrc': 'text/plain; charset=utf-8',
@@ -89,13 +91,53 @@ export async function serveStatic(
     res.end();
     return;
   }
-  headers['Content-Length'] = String(variant.info.size);
-  res.writeHead(200, headers);
+  // Media elements ask for parts of a file to seek in it; compressed copies go whole.
+  const size = variant.info.size;
+  const range = variant.encoding ? null : byteRange(req.headers.range, size);
+  if (!variant.encoding) headers['Accept-Ranges'] = 'bytes';
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
+    res.end();
+    return;
+  }
+  if (range) {
+    headers['Content-Length'] = String(range.end - range.start + 1);
+    headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`;
+    res.writeHead(206, headers);
+  } else {
+    headers['Content-Length'] = String(size);
+    res.writeHead(200, headers);
+  }
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(variant.path).pipe(res);
+  createReadStream(variant.path, range ?? undefined).pipe(res);
+}
+
+/**
+ * The one range of a "bytes=" header ("a-b", "a-" or "-n"), within a file of `size` bytes;
+ * null serves the whole file (no header, several ranges, another unit, unreadable text).
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
 }
 
 /** A build file named with its content hash ("index-DiOXVX3f.js") under assets/. */

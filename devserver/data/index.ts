@@ -6,6 +6,7 @@ import type { Db, Seeder } from './db';
 import { seedFamily } from './family';
 import { seedGrowth } from './growth';
 import { seedModules } from './modules';
+import { seedMusic } from './music';
 import { seedSystem } from './system';
 import { seedUpdate } from './update';
 
@@ -20,6 +21,7 @@ const seeders: Seeder[] = [
   seedConsult,
   seedAlbums,
   seedUpdate,
+  seedMusic,
 ];
 
 export function createDb(): Db {

@@ -3,6 +3,7 @@ import { albumRoutes } from './albums';
 import { consultRoutes } from './consult';
 import { familyRoutes } from './family';
 import { growthRoutes } from './growth';
+import { musicRoutes } from './music';
 import { sourceRoutes } from './source';
 import { systemRoutes } from './system';
 import { uploadRoutes } from './upload';
@@ -16,4 +17,5 @@ export const apiRoutes: ApiRoute[] = [
   ...systemRoutes,
   ...uploadRoutes,
   ...albumRoutes,
+  ...musicRoutes,
 ];

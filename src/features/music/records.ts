@@ -1,0 +1,39 @@
+// The back end's music album record.
+
+import { defineRecord, type JsonMap, type RecordOf } from '../../core/records';
+
+export const musicAlbumCodec = defineRecord({
+  c_ID: 'text',
+  c_Name: 'text',
+  c_IconUrl: 'text',
+  c_ParentID: 'text',
+  c_KindergartenID: 'text',
+  c_ClassID: 'text',
+  c_ClassCode: 'text',
+  c_SemesterCode: 'text',
+  c_Limit: 'integer',
+  c_Count: 'integer',
+  c_Remark: 'text',
+  c_State: 'integer',
+  c_Checker: 'text',
+  c_CheckDate: 'dateTime',
+  c_CheckState: 'integer',
+  c_CreateDate: 'dateTime',
+  c_CreaterID: 'text',
+  c_CreaterName: 'text',
+  c_Enabled: 'bool',
+  c_Deleted: 'bool',
+  c_ModifyDate: 'dateTime',
+  c_ModifierID: 'text',
+  c_ModifierName: 'text',
+});
+
+export type MusicAlbumRecord = RecordOf<typeof musicAlbumCodec.fields>;
+
+export function musicAlbumFromJson(map: unknown): MusicAlbumRecord {
+  return musicAlbumCodec.fromJson(map);
+}
+
+export function musicAlbumToJson(record: MusicAlbumRecord): JsonMap {
+  return musicAlbumCodec.toJson(record);
+}

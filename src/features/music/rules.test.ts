@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { sourceItem } from '../../services/sourceItem';
+import { isPlainFileName } from './fileCache';
+import { MusicPlayerValue, PlaybackState } from './player';
+import { musicAlbumFromJson, musicAlbumToJson } from './records';
+import {
+  playErrorText,
+  progressRow,
+  relaxAlbums,
+  scrollProgress,
+  takeSongs,
+  wantedControl,
+} from './rules';
+
+const base = 'http://site.test/';
+
+describe('relaxAlbums', () => {
+  it('keeps only albums named exactly 放松练习, in reply order, covers made full', () => {
+    const reply = JSON.stringify([
+      { c_ID: '1', c_Name: '放松练习', c_IconUrl: '~/images/a.svg' },
+      { c_ID: '2', c_Name: '其他', c_IconUrl: '~/images/b.svg' },
+      { c_ID: '3', c_Name: '放松练习', c_IconUrl: 'images/c.svg' },
+      { c_ID: '4', c_Name: '放松练习 ', c_IconUrl: null },
+      { c_ID: '5', c_Name: '放松练习', c_IconUrl: '' },
+    ]);
+    expect(relaxAlbums(reply, base).map((a) => [a.c_ID, a.c_IconUrl])).toEqual([
+      ['1', 'http://site.test/images/a.svg'],
+      ['3', 'http://site.test/images/c.svg'],
+      ['5', ''],
+    ]);
+  });
+
+  it.each([
+    ['not a list', '{"c_ID":"1"}'],
+    ['an album of the wrong kind', '[{"c_ID":"1","c_Count":"3"}]'],
+  ])('fails on a reply that is %s', (_name, reply) => {
+    expect(() => relaxAlbums(reply, base)).toThrow();
+  });
+});
+
+describe('takeSongs', () => {
+  it('raises each count by one and resolves the three addresses', () => {
+    const songs = takeSongs(
+      JSON.stringify([
+        {
+          c_ID: 's1',
+          c_Count: 0,
+          c_Url: '~/music/1.wav',
+          c_ThumbnailUrl: '~/img/1.svg',
+          c_RealUrl: '',
+        },
+        { c_ID: 's2', c_Count: 5, c_Url: '', c_ThumbnailUrl: null },
+      ]),
+      base,
+    );
+    expect(songs.map((s) => [s.c_Count, s.c_Url, s.c_ThumbnailUrl, s.c_RealUrl])).toEqual([
+      [1, 'http://site.test/music/1.wav', 'http://site.test/img/1.svg', ''],
+      [6, '', null, null],
+    ]);
+  });
+
+  it.each([
+    ['not a list', '{}'],
+    ['a song without a count', '[{"c_ID":"s1"}]'],
+    ['a song of the wrong kind', '[{"c_ID":"s1","c_Count":1.5}]'],
+  ])('fails on %s', (_name, reply) => expect(() => takeSongs(reply, base)).toThrow());
+});
+
+describe('music album record', () => {
+  it('reads missing keys as null, base fields included, and writes them back', () => {
+    const album = musicAlbumFromJson({ c_ID: '1', c_Name: 'x' });
+    expect([album.selected, album.customColumns, album.c_CheckDate]).toEqual([null, null, null]);
+    const json = musicAlbumToJson(album);
+    expect(Object.keys(json).slice(0, 3)).toEqual(['selected', 'customColumns', 'c_ID']);
+    expect(Object.keys(json)).toHaveLength(25);
+    expect(json.c_CheckDate).toBeNull();
+    expect(() => musicAlbumFromJson({ c_Count: '3' })).toThrow();
+  });
+});
+
+describe('scrollProgress', () => {
+  // 300 - (24 + 56) = 220 pixels turn the bar from clear to solid.
+  it.each([
+    [0, 0],
+    [110, 0.5],
+    [220, 1],
+    [500, 1],
+    [-30, 0],
+  ])('offset %d → %d', (offset, progress) => expect(scrollProgress(offset, 24)).toBe(progress));
+});
+
+describe('progressRow', () => {
+  it.each([
+    ['no duration', { duration: null, position: 5000 }, false, 0, ['00:00', '00:00', 1, 0, false]],
+    [
+      'playing',
+      { duration: 3_600_000, position: 65_432 },
+      false,
+      0,
+      ['01:05', '00:00', 3_600_000, 65_432, true],
+    ],
+    [
+      'dragging follows the thumb',
+      { duration: 10_000, position: 1000 },
+      true,
+      7499.5,
+      ['00:07', '00:10', 10_000, 7500, true],
+    ],
+    [
+      'a position past the end is held',
+      { duration: 2000, position: 2500 },
+      false,
+      0,
+      ['00:02', '00:02', 2000, 2000, true],
+    ],
+  ] as const)('%s', (_name, value, seeking, seekValue, expected) => {
+    const row = progressRow(value, seeking, seekValue);
+    expect([row.elapsed, row.total, row.max, row.position, row.canSeek]).toEqual(expected);
+  });
+});
+
+describe('the play control and the notice', () => {
+  it.each([
+    [{ playbackState: PlaybackState.buffering }, 2],
+    [{ playbackState: PlaybackState.ready, playWhenReady: true }, 1],
+    [{ playbackState: PlaybackState.ready, playWhenReady: false }, 0],
+    [{ playbackState: PlaybackState.buffering, errorText: 'x' }, 0],
+    [{ playbackState: PlaybackState.ended, playWhenReady: true }, 0],
+  ])('%o → %d', (fields, index) => expect(wantedControl(new MusicPlayerValue(fields))).toBe(index));
+
+  it('names the song, or nothing without one', () => {
+    expect(playErrorText(sourceItem({ c_Name: '晨光' }))).toBe('播放歌曲晨光失败!');
+    expect(playErrorText(null)).toBe('播放歌曲失败!');
+  });
+});
+
+describe('isPlainFileName', () => {
+  it.each([
+    ['a1.wav', true],
+    ['c.d.e', true],
+    ['..x', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['a/b', false],
+    ['a\\b', false],
+    ['a\0b', false],
+  ])('%j → %s', (name, plain) => expect(isPlainFileName(name)).toBe(plain));
+});

@@ -1,0 +1,95 @@
+// The music pages' rules that need no screen: which albums the list keeps, how a reply becomes
+// songs, the playlist token, the header's scroll progress, the progress row and the notice.
+
+import { recordsFromJson } from '../../core/records';
+import { formatMinutesSeconds } from '../../ui';
+import {
+  resolveSitePath,
+  sourceItemCodec,
+  withSitePaths,
+  type SourceItem,
+} from '../../services/sourceItem';
+import type { MusicPlayerValue } from './player';
+import { musicAlbumCodec, type MusicAlbumRecord } from './records';
+
+/** The only albums the relaxation list shows: the name must match exactly. */
+export const relaxAlbumName = '放松练习';
+
+/** The albums of a reply (JSON text) that the list shows, in reply order, covers resolved. */
+export function relaxAlbums(dataText: string, siteBase: string): MusicAlbumRecord[] {
+  return recordsFromJson(musicAlbumCodec, JSON.parse(dataText))
+    .filter((album) => album.c_Name === relaxAlbumName)
+    .map((album) => ({ ...album, c_IconUrl: resolveSitePath(siteBase, album.c_IconUrl) }));
+}
+
+/**
+ * The songs of a reply (JSON text), in reply order: each one's count raised by one, its "~"
+ * addresses resolved. A song without a count cannot be raised and fails the whole read.
+ */
+export function takeSongs(dataText: string, siteBase: string): SourceItem[] {
+  const json: unknown = JSON.parse(dataText);
+  if (!Array.isArray(json)) throw new TypeError('the songs are not a list');
+  return recordsFromJson(sourceItemCodec, json).map((song) => {
+    if (song.c_Count === null)
+      throw new TypeError(`"c_Count" of ${song.c_Name ?? song.c_ID}: null`);
+    return withSitePaths({ ...song, c_Count: song.c_Count + 1 }, siteBase);
+  });
+}
+
+/** The token under which the player keeps an album's songs. */
+export const playlistToken = (album: MusicAlbumRecord) => `playlist_${album.c_ID}`;
+
+/** Toolbar height under which the album card runs. */
+export const toolbarHeight = 56;
+
+/** How far the header bar has turned solid: 0 at the top, 1 once the card has scrolled away. */
+export function scrollProgress(offset: number, topInset: number): number {
+  const progress = offset / (300 - (topInset + toolbarHeight));
+  return Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
+}
+
+export interface ProgressRowModel {
+  elapsed: string;
+  total: string;
+  /** The slider's range is 0..max; without a duration it stands still on 0..1. */
+  max: number;
+  position: number;
+  canSeek: boolean;
+}
+
+/** What the progress row shows; a dragged thumb decides the elapsed time while it moves. */
+export function progressRow(
+  value: Pick<MusicPlayerValue, 'duration' | 'position'>,
+  seeking: boolean,
+  seekValue: number,
+): ProgressRowModel {
+  if (value.duration === null) {
+    return { elapsed: '00:00', total: '00:00', max: 1, position: 0, canSeek: false };
+  }
+  const total = Math.trunc(value.duration);
+  const pos = seeking ? roundHalfAway(seekValue) : Math.trunc(value.position);
+  return {
+    elapsed: formatMinutesSeconds(Math.max(0, pos)),
+    total: formatMinutesSeconds(total),
+    max: total,
+    position: Math.min(total, Math.max(0, pos)),
+    canSeek: true,
+  };
+}
+
+/** Nearest whole number, halves away from zero. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** The centre control: 0 play, 1 pause, 2 the buffering spinner. */
+export function wantedControl(
+  value: Pick<MusicPlayerValue, 'isBuffering' | 'isPlaying'>,
+): 0 | 1 | 2 {
+  if (value.isBuffering) return 2;
+  return value.isPlaying ? 1 : 0;
+}
+
+export function playErrorText(song: SourceItem | null): string {
+  return `播放歌曲${song?.c_Name ?? ''}失败!`;
+}

@@ -1,0 +1,287 @@
+// Audio playback: one player for the whole run. Every command answers a whole number, 1 meaning
+// success, and the player's progress arrives as events. The browser plays through a single
+// HTMLAudioElement and, where it exists, hands the lock screen and the headset keys over the
+// Media Session API.
+
+export type AudioPlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
+
+/**
+ * Where the platform plays from: "stream" plays the song's address as it is, "localFile" plays
+ * a copy kept on the device, and "none" sends no command at all.
+ */
+export type AudioSourceKind = 'stream' | 'localFile' | 'none';
+
+export interface AudioEvents {
+  duration(milliseconds: number): void;
+  position(milliseconds: number): void;
+  completion(): void;
+  error(text: string): void;
+}
+
+/** What the lock screen shows and the keys it offers. */
+export interface NowPlaying {
+  title: string;
+  artworkUrl: string | null;
+}
+
+export type RemoteCommand =
+  | { kind: 'play' }
+  | { kind: 'pause' }
+  | { kind: 'previous' }
+  | { kind: 'next' }
+  | { kind: 'seek'; milliseconds: number };
+
+export interface AudioPort {
+  readonly source: AudioSourceKind;
+  /** Starts `address`, streamed from the network, or a local file when `isLocal` is set. */
+  play(address: string, isLocal: boolean): Promise<number>;
+  resume(): Promise<number>;
+  pause(): Promise<number>;
+  /** Stops playing and lets go of the loaded source; the player then reports itself stopped. */
+  release(): Promise<number>;
+  seek(milliseconds: number): Promise<number>;
+  state(): AudioPlayerState;
+  /** Events from now on; returns the unsubscribe. Nothing sent before is replayed. */
+  subscribe(events: AudioEvents): () => void;
+  /** Shows the song on the lock screen (null clears it); `handler` receives its keys. */
+  setNowPlaying(info: NowPlaying | null, handler: ((command: RemoteCommand) => void) | null): void;
+}
+
+function mediaErrorText(error: MediaError | null): string {
+  if (!error) return 'unknown error';
+  if (error.message) return error.message;
+  const names: Record<number, string> = {
+    1: 'MEDIA_ERR_ABORTED',
+    2: 'MEDIA_ERR_NETWORK',
+    3: 'MEDIA_ERR_DECODE',
+    4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+  };
+  return names[error.code] ?? `MEDIA_ERR ${error.code}`;
+}
+
+/** The browser's player: one audio element, created at the first command. */
+export class BrowserAudioPort implements AudioPort {
+  readonly source: AudioSourceKind = 'stream';
+  private element: HTMLAudioElement | null = null;
+  private listeners = new Set<AudioEvents>();
+  private loaded = false;
+
+  /** The element itself, for the browser tests that watch it; null before the first command. */
+  get audioElement(): HTMLAudioElement | null {
+    return this.element;
+  }
+
+  private audio(): HTMLAudioElement {
+    if (this.element) return this.element;
+    const audio = new Audio();
+    audio.preload = 'auto';
+    audio.addEventListener('durationchange', () => {
+      if (Number.isFinite(audio.duration)) {
+        this.emit((l) => l.duration(Math.trunc(audio.duration * 1000)));
+      }
+    });
+    audio.addEventListener('timeupdate', () => {
+      if (this.loaded) this.emit((l) => l.position(Math.trunc(audio.currentTime * 1000)));
+    });
+    audio.addEventListener('ended', () => this.emit((l) => l.completion()));
+    audio.addEventListener('error', () => {
+      // A released element has no source; whatever it reports then concerns no song.
+      if (this.loaded) this.emit((l) => l.error(mediaErrorText(audio.error)));
+    });
+    this.element = audio;
+    return audio;
+  }
+
+  private emit(call: (listener: AudioEvents) => void): void {
+    for (const listener of [...this.listeners]) call(listener);
+  }
+
+  private async start(audio: HTMLAudioElement): Promise<number> {
+    try {
+      await audio.play();
+      return 1;
+    } catch {
+      // Refused (no user gesture), interrupted by another load or pause, or no playable
+      // source: the element's own error event tells the last of these.
+      return 0;
+    }
+  }
+
+  play(address: string): Promise<number> {
+    const audio = this.audio();
+    this.loaded = true;
+    audio.src = address;
+    return this.start(audio);
+  }
+
+  resume(): Promise<number> {
+    if (!this.loaded) return Promise.resolve(0);
+    return this.start(this.audio());
+  }
+
+  async pause(): Promise<number> {
+    if (!this.element) return 0;
+    this.element.pause();
+    return 1;
+  }
+
+  async release(): Promise<number> {
+    const audio = this.element;
+    if (!audio) return 1;
+    this.loaded = false;
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+    return 1;
+  }
+
+  async seek(milliseconds: number): Promise<number> {
+    if (!this.element || !this.loaded) return 0;
+    try {
+      this.element.currentTime = milliseconds / 1000;
+      return 1;
+    } catch {
+      return 0;
+    }
+  }
+
+  state(): AudioPlayerState {
+    const audio = this.element;
+    if (!audio || !this.loaded) return 'stopped';
+    if (audio.ended) return 'completed';
+    return audio.paused ? 'paused' : 'playing';
+  }
+
+  subscribe(events: AudioEvents): () => void {
+    this.listeners.add(events);
+    return () => this.listeners.delete(events);
+  }
+
+  setNowPlaying(info: NowPlaying | null, handler: ((command: RemoteCommand) => void) | null) {
+    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    if (!session || typeof MediaMetadata === 'undefined') return;
+    session.metadata = info
+      ? new MediaMetadata({
+          title: info.title,
+          artwork: info.artworkUrl ? [{ src: info.artworkUrl }] : [],
+        })
+      : null;
+    const bind = (
+      action: MediaSessionAction,
+      command: ((d: MediaSessionActionDetails) => RemoteCommand) | null,
+    ) => {
+      try {
+        session.setActionHandler(
+          action,
+          handler && command ? (details) => handler(command(details)) : null,
+        );
+      } catch {
+        // An action this browser does not know.
+      }
+    };
+    bind('play', () => ({ kind: 'play' }));
+    bind('pause', () => ({ kind: 'pause' }));
+    bind('previoustrack', () => ({ kind: 'previous' }));
+    bind('nexttrack', () => ({ kind: 'next' }));
+    bind('seekto', (d) => ({ kind: 'seek', milliseconds: Math.round((d.seekTime ?? 0) * 1000) }));
+  }
+}
+
+export type AudioCommand = 'play' | 'resume' | 'pause' | 'release' | 'seek';
+
+/**
+ * For tests: a player whose answers the test scripts and whose events the test sends. Each
+ * command answers 1 unless an answer was queued for it; a held command answers only when the
+ * test says so.
+ */
+export class ScriptedAudioPort implements AudioPort {
+  readonly calls: { command: AudioCommand; args: unknown[] }[] = [];
+  playerState: AudioPlayerState = 'stopped';
+  nowPlaying: NowPlaying | null = null;
+  remote: ((command: RemoteCommand) => void) | null = null;
+  private answers = new Map<AudioCommand, number[]>();
+  private held = new Map<AudioCommand, ((answer: number) => void)[]>();
+  private holding = new Set<AudioCommand>();
+  private listeners = new Set<AudioEvents>();
+
+  constructor(readonly source: AudioSourceKind = 'stream') {}
+
+  /** The next calls of `command` answer these, in order. */
+  answer(command: AudioCommand, ...answers: number[]): this {
+    this.answers.set(command, [...(this.answers.get(command) ?? []), ...answers]);
+    return this;
+  }
+
+  /** Calls of `command` wait until `settle` gives their answers, oldest first. */
+  hold(command: AudioCommand): this {
+    this.holding.add(command);
+    return this;
+  }
+
+  settle(command: AudioCommand, answer: number): void {
+    const waiting = this.held.get(command)?.shift();
+    if (!waiting) throw new Error(`no held ${command}`);
+    waiting(answer);
+  }
+
+  private run(command: AudioCommand, ...args: unknown[]): Promise<number> {
+    this.calls.push({ command, args });
+    const answer = this.answers.get(command)?.shift() ?? 1;
+    if (this.holding.has(command)) {
+      return new Promise((resolve) => {
+        this.held.set(command, [...(this.held.get(command) ?? []), resolve]);
+      });
+    }
+    return Promise.resolve(answer);
+  }
+
+  play(address: string, isLocal: boolean) {
+    this.playerState = 'playing';
+    return this.run('play', address, isLocal);
+  }
+  resume() {
+    return this.run('resume');
+  }
+  pause() {
+    return this.run('pause');
+  }
+  release() {
+    this.playerState = 'stopped';
+    return this.run('release');
+  }
+  seek(milliseconds: number) {
+    return this.run('seek', milliseconds);
+  }
+  state(): AudioPlayerState {
+    return this.playerState;
+  }
+  subscribe(events: AudioEvents): () => void {
+    this.listeners.add(events);
+    return () => this.listeners.delete(events);
+  }
+  setNowPlaying(info: NowPlaying | null, handler: ((command: RemoteCommand) => void) | null) {
+    this.nowPlaying = info;
+    this.remote = handler;
+  }
+
+  /** Sends an event to the subscribers, as the player would. */
+  readonly emit: AudioEvents = {
+    duration: (ms) => this.listeners.forEach((l) => l.duration(ms)),
+    position: (ms) => this.listeners.forEach((l) => l.position(ms)),
+    completion: () => this.listeners.forEach((l) => l.completion()),
+    error: (text) => this.listeners.forEach((l) => l.error(text)),
+  };
+}
+
+let current: AudioPort | null = null;
+
+export function getAudioPort(): AudioPort {
+  return (current ??= new BrowserAudioPort());
+}
+
+/** Installs another implementation (tests); returns the one it replaced. */
+export function setAudioPort(next: AudioPort): AudioPort {
+  const before = getAudioPort();
+  current = next;
+  return before;
+}
