@@ -20,6 +20,9 @@ const baseRoutes: Record<string, RouteTable[string]> = {
   '/childmanage': lazyPage(() =>
     import('../features/family').then((m) => ({ default: m.ChildManageRoute })),
   ),
+  '/gamemusic': lazyPage(() =>
+    import('../features/music').then((m) => ({ default: m.RelaxMusicRoute })),
+  ),
   '/parentmanage': lazyPage(() =>
     import('../features/family').then((m) => ({ default: m.ParentManageRoute })),
   ),

@@ -117,7 +117,7 @@ export function usePlayerState(...aspects: PlayerStateAspect[]): MusicPlayerValu
 }
 
 export interface ModelScopeData<M extends ListenerSet> {
-  model: M;
+  model: M | null;
   version: number;
 }
 
@@ -128,12 +128,15 @@ export function ModelScope<M extends ListenerSet>({
   model,
   children,
 }: {
-  model: M;
+  /** Null until its owner has made the model. */
+  model: M | null;
   children: ReactNode;
 }) {
-  const [version, setVersion] = useState(model.version);
+  const [version, setVersion] = useState(0);
   useEffect(() => {
+    if (!model) return;
     const listener = () => setVersion(model.version);
+    setVersion(model.version);
     model.addListener(listener);
     return () => model.removeListener(listener);
   }, [model]);
