@@ -66,15 +66,14 @@ export class BrowserAudioPort implements AudioPort {
   private listeners = new Set<AudioEvents>();
   private loaded = false;
 
-  /** The element itself, for the browser tests that watch it; null before the first command. */
-  get audioElement(): HTMLAudioElement | null {
-    return this.element;
-  }
-
   private audio(): HTMLAudioElement {
     if (this.element) return this.element;
     const audio = new Audio();
     audio.preload = 'auto';
+    // In the page, out of sight, so that the browser tests can watch it play.
+    audio.dataset.musicPlayer = '';
+    audio.hidden = true;
+    document.body.append(audio);
     audio.addEventListener('durationchange', () => {
       if (Number.isFinite(audio.duration)) {
         this.emit((l) => l.duration(Math.trunc(audio.duration * 1000)));

@@ -1,7 +1,7 @@
 // The full-screen player of the current song: its blurred cover, the title bar, the turntable,
 // the progress row and the controls, and a notice when the player reports an error.
 
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AppIcons, Icon, iconData, useCurrentEntry, useNavigator, type IconData } from '../../ui';
 import type { SourceItem } from '../../services/sourceItem';
 import { LyricView } from './lyric';
@@ -40,22 +40,28 @@ export function PlayStatusView({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<{ id: number; text: string } | null>(null);
   const noticeRaised = useRef(false);
 
-  useMusicListener(() => {
+  const follow = useCallback(() => {
     const next = service.player.value;
-    setValue(next);
     if (!next.hasError) {
       noticeRaised.current = false;
     } else if (!noticeRaised.current) {
       noticeRaised.current = true;
       setNotice({ id: Date.now(), text: playErrorText(next.current) });
     }
+  }, [service]);
+  useMusicListener(() => {
+    setValue(service.player.value);
+    follow();
   });
 
   useEffect(() => {
+    // A start that failed before this view listened has its notice all the same.
+    setValue(service.player.value);
+    follow();
     const lyric = new LyricView(service);
     setModel(lyric);
     return () => lyric.dispose();
-  }, [service]);
+  }, [service, follow]);
 
   useEffect(() => {
     if (!notice) return;

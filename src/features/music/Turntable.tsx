@@ -38,7 +38,11 @@ export function DiscArea({ song }: { song: SourceItem | null }) {
     <div className="music-disc-area" data-testid="disc-area" data-hidden={hidden}>
       <div
         className="music-disc-fade"
-        style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? 'none' : 'auto' }}
+        style={{
+          opacity: hidden ? 0 : 1,
+          pointerEvents: hidden ? 'none' : 'auto',
+          zIndex: hidden ? 0 : 1,
+        }}
         data-testid="turntable"
         onClick={() => {
           if (suppressTap.current) {
@@ -51,7 +55,14 @@ export function DiscArea({ song }: { song: SourceItem | null }) {
       >
         <PlayingDiscView song={song} onDragged={() => (suppressTap.current = true)} />
       </div>
-      <div className="music-disc-fade" style={{ opacity: hidden ? 1 : 0 }} />
+      <div
+        className="music-disc-fade"
+        style={{
+          opacity: hidden ? 1 : 0,
+          pointerEvents: hidden ? 'auto' : 'none',
+          zIndex: hidden ? 1 : 0,
+        }}
+      />
     </div>
   );
 }

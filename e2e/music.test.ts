@@ -1,0 +1,242 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const control = 'http://localhost:5001/__test';
+
+async function script(path: string, reply: unknown, times = 1): Promise<void> {
+  await fetch(`${control}/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: `/api${path}`, reply, times }),
+  });
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('请输入用户名').fill('demo');
+  await page.getByLabel('请输入密码').fill('muhe2026');
+  await page.getByRole('button', { name: '登  录' }).click();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+}
+
+async function openMusic(page: Page): Promise<void> {
+  await logIn(page);
+  await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+  await expect(page.getByTestId('relax-music-page')).toBeVisible();
+}
+
+async function openRelaxAlbum(page: Page): Promise<void> {
+  await openMusic(page);
+  await page.getByTestId('album-card').first().click();
+  await expect(page.getByText('(共12首)')).toBeVisible();
+}
+
+const audio = (page: Page) => page.locator('audio[data-music-player]');
+const currentTime = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.currentTime);
+const isPaused = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.paused);
+const audioSrc = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.currentSrc);
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+  await page.screenshot({ path: `test-results/music/${name}.png` });
+}
+
+/** Seeded songs play four tones in turn: the song's place in the album picks its file. */
+const toneOf = (index: number) => `/music/tone-${(index % 4) + 1}.wav`;
+
+test.beforeEach(async () => {
+  await fetch(`${control}/reset`, { method: 'POST' });
+});
+
+test('the module lists only the relaxation album; its songs play on the playing page', async ({
+  page,
+}) => {
+  await openMusic(page);
+  await expect(page.getByTestId('album-card')).toHaveCount(1);
+  await expect(page.getByTestId('album-card')).toContainText('放松练习');
+  await shot(page, 'album-list');
+
+  await page.getByTestId('album-card').click();
+  await expect(page.getByText('(共12首)')).toBeVisible();
+  await expect(page.getByTestId('song-row').first()).toContainText('晨光呼吸');
+  await expect(page.getByTestId('album-header-bar').locator('h1')).toHaveText('');
+  await shot(page, 'playlist');
+
+  await page.getByTestId('song-row').nth(1).click();
+  const player = page.getByTestId('player-page');
+  await expect(player.locator('h1')).toHaveText('小溪流水');
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+  expect(await audioSrc(page)).toContain(toneOf(1));
+  await expect(page.getByTestId('total-time')).toHaveText('00:08');
+  await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  await expect(page.getByTestId('needle')).toHaveAttribute('data-attached', 'true');
+  await expect(page.getByTestId('current-disc')).toHaveAttribute('data-rotating', 'true');
+  await shot(page, 'playing');
+
+  // Pause and play.
+  await page.getByRole('button', { name: '暂停', exact: true }).click();
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  expect(await isPaused(page)).toBe(true);
+  await expect(page.getByTestId('needle')).toHaveAttribute('data-attached', 'false');
+  const pausedAt = await currentTime(page);
+  await page.getByRole('button', { name: '播放', exact: true }).click();
+  await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(pausedAt + 0.2);
+
+  // Drag the progress bar to three quarters of the song.
+  const slider = page.getByTestId('progress-slider');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 5 });
+  await expect(page.getByTestId('elapsed-time')).toHaveText('00:06');
+  await page.mouse.up();
+  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(5.9);
+
+  // Next and previous step through the album.
+  await page.getByRole('button', { name: '下一首', exact: true }).click();
+  await expect(player.locator('h1')).toHaveText('森林漫步');
+  await expect.poll(() => audioSrc(page)).toContain(toneOf(2));
+  await page.getByRole('button', { name: '上一首', exact: true }).click();
+  await page.getByRole('button', { name: '上一首', exact: true }).click();
+  await expect(player.locator('h1')).toHaveText('晨光呼吸');
+  await expect.poll(() => audioSrc(page)).toContain(toneOf(0));
+  await expect.poll(() => isPaused(page)).toBe(false);
+
+  // Leaving the page stops the music.
+  await page.getByRole('button', { name: '返回', exact: true }).last().click();
+  await expect(page.getByTestId('player-page')).toHaveCount(0);
+  await expect(page.getByText('(共12首)')).toBeVisible();
+  await expect.poll(() => isPaused(page)).toBe(true);
+  expect(await audio(page).evaluate((el: HTMLAudioElement) => el.getAttribute('src'))).toBeNull();
+});
+
+test('a swipe brings in the next song; a tap hides the turntable for good', async ({ page }) => {
+  await openRelaxAlbum(page);
+  await page.getByTestId('song-row').first().click();
+  await expect(page.getByTestId('player-page').locator('h1')).toHaveText('晨光呼吸');
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+
+  const disc = page.getByTestId('current-disc');
+  const box = (await disc.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x - 200, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByTestId('player-page').locator('h1')).toHaveText('小溪流水');
+  await expect.poll(() => audioSrc(page)).toContain(toneOf(1));
+
+  // A short drag slides back and changes nothing.
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(disc).toHaveAttribute('style', /translateX\(0px\)/);
+  await expect(page.getByTestId('player-page').locator('h1')).toHaveText('小溪流水');
+
+  await disc.click();
+  await expect(page.getByTestId('disc-area')).toHaveAttribute('data-hidden', 'true');
+  await page.getByRole('button', { name: '返回', exact: true }).last().click();
+  await page.getByTestId('song-row').nth(2).click();
+  await expect(page.getByTestId('player-page').locator('h1')).toHaveText('森林漫步');
+  await expect(page.getByTestId('disc-area')).toHaveAttribute('data-hidden', 'true');
+});
+
+test('a song whose file is missing shows the failure notice', async ({ page }) => {
+  await openMusic(page);
+  const missing = {
+    c_ID: 'missing-1',
+    c_Name: '找不到的歌',
+    c_Extension: 'wav',
+    c_Url: '~/music/none.wav',
+    c_ThumbnailUrl: '~/images/music/song-1.svg',
+    c_Count: 0,
+  };
+  await script('/Music/GetMusicByAlbumID', { kind: 'data', data: [missing] });
+  await page.getByTestId('album-card').click();
+  await expect(page.getByText('(共1首)')).toBeVisible();
+  await page.getByTestId('song-row').click();
+  const notice = page.getByTestId('play-error-notice');
+  await expect(notice).toContainText('播放歌曲找不到的歌失败!');
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  await shot(page, 'play-error');
+  // The notice goes by itself.
+  await expect(notice).toHaveCount(0, { timeout: 6000 });
+});
+
+test.describe('failures of the album list and the songs', () => {
+  test('offline, the album list shows the error view and loads again on a tap', async ({
+    page,
+    context,
+  }) => {
+    // The page's code is loaded once online; then the albums are asked for offline.
+    await openMusic(page);
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await context.setOffline(true);
+    await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+    await expect(page.getByTestId('error-view')).toBeVisible();
+    await context.setOffline(false);
+    await page.getByText('点击刷新').click();
+    await expect(page.getByTestId('album-card')).toHaveCount(1);
+  });
+
+  test('an Error envelope gives the error view and the message bar', async ({ page }) => {
+    await logIn(page);
+    await script('/MusicAlbum/GetMusicAlbum', { kind: 'error', message: '服务器忙' });
+    await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+    await expect(page.getByTestId('error-view')).toBeVisible();
+    await expect(page.locator('[data-testid="message-bar"][data-phase="active"]')).toBeVisible();
+  });
+
+  test('a malformed album gives the error view; no relaxation album gives the empty view', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const envelope = (data: unknown) => ({ kind: 'data', data });
+    await script(
+      '/MusicAlbum/GetMusicAlbum',
+      envelope([{ c_ID: 'a', c_Name: '放松练习', c_Count: 'x' }]),
+    );
+    await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+    await expect(page.getByTestId('error-view')).toBeVisible();
+    await script('/MusicAlbum/GetMusicAlbum', envelope([{ c_ID: 'a', c_Name: '其他' }]));
+    await page.getByText('点击刷新').click();
+    await expect(page.getByTestId('empty-view')).toBeVisible();
+  });
+
+  test('a hang past the time-out ends in the error view', async ({ page }) => {
+    await logIn(page);
+    await page.clock.install();
+    await script('/MusicAlbum/GetMusicAlbum', { kind: 'hang' });
+    await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+    await expect(page.getByTestId('relax-music-page')).toBeVisible();
+    await page.clock.runFor(16_000);
+    await expect(page.getByTestId('error-view')).toBeVisible();
+  });
+
+  test('songs that fail to load leave the album card and a notice; a malformed song a toast', async ({
+    page,
+  }) => {
+    await openMusic(page);
+    await script('/Music/GetMusicByAlbumID', { kind: 'error', message: '出错了' });
+    await page.getByTestId('album-card').click();
+    await expect(page.getByText('暂时还没有音乐').last()).toBeVisible();
+    await expect(page.locator('[data-testid="message-bar"][data-phase="active"]')).toBeVisible();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
+
+    await script('/Music/GetMusicByAlbumID', {
+      kind: 'data',
+      data: [{ c_ID: 's', c_Name: '无次数' }],
+    });
+    await page.getByTestId('album-card').click();
+    await expect(page.getByText('暂时还没有音乐').last()).toBeVisible();
+    await expect(page.getByText(/c_Count/)).toBeVisible();
+  });
+});
