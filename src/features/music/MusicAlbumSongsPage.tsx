@@ -8,7 +8,7 @@ import type { SourceItem } from '../../services/sourceItem';
 import { MusicApi } from './api';
 import { AlbumHeaderBar, MusicAlbumCard, PlaylistPage, ProgressNotifier } from './PlaylistPage';
 import type { MusicAlbumRecord } from './records';
-import { takeSongs } from './rules';
+import { songsOf } from './rules';
 import './music.css';
 
 function SongsPlaceholder({ album, text }: { album: MusicAlbumRecord | null; text: string }) {
@@ -39,8 +39,7 @@ export function MusicAlbumSongsPage({ album }: { album: MusicAlbumRecord }) {
     if (!shown.current) return [];
     const result = await MusicApi.getMusicByAlbum(album.c_ID);
     if (!shown.current) return [];
-    if (!result.success) return [];
-    return takeSongs(String(result.data), ServerConfig.webSiteBaseUrl);
+    return songsOf(result, ServerConfig.webSiteBaseUrl);
   };
 
   return (

@@ -2,7 +2,15 @@
 // the progress row and the controls, and a notice when the player reports an error.
 
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { AppIcons, Icon, iconData, useCurrentEntry, useNavigator, type IconData } from '../../ui';
+import {
+  AppIcons,
+  Icon,
+  iconData,
+  useClosePage,
+  useCurrentEntry,
+  useNavigator,
+  type IconData,
+} from '../../ui';
 import type { SourceItem } from '../../services/sourceItem';
 import { LyricView } from './lyric';
 import { getMusicService } from './musicService';
@@ -86,8 +94,8 @@ export function PlayStatusView({ children }: { children: ReactNode }) {
 
 /** The page: it follows the current song, closes without one, and stops the music on leaving. */
 export function PlayerPage() {
-  const navigator = useNavigator();
   const entry = useCurrentEntry();
+  const closePage = useClosePage();
   const [song, setSong] = useState<SourceItem | null>(() => getMusicService().value.current);
   const shown = useRef(song);
   const service = useMusicListener((s) => {
@@ -95,7 +103,7 @@ export function PlayerPage() {
     if (current === shown.current) return;
     shown.current = current;
     if (current === null) {
-      if (entry) navigator.remove(entry);
+      closePage();
     } else {
       setSong(current);
     }

@@ -19,7 +19,7 @@ import {
   Icon,
   NetworkImageView,
   PopupMenuItemButton,
-  StackEntry,
+  pushPage,
   currentMediaData,
   isBottomInsetLarge,
   useNavigator,
@@ -93,20 +93,6 @@ function useSongListScope(): SongListScopeData {
   return scope;
 }
 
-/** Pushes a full-screen page that keeps its state while covered. */
-export function pushMusicPage(navigator: NavigatorApi, name: string, page: () => ReactNode) {
-  return navigator.push(
-    new StackEntry({
-      kind: 'page',
-      name,
-      transition: 'fade',
-      enterMs: 300,
-      exitMs: 300,
-      render: page,
-    }),
-  );
-}
-
 /** A tapped song: shown at once on the playing page, then started with the album as the list. */
 export function playSongFromList(
   navigator: NavigatorApi,
@@ -114,7 +100,7 @@ export function playSongFromList(
   scope: SongListScopeData,
 ) {
   getMusicPlayer().value = new MusicPlayerValue({ current: song });
-  void pushMusicPage(navigator, 'music-player', () => (
+  void pushPage(navigator, 'music-player', () => (
     <PlayStatusView>
       <PlayerPage />
     </PlayStatusView>

@@ -1,47 +1,63 @@
 import { describe, expect, it } from 'vitest';
+import { apiResult } from '../../core/http';
 import { sourceItem } from '../../services/sourceItem';
 import { isPlainFileName } from './fileCache';
 import { MusicPlayerValue, PlaybackState } from './player';
 import { musicAlbumFromJson, musicAlbumToJson } from './records';
 import {
+  finishAlbumLoad,
   playErrorText,
   progressRow,
-  relaxAlbums,
   scrollProgress,
-  takeSongs,
+  songsOf,
   wantedControl,
 } from './rules';
 
 const base = 'http://site.test/';
 
-describe('relaxAlbums', () => {
+const ok = (data: unknown) => apiResult(JSON.stringify(data), true);
+
+describe('finishAlbumLoad', () => {
   it('keeps only albums named exactly 放松练习, in reply order, covers made full', () => {
-    const reply = JSON.stringify([
-      { c_ID: '1', c_Name: '放松练习', c_IconUrl: '~/images/a.svg' },
-      { c_ID: '2', c_Name: '其他', c_IconUrl: '~/images/b.svg' },
-      { c_ID: '3', c_Name: '放松练习', c_IconUrl: 'images/c.svg' },
-      { c_ID: '4', c_Name: '放松练习 ', c_IconUrl: null },
-      { c_ID: '5', c_Name: '放松练习', c_IconUrl: '' },
-    ]);
-    expect(relaxAlbums(reply, base).map((a) => [a.c_ID, a.c_IconUrl])).toEqual([
+    const state = finishAlbumLoad(
+      ok([
+        { c_ID: '1', c_Name: '放松练习', c_IconUrl: '~/images/a.svg' },
+        { c_ID: '2', c_Name: '其他', c_IconUrl: '~/images/b.svg' },
+        { c_ID: '3', c_Name: '放松练习', c_IconUrl: 'images/c.svg' },
+        { c_ID: '4', c_Name: '放松练习 ', c_IconUrl: null },
+        { c_ID: '5', c_Name: '放松练习', c_IconUrl: '' },
+        { c_ID: '6', c_Name: '放松练习', c_IconUrl: null },
+      ]),
+      base,
+    );
+    expect(state.items.map((a) => [a.c_ID, a.c_IconUrl])).toEqual([
       ['1', 'http://site.test/images/a.svg'],
       ['3', 'http://site.test/images/c.svg'],
       ['5', ''],
+      ['6', null],
     ]);
+    expect([state.isError, state.isEmpty, state.isLoading]).toEqual([false, false, false]);
   });
 
   it.each([
-    ['not a list', '{"c_ID":"1"}'],
-    ['an album of the wrong kind', '[{"c_ID":"1","c_Count":"3"}]'],
-  ])('fails on a reply that is %s', (_name, reply) => {
-    expect(() => relaxAlbums(reply, base)).toThrow();
+    ['a failed request', apiResult('未知错误', false), { isError: true, isEmpty: false }],
+    ['a reply that is not a list', ok({ c_ID: '1' }), { isError: true, isEmpty: false }],
+    [
+      'an album of the wrong kind',
+      ok([{ c_ID: '1', c_Count: '3' }]),
+      { isError: true, isEmpty: false },
+    ],
+    ['no relaxation album', ok([{ c_ID: '1', c_Name: '其他' }]), { isError: false, isEmpty: true }],
+    ['an empty list', ok([]), { isError: false, isEmpty: true }],
+  ])('%s', (_name, result, flags) => {
+    expect(finishAlbumLoad(result, base)).toMatchObject({ items: [], isLoading: false, ...flags });
   });
 });
 
-describe('takeSongs', () => {
-  it('raises each count by one and resolves the three addresses', () => {
-    const songs = takeSongs(
-      JSON.stringify([
+describe('songsOf', () => {
+  it('raises each count by one and makes the three addresses full', () => {
+    const songs = songsOf(
+      ok([
         {
           c_ID: 's1',
           c_Count: 0,
@@ -59,11 +75,23 @@ describe('takeSongs', () => {
     ]);
   });
 
+  it('keeps an address from leading off the web site', () => {
+    const [song] = songsOf(
+      ok([{ c_ID: 's', c_Count: 0, c_Url: '~@evil.test/x.wav' }]),
+      'http://site.test',
+    );
+    expect(song.c_Url).toBeNull();
+  });
+
+  it('gives no songs for a failed request', () => {
+    expect(songsOf(apiResult('未知错误', false), base)).toEqual([]);
+  });
+
   it.each([
-    ['not a list', '{}'],
-    ['a song without a count', '[{"c_ID":"s1"}]'],
-    ['a song of the wrong kind', '[{"c_ID":"s1","c_Count":1.5}]'],
-  ])('fails on %s', (_name, reply) => expect(() => takeSongs(reply, base)).toThrow());
+    ['not a list', ok({})],
+    ['a song without a count', ok([{ c_ID: 's1' }])],
+    ['a song of the wrong kind', ok([{ c_ID: 's1', c_Count: 1.5 }])],
+  ])('fails on %s', (_name, result) => expect(() => songsOf(result, base)).toThrow());
 });
 
 describe('music album record', () => {

@@ -1,38 +1,57 @@
 // The music pages' rules that need no screen: which albums the list keeps, how a reply becomes
 // songs, the playlist token, the header's scroll progress, the progress row and the notice.
 
-import { recordsFromJson } from '../../core/records';
+import type { ApiResult } from '../../core/http';
+import { decodeList } from '../../core/decode';
+import type { ListState } from '../../core/listSteps';
+import { siteAddress } from '../../core/sitePaths';
 import { formatMinutesSeconds } from '../../ui';
-import {
-  resolveSitePath,
-  sourceItemCodec,
-  withSitePaths,
-  type SourceItem,
-} from '../../services/sourceItem';
+import { sourceItemFromJson, type SourceItem } from '../../services/sourceItem';
 import type { MusicPlayerValue } from './player';
-import { musicAlbumCodec, type MusicAlbumRecord } from './records';
+import { musicAlbumFromJson, type MusicAlbumRecord } from './records';
 
 /** The only albums the relaxation list shows: the name must match exactly. */
 export const relaxAlbumName = '放松练习';
 
-/** The albums of a reply (JSON text) that the list shows, in reply order, covers resolved. */
-export function relaxAlbums(dataText: string, siteBase: string): MusicAlbumRecord[] {
-  return recordsFromJson(musicAlbumCodec, JSON.parse(dataText))
+/**
+ * The album list after a load: the albums named "放松练习", in reply order, their covers made
+ * full addresses on the web site. A failed request or an unreadable reply shows the error view.
+ */
+export function finishAlbumLoad(
+  result: ApiResult | null | undefined,
+  siteBase: string,
+): ListState<MusicAlbumRecord> {
+  const outcome = decodeList(result, musicAlbumFromJson);
+  if (outcome.status === 'failed' || outcome.status === 'unreadable') {
+    if (outcome.status === 'unreadable') console.log(`music albums: ${outcome.error}`);
+    return { items: [], isLoading: false, isError: true, isEmpty: false };
+  }
+  const items = outcome.items
     .filter((album) => album.c_Name === relaxAlbumName)
-    .map((album) => ({ ...album, c_IconUrl: resolveSitePath(siteBase, album.c_IconUrl) }));
+    .map((album) => ({ ...album, c_IconUrl: siteAddress(album.c_IconUrl, siteBase) }));
+  return { items, isLoading: false, isError: false, isEmpty: items.length === 0 };
 }
 
 /**
- * The songs of a reply (JSON text), in reply order: each one's count raised by one, its "~"
- * addresses resolved. A song without a count cannot be raised and fails the whole read.
+ * The songs of a load, in reply order: each one's count raised by one and its three addresses
+ * made full on the web site. A failed request gives no songs; a reply that is not a list of
+ * songs, or a song without a count to raise, fails the load.
  */
-export function takeSongs(dataText: string, siteBase: string): SourceItem[] {
-  const json: unknown = JSON.parse(dataText);
-  if (!Array.isArray(json)) throw new TypeError('the songs are not a list');
-  return recordsFromJson(sourceItemCodec, json).map((song) => {
-    if (song.c_Count === null)
+export function songsOf(result: ApiResult | null | undefined, siteBase: string): SourceItem[] {
+  const outcome = decodeList(result, sourceItemFromJson);
+  if (outcome.status === 'failed') return [];
+  if (outcome.status === 'unreadable') throw new TypeError(outcome.error);
+  return outcome.items.map((song) => {
+    if (song.c_Count === null) {
       throw new TypeError(`"c_Count" of ${song.c_Name ?? song.c_ID}: null`);
-    return withSitePaths({ ...song, c_Count: song.c_Count + 1 }, siteBase);
+    }
+    return {
+      ...song,
+      c_Count: song.c_Count + 1,
+      c_Url: siteAddress(song.c_Url, siteBase),
+      c_RealUrl: siteAddress(song.c_RealUrl, siteBase),
+      c_ThumbnailUrl: siteAddress(song.c_ThumbnailUrl, siteBase),
+    };
   });
 }
 
