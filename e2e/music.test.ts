@@ -30,6 +30,8 @@ async function openRelaxAlbum(page: Page): Promise<void> {
   await expect(page.getByText('(共12首)')).toBeVisible();
 }
 
+/** The playing page on top (a closing one stays in the page for its exit animation). */
+const playerTitle = (page: Page) => page.getByTestId('player-page').last().locator('h1');
 const audio = (page: Page) => page.locator('audio[data-music-player]');
 const currentTime = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.currentTime);
 const isPaused = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.paused);
@@ -68,9 +70,26 @@ test('the module lists only the relaxation album; its songs play on the playing 
   await expect(page.getByTestId('album-header-bar').locator('h1')).toHaveText('');
   await shot(page, 'playlist');
 
+  // The header bar takes the album's name once the card has scrolled half away (on a shorter
+  // screen, where twelve songs scroll far enough).
+  await page.setViewportSize({ width: 390, height: 600 });
+  const scroller = page.getByTestId('playlist-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 122));
+  await expect(page.getByTestId('album-header-bar').locator('h1')).toHaveText('放松练习');
+  await scroller.evaluate((el) => el.scrollTo(0, 60));
+  await expect(page.getByTestId('album-header-bar').locator('h1')).toHaveText('');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // A row's menu holds "专辑" alone, which changes nothing.
+  await page.getByTestId('song-row').first().getByRole('button', { name: '更多选项' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['专辑']);
+  await page.getByRole('menuitem', { name: '专辑' }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByTestId('playlist-page')).toBeVisible();
+
   await page.getByTestId('song-row').nth(1).click();
-  const player = page.getByTestId('player-page');
-  await expect(player.locator('h1')).toHaveText('小溪流水');
+  await expect(playerTitle(page)).toHaveText('小溪流水');
   await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
   expect(await audioSrc(page)).toContain(toneOf(1));
   await expect(page.getByTestId('total-time')).toHaveText('00:08');
@@ -101,11 +120,11 @@ test('the module lists only the relaxation album; its songs play on the playing 
 
   // Next and previous step through the album.
   await page.getByRole('button', { name: '下一首', exact: true }).click();
-  await expect(player.locator('h1')).toHaveText('森林漫步');
+  await expect(playerTitle(page)).toHaveText('森林漫步');
   await expect.poll(() => audioSrc(page)).toContain(toneOf(2));
   await page.getByRole('button', { name: '上一首', exact: true }).click();
   await page.getByRole('button', { name: '上一首', exact: true }).click();
-  await expect(player.locator('h1')).toHaveText('晨光呼吸');
+  await expect(playerTitle(page)).toHaveText('晨光呼吸');
   await expect.poll(() => audioSrc(page)).toContain(toneOf(0));
   await expect.poll(() => isPaused(page)).toBe(false);
 
@@ -120,7 +139,7 @@ test('the module lists only the relaxation album; its songs play on the playing 
 test('a swipe brings in the next song; a tap hides the turntable for good', async ({ page }) => {
   await openRelaxAlbum(page);
   await page.getByTestId('song-row').first().click();
-  await expect(page.getByTestId('player-page').locator('h1')).toHaveText('晨光呼吸');
+  await expect(playerTitle(page)).toHaveText('晨光呼吸');
   await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
 
   const disc = page.getByTestId('current-disc');
@@ -130,7 +149,7 @@ test('a swipe brings in the next song; a tap hides the turntable for good', asyn
   await page.mouse.down();
   await page.mouse.move(box.x - 200, y, { steps: 10 });
   await page.mouse.up();
-  await expect(page.getByTestId('player-page').locator('h1')).toHaveText('小溪流水');
+  await expect(playerTitle(page)).toHaveText('小溪流水');
   await expect.poll(() => audioSrc(page)).toContain(toneOf(1));
 
   // A short drag slides back and changes nothing.
@@ -139,13 +158,13 @@ test('a swipe brings in the next song; a tap hides the turntable for good', asyn
   await page.mouse.move(box.x + box.width / 2 + 60, y, { steps: 5 });
   await page.mouse.up();
   await expect(disc).toHaveAttribute('style', /translateX\(0px\)/);
-  await expect(page.getByTestId('player-page').locator('h1')).toHaveText('小溪流水');
+  await expect(playerTitle(page)).toHaveText('小溪流水');
 
   await disc.click();
   await expect(page.getByTestId('disc-area')).toHaveAttribute('data-hidden', 'true');
   await page.getByRole('button', { name: '返回', exact: true }).last().click();
   await page.getByTestId('song-row').nth(2).click();
-  await expect(page.getByTestId('player-page').locator('h1')).toHaveText('森林漫步');
+  await expect(playerTitle(page)).toHaveText('森林漫步');
   await expect(page.getByTestId('disc-area')).toHaveAttribute('data-hidden', 'true');
 });
 

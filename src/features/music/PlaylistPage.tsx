@@ -120,27 +120,25 @@ function SongRowMenu({ song }: { song: SourceItem }) {
   const choose = (action: MusicAction) => {
     if (action === MusicAction.delete) scope.onDelete?.(song);
   };
+  // The press opens the menu and goes no further: the row beneath is not tapped.
   return (
-    <AnchoredPopup
-      builder={() => (
-        <div className="music-row-menu" role="menu">
-          {scope.albumEntry && (
-            <PopupMenuItemButton onPressed={() => choose(MusicAction.album)}>
-              <div className="music-row-menu-item">专辑</div>
-            </PopupMenuItemButton>
-          )}
-        </div>
-      )}
-    >
-      <button
-        type="button"
-        className="music-icon-button music-row-more"
-        aria-label="更多选项"
-        onClick={(event) => event.stopPropagation()}
+    <span onClick={(event) => event.stopPropagation()}>
+      <AnchoredPopup
+        builder={() => (
+          <div className="music-row-menu" role="menu">
+            {scope.albumEntry && (
+              <PopupMenuItemButton onPressed={() => choose(MusicAction.album)}>
+                <div className="music-row-menu-item">专辑</div>
+              </PopupMenuItemButton>
+            )}
+          </div>
+        )}
       >
-        <Icon icon={musicIcons.more} size={24} color="currentColor" />
-      </button>
-    </AnchoredPopup>
+        <button type="button" className="music-icon-button music-row-more" aria-label="更多选项">
+          <Icon icon={musicIcons.more} size={24} color="currentColor" />
+        </button>
+      </AnchoredPopup>
+    </span>
   );
 }
 
