@@ -86,7 +86,8 @@ const needleWanted = (v: MusicPlayerValue) => v.playWhenReady && (v.isPlaying ||
 
 function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragged: () => void }) {
   const rebuild = useRebuild();
-  const box = useRef<HTMLDivElement>(null);
+  // The turntable spans the page: its width is the screen's, the distance between discs.
+  const area = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const service = getMusicService();
   const [needleDown, setNeedleDown] = useState(() => needleWanted(service.value));
@@ -104,7 +105,7 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
     lastX: 0,
   }).current;
 
-  const width = () => box.current?.getBoundingClientRect().width || window.innerWidth;
+  const width = () => area.current?.getBoundingClientRect().width || window.innerWidth;
 
   const setNeedle = (attach: boolean) => {
     if (attach === state.needleAttached) return;
@@ -220,12 +221,11 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
     });
   };
 
-  const w = box.current?.getBoundingClientRect().width || window.innerWidth;
+  const w = width();
   const spinning = state.rotating && !state.dragging;
   return (
-    <div className="music-turntable">
+    <div ref={area} className="music-turntable">
       <div
-        ref={box}
         className="music-disc-drag"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
