@@ -9,10 +9,10 @@ import {
   useLayoutEffect,
   useMemo,
   useReducer,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { useLatest } from '../../ui';
 import type { ListenerSet } from './listenerSet';
 import type { MusicPlayerValue } from './player';
 
@@ -104,14 +104,13 @@ export function usePlayerState(...aspects: PlayerStateAspect[]): MusicPlayerValu
   const store = useContext(ScopeContext);
   if (!store) throw new Error('usePlayerState outside a PlayerStateScope');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const wanted = useRef<Set<PlayerStateAspect> | null>(null);
-  wanted.current = aspects.length === 0 ? null : new Set(aspects);
+  const wanted = useLatest(aspects.length === 0 ? null : new Set(aspects));
   useEffect(
     () =>
       store.subscribe((before, after) => {
         if (dependantChanged(wanted.current, before, after)) rebuild();
       }),
-    [store],
+    [store, wanted],
   );
   return store.value;
 }
@@ -136,7 +135,6 @@ export function ModelScope<M extends ListenerSet>({
   useEffect(() => {
     if (!model) return;
     const listener = () => setVersion(model.version);
-    setVersion(model.version);
     model.addListener(listener);
     return () => model.removeListener(listener);
   }, [model]);

@@ -1,12 +1,13 @@
 // The full-screen player of the current song: its blurred cover, the title bar, the turntable,
 // the progress row and the controls, and a notice when the player reports an error.
 
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import {
   AppIcons,
   Icon,
   iconData,
   useClosePage,
+  useLatest,
   useCurrentEntry,
   useNavigator,
   type IconData,
@@ -18,7 +19,7 @@ import type { MusicPlayerValue } from './player';
 import { ModelScope, PlayerStateScope, usePlayerState } from './PlayerStateScope';
 import { playErrorText, progressRow, roundHalfAway, wantedControl } from './rules';
 import { DiscArea } from './Turntable';
-import { useMusicListener, useRebuild } from './useMusic';
+import { useMusicListener } from './useMusic';
 import './music.css';
 
 const material = (codePoint: number) => iconData('MaterialIcons', codePoint);
@@ -44,32 +45,29 @@ export const controlSettleMs = 200;
 export function PlayStatusView({ children }: { children: ReactNode }) {
   const service = getMusicService();
   const [value, setValue] = useState<MusicPlayerValue>(() => service.player.value);
-  const [model, setModel] = useState<LyricView | null>(null);
-  const [notice, setNotice] = useState<{ id: number; text: string } | null>(null);
-  const noticeRaised = useRef(false);
+  // A start that failed before this view listened has its notice all the same.
+  const [notice, setNotice] = useState<{ id: number; text: string } | null>(() =>
+    value.hasError ? { id: Date.now(), text: playErrorText(value.current) } : null,
+  );
+  const noticeRaised = useRef(value.hasError);
+  const [model] = useState(() => new LyricView(service));
 
-  const follow = useCallback(() => {
+  useMusicListener(() => {
     const next = service.player.value;
+    setValue(next);
     if (!next.hasError) {
       noticeRaised.current = false;
     } else if (!noticeRaised.current) {
       noticeRaised.current = true;
       setNotice({ id: Date.now(), text: playErrorText(next.current) });
     }
-  }, [service]);
-  useMusicListener(() => {
-    setValue(service.player.value);
-    follow();
   });
 
+  // The model follows the songs while the page is open, and lets go of the player after.
   useEffect(() => {
-    // A start that failed before this view listened has its notice all the same.
-    setValue(service.player.value);
-    follow();
-    const lyric = new LyricView(service);
-    setModel(lyric);
-    return () => lyric.dispose();
-  }, [service, follow]);
+    model.attach();
+    return () => model.dispose();
+  }, [model]);
 
   useEffect(() => {
     if (!notice) return;
@@ -318,19 +316,18 @@ export function PlayPauseSwitcher({
   pause: ReactNode;
   buffering: ReactNode;
 }) {
-  const rebuild = useRebuild();
-  const shownIndex = useRef<number>(wantedControl(getMusicService().value));
+  const [shownIndex, setShownIndex] = useState<number>(() =>
+    wantedControl(getMusicService().value),
+  );
+  const shown = useLatest(shownIndex);
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const service = useMusicListener((s) => {
-    const wanted = wantedControl(s.value);
-    if (wanted === shownIndex.current) return;
+  useMusicListener((service) => {
+    const wanted = wantedControl(service.value);
+    if (wanted === shown.current) return;
     const timer = setTimeout(() => {
       pending.current.delete(timer);
-      if (wantedControl(service.value) === wanted) {
-        shownIndex.current = wanted;
-        rebuild();
-      }
+      if (wantedControl(service.value) === wanted) setShownIndex(wanted);
     }, controlSettleMs);
     pending.current.add(timer);
   });
@@ -343,13 +340,13 @@ export function PlayPauseSwitcher({
   }, []);
 
   return (
-    <div className="music-switcher" data-shown={shownIndex.current}>
+    <div className="music-switcher" data-shown={shownIndex}>
       {[play, pause, buffering].map((child, i) => (
         <div
           key={i}
           className="music-switcher-child"
-          data-shown={i === shownIndex.current}
-          aria-hidden={i !== shownIndex.current}
+          data-shown={i === shownIndex}
+          aria-hidden={i !== shownIndex}
         >
           {child}
         </div>

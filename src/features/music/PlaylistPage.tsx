@@ -289,6 +289,8 @@ export function PlaylistPage({
   const scroller = useRef<HTMLDivElement>(null);
   const [progress] = useState(() => new ProgressNotifier(0));
   const count = songs.length + 2;
+  // The virtualiser keeps its own state outside React's; nothing here is compiled.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: songs.length === 0 ? 2 : count,
     getScrollElement: () => scroller.current,

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 
 import type { SourceItem } from '../../services/sourceItem';
 import { getMusicService } from './musicService';
 import type { MusicPlayerValue } from './player';
-import { useMusicListener, useRebuild } from './useMusic';
+import { useMusicListener } from './useMusic';
 
 /** Hidden by a tap, for the rest of the run: every later opening starts hidden too. */
 let discHidden = false;
@@ -82,16 +82,20 @@ interface DiscState {
   lastX: number;
 }
 
+function shownPart(state: DiscState) {
+  const { dragOffset, rotating, dragging, shownSong, previousSong, nextSong } = state;
+  return { dragOffset, rotating, dragging, shownSong, previousSong, nextSong };
+}
+
 const needleWanted = (v: MusicPlayerValue) => v.playWhenReady && (v.isPlaying || v.isBuffering);
 
 function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragged: () => void }) {
-  const rebuild = useRebuild();
   // The turntable spans the page: its width is the screen's, the distance between discs.
   const area = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const service = getMusicService();
   const [needleDown, setNeedleDown] = useState(() => needleWanted(service.value));
-  const state = useRef<DiscState>({
+  const [initial] = useState<DiscState>(() => ({
     needleAttached: false,
     rotating: false,
     dragOffset: 0,
@@ -103,23 +107,30 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
     slide: null,
     pressX: null,
     lastX: 0,
-  }).current;
+  }));
+  const machine = useRef(initial);
+  const [view, setView] = useState(() => shownPart(initial));
+  // Event handlers and animations change the machine; a rebuild shows what it holds now.
+  const rebuild = () => setView(shownPart(machine.current));
 
   const width = () => area.current?.getBoundingClientRect().width || window.innerWidth;
 
   const setNeedle = (attach: boolean) => {
+    const state = machine.current;
     if (attach === state.needleAttached) return;
     state.needleAttached = attach;
     setNeedleDown(attach);
   };
 
   const fetchNeighbours = async () => {
+    const state = machine.current;
     state.previousSong = await service.previousSong();
     state.nextSong = await service.nextSong();
     if (mounted.current) rebuild();
   };
 
   const slideTo = (target: number, followUp?: () => void) => {
+    const state = machine.current;
     if (state.slide !== null) cancelAnimationFrame(state.slide);
     const from = state.dragOffset;
     const start = performance.now();
@@ -138,6 +149,7 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
   };
 
   useMusicListener((s) => {
+    const state = machine.current;
     const v = s.value;
     state.rotating = v.isPlaying && state.needleAttached;
     rebuild();
@@ -145,6 +157,7 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
   });
 
   useEffect(() => {
+    const state = machine.current;
     mounted.current = true;
     void fetchNeighbours();
     return () => {
@@ -161,6 +174,7 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
   useLayoutEffect(() => {
     if (song === lastSong.current) return;
     lastSong.current = song;
+    const state = machine.current;
     if (song === state.shownSong) {
       if (state.refreshPending) {
         state.refreshPending = false;
@@ -183,11 +197,13 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
   }, [song]);
 
   const onPointerDown = (event: PointerEvent) => {
+    const state = machine.current;
     state.pressX = event.clientX;
     state.lastX = event.clientX;
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
+    const state = machine.current;
     if (state.pressX === null) return;
     if (!state.dragging) {
       if (Math.abs(event.clientX - state.pressX) < dragSlop) return;
@@ -201,6 +217,7 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
     rebuild();
   };
   const onPointerUp = () => {
+    const state = machine.current;
     state.pressX = null;
     if (!state.dragging) return;
     state.dragging = false;
@@ -221,8 +238,7 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
     });
   };
 
-  const w = width();
-  const spinning = state.rotating && !state.dragging;
+  const spinning = view.rotating && !view.dragging;
   return (
     <div ref={area} className="music-turntable">
       <div
@@ -234,15 +250,21 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
       >
         <div className="music-disc-stack">
           <div className="music-disc-halo" />
-          <RotatingDisc song={state.previousSong} rotating={false} offset={state.dragOffset - w} />
           <RotatingDisc
-            key={songKey(state.shownSong)}
-            song={state.shownSong}
+            song={view.previousSong}
+            rotating={false}
+            offset={view.dragOffset}
+            side={-1}
+          />
+          <RotatingDisc
+            key={songKey(view.shownSong)}
+            song={view.shownSong}
             rotating={spinning}
-            offset={state.dragOffset}
+            offset={view.dragOffset}
+            side={0}
             testId="current-disc"
           />
-          <RotatingDisc song={state.nextSong} rotating={false} offset={state.dragOffset + w} />
+          <RotatingDisc song={view.nextSong} rotating={false} offset={view.dragOffset} side={1} />
         </div>
       </div>
       <img
@@ -257,22 +279,30 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
   );
 }
 
+/** A disc `side` screen widths from the centre, moved by the drag `offset`. */
 function RotatingDisc({
   song,
   rotating,
   offset,
+  side,
   testId,
 }: {
   song: SourceItem | null;
   rotating: boolean;
   offset: number;
+  side: -1 | 0 | 1;
   testId?: string;
 }) {
   const cover = song?.c_ThumbnailUrl || null;
   return (
     <div
       className="music-disc-slot"
-      style={{ transform: `translateX(${offset}px)` }}
+      style={{
+        transform:
+          side === 0
+            ? `translateX(${offset}px)`
+            : `translateX(calc(${offset}px + ${side * 100}vw))`,
+      }}
       data-testid={testId}
       data-rotating={rotating}
     >

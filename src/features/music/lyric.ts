@@ -84,11 +84,19 @@ export class LyricView extends ListenerSet {
   message: string | null = '暂无歌词';
   lyric: Lyric | null = null;
   private lastSong: SourceItem | null = null;
+  private attached = false;
   private readonly follow = () => this.onSongChanged(this.source.value.current);
 
   constructor(private readonly source: LyricSource) {
     super();
-    source.addListener(this.follow);
+    this.attach();
+  }
+
+  /** Follows the source again after `dispose` (a view shown anew); once only. */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.source.addListener(this.follow);
   }
 
   setLyric(lyricText?: string | null, message?: string | null): void {
@@ -104,6 +112,7 @@ export class LyricView extends ListenerSet {
   }
 
   dispose(): void {
+    this.attached = false;
     this.source.removeListener(this.follow);
   }
 }

@@ -1,20 +1,15 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../ui';
 import { getMusicService, type MusicService } from './musicService';
 
 /** Calls `listener` after every change of the player's value while the calling view is shown. */
 export function useMusicListener(listener: (service: MusicService) => void): MusicService {
   const service = getMusicService();
-  const latest = useRef(listener);
-  latest.current = listener;
+  const latest = useLatest(listener);
   useEffect(() => {
     const heard = () => latest.current(service);
     service.addListener(heard);
     return () => service.removeListener(heard);
-  }, [service]);
+  }, [service, latest]);
   return service;
-}
-
-/** A rebuild on demand, for views that keep their state in refs. */
-export function useRebuild(): () => void {
-  return useReducer((n: number) => n + 1, 0)[1];
 }
