@@ -165,7 +165,7 @@ test('a swipe brings in the next song; a tap hides the turntable for good', asyn
   await page.getByRole('button', { name: '返回', exact: true }).last().click();
   await page.getByTestId('song-row').nth(2).click();
   await expect(playerTitle(page)).toHaveText('森林漫步');
-  await expect(page.getByTestId('disc-area')).toHaveAttribute('data-hidden', 'true');
+  await expect(page.getByTestId('disc-area').last()).toHaveAttribute('data-hidden', 'true');
 });
 
 test('a song whose file is missing shows the failure notice', async ({ page }) => {
