@@ -1,6 +1,9 @@
 // Test control surface: a log of every request and scripted replies per path.
 // Mounted under /__test/ on the API port, and only when the server runs in test mode.
+// The log keeps no passwords and no file contents, and only the latest requests.
 
+import type { Db } from './data/db';
+import { latestSmsCode } from './data/system';
 import { envelopeText, failure, success } from './envelope';
 import { jsonReply, textReply, type Reply, type RequestInfo } from './http';
 
@@ -13,6 +16,8 @@ export type ScriptedReply =
   | { kind: 'delay'; ms: number; then?: ScriptedReply }
   /** Never answer. */
   | { kind: 'hang' }
+  /** Read the request body slowly (one chunk, then a pause), then answer as `then` says. */
+  | { kind: 'slowRead'; chunkDelayMs: number; then?: ScriptedReply }
   /** A Success envelope whose resultData is null. */
   | { kind: 'nullData' }
   /** A Success envelope with this resultData (e.g. a wrong-typed record). */
@@ -45,6 +50,10 @@ export type Resolution =
 /** A control endpoint that a side service adds ("POST /__test/ws/push"). */
 export type ControlRoute = (req: RequestInfo) => Reply;
 
+/** How many requests the log keeps, and how much of a body text. */
+export const LOG_LIMIT = 2000;
+export const LOG_BODY_LIMIT = 64 * 1024;
+
 export class Control {
   readonly log: LoggedRequest[] = [];
   private scripts = new Map<string, Script>();
@@ -57,17 +66,24 @@ export class Control {
 
   record(req: RequestInfo): void {
     if (req.path.startsWith('/__test/') || req.method === 'OPTIONS') return;
+    const body = maskPasswords(req.body);
     this.log.push({
       port: req.port,
       method: req.method,
       path: req.path,
       headers: { ...req.headers },
-      bodyText: req.bodyText,
-      body: req.body,
+      bodyText: capText(loggedBodyText(req, body)),
+      body,
       formOrder: req.formOrder,
       time: req.time,
     });
-    if (this.log.length > 5000) this.log.splice(0, this.log.length - 5000);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+  }
+
+  /** The pause between body chunks a script asks for, without using the script up. */
+  readPace(path: string): number {
+    const reply = this.scripts.get(path)?.reply;
+    return reply?.kind === 'slowRead' ? Math.max(0, reply.chunkDelayMs) : 0;
   }
 
   script(path: string, reply: ScriptedReply, times: number | null = null): void {
@@ -90,7 +106,7 @@ export class Control {
   }
 
   /** The /__test/ endpoints. `reset` reseeds the data and forgets the tokens. */
-  handle(req: RequestInfo, reset: () => void, expireTokens: () => void): Reply {
+  handle(req: RequestInfo, reset: () => void, expireTokens: () => void, db?: () => Db): Reply {
     const route = `${req.method} ${req.path}`;
     const body = (req.body ?? {}) as Record<string, unknown>;
     switch (route) {
@@ -116,6 +132,11 @@ export class Control {
         this.log.length = 0;
         reset();
         return jsonReply(200, { ok: true });
+      case 'GET /__test/sms': {
+        // The verification code last "sent" to a phone, as a person would read it off the phone.
+        const code = db ? latestSmsCode(db(), req.query.phone ?? '') : null;
+        return code ? jsonReply(200, { code }) : jsonReply(404, { error: 'no code sent' });
+      }
       case 'POST /__test/expire-tokens':
         expireTokens();
         return jsonReply(200, { ok: true });
@@ -144,6 +165,8 @@ function resolveReply(reply: ScriptedReply, delayMs: number): Resolution {
         : { type: 'pass', delayMs: delayMs + reply.ms };
     case 'hang':
       return { type: 'hang' };
+    case 'slowRead':
+      return reply.then ? resolveReply(reply.then, delayMs) : { type: 'pass', delayMs };
     case 'nullData':
       return answer(textReply(200, envelopeText(success(null))));
     case 'data':
@@ -155,4 +178,58 @@ function resolveReply(reply: ScriptedReply, delayMs: number): Resolution {
         body: reply.body,
       });
   }
+}
+
+export const LOG_MASK = '******';
+const passwordKey = /pass(word|wd)$|^password|pwd$|^pw$|client_secret/i;
+
+/** A copy of a request body with every password-like value masked, also inside JSON texts. */
+export function maskPasswords(value: unknown, depth = 0): unknown {
+  if (depth > 20) return LOG_MASK;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+      try {
+        return JSON.stringify(maskPasswords(JSON.parse(trimmed), depth + 1));
+      } catch {
+        return value;
+      }
+    }
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((v) => maskPasswords(v, depth + 1));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) {
+      out[key] = passwordKey.test(key) && v != null ? LOG_MASK : maskPasswords(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+/**
+ * The body text the log keeps: JSON and form bodies written again from the masked body,
+ * multipart bodies with each file's content replaced by its size, anything else as it came.
+ */
+function loggedBodyText(req: RequestInfo, masked: unknown): string {
+  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  if (type.startsWith('multipart/form-data')) return multipartWithoutFiles(req.bodyText);
+  if (type.includes('application/x-www-form-urlencoded') && masked && typeof masked === 'object') {
+    return new URLSearchParams(masked as Record<string, string>).toString();
+  }
+  if (type.includes('application/json') && req.body !== null) return JSON.stringify(masked);
+  return req.bodyText;
+}
+
+function multipartWithoutFiles(text: string): string {
+  return text.replace(
+    /(Content-Disposition:[^\r\n]*filename="[^"]*"[^]*?\r\n\r\n)([^]*?)(\r\n--)/gi,
+    (_all, head: string, content: string, tail: string) =>
+      `${head}[${Buffer.byteLength(content, 'utf8')} bytes]${tail}`,
+  );
+}
+
+function capText(text: string): string {
+  return text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}…[cut]` : text;
 }

@@ -1,4 +1,9 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_CSP, LOCAL_PAGE_CSP } from './appHeaders';
 import { startDevServer } from './server';
 import { apiRoutes } from './routes';
 import { success } from './envelope';
@@ -8,15 +13,39 @@ const probePath = '/__probe/Echo';
 
 // A throwaway route so that the framework is tested apart from any area's endpoints; it is in
 // place before the server starts.
+const failingPath = '/__probe/Fail';
 beforeAll(() => {
-  apiRoutes.push({ path: probePath, handler: ({ body }) => success(body) });
-});
-afterAll(() => {
-  apiRoutes.splice(
-    apiRoutes.findIndex((r) => r.path === probePath),
-    1,
+  apiRoutes.push(
+    { path: probePath, handler: ({ body }) => success(body) },
+    {
+      path: failingPath,
+      handler: async () => {
+        await Promise.resolve();
+        throw new Error('handler broke: internal detail');
+      },
+    },
   );
 });
+afterAll(() => {
+  for (const path of [probePath, failingPath]) {
+    apiRoutes.splice(
+      apiRoutes.findIndex((r) => r.path === path),
+      1,
+    );
+  }
+});
+
+/** A raw GET with the path exactly as given (fetch would re-encode a broken one). */
+function rawGet(port: number, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 const testServer = serveForTests();
 const { apiUrl: api, post } = testServer;
 
@@ -114,4 +143,142 @@ describe('stand-in back end', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(res.headers.get('access-control-allow-headers')).toContain('authorization');
   });
+
+  it('answers the app origin and no other', async () => {
+    const preflight = (origin: string) =>
+      fetch(api(probePath), {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+    for (const origin of ['https://evil.example', 'http://localhost:9999', 'null']) {
+      const res = await preflight(origin);
+      expect(res.headers.get('access-control-allow-origin'), origin).toBeNull();
+    }
+    const own = await preflight('http://127.0.0.1:8081');
+    expect(own.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+  });
+
+  it('hands out a fresh verification code per request and keeps it off the reply', async () => {
+    const codes: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await post('/Basic/GetVCode', null, { c_PhoneNum: '13800138000' });
+      const reply = JSON.parse(await res.text()) as { resultData: { c_Code: unknown } };
+      expect(reply.resultData.c_Code).toBeNull();
+      const control = `http://localhost:${testServer.server.apiPort}/__test`;
+      const sent = (await (await fetch(`${control}/sms?phone=13800138000`)).json()) as {
+        code: string;
+      };
+      expect(sent.code).toMatch(/^\d{6}$/);
+      codes.push(sent.code);
+    }
+    expect(new Set(codes).size).toBeGreaterThan(1);
+  });
+});
+
+describe('stand-in back end under hostile or broken requests', () => {
+  let dir = '';
+  let server: Awaited<ReturnType<typeof startDevServer>>;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'devserver-app-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    server = await startDevServer({
+      tokenPort: 0,
+      apiPort: 0,
+      sitePort: 0,
+      appPort: 0,
+      appDir: dir,
+      test: true,
+      services: false,
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('answers 400 to a URL that cannot be decoded, on every port, and keeps serving', async () => {
+    const ports = [server.tokenPort, server.apiPort, server.sitePort, server.appPort!];
+    for (const port of ports) {
+      for (const path of ['/%E0%A4%A', '/api/%ZZ', '/assets/%C0']) {
+        expect(await rawGet(port, path), `${port}${path}`).toBe(400);
+      }
+    }
+    expect(await rawGet(server.appPort!, '/')).toBe(200);
+    expect(await rawGet(server.sitePort, '/images/banners/banner-1.svg')).toBe(200);
+  });
+
+  it('answers 500 when a handler fails, without its details, and keeps serving', async () => {
+    const token = await fetch(`http://localhost:${server.tokenPort}/connect/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        scope: 'base offline_access',
+        grant_type: 'password',
+        client_id: 'open_client',
+        client_secret: 'muhe-open-client-secret',
+        username: 'demo',
+        password: 'muhe2026',
+      }),
+    }).then(async (r) => String(((await r.json()) as { access_token: string }).access_token));
+    const call = (path: string) =>
+      fetch(`http://localhost:${server.apiPort}/api${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: '{}',
+      });
+    const failed = await call(failingPath);
+    expect(failed.status).toBe(500);
+    expect(await failed.text()).not.toContain('internal detail');
+    expect((await call(probePath)).status).toBe(200);
+  });
+
+  it('logs no password and no file content', async () => {
+    server.control.log.length = 0;
+    await fetch(`http://localhost:${server.tokenPort}/connect/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'password', username: 'demo', password: 'pw-9' }),
+    });
+    await fetch(`http://localhost:${server.apiPort}/api/Basic/RegGuardian`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        Parent: { c_Name: '新', c_Password: 'pw-8' },
+        ParamJson: JSON.stringify({ NewPassword: 'pw-7', Code: '1' }),
+      }),
+    });
+    const form = new FormData();
+    form.append('type', 'AlbumPhoto');
+    form.append('files', new Blob(['FILE-CONTENT-XYZ']), 'a.jpg');
+    await fetch(`http://localhost:${server.apiPort}/api/upload/file`, {
+      method: 'POST',
+      body: form,
+    });
+    const logged = JSON.stringify(server.control.log);
+    for (const secret of ['pw-9', 'pw-8', 'pw-7', 'FILE-CONTENT-XYZ']) {
+      expect(logged).not.toContain(secret);
+    }
+    expect(logged).toContain('filename=\\"a.jpg\\"');
+    expect(logged).toContain('[16 bytes]');
+    expect(logged).toContain('AlbumPhoto');
+  });
+
+  it('serves the app with its content security policy', async () => {
+    const app = await fetch(`http://localhost:${server.appPort}/home`);
+    expect(app.headers.get('content-security-policy')).toBe(APP_CSP);
+    expect(APP_CSP).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(APP_CSP).toContain('frame-src');
+    const page = await fetch(`http://localhost:${server.appPort}/assets/www/views/x.html`);
+    expect(page.headers.get('content-security-policy')).toBe(LOCAL_PAGE_CSP);
+  });
+});
+
+it('keeps no request log outside test mode', async () => {
+  const plain = await startDevServer({ tokenPort: 0, apiPort: 0, sitePort: 0, services: false });
+  try {
+    await fetch(`http://localhost:${plain.apiPort}/api/identity`, { method: 'POST' });
+    expect(plain.control.log).toEqual([]);
+  } finally {
+    await plain.close();
+  }
 });

@@ -2,12 +2,24 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { isEnvelope, type ApiRoute } from './api';
+import { setAppSecurityHeaders } from './appHeaders';
 import { TokenStore } from './auth';
 import { Control } from './control';
 import { createDb } from './data';
 import type { Db } from './data/db';
 import { envelopeText } from './envelope';
-import { jsonReply, readRequest, send, textReply, type Reply, type RequestInfo } from './http';
+import {
+  allowOrigins,
+  guardHandler,
+  jsonReply,
+  parseRequestUrl,
+  readRequest,
+  send,
+  textReply,
+  type NodeHandler,
+  type Reply,
+  type RequestInfo,
+} from './http';
 import { apiRoutes } from './routes';
 import { createServices, type DevService, type ServicePorts } from './services';
 import { serveSiteFile } from './siteFiles';
@@ -33,6 +45,12 @@ export interface DevServerOptions {
   /** Ports of the side services (WebSocket 18080, MQTT 1883 and its WebSocket listener 8083). */
   servicePorts?: ServicePorts;
   quiet?: boolean;
+  /**
+   * Browser origins of the app that may call the servers (CORS). By default the app's own
+   * address (localhost and 127.0.0.1 on the app port, 8081 unless set) and those listed in
+   * DEVSERVER_APP_ORIGINS (comma-separated).
+   */
+  appOrigins?: string[];
 }
 
 export interface DevServer {
@@ -68,11 +86,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const servers: Server[] = [];
   let siteBase = '';
 
-  const listen = (handler: (req: IncomingMessage, res: ServerResponse) => void, port: number) =>
+  const listen = (handler: NodeHandler, port: number) =>
     new Promise<number>((resolvePort, reject) => {
-      const server = createServer((req, res) => {
-        handler(req, res);
-      });
+      const server = createServer(guardHandler(handler));
       server.on('connection', (socket) => {
         sockets.add(socket);
         socket.on('close', () => sockets.delete(socket));
@@ -88,34 +104,34 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   /** Shared front of the token and API ports: log, preflight, control surface, scripts. */
   const front =
     (port: () => number, serve: (info: RequestInfo) => Promise<Reply>) =>
-    (req: IncomingMessage, res: ServerResponse) => {
-      void (async () => {
-        const info = await readRequest(req, port());
-        if (info.method === 'OPTIONS') return send(req, res, { status: 204 });
-        if (info.path.startsWith('/__test/')) {
-          if (!test) return send(req, res, jsonReply(404, { error: 'not found' }));
-          return send(
-            req,
-            res,
-            control.handle(
-              info,
-              () => {
-                db = createDb();
-                tokens.clear();
-              },
-              () => tokens.expireAll(),
-            ),
-          );
-        }
+    async (req: IncomingMessage, res: ServerResponse) => {
+      const pace = test ? control.readPace(parseRequestUrl(req.url)?.path ?? '') : 0;
+      const info = await readRequest(req, port(), pace);
+      if (info.method === 'OPTIONS') return send(req, res, { status: 204 });
+      if (info.path.startsWith('/__test/')) {
+        if (!test) return send(req, res, jsonReply(404, { error: 'not found' }));
+        return send(
+          req,
+          res,
+          control.handle(
+            info,
+            () => {
+              db = createDb();
+              tokens.clear();
+            },
+            () => tokens.expireAll(),
+            () => db,
+          ),
+        );
+      }
+      if (test) {
         control.record(info);
         const plan = control.resolve(info.path);
         if (plan.type === 'hang') return;
         if (plan.delayMs > 0) await new Promise((r) => setTimeout(r, plan.delayMs));
         if (plan.type === 'reply') return send(req, res, plan.reply);
-        send(req, res, await serve(info));
-      })().catch((error: unknown) => {
-        send(req, res, textReply(500, String(error)));
-      });
+      }
+      send(req, res, await serve(info));
     };
 
   const serveApi = async (info: RequestInfo): Promise<Reply> => {
@@ -137,10 +153,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   control.addRoute('GET /__test/packages', (info) => packageControl(info));
+  const appPortOption = options.appPort ?? 8081;
+  allowOrigins(
+    options.appOrigins ?? [
+      ...(appPortOption
+        ? [`http://localhost:${appPortOption}`, `http://127.0.0.1:${appPortOption}`]
+        : []),
+      ...(process.env.DEVSERVER_APP_ORIGINS ?? '').split(','),
+    ],
+  );
+
   let apiPort = 0;
   let tokenPort = 0;
   const sitePort = await listen((req, res) => {
-    if (!serveSiteFile(db, req, res)) void serveStatic(req, res, siteRoot, false);
+    if (!serveSiteFile(db, req, res)) return serveStatic(req, res, siteRoot, false);
   }, options.sitePort ?? 5080);
   siteBase = `http://localhost:${sitePort}/`;
   tokenPort = await listen(
@@ -157,10 +183,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let appPort: number | null = null;
   if (options.appDir) {
     const appDir = options.appDir;
-    appPort = await listen(
-      (req, res) => void serveStatic(req, res, appDir, true),
-      options.appPort ?? 8081,
-    );
+    appPort = await listen((req, res) => {
+      setAppSecurityHeaders(req, res);
+      return serveStatic(req, res, appDir, true);
+    }, appPortOption);
+    if (appPort !== appPortOption) {
+      allowOrigins([`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`]);
+    }
   }
 
   const services: DevService[] =

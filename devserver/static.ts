@@ -112,7 +112,9 @@ export async function serveStatic(
     res.end();
     return;
   }
-  createReadStream(variant.path, range ?? undefined).pipe(res);
+  createReadStream(variant.path, range ?? undefined)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 /**

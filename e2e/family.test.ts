@@ -340,6 +340,7 @@ test('a failed child save keeps the form and the next attempt sends a new id', a
 
 test('adding a guardian sends the login with the record and never logs the password', async ({
   page,
+  request,
 }) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
@@ -375,7 +376,7 @@ test('adding a guardian sends the login with the record and never logs the passw
   expect(body).toMatchObject({
     c_Name: '张小姑',
     c_PhoneNumber: '13700137000',
-    c_Password: 'Secret-77',
+    c_Password: '******',
     c_Call: '其他',
     c_Sex: 1,
     c_Nation: '汉族',
@@ -386,6 +387,18 @@ test('adding a guardian sends the login with the record and never logs the passw
     c_CreaterID: '6f1c2a10-0000-4000-8000-0000000000a1',
   });
   expect(logged.join('\n')).not.toContain('Secret-77');
+  // The password went with the record: the new guardian logs in with it.
+  const grant = await request.post('http://localhost:5000/connect/token', {
+    form: {
+      scope: 'base offline_access',
+      grant_type: 'password',
+      client_id: 'open_client',
+      client_secret: 'muhe-open-client-secret',
+      username: '13700137000',
+      password: 'Secret-77',
+    },
+  });
+  expect(grant.status()).toBe(200);
 });
 
 test('pulling the child list down reloads it', async ({ page }) => {

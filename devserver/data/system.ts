@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { table, type Db } from './db';
 
 /**
@@ -17,8 +18,20 @@ export const ROLE_PERMISSIONS_TABLE = 'rolePermissions';
 export const SMS_CODES_TABLE = 'smsCodes';
 export const APP_VERSIONS_TABLE = 'appVersions';
 
-/** The stand-in sends no SMS: every verification code it hands out is this one. */
-export const DEMO_SMS_CODE = '246810';
+/**
+ * A fresh six-digit verification code. The stand-in sends no SMS: the code is printed on its
+ * console (and kept in the SMS code table, where tests read it).
+ */
+export function newSmsCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** The latest code handed out for `phone`, or null. */
+export function latestSmsCode(db: Db, phone: string): string | null {
+  const rows = (db.tables[SMS_CODES_TABLE] ?? []).filter((r) => r.c_PhoneNum === phone);
+  const code = rows.at(-1)?.c_Code;
+  return typeof code === 'string' ? code : null;
+}
 
 const PACKAGE = 'com.muhe.parent';
 

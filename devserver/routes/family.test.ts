@@ -157,4 +157,58 @@ describe('family endpoints of the stand-in back end', () => {
     });
     expect(names(byClass)).toEqual(['张小雨']);
   });
+
+  it('reads classes and class lists only within the caller’s kindergarten and classes', async () => {
+    const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    const pending = await login(PENDING_LOGIN.userName, PENDING_LOGIN.password);
+    const cases: [string, string, unknown, number][] = [
+      // The pending family's child is in the large class only.
+      [pending, '/Student/GetStudentListByClassID', { ID: FAMILY_IDS.classMiddle }, 0],
+      [pending, '/Student/GetStudentListByClassID', { ID: FAMILY_IDS.classLarge }, 1],
+      [demo, '/Student/GetStudentListByClassID', { ID: FAMILY_IDS.classMiddleView }, 1],
+      [demo, '/Class/GetVClassInfoListByKID', { ID: 'another-kindergarten' }, 0],
+      [demo, '/Student/GetSuggestListByChildID', { ID: FAMILY_IDS.childPending, Type: '' }, 0],
+    ];
+    for (const [token, path, body, count] of cases) {
+      expect(rows(await call(token, path, body)), `${path} ${JSON.stringify(body)}`).toHaveLength(
+        count,
+      );
+    }
+  });
+
+  it('refuses values of the wrong kind and keeps creator and approval the server’s', async () => {
+    const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    const guardian = {
+      c_ID: 'new-guardian-2',
+      c_Name: '张小舅',
+      c_PhoneNumber: '13700137001',
+      c_Password: 'secret-2',
+      c_CreaterID: 'someone-else',
+      c_CreaterName: '冒名',
+      c_IsPass: false,
+      c_ISMain: 1,
+    };
+    for (const wrong of [{ c_Name: 7 }, { c_Sex: '1' }, { c_Birthday: 'soon' }, { c_Age: 1.5 }]) {
+      const reply = await call(demo, '/Guardian/AddGuardian', { ...guardian, ...wrong });
+      expect(reply.type, JSON.stringify(wrong)).toBe(3);
+    }
+    expect((await call(demo, '/Guardian/AddGuardian', guardian)).type).toBe(1);
+    const added = (await call(demo, '/Guardian/GetGuardianByID', { ID: 'new-guardian-2' }))
+      .resultData as Record<string, unknown>;
+    expect(added).toMatchObject({
+      c_CreaterID: DEMO_PARENT_ID,
+      c_CreaterName: '李秀兰',
+      c_IsPass: true,
+      c_ISMain: 0,
+    });
+    const saved = await call(demo, '/Guardian/SaveGuardian', { ...added, c_Call: ['x'] });
+    expect(saved.type).toBe(3);
+    const child = { c_ID: 'new-child-3', c_Name: { zh: '花' } };
+    const classes = rows(
+      await call(demo, '/Class/GetVClassInfoListByKID', { ID: KINDERGARTEN_ID }),
+    );
+    expect((await call(demo, '/Student/SaveChildren', { child, classInfo: classes[0] })).type).toBe(
+      3,
+    );
+  });
 });

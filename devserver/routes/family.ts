@@ -5,31 +5,25 @@
 // ids of other families read as "nothing there" and changes to them are refused.
 
 import { randomUUID } from 'node:crypto';
+import {
+  callerClass,
+  callerFamily,
+  callerKindergarten,
+  callerPersonId,
+  guardianById,
+  kindergartenClass,
+} from '../access';
 import { text, type ApiContext, type ApiRoute } from '../api';
-import { table, type Account, type Db, type JsonRecord } from '../data/db';
+import { table, type Db, type JsonRecord } from '../data/db';
 import { CHILDREN_TABLE, CLASSES_TABLE, GUARDIANS_TABLE, KINDERGARTEN_NAME } from '../data/family';
 import { failure, success } from '../envelope';
+import { readFields, type FieldKind } from '../fields';
 
 /** What a reply may carry of a row: the "c_" keys, never the stand-in's own "_" keys. */
 export function publicRow(row: JsonRecord): JsonRecord {
   const out: JsonRecord = {};
   for (const [key, value] of Object.entries(row)) if (!key.startsWith('_')) out[key] = value;
   return out;
-}
-
-function relatedId(account: Account | null): string {
-  const id = account?.identity.c_RelatedID;
-  return typeof id === 'string' ? id : '';
-}
-
-function guardianById(db: Db, id: string): JsonRecord | undefined {
-  return id ? table(db, GUARDIANS_TABLE).find((g) => g.c_ID === id) : undefined;
-}
-
-/** The family of the logged-in caller, or '' when the caller is no guardian. */
-function callerFamily(ctx: ApiContext): string {
-  const me = guardianById(ctx.db, relatedId(ctx.account));
-  return typeof me?._familyId === 'string' ? me._familyId : '';
 }
 
 /** The family of a guardian id, but only when it is the caller's own family. */
@@ -57,30 +51,46 @@ function nonEmpty(value: unknown): value is string {
 
 /** The caller may change the family: an approved main guardian. */
 function callerIsApprovedMain(ctx: ApiContext): boolean {
-  const me = guardianById(ctx.db, relatedId(ctx.account));
+  const me = guardianById(ctx.db, callerPersonId(ctx.account));
   return me?.c_ISMain === 1 && me.c_IsPass === true;
 }
 
-// The ParentInfo keys a save may change; ids, family, approval and main flags stay the server's.
-const EDITABLE_GUARDIAN_KEYS = [
-  'c_Name',
-  'c_Nation',
-  'c_Nationality',
-  'c_Birthday',
-  'c_Work',
-  'c_Age',
-  'c_IDCard',
-  'c_LiveAddress',
-  'c_LocalAddress',
-  'c_Sex',
-  'c_PhoneNumber',
-  'c_Photo',
-  'c_PhotoSrc',
-  'c_Spell',
-  'c_Call',
-  'c_Mark',
-  'c_Email',
-];
+// The ParentInfo keys a client may set, with their JSON kinds; ids, family, creator, approval
+// and main flags stay the server's.
+const GUARDIAN_FIELDS: Record<string, FieldKind> = {
+  c_Name: 'text',
+  c_Nation: 'text',
+  c_Nationality: 'text',
+  c_Birthday: 'dateTime',
+  c_Work: 'text',
+  c_Age: 'integer',
+  c_IDCard: 'text',
+  c_LiveAddress: 'text',
+  c_LocalAddress: 'text',
+  c_Sex: 'integer',
+  c_PhoneNumber: 'text',
+  c_Photo: 'bytes',
+  c_PhotoSrc: 'text',
+  c_Spell: 'text',
+  c_Call: 'text',
+  c_Mark: 'text',
+  c_Email: 'text',
+  c_State: 'integer',
+};
+
+// What a new child may carry from the client; the class comes from the class row.
+const CHILD_FIELDS: Record<string, FieldKind> = {
+  c_ID: 'text',
+  c_Name: 'text',
+  c_Nation: 'text',
+  c_Nationality: 'any',
+  c_Birthday: 'dateTime',
+  c_Sex: 'integer',
+  c_NickName: 'text',
+  c_CoinCount: 'integer',
+  c_CoinStete: 'bool',
+  c_State: 'integer',
+};
 
 function getStudentById(ctx: ApiContext) {
   const id = text(ctx.body, 'ID');
@@ -94,26 +104,25 @@ function getStudentListByParentId(ctx: ApiContext) {
 }
 
 function getStudentListByClassId(ctx: ApiContext) {
-  const id = text(ctx.body, 'ID');
-  // The choosers hand over either the class id or the id of its semester view row.
-  const cls = table(ctx.db, CLASSES_TABLE).find((c) => c.c_ClassID === id || c.c_ID === id);
+  // A parent sees the children of a class one of their own children is in.
+  const cls = callerClass(ctx, text(ctx.body, 'ID'));
   const classId = cls?.c_ClassID;
   const rows = classId ? table(ctx.db, CHILDREN_TABLE).filter((c) => c.c_ClassID === classId) : [];
   return success(rows.map(publicRow));
 }
 
 function saveChildren(ctx: ApiContext) {
-  const child = ctx.body.child;
   const classInfo = ctx.body.classInfo;
-  if (!isObject(child) || !isObject(classInfo)) return failure('缺少宝宝或班级信息');
+  if (!isObject(ctx.body.child) || !isObject(classInfo)) return failure('缺少宝宝或班级信息');
   if (!callerIsApprovedMain(ctx)) return failure('当前家长未通过教师审核');
+  const read = readFields(ctx.body.child, CHILD_FIELDS);
+  if (!read.ok) return failure(read.message);
+  const child = read.fields;
   if (!nonEmpty(child.c_ID) || !nonEmpty(child.c_Name)) return failure('宝宝信息不完整');
   const children = table(ctx.db, CHILDREN_TABLE);
   if (children.some((c) => c.c_ID === child.c_ID)) return failure('宝宝已存在');
-  const cls = table(ctx.db, CLASSES_TABLE).find(
-    (c) => c.c_ClassID === classInfo.c_ClassID && c.c_ID === classInfo.c_ID,
-  );
-  if (!cls) return failure('班级不存在');
+  const cls = kindergartenClass(ctx, text(classInfo, 'c_ClassID'));
+  if (!cls || cls.c_ID !== classInfo.c_ID) return failure('班级不存在');
   children.push({
     c_ID: child.c_ID,
     c_KindergartenID: cls.c_KindergartenID,
@@ -165,7 +174,7 @@ function deleteGuardian(ctx: ApiContext) {
   const index = guardians.findIndex((g) => g.c_ID === id);
   const guardian = guardians[index];
   if (!guardian || guardian._familyId !== callerFamily(ctx)) return failure('家长不存在');
-  const me = relatedId(ctx.account);
+  const me = callerPersonId(ctx.account);
   if (!callerIsApprovedMain(ctx) || id === me || guardian.c_ISMain === 1) {
     return failure('不能删除该家长');
   }
@@ -181,11 +190,13 @@ function saveGuardian(ctx: ApiContext) {
   const id = text(body, 'c_ID');
   const guardian = guardianById(ctx.db, id);
   if (!guardian || guardian._familyId !== callerFamily(ctx)) return failure('家长不存在');
-  const me = relatedId(ctx.account);
+  const me = callerPersonId(ctx.account);
   const myRow = guardianById(ctx.db, me);
   if (id !== me && myRow?.c_ISMain !== 1) return failure('没有修改该家长的权限');
-  if (!nonEmpty(body.c_Name)) return failure('姓名必填');
-  for (const key of EDITABLE_GUARDIAN_KEYS) if (key in body) guardian[key] = body[key];
+  const read = readFields(body, GUARDIAN_FIELDS);
+  if (!read.ok) return failure(read.message);
+  if (!nonEmpty(read.fields.c_Name)) return failure('姓名必填');
+  Object.assign(guardian, read.fields);
   guardian.c_ModifyDate = new Date().toISOString();
   guardian.c_ModifierID = me;
   guardian.c_ModifierName = myRow?.c_Name ?? null;
@@ -198,29 +209,42 @@ function saveGuardian(ctx: ApiContext) {
 }
 
 function addGuardian(ctx: ApiContext) {
-  const body = ctx.body;
   if (!callerIsApprovedMain(ctx)) return failure('当前家长未通过教师审核');
+  const read = readFields(ctx.body, { ...GUARDIAN_FIELDS, c_ID: 'text', c_Password: 'text' });
+  if (!read.ok) return failure(read.message);
+  const body = read.fields;
   const id = body.c_ID;
   const phone = body.c_PhoneNumber;
+  const password = body.c_Password;
   if (!nonEmpty(id) || !nonEmpty(body.c_Name)) return failure('家长信息不完整');
   if (!nonEmpty(phone) || phone.length !== 11) return failure('手机号码为11位数字');
-  if (!nonEmpty(body.c_Password)) return failure('登录密码必填');
+  if (!nonEmpty(password)) return failure('登录密码必填');
   if (guardianById(ctx.db, id)) return failure('家长已存在');
   const accounts = ctx.db.accounts;
   if (accounts.some((a) => a.userName === phone || a.identity.c_PhoneNum === phone)) {
     return failure('该手机号码已注册');
   }
   const family = callerFamily(ctx);
-  const row: JsonRecord = { ...body, c_Password: null, _familyId: family };
-  delete row.selected;
-  delete row.customColumns;
-  row.c_ISMain = 0;
-  row.c_IsPass = true;
+  const me = guardianById(ctx.db, callerPersonId(ctx.account));
+  const row: JsonRecord = {
+    ...body,
+    c_Password: null,
+    c_KindergartenID: callerKindergarten(ctx),
+    c_CreateDate: new Date().toISOString(),
+    c_CreaterID: callerPersonId(ctx.account),
+    c_CreaterName: me?.c_Name ?? null,
+    c_Enabled: true,
+    c_Deleted: false,
+    // Added by the approved main guardian: approved with the family, never a main guardian.
+    c_ISMain: 0,
+    c_IsPass: true,
+    _familyId: family,
+  };
   table(ctx.db, GUARDIANS_TABLE).push(row);
   // The new guardian logs in with the mobile number and the password given here.
   accounts.push({
     userName: phone,
-    password: body.c_Password,
+    password,
     identity: {
       selected: null,
       customColumns: null,
@@ -249,6 +273,7 @@ function addGuardian(ctx: ApiContext) {
 
 function getVClassInfoListByKid(ctx: ApiContext) {
   const kid = text(ctx.body, 'ID');
+  if (kid !== callerKindergarten(ctx)) return success([]);
   return success(
     table(ctx.db, CLASSES_TABLE)
       .filter((c) => c.c_KindergartenID === kid)

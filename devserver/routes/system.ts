@@ -4,7 +4,7 @@ import { table, type Account, type Db } from '../data/db';
 import {
   AGE_STAGES_TABLE,
   APP_VERSIONS_TABLE,
-  DEMO_SMS_CODE,
+  newSmsCode,
   ROLE_PERMISSIONS_TABLE,
   SMS_CODES_TABLE,
   UPDATE_LOGS_TABLE,
@@ -142,10 +142,12 @@ export const systemRoutes: ApiRoute[] = [
       const phone = text(body, 'c_PhoneNum');
       const account = accountByPhone(db, phone);
       if (!phone || !account) return failure('该手机号码未注册');
+      const code = newSmsCode();
+      console.log(`stand-in SMS to ${phone}: verification code ${code}`);
       const record = {
         c_ID: String(account.identity.c_ID),
         c_PhoneNum: phone,
-        c_Code: DEMO_SMS_CODE,
+        c_Code: code,
         c_CreateDate: new Date().toISOString(),
         c_State: 1,
       };

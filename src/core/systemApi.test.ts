@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from '../../devserver/data/accounts';
-import { DEMO_SMS_CODE } from '../../devserver/data/system';
+import { latestSmsCode } from '../../devserver/data/system';
 import { serveBackendForTests, type TestBackend } from '../testing/backend';
 import { parseDateTime } from './dateTime';
 import { LocalStorage } from './storage';
@@ -78,8 +78,9 @@ describe('System and Basic calls', () => {
     };
     const register = await SystemApi.registerGuardian(guardian, 'teacher1', '新家长');
     expect(register).toMatchObject({ success: true, data: '' });
+    // The back end's log keeps no passwords; the registration itself shows the one sent.
     expect(lastBody('/Basic/RegGuardian')).toEqual({
-      Parent: guardian,
+      Parent: { ...guardian, c_Password: '******' },
       TeacherUserName: 'teacher1',
       Remark: '新家长',
     });
@@ -90,11 +91,19 @@ describe('System and Basic calls', () => {
     expect(lastBody('/Basic/GetVCode')).toEqual(smsCodeRecordToJson(request));
     const accountId = (JSON.parse(code.data as string) as { c_ID: string }).c_ID;
 
-    const reset = await SystemApi.resetPassword(accountId, DEMO_SMS_CODE, 'fresh2026');
+    const sent = latestSmsCode(backend.server.db(), '13800138000')!;
+    expect(sent).toMatch(/^\d{6}$/);
+    const reset = await SystemApi.resetPassword(accountId, sent, 'fresh2026');
     expect(reset).toMatchObject({ success: true, data: '' });
     const body = lastBody('/Basic/ReSetPassword') as { ID: string; ParamJson: string };
     expect(body.ID).toBe(accountId);
-    expect(body.ParamJson).toBe('{"Password":"fresh2026","Code":"246810"}');
+    expect(body.ParamJson).toBe(`{"Password":"******","Code":"${sent}"}`);
+    expect(backend.server.db().accounts.find((a) => a.userName === 'demo')?.password).toBe(
+      'fresh2026',
+    );
+    expect(backend.server.db().accounts.find((a) => a.userName === '13700137000')?.password).toBe(
+      'pw2026',
+    );
 
     for (const path of ['/Basic/RegGuardian', '/Basic/GetVCode', '/Basic/ReSetPassword']) {
       expect(lastAuth(path)).toBeUndefined();

@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LOGIN } from '../../devserver/data/accounts';
 import { serveBackendForTests, type TestBackend } from '../testing/backend';
+import type { ScriptedReply } from '../../devserver/control';
 import { formatIsoDateTime, parseDateTime } from './dateTime';
+import { Code, HttpErrorEvent } from './events';
 import { HttpHelper, httpConfig } from './http';
 import { settings } from './settings';
 import { LocalStorage } from './storage';
@@ -24,6 +26,19 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** Runs `act` and gathers the HTTP error events it posts (delivery is asynchronous). */
+async function withEvents<T>(act: () => Promise<T>): Promise<[T, HttpErrorEvent[]]> {
+  const events: HttpErrorEvent[] = [];
+  const off = Code.bus.on(HttpErrorEvent, (e) => events.push(e));
+  try {
+    const value = await act();
+    await new Promise((r) => setTimeout(r, 0));
+    return [value, events];
+  } finally {
+    off();
+  }
+}
 
 const login = () => UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, store);
 const lastAuthorization = () => backend.log(`/api${probe}`).at(-1)?.headers.authorization;
@@ -47,9 +62,10 @@ describe('login', () => {
       scope: 'base offline_access',
       grant_type: 'password',
       client_id: 'open_client',
-      client_secret: settings.clientSecret,
+      // The back end's log masks these; the grant's success shows what was sent.
+      client_secret: '******',
       username: 'demo',
-      password: 'muhe2026',
+      password: '******',
     });
 
     const token = await LocalStorage.get('token');
@@ -73,8 +89,8 @@ describe('login', () => {
     await login();
     await LocalStorage.flush();
     const plain = [...backend.preferences.entries.keys()];
-    expect(plain).toEqual(expect.arrayContaining(['token', 'token-refresh', 'user-name']));
-    for (const key of ['user-pw', 'user-basic-code', 'user-info']) {
+    expect(plain).toEqual(expect.arrayContaining(['token', 'token-expires-at', 'user-name']));
+    for (const key of ['user-pw', 'user-basic-code', 'user-info', 'token-refresh']) {
       expect(plain).not.toContain(key);
       expect(backend.secure.entries.has(key)).toBe(true);
     }
@@ -162,11 +178,36 @@ describe('login', () => {
         { kind: 'raw', contentType: 'application/json', body: JSON.stringify(reply) },
         1,
       );
+      httpConfig.authorizationCode = 'old-token';
       await expect(login()).rejects.toThrow(/number/i);
       expect(await LocalStorage.get('token')).toBe('a');
       expect(await LocalStorage.get('token-refresh')).toBe('r');
+      // The next request sends the new token, not the one cached before.
+      expect(httpConfig.authorizationCode).toBeNull();
     },
   );
+
+  it.each([
+    ['without an access token', { refresh_token: 'r', expires_in: 7200 }],
+    ['with a null access token', { access_token: null, refresh_token: 'r', expires_in: 7200 }],
+  ])('stores nothing and fails for a token reply %s', async (_, reply) => {
+    const tokenReply = {
+      kind: 'raw',
+      contentType: 'application/json',
+      body: JSON.stringify(reply),
+    };
+    await LocalStorage.save('token-refresh', 'kept');
+    backend.script(tokenPath, tokenReply as ScriptedReply, 3);
+    const [result, events] = await withEvents(() => login());
+    expect(result.success).toBe(false);
+    expect(events.map((e) => e.code)).toContain(500);
+    expect(await LocalStorage.get('token')).toBeNull();
+    expect(await LocalStorage.get('token-refresh')).toBe('kept');
+    expect(await LocalStorage.get('user-pw')).toBeNull();
+    expect(await UserService.refreshToken()).toBe(false);
+    expect(await UserService.reLogin()).toBe(false);
+    expect(await LocalStorage.get('token')).toBeNull();
+  });
 });
 
 describe('refresh and re-login', () => {
@@ -200,7 +241,7 @@ describe('refresh and re-login', () => {
     expect(backend.log(tokenPath).at(-1)?.body).toMatchObject({
       grant_type: 'password',
       username: 'demo',
-      password: 'muhe2026',
+      password: '******',
     });
     expect(await LocalStorage.get('token')).toBeTruthy();
     expect(backend.log('/api/identity')).toHaveLength(1);
@@ -348,6 +389,15 @@ describe('identity and account calls', () => {
     expect(await LocalStorage.get('user-info')).toBeNull();
   });
 
+  it('fetchIdentity answers a reply without a user with no data and keeps the stored one', async () => {
+    const before = await LocalStorage.get('user-info');
+    backend.script('/api/identity', { kind: 'nullData' }, 2);
+    expect(await UserService.fetchIdentity('demo')).toMatchObject({ success: true, data: null });
+    expect(await LocalStorage.get('user-info')).toBe(before);
+    // A login whose identity is unknown does not count as logged in.
+    expect(await login()).toMatchObject({ success: false });
+  });
+
   it('fetchRolePermission caches the reply and clears it first', async () => {
     await LocalStorage.save('user_role_permission', 'old');
     const user = (await UserService.getLocalUserInfo())!;
@@ -378,9 +428,10 @@ describe('identity and account calls', () => {
     expect(await UserService.changePassword(paramJson)).toMatchObject({ success: true, data: '' });
     expect(backend.log('/api/account/ChangePassword')[0].body).toEqual({
       ID: user.c_ID,
-      ParamJson: paramJson,
+      ParamJson: '{"OldPassword":"******","NewPassword":"******"}',
     });
     expect(await UserService.reLogin()).toBe(false); // the old password no longer works
+    expect(backend.server.db().accounts[0].password).toBe('next2026');
   });
 
   it('changePassword without a stored user fails before posting', async () => {

@@ -138,7 +138,11 @@ describe('family API bodies', () => {
     expect(Object.keys(added)).toHaveLength(33);
     expect(Object.keys(added).slice(0, 3)).toEqual(['selected', 'customColumns', 'c_ID']);
     expect(Object.keys(added).at(-1)).toBe('c_IsPass');
-    expect(added.c_Password).toBe('pw-1');
+    // The log masks the password; the new login takes the one sent.
+    expect(added.c_Password).toBe('******');
+    expect(backend.server.db().accounts.find((a) => a.userName === '13700137000')?.password).toBe(
+      'pw-1',
+    );
 
     const loaded = await GuardianApi.getGuardian(FAMILY_IDS.guardianFather);
     const record = parentInfoFromJson(JSON.parse(String(loaded.data)));

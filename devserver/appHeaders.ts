@@ -1,0 +1,52 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parseRequestUrl } from './http';
+
+// Security headers of the built app. The app's own scripts come only from its origin (plus
+// WebAssembly for the local database and digests); pictures, media and the in-app web page may
+// come from any http(s) address, as the back end's web site and the pages it links to are set
+// at build time. The bundled pages under /assets/www/views/ carry their scripts inline, so they
+// get a policy of their own that allows that, still limited to their origin.
+
+const shared = [
+  "default-src 'self'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' blob: http: https:",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+];
+
+export const APP_CSP = [
+  ...shared,
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "connect-src 'self' http: https: ws: wss:",
+  "frame-src 'self' http: https:",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+export const LOCAL_PAGE_CSP = [
+  ...shared,
+  "script-src 'self' 'unsafe-inline'",
+  "style-src 'self' 'unsafe-inline'",
+  "connect-src 'self' http: https:",
+  "frame-src 'none'",
+  // Shown in the app's frame, which may be on another loopback name than the page server.
+  "frame-ancestors http://localhost:* http://127.0.0.1:* 'self'",
+].join('; ');
+
+export const LOCAL_PAGES_PREFIX = '/assets/www/views/';
+
+/** Sets the policy (and the usual companions) on a reply of the app's server. */
+export function setAppSecurityHeaders(req: IncomingMessage, res: ServerResponse): void {
+  const path = parseRequestUrl(req.url)?.path ?? '/';
+  res.setHeader(
+    'Content-Security-Policy',
+    path.startsWith(LOCAL_PAGES_PREFIX) ? LOCAL_PAGE_CSP : APP_CSP,
+  );
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
+}
