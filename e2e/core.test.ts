@@ -1,5 +1,3 @@
-import { spawn } from 'node:child_process';
-import { connect } from 'node:net';
 import { apiUrl as api, controlUrl as control, expect, test, type Page } from './support';
 import type { CoreProbe } from '../src/testing/CoreProbePage';
 
@@ -26,8 +24,9 @@ test('a login keeps credentials out of plain storage and prints no secret', asyn
   expect(result.success).toBe(true);
 
   const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
-  expect(plain).toContain('token-refresh');
-  for (const hidden of ['user-pw', 'user-basic-code', 'user-info', 'muhe2026', '李秀兰']) {
+  expect(plain).toContain('token-expires-at');
+  const hiddenKeys = ['user-pw', 'user-basic-code', 'user-info', 'token-refresh'];
+  for (const hidden of [...hiddenKeys, 'muhe2026', '李秀兰']) {
     expect(plain).not.toContain(hidden);
   }
   const text = printed.join('\n');
@@ -86,42 +85,93 @@ test('a hanging reply is a receive time-out (666)', async ({ page, request }) =>
   expect(code).toBe(666);
 });
 
-test('a connection that is never accepted is a connect time-out (-2)', async ({ page }) => {
-  // A listener that stops accepting: once its queue is full, new connections stay pending.
-  const child = spawn(
-    process.execPath,
-    [
-      '-e',
-      `const s = require('net').createServer();
-       s.listen({ port: 0, host: '127.0.0.1', backlog: 1 }, () => {
-         process.stdout.write(String(s.address().port) + '\\n');
-         setTimeout(() => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0), 50);
-       });`,
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const port = await new Promise<number>((resolve) =>
-    child.stdout.once('data', (d: Buffer) => resolve(Number(String(d).trim()))),
-  );
-  await new Promise((r) => setTimeout(r, 150));
-  const fillers = [0, 1, 2].map(() => connect(port, '127.0.0.1').on('error', () => undefined));
-  try {
-    await openProbe(page);
-    const code = await page.evaluate(async (p) => {
+test('a request whose body never goes out is a connect time-out (-2); a body-less one waits for its reply', async ({
+  page,
+}) => {
+  await openProbe(page);
+  const codes = await page.evaluate(async () => {
+    // An XMLHttpRequest that never gets through: no progress, no reply, until it is aborted.
+    class Stalled extends EventTarget {
+      readyState = 1;
+      status = 0;
+      responseText = '';
+      responseType = '';
+      upload = { onprogress: null, onload: null };
+      onreadystatechange: (() => void) | null = null;
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      onabort: (() => void) | null = null;
+      open() {}
+      setRequestHeader() {}
+      getAllResponseHeaders() {
+        return '';
+      }
+      send() {}
+      abort() {
+        this.onabort?.();
+      }
+    }
+    const real = window.XMLHttpRequest;
+    Object.assign(Stalled, { HEADERS_RECEIVED: 2 });
+    window.XMLHttpRequest = Stalled as unknown as typeof XMLHttpRequest;
+    try {
       const { HttpHelper, httpConfig } = (window as unknown as Win).__core;
-      httpConfig.connectTimeout = 1000;
-      const result = await HttpHelper.request(`http://127.0.0.1:${p}/api/x`, {
-        data: {},
-        needsAuth: false,
-        noTip: true,
-      });
-      return result.code;
-    }, port);
-    expect(code).toBe(-2);
-  } finally {
-    for (const socket of fillers) socket.destroy();
-    child.kill();
+      httpConfig.connectTimeout = 300;
+      httpConfig.receiveTimeout = 600;
+      const ask = (data: unknown) =>
+        HttpHelper.request('http://localhost:5001/api/x', { data, needsAuth: false, noTip: true });
+      return [(await ask({ a: 1 })).code, (await ask(null)).code];
+    } finally {
+      window.XMLHttpRequest = real;
+    }
+  });
+  expect(codes).toEqual([-2, 666]);
+});
+
+test('a slow upload and slow answers get the receive time-out, not the connect one', async ({
+  page,
+  request,
+}) => {
+  await openProbe(page);
+  // The back end reads the upload a chunk at a time, so sending it takes seconds.
+  await request.post(`${control}/script`, {
+    data: { path: '/api/upload/file', reply: { kind: 'slowRead', chunkDelayMs: 30 }, times: 1 },
+  });
+  for (const path of ['/api/Probe/SlowJson', '/api/Probe/SlowEmpty']) {
+    await request.post(`${control}/script`, {
+      data: { path, reply: { kind: 'delay', ms: 1500, then: { kind: 'data', data: 'ok' } } },
+    });
   }
+  const outcome = await page.evaluate(async (base) => {
+    const { uploadFiles, UserService, HttpHelper, httpConfig, createAppStore } = (
+      window as unknown as Win
+    ).__core;
+    await UserService.login('demo', 'muhe2026', createAppStore());
+    httpConfig.connectTimeout = 1000;
+    const started = performance.now();
+    let progressEvents = 0;
+    const upload = await uploadFiles(
+      'AlbumPhoto',
+      [{ fileName: 'big.jpg', bytes: new Uint8Array(6 * 1024 * 1024).fill(7) }],
+      { params: { AlbumID: 'a1' }, onSendProgress: () => (progressEvents += 1) },
+    );
+    const uploadMs = performance.now() - started;
+    const json = await HttpHelper.request(`${base}/Probe/SlowJson`, { data: { a: 1 } });
+    const empty = await HttpHelper.request(`${base}/Probe/SlowEmpty`, {});
+    return {
+      upload: [upload.success, upload.code],
+      // Only to show that the upload outlasted the connect time-out: the test is about codes.
+      outlasted: uploadMs > 1000,
+      progressEvents,
+      json: [json.success, json.data],
+      empty: [empty.success, empty.data],
+    };
+  }, api);
+  expect(outcome.upload).toEqual([true, 200]);
+  expect(outcome.outlasted).toBe(true);
+  expect(outcome.progressEvents).toBeGreaterThan(1);
+  expect(outcome.json).toEqual([true, 'ok']);
+  expect(outcome.empty).toEqual([true, 'ok']);
 });
 
 test('an upload sends its parts from the browser', async ({ page, request }) => {

@@ -225,9 +225,11 @@ function parseHeaders(raw: string): Record<string, string> {
 }
 
 /**
- * The browser transport (XMLHttpRequest). The connection counts as up once the request body has
- * been handed over or the reply headers are in, whichever comes first; the connect time-out runs
- * until then and the receive time-out from then until the reply is complete.
+ * The browser transport (XMLHttpRequest). XMLHttpRequest does not tell when the connection is
+ * made, so it counts as up when the first byte of the body goes out (the first upload progress),
+ * at the send for a request without a body, or when the reply headers are in, whichever comes
+ * first. The connect time-out runs until then and the receive time-out from then on, so a slow
+ * upload or a slow answer to a body-less request gets the receive time-out, not the connect one.
  */
 export const browserTransport: Transport = {
   send(request) {
@@ -255,6 +257,7 @@ export const browserTransport: Transport = {
         body = form;
       }
       xhr.upload.onprogress = (event) => {
+        if (event.loaded > 0) run.connected();
         request.onSendProgress?.(event.loaded, event.total);
       };
       xhr.upload.onload = () => run.connected();
@@ -268,6 +271,7 @@ export const browserTransport: Transport = {
       xhr.onabort = () => run.fail(new TransportError('cancel', 'request cancelled'));
       run.start();
       xhr.send(body);
+      if (body === null) run.connected();
     });
   },
 };
