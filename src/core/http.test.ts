@@ -122,7 +122,19 @@ describe('request outcomes', () => {
     {
       name: 'text without the marker',
       reply: raw('plain words'),
-      result: { success: true, code: 200, data: 'plain words', elapsedTime: null },
+      result: { success: false, code: 200, data: '未知错误', headers: null },
+      event: { code: 200, message: '未知错误' },
+    },
+    {
+      name: 'an HTML page answering 200',
+      reply: raw('<html><body>502 Bad Gateway</body></html>', 200, 'text/html'),
+      result: { success: false, code: 200, data: '未知错误' },
+      event: { code: 200, message: '未知错误' },
+    },
+    {
+      name: 'JSON text without the marker',
+      reply: raw('{"a":1}'),
+      result: { success: true, code: 200, data: '{"a":1}' },
       event: null,
     },
     {

@@ -131,17 +131,26 @@ function encodeBody(data: unknown, options: RequestOptions): TransportBody {
   return { kind: 'json', value: data };
 }
 
-function textForm(value: unknown, wholeParamJson: boolean): string {
+function textForm(value: unknown, wholeParamJson: boolean, records = false): string {
   if (value instanceof MultipartForm) {
     const parts = value.parts.map((p) =>
       'bytes' in p
         ? `${p.field}: ${p.fileName} (${p.bytes.length} bytes)`
-        : `${p.field}=${textForm(maskForLog(p.value, wholeParamJson), wholeParamJson)}`,
+        : `${p.field}=${textForm(p.value, wholeParamJson, records)}`,
     );
     return `[multipart ${parts.join(', ')}]`;
   }
-  const masked = maskForLog(value, wholeParamJson);
+  const masked = maskForLog(value, wholeParamJson, records);
   return typeof masked === 'string' ? masked : JSON.stringify(masked);
+}
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function errorText(error: unknown): string {
@@ -274,6 +283,10 @@ export class HttpHelper {
             return httpResult(false, status, postHttpError(status, '未知错误', noTip));
         }
       }
+      if (typeof response.data === 'string' && !isJsonText(response.data)) {
+        // Neither the envelope nor JSON (a proxy's error page, say): nothing was done.
+        return httpResult(false, status, postHttpError(status, '未知错误', noTip));
+      }
       return httpResult(true, 200, response.data, response.headers);
     } catch (error) {
       console.log(`${errorText(error)}${url}`);
@@ -291,7 +304,7 @@ export class HttpHelper {
     const whole = isAccountCall(url);
     console.log(`请求url: ${url}`);
     if (data !== null && data !== undefined) {
-      console.log(`请求参数: ${textForm(data, whole)}`);
+      console.log(`请求参数: ${textForm(data, whole, true)}`);
     }
     const reply = url === ServerConfig.tokenUrl ? '[token reply]' : textForm(response.data, whole);
     console.log(`返回参数: ${reply}`);

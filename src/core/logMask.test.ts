@@ -26,8 +26,24 @@ describe('maskForLog', () => {
     ],
     ['{"token":"t"}', `{"token":"${maskText}"}`],
     ['plain text', 'plain text'],
+    // Flags and codes that only sound like secrets stay readable.
+    [
+      { c_IsPass: true, c_Code: 'M01', c_Passport: 'x', Type: 'oo' },
+      { c_IsPass: true, c_Code: 'M01', c_Passport: 'x', Type: 'oo' },
+    ],
   ])('masks %j', (value, masked) => {
     expect(maskForLog(value)).toEqual(masked);
+  });
+
+  it('hides the field values of records in request data, not the other keys', () => {
+    const guardian = { selected: false, customColumns: {}, c_Name: '赵敏', c_Age: null };
+    expect(maskForLog({ child: guardian, ID: 'k1' }, false, true)).toEqual({
+      child: { selected: false, customColumns: {}, c_Name: maskText, c_Age: null },
+      ID: 'k1',
+    });
+    expect(maskForLog([guardian], false, true)).toEqual([{ ...guardian, c_Name: maskText }]);
+    // Replies keep their data readable.
+    expect(maskForLog(guardian)).toEqual(guardian);
   });
 
   it('hides the whole ParamJson of account calls and leaves the input alone', () => {

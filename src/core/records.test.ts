@@ -71,6 +71,13 @@ describe('record reader', () => {
     expect(() => sample.fromJson({ [key]: value })).toThrow(TypeError);
   });
 
+  it('names a wrong value in its error, except under a secret key', () => {
+    const secret = defineRecord({ c_Password: 'text', c_Name: 'text' });
+    expect(() => secret.fromJson({ c_Name: 4711 })).toThrow(/4711/);
+    expect(() => secret.fromJson({ c_Password: 86421357 })).toThrow(RecordTypeError);
+    expect(() => secret.fromJson({ c_Password: 86421357 })).not.toThrow(/86421357/);
+  });
+
   it('rejects a date text that does not parse, and input that is not a map', () => {
     expect(() => sample.fromJson({ c_Date: 'later' })).toThrow(/date/i);
     expect(() => sample.fromJson([1])).toThrow(RecordTypeError);

@@ -4,6 +4,7 @@
 // keeps them serialisable (store, preferences) and lets screens change fields in place.
 
 import { formatIsoDateTime, parseDateTime, type DateTimeValue } from './dateTime';
+import { isSecretKey } from './logMask';
 
 /** The base of every record: a selection mark and values computed on the phone. */
 export interface BaseRecord {
@@ -71,15 +72,23 @@ export interface RecordCodec<T extends FieldTable> {
 /** A record field holding a value of the wrong JSON kind. */
 export class RecordTypeError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}": expected ${expected}, got ${describe(value)}`);
+    // The message reaches the console: a secret's value is never part of it.
+    super(
+      `"${key}": expected ${expected}, got ${isSecretKey(key) ? describeKind(value) : describe(value)}`,
+    );
     this.name = 'RecordTypeError';
   }
 }
 
-function describe(value: unknown): string {
+function describeKind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'a map' : `${typeof value} ${JSON.stringify(value)}`;
+  return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
+}
+
+function describe(value: unknown): string {
+  if (value === null || typeof value === 'object') return describeKind(value);
+  return `${typeof value} ${JSON.stringify(value)}`;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

@@ -75,7 +75,7 @@ describe('LocalStorage', () => {
     expect(await LocalStorage.get('theme-color')).toBe('3');
   });
 
-  it.each(['user-pw', 'user-basic-code', 'user-info'])(
+  it.each(['user-pw', 'user-basic-code', 'user-info', 'token-refresh'])(
     'keeps %s in the protected store only',
     async (key) => {
       await LocalStorage.save(key, 'secret');
@@ -90,6 +90,16 @@ describe('LocalStorage', () => {
       expect(await LocalStorage.get(key)).toBeNull();
     },
   );
+
+  it('moves a refresh token an older version left in plain storage to the protected store', async () => {
+    plain = new MemoryPreferenceStore({ 'token-refresh': 'left-over' });
+    setPreferences(plain);
+    await LocalStorage.reload();
+    expect(await LocalStorage.get('token-refresh')).toBe('left-over');
+    await LocalStorage.flush();
+    expect(plain.entries.has('token-refresh')).toBe(false);
+    expect(secure.entries.get('token-refresh')).toBe('left-over');
+  });
 
   it('keeps the new state for the run when a persistent write fails', async () => {
     setPreferences({

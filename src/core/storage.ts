@@ -1,12 +1,18 @@
-// String preferences by key. Credentials ("user-pw", "user-basic-code" and "user-info", whose
-// record carries the password fields) go to the protected store; everything else to the plain
-// preference store. Both are answered from an in-memory view: `save` and `remove` complete once
+// String preferences by key. Credentials ("user-pw", "user-basic-code", the refresh token, and
+// "user-info", whose record carries the password fields) go to the protected store; everything
+// else to the plain preference store. A credential an older version left in the plain store is
+// moved to the protected one when it is first read. Both are answered from an in-memory view: `save` and `remove` complete once
 // the view has changed, and the persistent writes follow in call order.
 
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secureStore';
 
-export const secureKeys: ReadonlySet<string> = new Set(['user-pw', 'user-basic-code', 'user-info']);
+export const secureKeys: ReadonlySet<string> = new Set([
+  'user-pw',
+  'user-basic-code',
+  'user-info',
+  'token-refresh',
+]);
 
 interface View {
   plain: Map<string, string>;
@@ -42,6 +48,15 @@ export class LocalStorage {
     if (!v.secure.has(key)) {
       await writes;
       if (!v.secure.has(key)) v.secure.set(key, await getSecureStore().read(key));
+    }
+    const left = v.plain.get(key);
+    if (left !== undefined) {
+      v.plain.delete(key);
+      persist(() => getPreferences().remove(key));
+      if (v.secure.get(key) == null) {
+        v.secure.set(key, left);
+        persist(() => getSecureStore().write(key, left));
+      }
     }
     return v.secure.get(key) ?? null;
   }

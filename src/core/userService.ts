@@ -3,6 +3,7 @@
 import { changeLocale, changeThemeColor, isThemeIndex } from './appearance';
 import { addSeconds, FormatError, formatIsoDateTime, nowDateTime } from './dateTime';
 import { ServerConfig } from './endpoints';
+import { postHttpError } from './events';
 import { apiResult, defaultRequestOptions, HttpHelper, httpConfig, type ApiResult } from './http';
 import { maskForLog } from './logMask';
 import { isJsonMap } from './records';
@@ -26,12 +27,6 @@ export function setCurrentUser(user: UserRecord | null): void {
 
 function wholeNumberOf(text: string): number | null {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
-}
-
-function parseWholeNumber(text: string): number {
-  const value = wholeNumberOf(text);
-  if (value === null) throw new FormatError(`Invalid number: ${text}`);
-  return value;
 }
 
 /**
@@ -72,13 +67,37 @@ function postGrant(form: Record<string, unknown>) {
   });
 }
 
-async function storeTokens(reply: unknown): Promise<void> {
-  const member = (key: string) => String((isJsonMap(reply) ? reply[key] : undefined) ?? null);
-  await LocalStorage.save('token', member('access_token'));
-  await LocalStorage.save('token-refresh', member('refresh_token'));
-  const expiresAt = addSeconds(nowDateTime(), parseWholeNumber(member('expires_in')));
-  await LocalStorage.save('token-expires-at', formatIsoDateTime(expiresAt));
+/** The text of a member of the token reply, or null when it is missing. */
+function replyMember(reply: unknown, key: string): string | null {
+  const value = isJsonMap(reply) ? reply[key] : undefined;
+  return value === null || value === undefined || value === '' ? null : String(value);
+}
+
+/**
+ * Stores the tokens of a grant's reply; false (and nothing stored) when it holds no access
+ * token. The whole reply is read first. A reply without a readable "expires_in" still stores
+ * the tokens and makes the next request use them, then fails with a format error.
+ */
+async function storeTokens(reply: unknown): Promise<boolean> {
+  const access = replyMember(reply, 'access_token');
+  if (access === null) {
+    console.log('token reply without an access token');
+    postHttpError(500, '未知错误', false);
+    return false;
+  }
+  const refresh = replyMember(reply, 'refresh_token');
+  const lifetime = wholeNumberOf(replyMember(reply, 'expires_in') ?? '');
+  await LocalStorage.save('token', access);
+  // A grant that does not hand out a new refresh token leaves the one there is.
+  if (refresh !== null) await LocalStorage.save('token-refresh', refresh);
   httpConfig.authorizationCode = null;
+  if (lifetime === null) {
+    await LocalStorage.remove('token-expires-at');
+    throw new FormatError(`Invalid number: ${replyMember(reply, 'expires_in')}`);
+  }
+  const expiresAt = addSeconds(nowDateTime(), lifetime);
+  await LocalStorage.save('token-expires-at', formatIsoDateTime(expiresAt));
+  return true;
 }
 
 export class UserService {
@@ -91,15 +110,16 @@ export class UserService {
     HttpHelper.clearAuthorization();
     const result = await postGrant(form);
     if (!result || !result.success) return apiResult(null, false, result?.elapsedTime ?? null);
+    if (!(await storeTokens(result.data))) return apiResult(null, false, result.elapsedTime);
     await LocalStorage.save('user-pw', password);
-    await storeTokens(result.data);
     const identity = await UserService.fetchIdentity(userName, store);
-    const shown = identity.success
+    const known = identity.success && identity.data !== null;
+    const shown = known
       ? JSON.stringify(maskForLog(userToJson(identity.data as UserRecord)))
       : String(identity.data);
     console.log(`user result ${identity.success}`);
     console.log(shown);
-    if (identity.success) return apiResult(null, true, result.elapsedTime);
+    if (known) return apiResult(null, true, result.elapsedTime);
     return apiResult(identity, false, result.elapsedTime);
   }
 
@@ -112,8 +132,7 @@ export class UserService {
       refresh_token: refresh,
     });
     if (!result || !result.success) return false;
-    await storeTokens(result.data);
-    return true;
+    return storeTokens(result.data);
   }
 
   static async reLogin(): Promise<boolean> {
@@ -121,8 +140,7 @@ export class UserService {
     const password = await LocalStorage.get('user-pw');
     const result = await postGrant(passwordGrant(userName, password));
     if (!result || !result.success) return false;
-    await storeTokens(result.data);
-    return true;
+    return storeTokens(result.data);
   }
 
   /**
@@ -177,6 +195,10 @@ export class UserService {
     });
     if (!result || !result.success) {
       return apiResult(result?.data ?? null, false, result?.elapsedTime ?? null);
+    }
+    // A reply without a user (no identity known for the login) changes nothing stored.
+    if (result.data === null || result.data === undefined) {
+      return apiResult(null, true, result.elapsedTime);
     }
     const user = userFromJson(result.data);
     store.dispatch(UpdateUserAction(user));
