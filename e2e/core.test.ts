@@ -151,7 +151,7 @@ test('a slow upload and slow answers get the receive time-out, not the connect o
     const started = performance.now();
     let progressEvents = 0;
     const upload = await uploadFiles(
-      'AlbumPhoto',
+      'Note',
       [{ fileName: 'big.jpg', bytes: new Uint8Array(6 * 1024 * 1024).fill(7) }],
       { params: { AlbumID: 'a1' }, onSendProgress: () => (progressEvents += 1) },
     );
