@@ -81,6 +81,7 @@ export default function HomePage() {
   const [modules, setModules] = useState<ModuleRecord[]>([]);
   const shown = useRef(true);
   const kindergartenId = user?.c_SchoolID ?? '';
+  const loggedIn = !!user?.c_ID;
 
   useEffect(() => {
     shown.current = true;
@@ -90,6 +91,8 @@ export default function HomePage() {
   }, []);
 
   useEffect(() => {
+    // At logout the user empties while the tab is still on screen: nothing to load for nobody.
+    if (!loggedIn) return;
     void (async () => {
       let banners: SourceItem[] = [];
       try {
@@ -99,7 +102,7 @@ export default function HomePage() {
       }
       if (shown.current) setPages(bannerPages(banners, siteBase));
     })();
-  }, [kindergartenId, siteBase]);
+  }, [kindergartenId, loggedIn, siteBase]);
 
   useEffect(() => {
     void LocalStorage.get('base-module')

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { cssColor } from '../core/appearance';
-import type { AppStore } from '../core/store';
+import { useAppStore, type AppStore } from '../core/store';
 import { UserService } from '../core/userService';
 import { useAppStrings } from '../l10n';
 import { getAppExit } from '../platform/appExit';
@@ -24,6 +24,7 @@ import {
 // Imported from its own module so that the badges stay out of the first screen's bundle.
 import { tabBadge } from '../ui/Badges';
 import { mainScreenServices } from './mainServices';
+import { watchSessionExpiry } from './sessionGuard';
 import { analysisPage, HomePage, mainTabs, ServiceTabPage } from './tabs';
 import { showThemePicker } from './themePicker';
 import './mainTabs.css';
@@ -147,6 +148,7 @@ function openDrawer(navigator: Navigator): void {
 /** The main tabbed screen ("/home"). */
 export default function MainTabsPage() {
   const navigator = useNavigator();
+  const store = useAppStore();
   const strings = useAppStrings();
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -156,6 +158,7 @@ export default function MainTabsPage() {
   );
 
   useEffect(() => mainScreenServices.start(navigator) ?? undefined, [navigator]);
+  useEffect(() => watchSessionExpiry(store, navigator), [store, navigator]);
 
   const select = (i: number) => {
     setTab(i);

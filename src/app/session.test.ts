@@ -125,6 +125,34 @@ describe('enterApp', () => {
   });
 });
 
+describe('a session that can no longer be renewed', () => {
+  /** A stored session whose token has expired and whose refresh and password are refused. */
+  async function deadSession(): Promise<void> {
+    await storedSession();
+    await LocalStorage.save('token-expires-at', '2020-01-01T00:00:00.000');
+    await LocalStorage.save('token-refresh', 'revoked');
+    await LocalStorage.save('user-pw', 'changed-elsewhere');
+  }
+
+  it('leads the start pages to the login page, not home, with the name kept', async () => {
+    await deadSession();
+    const { navigator, navigateTo } = fakeNavigator();
+    await enterApp(store, navigator, () => true);
+    expect(navigateTo).toHaveBeenCalledWith('/login', null, { clear: true });
+    expect(navigateTo).not.toHaveBeenCalledWith('/home', null, { clear: true });
+    expect(backend.log('/api/System/GetModuleByAppType')).toHaveLength(0);
+    // Ended: a reload does not restore it again, and the login form gets the name.
+    expect(await restoreSession(store)).toBe(false);
+    expect(await LocalStorage.get('user-name')).toBe('demo');
+    expect(store.getState().user).toEqual(emptyUserRecord());
+  });
+
+  it('gives no session to a page reopened at its address', async () => {
+    await deadSession();
+    expect(await resumeSession(store)).toBe(false);
+  });
+});
+
 describe('restoreSession', () => {
   it('needs both the user and the token', async () => {
     await LocalStorage.save(

@@ -1,5 +1,5 @@
 // The start pages' road into the app: restore a stored session, renew it, then "/home";
-// without a session, "/login".
+// without a session, or with one that can no longer be renewed, "/login".
 
 import type { AppStore } from '../core/store';
 import { LocalStorage } from '../core/storage';
@@ -24,20 +24,30 @@ export async function restoreSession(store: AppStore): Promise<boolean> {
   }
 }
 
-/** Renews an expired token and refreshes the cached modules; a failure only logs. */
-export async function renewSession(): Promise<void> {
+/**
+ * Renews an expired token and refreshes the cached modules; false when the session is dead
+ * (its token expired and could be renewed neither by the refresh nor by the re-login). The
+ * dead session is then ended, so that the login page opens with the saved name filled in and
+ * a reload does not restore it again. Other failures only log.
+ */
+export async function renewSession(store: AppStore): Promise<boolean> {
+  let live = true;
   try {
-    await checkTokenExpiry();
+    live = await checkTokenExpiry();
   } catch (error) {
     console.warn('session renewal:', error);
   }
+  if (!live) {
+    console.log('session could not be renewed; logging out');
+    await UserService.clearUserInfo(store);
+  }
+  return live;
 }
 
 /** For a page opened straight at its address (a reload): restore and renew, no dialog. */
 export async function resumeSession(store: AppStore): Promise<boolean> {
   const restored = await restoreSession(store);
-  if (restored) await renewSession();
-  return restored;
+  return restored && (await renewSession(store));
 }
 
 /** The splash and intro pages' exit: "/home" behind the logging-in dialog, or "/login". */
@@ -53,8 +63,8 @@ export async function enterApp(
     return;
   }
   void AppUtils.showLoggingInDialog(navigator);
-  await renewSession();
-  // Opening "/home" takes the logging-in dialog away with the start page.
-  if (stillShown()) void navigator.navigateTo('/home', null, { clear: true });
+  const live = await renewSession(store);
+  // Opening "/home" or "/login" takes the logging-in dialog away with the start page.
+  if (stillShown()) void navigator.navigateTo(live ? '/home' : '/login', null, { clear: true });
   else AppUtils.closeLoggingInDialog();
 }

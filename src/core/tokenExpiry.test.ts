@@ -85,7 +85,21 @@ describe('checkTokenExpiry', () => {
   ])('$name', async ({ stored, refresh, calls: expected }) => {
     if (stored !== null) await LocalStorage.save('token-expires-at', stored);
     stub(refresh);
-    await checkTokenExpiry();
+    expect(await checkTokenExpiry()).toBe(true);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    {
+      name: 'expired, refresh and re-login refused',
+      stored: '2026-01-09T00:00:00.000',
+      calls: ['refresh', 'reLogin'],
+    },
+    { name: 'nothing stored, re-login refused', stored: null, calls: ['reLogin'] },
+  ])('reports a dead session and fetches nothing: $name', async ({ stored, calls: expected }) => {
+    if (stored !== null) await LocalStorage.save('token-expires-at', stored);
+    stub(false, false);
+    expect(await checkTokenExpiry()).toBe(false);
     expect(calls).toEqual(expected);
   });
 

@@ -7,17 +7,26 @@ import { LocalStorage } from './storage';
 import { SystemApi } from './systemApi';
 import { UserService } from './userService';
 
-export async function checkTokenExpiry(): Promise<void> {
+/**
+ * Resolves true when the session is usable afterwards. When the token had to be renewed and
+ * neither the refresh nor the re-login could, it resolves false at once: the session is dead,
+ * and the callers send the user to the login page instead of opening screens that would all
+ * fail.
+ */
+export async function checkTokenExpiry(): Promise<boolean> {
+  let live = true;
   try {
     const text = await LocalStorage.get('token-expires-at');
     if (text === null) throw new Error('no token expiry stored');
     const expiresAt = parseDateTime(text);
     if (compareDateTime(nowDateTime(), expiresAt) >= 0) {
-      if (!(await UserService.refreshToken())) await UserService.reLogin();
+      live = (await UserService.refreshToken()) || (await UserService.reLogin());
     }
   } catch {
-    await UserService.reLogin();
+    live = await UserService.reLogin();
   }
+  if (!live) return false;
   await SystemApi.fetchModules();
   await UserService.fetchRolePermission();
+  return true;
 }

@@ -161,7 +161,7 @@ export class AppUtils {
   }
 
   /** Renews an expired token, then refreshes the module list and the role permission. */
-  static checkTokenExpiry(): Promise<void> {
+  static checkTokenExpiry(): Promise<boolean> {
     return checkTokenExpiry();
   }
 

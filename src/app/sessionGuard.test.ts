@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_LOGIN } from '../../devserver/data/accounts';
+import { HttpHelper } from '../core/http';
+import { LocalStorage } from '../core/storage';
+import { bindAppStore, createAppStore, type AppStore } from '../core/store';
+import { emptyUserRecord } from '../core/user';
+import { UserService } from '../core/userService';
+import { startTestBackend, type TestBackend } from '../testing/backend';
+import type { Navigator } from '../ui';
+import { watchSessionExpiry } from './sessionGuard';
+
+let backend: TestBackend;
+let store: AppStore;
+let navigateTo: ReturnType<typeof vi.fn>;
+let stop: () => void;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await backend.reset();
+  store = bindAppStore(createAppStore());
+  expect((await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, store)).success).toBe(
+    true,
+  );
+  navigateTo = vi.fn(() => Promise.resolve(undefined));
+  stop = watchSessionExpiry(store, { navigateTo } as unknown as Navigator);
+  return () => stop();
+});
+
+const listChildren = () =>
+  HttpHelper.request(backend.apiUrl('/Student/GetStudentListByParentID'), { data: { ID: 'x' } });
+
+/** Lets the guard's renewal (several awaited requests) run to its end. */
+async function renewalDone(): Promise<void> {
+  await vi.waitFor(async () => {
+    const grants = backend.log('/connect/token').length;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(backend.log('/connect/token').length).toBe(grants);
+  });
+  await new Promise((r) => setTimeout(r, 20));
+}
+
+describe('a 401 in the middle of a session', () => {
+  it('renews the token once, so that the next request goes through', async () => {
+    backend.server.control.log.length = 0;
+    backend.server.tokens.expireAll();
+    expect((await listChildren()).code).toBe(401);
+    await renewalDone();
+    expect(backend.log('/connect/token')).toHaveLength(1);
+    expect((await listChildren()).success).toBe(true);
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('ends the session and opens the login page when the token cannot be renewed', async () => {
+    backend.server.tokens.clear();
+    await LocalStorage.save('user-pw', 'changed-elsewhere');
+    expect((await listChildren()).code).toBe(401);
+    await renewalDone();
+    expect(navigateTo).toHaveBeenCalledWith('/login', null, { clear: true });
+    expect(store.getState().user).toEqual(emptyUserRecord());
+    // Later refusals, with nobody logged in, start nothing more.
+    backend.server.control.log.length = 0;
+    await listChildren();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(backend.log('/connect/token')).toHaveLength(0);
+  });
+});
