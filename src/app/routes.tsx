@@ -1,6 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import { LoginRoute } from '../features/account';
 import { ErrorListener } from '../ui/ErrorListener';
+import { PageLoadBoundary } from '../ui/PageLoadBoundary';
 import { lazyPage, type RoutePageProps, type RouteTable } from '../ui/navigation';
 import { NotFoundPage } from '../ui/StateViews';
 import WelcomePage from './WelcomePage';
@@ -44,7 +45,11 @@ export function RouteNotFound(_props: RoutePageProps) {
   return <NotFoundPage backgroundColour={0xff448aff} title="" message="Oops 功能未加载!!" />;
 }
 
-/** Every routed page but the first shows network errors and follows the store's locale. */
+/**
+ * Every routed page but the first shows network errors and follows the store's locale; a page
+ * whose file cannot be loaded shows the error view in its place.
+ */
 export function wrapRoutedPage(page: ReactNode, path: string): ReactNode {
-  return path === '/' ? page : <ErrorListener>{page}</ErrorListener>;
+  const guarded = <PageLoadBoundary>{page}</PageLoadBoundary>;
+  return path === '/' ? guarded : <ErrorListener>{guarded}</ErrorListener>;
 }

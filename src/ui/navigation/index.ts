@@ -32,4 +32,4 @@ export {
   type NavigatorApi,
   type PageTransition,
 } from './stack';
-export { lazyPage, isPreloadable, whenIdle, type LazyPage } from './lazyPage';
+export { lazyPage, isPreloadable, retryFailedPages, whenIdle, type LazyPage } from './lazyPage';

@@ -11,14 +11,32 @@ export interface LazyPage<P> {
 /**
  * Like `React.lazy`, but a page whose file is already loaded renders at once, without going
  * through Suspense (which would hold it back for a moment even then), and `preload` fetches the
- * file ahead of the tap that opens it. A failed load is tried again on the next render.
+ * file ahead of the tap that opens it. A failed load is tried again after `retryFailedPages`
+ * (the error view of the page's boundary) or a new `preload`.
  */
+// Counts the retries asked for (the error view's "点击刷新"). A page file that failed to load
+// is fetched again only after a later retry: the render that follows a failure keeps it, so
+// that it reaches the error boundary instead of being fetched again in a loop.
+let retryRound = 0;
+
+/** Lets every page file that failed to load be fetched again at its next render. */
+export function retryFailedPages(): void {
+  retryRound += 1;
+}
+
 export function lazyPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   let Lazy: ComponentType<P> | null = null;
+  let failedIn = -1;
+  const forgetFailure = () => {
+    if (failedIn < 0 || failedIn >= retryRound) return;
+    failedIn = -1;
+    pending = null;
+    Lazy = null;
+  };
   const fetchPage = () => {
     pending ??= load().then(
       (module) => {
@@ -26,9 +44,7 @@ export function lazyPage<P extends object>(
         return module;
       },
       (error: unknown) => {
-        // The next render tries again (a page file that could not be fetched offline, say).
-        pending = null;
-        Lazy = null;
+        failedIn = retryRound;
         throw error;
       },
     );
@@ -39,15 +55,20 @@ export function lazyPage<P extends object>(
       const Loaded = loaded;
       return <Loaded {...props} />;
     }
+    forgetFailure();
     Lazy ??= lazy(fetchPage) as unknown as ComponentType<P>;
     const Waiting = Lazy;
     return <Waiting {...props} />;
   };
-  Page.preload = () =>
-    fetchPage().then(
+  Page.preload = () => {
+    // A preload is a fresh try of a file that failed before.
+    if (failedIn >= 0) retryFailedPages();
+    forgetFailure();
+    return fetchPage().then(
       () => undefined,
       () => undefined,
     );
+  };
   return Page;
 }
 

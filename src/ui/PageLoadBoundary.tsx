@@ -1,0 +1,43 @@
+// A page whose file loads on first use can fail to load (offline, a deploy replaced the files).
+// The boundary shows the error view, with a back arrow, in the failed page's place; its
+// "点击刷新" lets the page files that failed be fetched again and renders the page anew. The
+// rest of the app stays usable.
+
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { retryFailedPages } from './navigation/lazyPage';
+import { AppBarBackButton, PageChrome } from './PageChrome';
+import { ErrorView } from './StateViews';
+
+interface BoundaryState {
+  error: unknown;
+}
+
+export class PageLoadBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error: error ?? new Error('page failed') };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.warn(
+      'page not shown:',
+      error instanceof Error ? error.message : error,
+      info.componentStack ?? '',
+    );
+  }
+
+  override render(): ReactNode {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <PageChrome title="" testId="page-load-error" leading={<AppBarBackButton />}>
+        <ErrorView
+          onRefresh={() => {
+            retryFailedPages();
+            this.setState({ error: null });
+          }}
+        />
+      </PageChrome>
+    );
+  }
+}
