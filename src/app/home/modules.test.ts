@@ -64,6 +64,9 @@ describe('moduleUrl', () => {
     ['["Url"]', ''],
     ['not json', ''],
     [null, ''],
+    // One in-app path, whatever slashes lead it.
+    ['{"Url":"/childmanage"}', 'childmanage'],
+    ['{"Url":"//evil.example/x"}', 'evil.example/x'],
   ])('reads %s as %j', (params, url) => {
     expect(moduleUrl(moduleCodec.fromJson(row({ c_Params: params })))).toBe(url);
   });
@@ -89,6 +92,11 @@ describe('moduleAction', () => {
       code: 'M003',
       publicLabel,
     });
+  });
+
+  it('takes a leading slash as the same route', () => {
+    expect(action('{"Url":"/schoolalbum"}')).toMatchObject({ kind: 'classPicker' });
+    expect(action('{"Url":"//x.example/home"}')).toMatchObject({ path: '/x.example/home' });
   });
 
   it('opens any other route with the module name and code', () => {

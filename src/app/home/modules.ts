@@ -43,12 +43,17 @@ export function readModules(text: string | null | undefined): ModuleRecord[] {
   return modules;
 }
 
-/** The "Url" of the module's parameters; "" when they are missing, not JSON or carry none. */
+/**
+ * The "Url" of the module's parameters; "" when they are missing, not JSON or carry none. Its
+ * leading slashes are dropped: "/childmanage" names the same route as "childmanage", and
+ * "//host/x" stays an in-app path instead of an address on another host.
+ */
 export function moduleUrl(module: ModuleRecord): string {
   if (!module.c_Params) return '';
   try {
     const params: unknown = JSON.parse(module.c_Params);
-    return isJsonMap(params) && typeof params.Url === 'string' ? params.Url.trim() : '';
+    if (!isJsonMap(params) || typeof params.Url !== 'string') return '';
+    return params.Url.trim().replace(/^[/\\]+/, '');
   } catch {
     return '';
   }

@@ -93,23 +93,43 @@ export class HistorySync {
       return;
     }
     while (this.depth < target) {
+      const mark = { navDepth: this.depth + 1, navSession: this.session } satisfies HistoryMark;
+      // The depth counts only entries that are really in the history.
+      if (!this.write('pushState', mark, this.urlAt(this.depth + 1))) break;
       this.depth++;
-      history.pushState(
-        { navDepth: this.depth, navSession: this.session } satisfies HistoryMark,
-        '',
-        this.urlAt(this.depth) ?? this.win.location.href,
-      );
     }
     const url = this.urlAt(this.depth);
     if (url && !this.win.location.href.endsWith(url)) {
       const here = new URL(this.win.location.href);
       if (here.pathname + here.search !== url) {
-        history.replaceState(
-          { navDepth: this.depth, navSession: this.session } satisfies HistoryMark,
-          '',
-          url,
-        );
+        this.write('replaceState', { navDepth: this.depth, navSession: this.session }, url);
       }
+    }
+  }
+
+  /**
+   * Writes a history entry. An address the browser refuses (another origin, say) gives an entry
+   * at the current address instead, so that the history keeps one entry per stack entry and the
+   * back key stays in the app; false when the browser refuses the entry altogether.
+   */
+  private write(
+    method: 'pushState' | 'replaceState',
+    mark: HistoryMark,
+    url: string | null,
+  ): boolean {
+    const { history, location } = this.win;
+    try {
+      history[method](mark, '', url ?? location.href);
+      return true;
+    } catch (error) {
+      console.warn(`history entry for ${url ?? '(here)'} refused:`, error);
+    }
+    if (url === null) return false;
+    try {
+      history[method](mark, '', location.href);
+      return true;
+    } catch {
+      return false;
     }
   }
 }
