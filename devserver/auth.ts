@@ -85,7 +85,7 @@ export class TokenStore {
       if (!account) {
         return jsonReply(400, {
           error: 'invalid_grant',
-          error_description: 'invalid_username_or_password',
+          error_description: '用户名或密码错误',
         });
       }
       return jsonReply(200, this.issue(account));

@@ -40,7 +40,7 @@ test('the login form asks for missing fields and shows a refused password', asyn
   await expect(bar).toContainText('请输入密码');
   await page.getByLabel('请输入密码').fill('wrong-password');
   await page.getByRole('button', { name: '登  录' }).click();
-  await expect(bar).toContainText('invalid_username_or_password');
+  await expect(bar).toContainText('用户名或密码错误');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   expect(await stored(page, 'token')).toBeNull();
@@ -144,13 +144,16 @@ test('the web page shows its menu; an entry opens the page titled title-label', 
   await page.goto(`/inAppWebView?params=${params}`);
   const view = page.getByTestId('webview-page').last();
   await expect(view.getByRole('heading', { name: '成长' })).toBeVisible();
-  await expect(view.frameLocator('iframe').locator('#school')).toHaveText('幼儿园：k1');
+  await expect(view.locator('iframe')).toHaveAttribute('src', /planlist\.html\?KindergartenID=k1$/);
+  await expect(
+    view.frameLocator('iframe').getByRole('heading', { name: '计划看板' }),
+  ).toBeVisible();
   await view.getByRole('button', { name: '菜单' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['刷新', '日统计']);
   await page.getByRole('menuitem', { name: '日统计' }).click();
   const next = page.getByTestId('webview-page').last();
   await expect(next.getByRole('heading', { name: '成长-日统计' })).toBeVisible();
-  await expect(next.frameLocator('iframe').locator('#user')).toHaveText('家长：u1');
+  await expect(next.locator('iframe')).toHaveAttribute('src', /planlist\.html\?UserID=u1$/);
 });
 
 test.describe('not-found', () => {
@@ -191,28 +194,23 @@ test('bad banner and module replies leave the default banner and the readable mo
   expect(errors).toEqual([]);
 });
 
-test('the plan board opens the bundled page, which shows its arguments as text only', async ({
+test('the plan board opens the bundled page with the kindergarten and user, showing no raw ids', async ({
   page,
 }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
   await loggedInHome(page);
   await page.getByTestId('home-module').filter({ hasText: '计划看板' }).click();
   const board = page.getByTestId('webview-page').last();
   await expect(board.getByRole('heading', { name: '计划看板' })).toBeVisible();
-  await expect(board.frameLocator('iframe').locator('#school')).toHaveText(
-    '幼儿园：6f1c2a10-0000-4000-8000-000000000001',
+  const kindergarten = '6f1c2a10-0000-4000-8000-000000000001';
+  await expect(board.locator('iframe')).toHaveAttribute(
+    'src',
+    new RegExp(`planlist\\.html\\?KindergartenID=${kindergarten}&UserID=`),
   );
+  const frame = board.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: '计划看板' })).toBeVisible();
+  await expect(frame.locator('body')).not.toContainText(kindergarten);
+  await expect(frame.locator('body')).not.toContainText('6f1c2a10');
   await expect(page).toHaveURL(/\/planboard\?params=/);
-
-  const markup = '<img src=x onerror="alert(1)">';
-  await page.goto(`/assets/www/views/planlist.html?KindergartenID=${encodeURIComponent(markup)}`);
-  await expect(page.locator('#school')).toHaveText(`幼儿园：${markup}`);
-  await expect(page.locator('#school img')).toHaveCount(0);
-  expect(dialogs).toEqual([]);
 });
 
 test('the web page refuses an address that is not a web address', async ({ page }) => {

@@ -11,7 +11,15 @@ const zh = AppStrings.loadNow({ languageCode: 'zh', countryCode: 'CN' });
 
 describe('chooseHttpErrorText', () => {
   it.each([
-    [400, '', { error: 'invalid_grant' }, 'invalid_grant'],
+    [400, '', { error: 'invalid_grant' }, '用户名或密码错误'],
+    [
+      400,
+      '',
+      { error: 'invalid_grant', error_description: 'invalid_username_or_password' },
+      '用户名或密码错误',
+    ],
+    [400, '', { error: 'invalid_client' }, 'invalid_client'],
+    [400, '', { error: 'invalid_grant', error_description: '账号已停用' }, '账号已停用'],
     [
       400,
       '',

@@ -12,6 +12,10 @@ function memberText(data: Record<string, unknown> | null | undefined, key: strin
   return typeof value === 'string' ? value : String(value);
 }
 
+// Token servers answer a refused password in English; the parent reads it in Chinese.
+const refusedLoginTexts = new Set(['invalid_username_or_password', 'invalid_grant']);
+export const refusedLoginText = '用户名或密码错误';
+
 /** The text shown for a failed request, by its code. */
 export function chooseHttpErrorText(
   strings: AppStrings,
@@ -20,8 +24,10 @@ export function chooseHttpErrorText(
   data: Record<string, unknown> | null | undefined,
 ): string {
   switch (code) {
-    case 400:
-      return memberText(data, 'error_description') ?? memberText(data, 'error') ?? '未知错误';
+    case 400: {
+      const text = memberText(data, 'error_description') ?? memberText(data, 'error') ?? '未知错误';
+      return refusedLoginTexts.has(text) ? refusedLoginText : text;
+    }
     case 401:
       return strings.networkError401;
     case 403:

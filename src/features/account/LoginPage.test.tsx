@@ -161,7 +161,7 @@ describe('LoginPage', () => {
     await user.type(await nameField(), DEMO_LOGIN.userName);
     await user.type(passwordField(), 'wrong');
     await user.click(loginButton());
-    expect(await screen.findByText('invalid_username_or_password')).toBeInTheDocument();
+    expect(await screen.findByText('用户名或密码错误')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
     expect(screen.getByTestId('login-page')).toBeInTheDocument();
     expect(loginButton()).toBeEnabled();
