@@ -166,7 +166,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let apiPort = 0;
   let tokenPort = 0;
   const sitePort = await listen((req, res) => {
-    if (!serveSiteFile(db, req, res)) return serveStatic(req, res, siteRoot, false);
+    // The site's pictures are kept by the browser for a day: one address is fetched once.
+    if (!serveSiteFile(db, req, res)) return serveStatic(req, res, siteRoot, false, 86400);
   }, options.sitePort ?? 5080);
   siteBase = `http://localhost:${sitePort}/`;
   tokenPort = await listen(

@@ -48,6 +48,8 @@ export async function serveStatic(
   res: ServerResponse,
   root: string,
   spaFallback: boolean,
+  /** How long a browser may keep a file that is not a hashed build file (default: check). */
+  maxAgeSeconds = 0,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
   let path = safeJoin(root, decodeURIComponent(url.pathname));
@@ -76,7 +78,11 @@ export async function serveStatic(
     ...cors,
     'Content-Type': type,
     // Hashed build files never change under their name; anything else is checked each time.
-    'Cache-Control': isHashedAsset(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': isHashedAsset(path)
+      ? 'public, max-age=31536000, immutable'
+      : maxAgeSeconds > 0
+        ? `public, max-age=${maxAgeSeconds}`
+        : 'no-cache',
     'Last-Modified': info.mtime.toUTCString(),
   };
   const variant = await compressedVariant(path, String(req.headers['accept-encoding'] ?? ''));

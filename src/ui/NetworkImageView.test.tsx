@@ -1,78 +1,42 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NetworkImageView,
-  clearNetworkImageCache,
-  networkImageCacheSize,
-} from './NetworkImageView';
+import { NetworkImageView, placeholderFadeMs } from './NetworkImageView';
 
 describe('NetworkImageView', () => {
-  const fetchMock = vi.fn();
-  beforeEach(() => {
-    clearNetworkImageCache();
-    fetchMock.mockReset();
-    vi.stubGlobal('fetch', fetchMock);
-    URL.createObjectURL = vi.fn(() => 'blob:picture');
-  });
-  afterEach(() => vi.unstubAllGlobals());
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
-  it('fetches one address once however often it is shown, and shows the picture', async () => {
-    fetchMock.mockResolvedValue(
-      new Response('x', { status: 200, headers: { 'Content-Type': 'image/png' } }),
-    );
-    render(
-      <>
-        <NetworkImageView url="http://site/a.png" />
-        <NetworkImageView url="http://site/a.png" fit="fill" />
-      </>,
-    );
-    await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(2));
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const images = document.querySelectorAll('img');
-    fireEvent.load(images[0]);
-    expect(images[0]).toHaveAttribute('data-shown', 'true');
+  it('lets the browser load the picture lazily, then fades and removes the spinner', () => {
+    render(<NetworkImageView url="http://site/a.png" fit="fill" />);
+    const img = document.querySelector('img')!;
+    expect(img).toHaveAttribute('src', 'http://site/a.png');
+    expect(img).toHaveAttribute('loading', 'lazy');
+    expect(img).toHaveAttribute('data-shown', 'false');
+    expect(screen.getByTestId('network-image-placeholder')).toHaveAttribute('data-shown', 'true');
+
+    fireEvent.load(img);
+    expect(img).toHaveAttribute('data-shown', 'true');
+    expect(screen.getByTestId('network-image-placeholder')).toHaveAttribute('data-shown', 'false');
+    act(() => vi.advanceTimersByTime(placeholderFadeMs));
+    // No spinner left animating behind the picture.
+    expect(screen.queryByTestId('network-image-placeholder')).toBeNull();
   });
 
-  it.each([
-    ['an error status', () => new Response('nope', { status: 404 })],
-    [
-      'data that is no picture',
-      () => new Response('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
-    ],
-  ])('shows the red error icon for %s, and asks again later', async (_name, reply) => {
-    fetchMock.mockImplementation(() => Promise.resolve(reply()));
-    const first = render(<NetworkImageView url="http://site/b.png" />);
-    const icon = await screen.findByTestId('network-image-error');
+  it('shows the red error icon when the picture cannot be had, and loads a new address afresh', () => {
+    const view = render(<NetworkImageView url="http://site/b.png" />);
+    fireEvent.error(document.querySelector('img')!);
+    const icon = screen.getByTestId('network-image-error');
     expect(icon.querySelector('[data-icon="0xe000"]')).not.toBeNull();
-    first.unmount();
-    render(<NetworkImageView url="http://site/b.png" />);
-    await screen.findByTestId('network-image-error');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('img')).toBeNull();
+
+    view.rerender(<NetworkImageView url="http://site/c.png" />);
+    expect(document.querySelector('img')).toHaveAttribute('src', 'http://site/c.png');
+    expect(screen.getByTestId('network-image-placeholder')).toBeTruthy();
   });
 
-  it('keeps a bounded number of pictures, fetching an evicted address again', async () => {
-    fetchMock.mockImplementation(() =>
-      Promise.resolve(new Response('x', { status: 200, headers: { 'Content-Type': 'image/png' } })),
-    );
-    URL.revokeObjectURL = vi.fn();
-    const urls = Array.from(
-      { length: networkImageCacheSize + 1 },
-      (_, i) => `http://site/p${i}.png`,
-    );
-    const view = render(
-      <>
-        {urls.map((u) => (
-          <NetworkImageView key={u} url={u} />
-        ))}
-      </>,
-    );
-    await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(urls.length));
-    view.unmount();
-    expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
-    render(<NetworkImageView url={urls[0]} />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(urls.length + 1));
-    render(<NetworkImageView url={urls[urls.length - 1]} />);
-    await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(2));
-    expect(fetchMock).toHaveBeenCalledTimes(urls.length + 1);
+  it('shows the error icon for an empty address without asking for it', () => {
+    render(<NetworkImageView url="" />);
+    expect(screen.getByTestId('network-image-error')).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
   });
 });

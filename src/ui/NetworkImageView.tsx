@@ -6,59 +6,15 @@ import './NetworkImageView.css';
 /** fill: stretched; cover: cropped to cover; fitHeight: as tall as the box, width follows. */
 export type ImageFit = 'fill' | 'cover' | 'fitHeight';
 
-// Pictures already fetched this run, by address, most recently used last. A failed fetch is
-// forgotten, so a later view asks again. The cache is bounded: an album of hundreds of photos
-// must not keep every picture in memory; a view already showing an evicted picture keeps it.
-const cache = new Map<string, Promise<string>>();
-export const networkImageCacheSize = 120;
-
-function evictOldest(): void {
-  while (cache.size > networkImageCacheSize) {
-    const [oldest, pending] = cache.entries().next().value as [string, Promise<string>];
-    cache.delete(oldest);
-    pending.then(
-      (src) => src.startsWith('blob:') && URL.revokeObjectURL(src),
-      () => {},
-    );
-  }
-}
-
-function fetchPicture(url: string): Promise<string> {
-  let pending = cache.get(url);
-  if (pending) {
-    cache.delete(url);
-    cache.set(url, pending);
-  } else {
-    pending = (async () => {
-      let response: Response;
-      try {
-        response = await fetch(url, { credentials: 'omit' });
-      } catch {
-        // Not readable from here (a site without CORS): let the browser's own loader try.
-        return url;
-      }
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const blob = await response.blob();
-      if (blob.type && !blob.type.startsWith('image/'))
-        throw new Error(`not a picture: ${blob.type}`);
-      return URL.createObjectURL(blob);
-    })();
-    cache.set(url, pending);
-    const mine = pending;
-    pending.catch(() => {
-      if (cache.get(url) === mine) cache.delete(url);
-    });
-    evictOldest();
-  }
-  return pending;
-}
-
-/** Test hook: forget every cached picture. */
-export function clearNetworkImageCache(): void {
-  cache.clear();
-}
+// The browser is the picture loader: `<img loading="lazy">` fetches a picture when it comes
+// near the screen and keeps it in the browser's caches (the web site sends cacheable replies),
+// so an address shown twice is fetched once, and nothing of the app's own holds pictures or
+// object URLs that could be dropped while a view still shows them.
 
 export const imageErrorIcon = iconData('MaterialIcons', 0xe000);
+
+/** How long the placeholder takes to fade once the picture is shown; then it is removed. */
+export const placeholderFadeMs = 300;
 
 export interface NetworkImageViewProps {
   url: string;
@@ -69,6 +25,8 @@ export interface NetworkImageViewProps {
   alignment?: string;
 }
 
+type Phase = 'loading' | 'fading' | 'shown' | 'failed';
+
 /** A remote picture with the dot burst while it loads and a red error icon when it cannot. */
 export function NetworkImageView({
   url,
@@ -77,26 +35,16 @@ export function NetworkImageView({
   fit = 'cover',
   alignment = 'center',
 }: NetworkImageViewProps) {
-  const [state, setState] = useState<{ url: string; src: string | null; failed: boolean }>({
-    url,
-    src: null,
-    failed: false,
-  });
-  // The address whose picture has been decoded and shown.
-  const [decodedUrl, setDecodedUrl] = useState<string | null>(null);
-  const decoded = decodedUrl === url;
-  const current = state.url === url ? state : { url, src: null, failed: false };
+  // The phase belongs to one address: a new address starts loading again.
+  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
+  const phase: Phase = state.url === url ? state.phase : 'loading';
 
   useEffect(() => {
-    let live = true;
-    fetchPicture(url).then(
-      (src) => live && setState({ url, src, failed: false }),
-      () => live && setState({ url, src: null, failed: true }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
+    if (phase !== 'fading') return;
+    // The spinner animates for as long as it is mounted: gone once the picture is in.
+    const timer = setTimeout(() => setState({ url, phase: 'shown' }), placeholderFadeMs);
+    return () => clearTimeout(timer);
+  }, [phase, url]);
 
   const boxStyle: CSSProperties = {
     width: width ?? (fit === 'fitHeight' ? undefined : '100%'),
@@ -109,29 +57,33 @@ export function NetworkImageView({
 
   return (
     <div className="kit-network-image" data-testid="network-image" data-fit={fit} style={boxStyle}>
-      {current.failed ? (
+      {phase === 'failed' || !url ? (
         <div className="kit-network-image-center" data-testid="network-image-error">
           <Icon icon={imageErrorIcon} color={0xfff44336} />
         </div>
       ) : (
         <>
-          {current.src ? (
-            <img
-              className="kit-network-image-img"
-              data-shown={decoded}
-              src={current.src}
-              alt=""
-              style={imgStyle}
-              onLoad={() => setDecodedUrl(url)}
-              onError={() => setState({ url, src: null, failed: true })}
-            />
+          <img
+            key={url}
+            className="kit-network-image-img"
+            data-shown={phase !== 'loading'}
+            src={url}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            style={imgStyle}
+            onLoad={() => setState({ url, phase: 'fading' })}
+            onError={() => setState({ url, phase: 'failed' })}
+          />
+          {phase !== 'shown' ? (
+            <div
+              className="kit-network-image-center kit-network-image-placeholder"
+              data-testid="network-image-placeholder"
+              data-shown={phase === 'loading'}
+            >
+              <LoadingIndicator radius={15} dotSize={6} />
+            </div>
           ) : null}
-          <div
-            className="kit-network-image-center kit-network-image-placeholder"
-            data-shown={!decoded}
-          >
-            <LoadingIndicator radius={15} dotSize={6} />
-          </div>
         </>
       )}
     </div>

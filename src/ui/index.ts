@@ -95,9 +95,8 @@ export {
 } from './AsyncLoader';
 export {
   NetworkImageView,
-  clearNetworkImageCache,
   imageErrorIcon,
-  networkImageCacheSize,
+  placeholderFadeMs,
   type ImageFit,
   type NetworkImageViewProps,
 } from './NetworkImageView';
