@@ -147,9 +147,11 @@ export async function shot(page: Page, name: string): Promise<void> {
   await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
-/** The text of the message bar now showing. */
+/** The text handed to the message bar now showing (as given, before control characters are dropped). */
 export async function messageText(page: Page): Promise<string> {
   const bar = page.locator('[data-testid="message-bar"][data-phase="active"]');
   await expect(bar).toHaveCount(1);
-  return bar.locator('.kit-message-bar-text').evaluate((el) => el.textContent ?? '');
+  return bar
+    .locator('.kit-message-bar-text')
+    .evaluate((el) => el.getAttribute('data-text') ?? el.textContent ?? '');
 }

@@ -3,6 +3,7 @@ import { cssColor } from '../core/appearance';
 import { Icon, iconData, type IconData } from './icons/Icon';
 import { StackEntry, useCurrentEntry, useNavigator, type ViewContext } from './navigation';
 import './MessageBar.css';
+import { drawnText } from './drawnText';
 
 /** The kinds of message; the member "Succee" is spelled as the back office's code spells it. */
 export enum InfoType {
@@ -150,8 +151,10 @@ function MessageBarView({
       <div className="kit-message-bar-strip" style={{ background: cssColor(color) }} />
       <Icon icon={icon} size={32} color={color} className="kit-message-bar-icon" />
       <div className="kit-message-bar-texts">
-        {title ? <div className="kit-message-bar-title">{title}</div> : null}
-        <div className="kit-message-bar-text">{text}</div>
+        {title ? <div className="kit-message-bar-title">{drawnText(title)}</div> : null}
+        <div className="kit-message-bar-text" data-text={text}>
+          {drawnText(text)}
+        </div>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { cssColor } from '../../core/appearance';
 import { StackEntry, useCurrentEntry, type ViewContext } from '../navigation';
 import './dialogs.css';
+import { drawnText } from '../drawnText';
 
 export enum AnimationType {
   fromRight = 0,
@@ -204,7 +205,7 @@ function AlertPanel({
           <div style={{ height: description ? 10 : 5 }} />
           {description ? (
             <div className="kit-alert-description" style={textStyle(style.descriptionStyle)}>
-              {description}
+              {drawnText(description)}
             </div>
           ) : null}
           {content ?? null}

@@ -76,9 +76,11 @@ async function openForm(controls: Controls) {
   return { outcome: () => outcome };
 }
 
+// The text handed to the bar (what is drawn drops control characters and joins "\r\n").
 const barText = () =>
-  document.querySelector('[data-entry="message-bar"][data-phase="active"] .kit-message-bar-text')
-    ?.textContent ?? null;
+  document
+    .querySelector('[data-entry="message-bar"][data-phase="active"] .kit-message-bar-text')
+    ?.getAttribute('data-text') ?? null;
 const saveTitleButton = () => screen.getByRole('button', { name: '保存' });
 
 beforeEach(() => {
