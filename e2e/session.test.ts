@@ -6,6 +6,15 @@ import { backEnd, expect, logIn, openModule, settled, shot, test, top, type Page
 
 const activeBar = (page: Page) => page.locator('[data-testid="message-bar"][data-phase="active"]');
 
+/** Logs in and waits until the home tab has asked for its banners, so no request is in flight. */
+async function loggedInHome(page: Page): Promise<void> {
+  await logIn(page);
+  await expect
+    .poll(async () => (await backEnd.apiRequests('/Source/GetSourceByBanner')).length)
+    .toBe(1);
+  await expect(page.getByTestId('home-module').first()).toBeVisible();
+}
+
 test('a stored session that can no longer be renewed opens the login page with the name filled in', async ({
   page,
 }) => {
@@ -31,8 +40,7 @@ test('a stored session that can no longer be renewed opens the login page with t
 });
 
 test('logging out starts no request and shows no error bar', async ({ page }) => {
-  await logIn(page);
-  await expect(page.getByTestId('home-module').first()).toBeVisible();
+  await loggedInHome(page);
   await page.getByRole('button', { name: '菜单' }).click();
   await expect(page.getByTestId('main-drawer')).toBeVisible();
   await backEnd.clearLog();
@@ -46,8 +54,13 @@ test('logging out starts no request and shows no error bar', async ({ page }) =>
 test('a token refused mid-session is renewed once, so that a tap on 点击刷新 loads again', async ({
   page,
 }) => {
-  await logIn(page);
-  await backEnd.expireTokens();
+  await loggedInHome(page);
+  // The child list is the first call to meet the refused token.
+  await backEnd.script(
+    '/api/Student/GetStudentListByParentID',
+    { kind: 'status', status: 401, body: { error: 'invalid_token' } },
+    1,
+  );
   await openModule(page, '宝宝管理');
   const list = top(page, 'child-list-page');
   await expect(list.getByTestId('error-view')).toBeVisible();
@@ -60,7 +73,7 @@ test('a token refused mid-session is renewed once, so that a tap on 点击刷新
 });
 
 test('a token that cannot be renewed mid-session leads to the login page', async ({ page }) => {
-  await logIn(page);
+  await loggedInHome(page);
   await backEnd.expireTokens();
   await backEnd.script(
     '/connect/token',

@@ -70,7 +70,7 @@ export function AppBarTitleRow({
         <button
           type="button"
           className="kit-title-row-icon"
-          aria-label="more"
+          aria-label="更多"
           onClick={() => onTap?.()}
         >
           <Icon icon={icon} size={18} color="currentColor" />

@@ -72,6 +72,7 @@ describe('date texts', () => {
   it('shows a field date in the numeric form of the locale', () => {
     expect(formatNumericDay(at('2024-09-01T00:00:00'))).toBe('2024/9/1');
     expect(formatNumericDay(at('2024-09-01T00:00:00'), 'en-US')).toBe('9/1/2024');
+    expect(formatNumericDay(at('2024-09-01T00:00:00'), 'not a locale!')).toBe('2024/9/1');
     expect(formatNumericDay(null)).toBe('');
   });
 });

@@ -91,15 +91,21 @@ export function dayInRange(d: CalendarDay, range: Pick<DayRange, 'first' | 'last
   return compareDays(d, range.first) >= 0 && compareDays(d, range.last) <= 0;
 }
 
-/** The day shown in a date field: numeric year-month-day of the locale ("2024/9/1" in zh-CN). */
+/**
+ * The day shown in a date field: numeric year-month-day of the locale ("2024/9/1" in zh-CN,
+ * "9/1/2024" in en-US); a locale the platform does not know reads as zh-CN.
+ */
 export function formatNumericDay(v: DateTimeValue | null, locale = 'zh-CN'): string {
   if (!v) return '';
   const d = calendarDayOf(v);
-  return new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).format(new Date(d.year, d.month - 1, d.day));
+  const options = { year: 'numeric', month: 'numeric', day: 'numeric' } as const;
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat(locale, options);
+  } catch {
+    format = new Intl.DateTimeFormat('zh-CN', options);
+  }
+  return format.format(new Date(d.year, d.month - 1, d.day));
 }
 
 /** "1985年03月05日", as the detail pages show a birth date (by its local day); "" without one. */

@@ -1,9 +1,36 @@
 // A tap and a long press on the same surface: a press held for half a second is a long press
-// and no tap follows it.
+// and no tap follows it. By touch, the click that the lifted finger makes lands on whatever is
+// under it by then (the barrier of the sheet the long press opened), so that click is swallowed
+// wherever it lands.
 
 import { useRef } from 'react';
 
 const longPressMs = 500;
+/** How long after the finger lifts its click may still come. */
+const liftClickMs = 400;
+
+/** Swallows the one click that ends a long press, wherever it lands. */
+function swallowLiftClick(): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const done = () => {
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('pointerup', onUp, true);
+    window.removeEventListener('pointercancel', onUp, true);
+    if (timer) clearTimeout(timer);
+  };
+  const onClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+    done();
+  };
+  // No click follows a press that ended in a drag: stop waiting for one soon after the lift.
+  const onUp = () => {
+    timer ??= setTimeout(done, liftClickMs);
+  };
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('pointerup', onUp, true);
+  window.addEventListener('pointercancel', onUp, true);
+}
 
 export function usePress(onTap: () => void, onLongPress?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -18,7 +45,9 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
       clear();
       if (!onLongPress) return;
       timer.current = setTimeout(() => {
+        timer.current = null;
         fired.current = true;
+        swallowLiftClick();
         onLongPress();
       }, longPressMs);
     },

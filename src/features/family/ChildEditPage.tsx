@@ -166,7 +166,7 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
               value={sex}
               onChosen={(entry) => {
                 setSex(entry);
-                edit({ c_Sex: sexCode(entry) });
+                edit({ c_Sex: sexCode(entry) }, true);
               }}
             />
             <CodeFieldRow
@@ -176,7 +176,7 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
               value={nation}
               onChosen={(entry) => {
                 setNation(entry);
-                edit({ c_Nation: entry.name });
+                edit({ c_Nation: entry.name }, true);
               }}
             />
             <ChoiceFieldRow
@@ -188,7 +188,7 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
               error={fieldErrors.Class}
               onChosen={(cls) => {
                 setChosenClass(cls);
-                edit({ c_KindergartenID: cls.c_KindergartenID });
+                edit({ c_KindergartenID: cls.c_KindergartenID }, true);
               }}
             />
             <SaveButton onPressed={() => void saveChildForm()} />

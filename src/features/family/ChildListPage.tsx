@@ -101,46 +101,49 @@ function ChildRow({ child }: { child: ChildInfo }) {
     .map((t) => t ?? '')
     .join(' ');
   return (
-    <div className="fam-card" role="button" tabIndex={0} data-testid="child-row" {...press}>
-      <img className="fam-avatar" src={assetUrl(avatarFor(child.c_Sex))} alt="" />
-      <div className="fam-card-lines">
-        <div className="fam-line-title">
-          {childAgeTitle(
-            child.c_Name,
-            typeof age === 'number' && typeof ageDay === 'number'
-              ? { Age: age, AgeDay: ageDay }
-              : null,
-          )}
+    // The row's tap target and its icon buttons sit side by side: no button inside a button.
+    <div className="fam-card fam-card-split" data-testid="child-row">
+      <button type="button" className="fam-card-main" {...press}>
+        <img className="fam-avatar" src={assetUrl(avatarFor(child.c_Sex))} alt="" />
+        <div className="fam-card-lines">
+          <div className="fam-line-title">
+            {childAgeTitle(
+              child.c_Name,
+              typeof age === 'number' && typeof ageDay === 'number'
+                ? { Age: age, AgeDay: ageDay }
+                : null,
+            )}
+          </div>
+          <div className="fam-line-light">昵称：{child.c_NickName ?? ''}</div>
+          <div className="fam-line-medium">{child.c_KindergartenName ?? ''}</div>
+          <div className="fam-line-medium">{classLine}</div>
         </div>
-        <div className="fam-line-light">昵称：{child.c_NickName ?? ''}</div>
-        <div className="fam-line-medium">{child.c_KindergartenName ?? ''}</div>
-        <div className="fam-line-medium">{classLine}</div>
-        <div className="fam-card-buttons">
-          <button
-            type="button"
-            className="fam-small-icon-button"
-            aria-label="成长建议"
-            onPointerDown={(e) => e.stopPropagation()}
-            onClick={(e) => {
-              e.stopPropagation();
-              void openTermEvaluations(navigator, child);
-            }}
-          >
-            <Icon icon={materialIcon(0xe873)} size={20} />
-          </button>
-          <button
-            type="button"
-            className="fam-small-icon-button"
-            aria-label="成长阶段"
-            onPointerDown={(e) => e.stopPropagation()}
-            onClick={(e) => {
-              e.stopPropagation();
-              void openAgeStages(navigator, child);
-            }}
-          >
-            <Icon icon={materialIcon(0xe152)} size={20} />
-          </button>
-        </div>
+      </button>
+      <div className="fam-card-buttons">
+        <button
+          type="button"
+          className="fam-small-icon-button"
+          aria-label="成长建议"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            void openTermEvaluations(navigator, child);
+          }}
+        >
+          <Icon icon={materialIcon(0xe873)} size={20} />
+        </button>
+        <button
+          type="button"
+          className="fam-small-icon-button"
+          aria-label="成长阶段"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            void openAgeStages(navigator, child);
+          }}
+        >
+          <Icon icon={materialIcon(0xe152)} size={20} />
+        </button>
       </div>
     </div>
   );

@@ -139,7 +139,8 @@ export function GuardianAddPage(_props: GuardianFormProps) {
             choices={choices}
             onChosen={(key, entry) => {
               setChoices((c) => ({ ...c, [key]: entry }));
-              edit(choicePatch(key, entry), false);
+              // A changed picker is a change the leave question guards.
+              edit(choicePatch(key, entry), true);
             }}
           />
           <SaveButton onPressed={() => void saveGuardianForm()} />

@@ -159,7 +159,8 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
               storedRelation={record.c_Call}
               onChosen={(key, entry) => {
                 setState((s) => ({ ...s, choices: { ...s.choices, [key]: entry } }));
-                edit(choicePatch(key, entry), false);
+                // A changed picker is a change the leave question guards.
+                edit(choicePatch(key, entry), true);
               }}
             />
             <SaveButton onPressed={() => void saveGuardianForm()} />

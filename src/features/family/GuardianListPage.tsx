@@ -166,7 +166,12 @@ function GuardianRow({ guardian, onLongPress }: { guardian: ParentInfo; onLongPr
     onLongPress,
   );
   return (
-    <div className="fam-card" role="button" tabIndex={0} data-testid="guardian-row" {...press}>
+    <button
+      type="button"
+      className="fam-card fam-card-button"
+      data-testid="guardian-row"
+      {...press}
+    >
       <img
         className="fam-avatar fam-avatar-blue"
         src={assetUrl(avatarFor(guardian.c_Sex))}
@@ -180,6 +185,6 @@ function GuardianRow({ guardian, onLongPress }: { guardian: ParentInfo; onLongPr
         <div className="fam-line-light">关系：{guardian.c_Call ?? ''}</div>
         <div className="fam-line-medium">{guardian.c_Nation ?? ''}</div>
       </div>
-    </div>
+    </button>
   );
 }

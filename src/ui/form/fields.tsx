@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { DateTimeValue } from '../../core/dateTime';
 import { dayToDateTime, formatNumericDay } from '../dates';
+import { useAppStrings } from '../../l10n';
 import { useNavigator } from '../navigation';
 import { showDatePicker, showListPicker } from './pickers';
 import './form.css';
@@ -105,19 +106,22 @@ interface DateFieldProps {
 
 export function DateFieldRow({ label, value, first, last, onPicked }: DateFieldProps) {
   const navigator = useNavigator();
+  // The app's own locale ("zh_CN" → "zh-CN"), not the platform's.
+  const locale = useAppStrings().localeName.replace('_', '-');
+  const day = formatNumericDay(value, locale);
   const open = async () => {
-    const day = await showDatePicker(navigator, { first, last, initial: value, title: label });
-    if (day) onPicked(dayToDateTime(day));
+    const picked = await showDatePicker(navigator, { first, last, initial: value, title: label });
+    if (picked) onPicked(dayToDateTime(picked));
   };
   return (
     <FieldRow label={label}>
       <button
         type="button"
         className="kit-field-button"
-        aria-label={label}
+        aria-label={`${label}：${day}`}
         onClick={() => void open()}
       >
-        {formatNumericDay(value)}
+        {day}
       </button>
     </FieldRow>
   );
@@ -156,16 +160,18 @@ export function ChoiceFieldRow<T>({
     });
     if (chosen !== undefined && options[chosen] !== undefined) onChosen(options[chosen]);
   };
+  const shown = value !== null ? textOf(value) : unlistedText || hint;
   return (
     <FieldRow label={label} error={error}>
       <button
         type="button"
         className="kit-field-button"
-        aria-label={label}
+        // The name says what the field is and what it holds: "关系：爸爸".
+        aria-label={`${label}：${shown}`}
         data-empty={(value === null && !unlistedText) || undefined}
         onClick={() => void open()}
       >
-        {value !== null ? textOf(value) : unlistedText || hint}
+        {shown}
       </button>
     </FieldRow>
   );
