@@ -43,6 +43,10 @@ test('logging out starts no request and shows no error bar', async ({ page }) =>
   await loggedInHome(page);
   await page.getByRole('button', { name: '菜单' }).click();
   await expect(page.getByTestId('main-drawer')).toBeVisible();
+  // Opening the drawer checks quietly for a new version; that request is the drawer's.
+  await expect
+    .poll(async () => (await backEnd.apiRequests('/System/GetVersionByAppType')).length)
+    .toBe(1);
   await backEnd.clearLog();
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();

@@ -89,3 +89,28 @@ test('a form changed only by a picker asks before it is left', async ({ page }) 
   await openDialog(page).getByRole('button', { name: '取消' }).click();
   await expect(form.getByRole('button', { name: '关系：外公' })).toBeVisible();
 });
+
+test('a dialog or drawer takes the focus as it opens, and Escape closes it as the back key does', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.getByRole('button', { name: '菜单' }).click();
+  const drawer = page.getByTestId('main-drawer');
+  await expect(drawer).toBeVisible();
+  const focusInDialog = () =>
+    page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+  await expect.poll(focusInDialog).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+
+  await openModule(page, '家长管理');
+  const rows = top(page, 'guardian-list-page').getByTestId('guardian-row');
+  await rows.nth(1).click({ delay: 800 });
+  const sheet = page.getByTestId('action-sheet');
+  await expect(sheet).toBeVisible();
+  await expect.poll(focusInDialog).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(top(page, 'guardian-list-page')).toBeVisible();
+});

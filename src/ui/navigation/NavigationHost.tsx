@@ -280,6 +280,11 @@ export function NavigationHost({
   );
 }
 
+/** Moves the focus into a layer as it mounts, unless something inside has taken it already. */
+function focusOnOpen(element: HTMLDivElement | null): void {
+  if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+}
+
 /**
  * One layer of the stack. A stack change re-renders only the layers whose phase or inertness
  * changed; the entry's content is made once, so a page below the top is not rendered again.
@@ -335,7 +340,16 @@ const EntryLayer = memo(function EntryLayer({
           style={{ background: options.barrierColor ?? 'transparent' }}
           onClick={options.barrierDismissible ? onBarrier : undefined}
         />
-        <div className="nav-modal-body">{body}</div>
+        {/* A dialog or drawer takes the focus as it opens, so keys act on it, not the page. */}
+        <div
+          className="nav-modal-body"
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          ref={focusOnOpen}
+        >
+          {body}
+        </div>
       </div>
     );
   }

@@ -39,12 +39,14 @@ export class HistorySync {
     );
     this.depth = 0;
     this.win.addEventListener('popstate', this.onPopState);
+    this.win.addEventListener('keydown', this.onKeyDown);
     this.unsubscribe = this.stack.subscribe(() => this.reconcile());
     this.reconcile();
   }
 
   stop(): void {
     this.win.removeEventListener('popstate', this.onPopState);
+    this.win.removeEventListener('keydown', this.onKeyDown);
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
@@ -61,6 +63,14 @@ export class HistorySync {
     }
     return null;
   }
+
+  /** Escape closes what the back key closes: the dialog, drawer or page on top. */
+  private onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (!this.stack.canPop()) return;
+    event.preventDefault();
+    void this.stack.maybePop();
+  };
 
   private onPopState = (event: PopStateEvent): void => {
     const state: unknown = event.state;
