@@ -62,7 +62,10 @@ const openDialog = (page: Page): Locator =>
 async function messageText(page: Page): Promise<string> {
   const bar = page.locator('[data-testid="message-bar"][data-phase="active"]');
   await expect(bar).toHaveCount(1);
-  return bar.locator('.kit-message-bar-text').evaluate((el) => el.textContent ?? '');
+  // The text as handed to the bar (the drawn text joins "\r\n" and drops control characters).
+  return bar
+    .locator('.kit-message-bar-text')
+    .evaluate((el) => el.getAttribute('data-text') ?? el.textContent ?? '');
 }
 
 async function settled(page: Page): Promise<void> {
