@@ -355,3 +355,84 @@ test('the update history ends in the error view offline, on an Error envelope an
   await openHistory();
   await expect(history().getByTestId('empty-view')).toBeVisible();
 });
+
+test('检测更新 ends in a message offline, on an Error envelope, on a malformed reply and past the time-out', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  const bar = page.locator('[data-testid="message-bar"][data-phase="active"]');
+  const check = async () => {
+    const before = await versionChecks();
+    await page.getByRole('button', { name: '菜单' }).click();
+    // The opening drawer's quiet check says nothing, whatever its outcome.
+    await expect.poll(versionChecks).toBe(before + 1);
+    await drawer(page).getByRole('button', { name: '检测更新' }).click();
+  };
+
+  await post('/script', {
+    path: '/api/System/GetVersionByAppType',
+    reply: { kind: 'error', message: '版本服务维护中' },
+  });
+  await check();
+  await expect(bar).toContainText('版本服务维护中');
+  await expect(page.getByTestId('version-offer')).toHaveCount(0);
+
+  await post('/script', {
+    path: '/api/System/GetVersionByAppType',
+    reply: { kind: 'data', data: { c_VersionCode: 105, c_Url: 'x' } },
+  });
+  await check();
+  await expect(bar).toContainText('版本信息有误，请稍后重试');
+
+  await fetch(`${control}/script`, { method: 'DELETE' });
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '菜单' }).click();
+  await drawer(page).getByRole('button', { name: '检测更新' }).click();
+  await expect(bar).toContainText('网络');
+  await context.setOffline(false);
+
+  await page.clock.install();
+  await post('/script', { path: '/api/System/GetVersionByAppType', reply: { kind: 'hang' } });
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.clock.runFor(1_000);
+  await drawer(page).getByRole('button', { name: '检测更新' }).click();
+  // Past the receive time-out, within the bar's three seconds.
+  await page.clock.runFor(16_000);
+  await expect(bar).toContainText('其他异常');
+  await expect(page.getByTestId('version-offer')).toHaveCount(0);
+});
+
+test('the update history leaves its loading panel for the error view when the reply hangs', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.clock.install();
+  await post('/script', { path: '/api/System/GetUpdateLogByType', reply: { kind: 'hang' } });
+  await openDrawerEntry(page, '关于');
+  await page.clock.runFor(1_000);
+  await top(page, 'about-page').getByRole('button', { name: '历史更新信息' }).click();
+  await page.clock.runFor(1_000);
+  await expect(top(page, 'update-history-page').getByTestId('loading-panel')).toBeVisible();
+  await page.clock.runFor(20_000);
+  await expect(top(page, 'update-history-page').getByTestId('error-view')).toBeVisible();
+});
+
+test('a download that breaks off is shown in the dialog, which "后台更新" then closes', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await offerNewVersion();
+  await page.route('**/download/**', (route) => route.abort('connectionreset'));
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('button', { name: '更新', exact: true }).click();
+  const dialog = page.getByTestId('update-progress-dialog');
+  await expect(dialog.getByRole('alert')).toHaveText('安装包下载失败，请稍后重试');
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('update-failed.png') });
+  await context.unroute('**/download/**').catch(() => undefined);
+  await page.unroute('**/download/**');
+  await dialog.getByRole('button', { name: '后台更新' }).click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -1,16 +1,18 @@
 // The version check of the drawer: the back end's latest build against the installed one, as
 // whole numbers; a newer one is offered with "更新" and, accepted, downloaded in the update
-// dialog. One check (and so one dialog) at a time.
+// dialog. A later check supersedes one still waiting for its reply (the parent's "检测更新"
+// takes over from the drawer's quiet check), and only one offer or dialog is up at a time.
 
 import { decodeOne } from '../../core/decode';
 import { SystemApi } from '../../core/systemApi';
 import { AppInfo, isNewerBuild } from '../../services/appUpdater';
 import { permissionService } from '../../platform/permissions';
 import { InfoType, showConfirmDialog, showMessage, type ViewContext } from '../../ui';
-import { appVersionRecord } from './records';
+import { appVersionRecord, type AppVersionRecord } from './records';
 import { showUpdateProgressDialog } from './UpdateProgressDialog';
 
-let running = false;
+let checks = 0;
+let offering = false;
 
 /** Only a web address may be handed to the downloader. */
 function isPackageAddress(url: string | null): url is string {
@@ -18,21 +20,27 @@ function isPackageAddress(url: string | null): url is string {
 }
 
 export async function checkForUpdate(context: ViewContext, quiet: boolean): Promise<void> {
-  if (running) return;
-  running = true;
+  if (offering) return;
+  const generation = ++checks;
   try {
-    await runCheck(context, quiet);
+    await runCheck(context, quiet, () => generation === checks && !offering);
   } catch (error) {
     console.log(`version check: ${String(error)}`);
-    if (!quiet) showMessage(context, '版本信息有误，请稍后重试', { infoType: InfoType.Error });
-  } finally {
-    running = false;
+    if (!quiet && generation === checks) {
+      showMessage(context, '版本信息有误，请稍后重试', { infoType: InfoType.Error });
+    }
   }
 }
 
-async function runCheck(context: ViewContext, quiet: boolean): Promise<void> {
+async function runCheck(
+  context: ViewContext,
+  quiet: boolean,
+  current: () => boolean,
+): Promise<void> {
   // A failed request is told by the error listener, unless the check is quiet.
-  const outcome = decodeOne(await SystemApi.fetchLatestVersion(quiet), appVersionRecord.fromJson);
+  const result = await SystemApi.fetchLatestVersion(quiet);
+  if (!current()) return;
+  const outcome = decodeOne(result, appVersionRecord.fromJson);
   if (outcome.status === 'failed') return;
   if (outcome.status === 'unreadable') throw new TypeError(outcome.error);
   const latest = outcome.status === 'ok' ? outcome.value : null;
@@ -41,6 +49,16 @@ async function runCheck(context: ViewContext, quiet: boolean): Promise<void> {
     if (!quiet) showMessage(context, '当前没有新版本');
     return;
   }
+  if (!current()) return;
+  offering = true;
+  try {
+    await offer(context, latest);
+  } finally {
+    offering = false;
+  }
+}
+
+async function offer(context: ViewContext, latest: AppVersionRecord): Promise<void> {
   const accepted = await showConfirmDialog(
     context,
     '版本更新',
