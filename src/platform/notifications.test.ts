@@ -1,6 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { notificationDetails } from '../services/notificationHelper';
-import { createBrowserNotifications } from './notifications';
+import { createBrowserNotifications, type NotificationDetails } from './notifications';
+
+const details: NotificationDetails = {
+  channelId: 'oo_kx_uyz',
+  channelName: '沐禾教育-家长',
+  channelDescription: '沐禾教育-家长',
+  channelShowBadge: true,
+  importance: 5,
+  priority: 1,
+  playSound: true,
+  enableVibration: true,
+  vibrationPattern: [0, 600, 0, 0, 0, 0],
+  enableLights: false,
+  color: 0xffff0000,
+  largeIcon: '@mipmap/ic_launcher',
+  plainText: true,
+  autoCancel: true,
+};
 
 const settings = {
   defaultIcon: '@mipmap/ic_launcher',
@@ -49,7 +65,7 @@ describe('browser notifications', () => {
     const { shown } = stubNotification('denied');
     const service = createBrowserNotifications();
     await service.initialize(settings, () => undefined);
-    expect(await service.show(1, 'WebSocket', 'x', notificationDetails(), 'default')).toBe(false);
+    expect(await service.show(1, 'WebSocket', 'x', details, 'default')).toBe(false);
     expect(shown).toHaveLength(0);
   });
 
@@ -58,9 +74,7 @@ describe('browser notifications', () => {
     const taps: (string | null)[] = [];
     const service = createBrowserNotifications();
     await service.initialize(settings, (payload) => taps.push(payload));
-    expect(await service.show(7, 'WebSocket', '<i>hi</i>', notificationDetails(), 'default')).toBe(
-      true,
-    );
+    expect(await service.show(7, 'WebSocket', '<i>hi</i>', details, 'default')).toBe(true);
     expect(shown[0]).toMatchObject({
       title: 'WebSocket',
       options: { body: '<i>hi</i>', tag: 'oo_kx_uyz-7', vibrate: [0, 600, 0, 0, 0, 0] },
