@@ -1,11 +1,19 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const control = 'http://localhost:5001/__test';
+import {
+  backEnd,
+  controlUrl,
+  expect,
+  logIn,
+  shot,
+  test,
+  top,
+  type Locator,
+  type Page,
+} from './support';
 
 async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${control}${path}`, {
+  const res = await fetch(`${controlUrl}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -14,15 +22,7 @@ async function post(path: string, body: unknown): Promise<unknown> {
 }
 
 async function get<T>(path: string): Promise<T> {
-  return (await (await fetch(`${control}${path}`)).json()) as T;
-}
-
-async function logIn(page: Page, userName = 'demo'): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('请输入用户名').fill(userName);
-  await page.getByLabel('请输入密码').fill('muhe2026');
-  await page.getByRole('button', { name: '登  录' }).click();
-  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  return (await (await fetch(`${controlUrl}${path}`)).json()) as T;
 }
 
 /** Waits until the user's push socket is open (one of them when `count` says so). */
@@ -42,18 +42,6 @@ function push(message: unknown, userName = 'demo'): Promise<unknown> {
 
 const tab = (page: Page, name: string): Locator =>
   page.getByRole('tab', { name: new RegExp(name) });
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
-}
 
 /** The drawer that is open (one that is closing stays in the page for its animation). */
 const drawer = (page: Page): Locator =>
@@ -65,7 +53,7 @@ async function openDrawerEntry(page: Page, name: string): Promise<void> {
 }
 
 async function versionChecks(): Promise<number> {
-  return (await get<unknown[]>('/log?path=/api/System/GetVersionByAppType')).length;
+  return (await backEnd.apiRequests('/System/GetVersionByAppType')).length;
 }
 
 interface PackageInfo {
@@ -80,30 +68,23 @@ interface PackageInfo {
 async function offerNewVersion(md5?: string): Promise<PackageInfo> {
   const packages = await get<PackageInfo[]>('/packages');
   const next = packages.find((p) => p.version === '1.0.5')!;
-  await post('/script', {
-    path: '/api/System/GetVersionByAppType',
-    reply: {
-      kind: 'data',
-      data: {
-        c_ID: 'v105',
-        c_AppPackageName: 'com.muhe.parent',
-        c_Platform: 'android',
-        c_VersionCode: next.build,
-        c_VersionValue: next.version,
-        c_Url: next.url,
-        c_MD5: md5 ?? next.md5,
-        c_FileSize: next.size,
-        c_Content: '修复若干问题。',
-        c_UpdateDate: '2026-12-28T10:00:00',
-      },
+  await backEnd.script('/api/System/GetVersionByAppType', {
+    kind: 'data',
+    data: {
+      c_ID: 'v105',
+      c_AppPackageName: 'com.muhe.parent',
+      c_Platform: 'android',
+      c_VersionCode: next.build,
+      c_VersionValue: next.version,
+      c_Url: next.url,
+      c_MD5: md5 ?? next.md5,
+      c_FileSize: next.size,
+      c_Content: '修复若干问题。',
+      c_UpdateDate: '2026-12-28T10:00:00',
     },
   });
   return next;
 }
-
-test.beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
-});
 
 test('a pushed Badge message shows the home tab badge and a banner; a tap opens its payload', async ({
   page,
@@ -137,8 +118,7 @@ test('a pushed Badge message shows the home tab badge and a banner; a tap opens 
   for (const other of ['分析', '消息', '专属服务']) {
     await expect(tab(page, other).getByTestId('badge')).toHaveCount(0);
   }
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath('badges.png') });
+  await shot(page, 'badges');
 
   await page.getByTestId('notification-banner').last().getByRole('button').first().click();
   const payload = top(page, 'notification-payload-page');
@@ -281,8 +261,7 @@ test('关于 shows the version and leads to the update history and the service a
     '《服务协议》',
     '沐禾教育',
   ]);
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath('about.png') });
+  await shot(page, 'about');
 
   await about.getByRole('button', { name: '历史更新信息' }).click();
   const history = top(page, 'update-history-page');
@@ -292,8 +271,7 @@ test('关于 shows the version and leads to the update history and the service a
   await expect(rows.nth(0)).toContainText('版本: V104');
   await expect(rows.nth(1)).toContainText('新增成长阶段；修复相册上传的问题。');
   await expect(rows.nth(1)).toContainText('2026年11月20日 10:00:00');
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath('update-history.png') });
+  await shot(page, 'update-history');
   await history.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('update-history-page')).toHaveCount(0);
 
@@ -329,29 +307,21 @@ test('the update history ends in the error view offline, on an Error envelope an
   await expect(history().getByTestId('update-log-row')).toHaveCount(3);
   await leave();
 
-  await post('/script', {
-    path: '/api/System/GetUpdateLogByType',
-    reply: { kind: 'error', message: '服务器忙' },
-    times: 1,
-  });
+  await backEnd.script('/api/System/GetUpdateLogByType', { kind: 'error', message: '服务器忙' }, 1);
   await openHistory();
   await expect(history().getByTestId('error-view')).toBeVisible();
   await leave();
 
-  await post('/script', {
-    path: '/api/System/GetUpdateLogByType',
-    reply: { kind: 'data', data: [{ c_ID: 'x', c_VersionCode: 12 }] },
-    times: 1,
-  });
+  await backEnd.script(
+    '/api/System/GetUpdateLogByType',
+    { kind: 'data', data: [{ c_ID: 'x', c_VersionCode: 12 }] },
+    1,
+  );
   await openHistory();
   await expect(history().getByTestId('error-view')).toBeVisible();
   await leave();
 
-  await post('/script', {
-    path: '/api/System/GetUpdateLogByType',
-    reply: { kind: 'data', data: [] },
-    times: 1,
-  });
+  await backEnd.script('/api/System/GetUpdateLogByType', { kind: 'data', data: [] }, 1);
   await openHistory();
   await expect(history().getByTestId('empty-view')).toBeVisible();
 });
@@ -370,22 +340,22 @@ test('检测更新 ends in a message offline, on an Error envelope, on a malform
     await drawer(page).getByRole('button', { name: '检测更新' }).click();
   };
 
-  await post('/script', {
-    path: '/api/System/GetVersionByAppType',
-    reply: { kind: 'error', message: '版本服务维护中' },
+  await backEnd.script('/api/System/GetVersionByAppType', {
+    kind: 'error',
+    message: '版本服务维护中',
   });
   await check();
   await expect(bar).toContainText('版本服务维护中');
   await expect(page.getByTestId('version-offer')).toHaveCount(0);
 
-  await post('/script', {
-    path: '/api/System/GetVersionByAppType',
-    reply: { kind: 'data', data: { c_VersionCode: 105, c_Url: 'x' } },
+  await backEnd.script('/api/System/GetVersionByAppType', {
+    kind: 'data',
+    data: { c_VersionCode: 105, c_Url: 'x' },
   });
   await check();
   await expect(bar).toContainText('版本信息有误，请稍后重试');
 
-  await fetch(`${control}/script`, { method: 'DELETE' });
+  await backEnd.clearScripts();
   await context.setOffline(true);
   await page.getByRole('button', { name: '菜单' }).click();
   await drawer(page).getByRole('button', { name: '检测更新' }).click();
@@ -393,7 +363,7 @@ test('检测更新 ends in a message offline, on an Error envelope, on a malform
   await context.setOffline(false);
 
   await page.clock.install();
-  await post('/script', { path: '/api/System/GetVersionByAppType', reply: { kind: 'hang' } });
+  await backEnd.script('/api/System/GetVersionByAppType', { kind: 'hang' });
   await page.getByRole('button', { name: '菜单' }).click();
   await page.clock.runFor(1_000);
   await drawer(page).getByRole('button', { name: '检测更新' }).click();
@@ -408,7 +378,7 @@ test('the update history leaves its loading panel for the error view when the re
 }) => {
   await logIn(page);
   await page.clock.install();
-  await post('/script', { path: '/api/System/GetUpdateLogByType', reply: { kind: 'hang' } });
+  await backEnd.script('/api/System/GetUpdateLogByType', { kind: 'hang' });
   await openDrawerEntry(page, '关于');
   await page.clock.runFor(1_000);
   await top(page, 'about-page').getByRole('button', { name: '历史更新信息' }).click();
@@ -429,8 +399,7 @@ test('a download that breaks off is shown in the dialog, which "后台更新" th
   await page.getByRole('button', { name: '更新', exact: true }).click();
   const dialog = page.getByTestId('update-progress-dialog');
   await expect(dialog.getByRole('alert')).toHaveText('安装包下载失败，请稍后重试');
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath('update-failed.png') });
+  await shot(page, 'update-failed');
   await context.unroute('**/download/**').catch(() => undefined);
   await page.unroute('**/download/**');
   await dialog.getByRole('button', { name: '后台更新' }).click();
