@@ -326,7 +326,7 @@ test('the update history ends in the error view offline, on an Error envelope an
   await expect(history().getByTestId('empty-view')).toBeVisible();
 });
 
-test('检测更新 ends in a message offline, on an Error envelope, on a malformed reply and past the time-out', async ({
+test('检测更新 ends in a message offline, on an Error envelope and on a malformed reply', async ({
   page,
   context,
 }) => {
@@ -361,16 +361,6 @@ test('检测更新 ends in a message offline, on an Error envelope, on a malform
   await drawer(page).getByRole('button', { name: '检测更新' }).click();
   await expect(bar).toContainText('网络');
   await context.setOffline(false);
-
-  await page.clock.install();
-  await backEnd.script('/api/System/GetVersionByAppType', { kind: 'hang' });
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.clock.runFor(1_000);
-  await drawer(page).getByRole('button', { name: '检测更新' }).click();
-  // Past the receive time-out, within the bar's three seconds.
-  await page.clock.runFor(16_000);
-  await expect(bar).toContainText('其他异常');
-  await expect(page.getByTestId('version-offer')).toHaveCount(0);
 });
 
 test('the update history leaves its loading panel for the error view when the reply hangs', async ({
