@@ -13,8 +13,10 @@ export const ServiceTabPage: ComponentType | null = lazy(() =>
   import('../features/consult').then((m) => ({ default: m.ServiceDesks })),
 );
 
-/** The growth hub of "分析"; null until the growth screens provide it. */
-export const analysisPage: ComponentType | null = null;
+/** The growth hub of "分析". */
+export const analysisPage: ComponentType | null = lazy(() =>
+  import('../features/growth').then((m) => ({ default: m.GrowthHubPage })),
+);
 
 export interface TabSpec {
   label: string;

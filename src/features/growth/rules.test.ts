@@ -10,7 +10,6 @@ import {
   emptyTermGroups,
   gameDetailRouteParams,
   gameIconAddress,
-  hubTileExtent,
   scoreQuery,
   semesterName,
   termKey,
@@ -157,9 +156,5 @@ describe('addresses', () => {
       ['id', guid],
     ]);
     expect(url.search).toContain(`&id=${guid}`);
-  });
-
-  it('makes square hub tiles of half the width less the margins', () => {
-    expect(hubTileExtent(390)).toBe(181);
   });
 });

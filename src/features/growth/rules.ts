@@ -163,11 +163,6 @@ export function suggestionChartUrl(port: number): string {
   return `http://localhost:${port}/assets/www/views/studentsuggest.html`;
 }
 
-/** Square tiles two to a row: the width less 8 each side and 12 between, halved. */
-export function hubTileExtent(screenWidth: number): number {
-  return (screenWidth - 16 - 12) / 2;
-}
-
 const indent = '\u3000\u3000';
 
 /** The fixed paragraph ahead of the suggestions of a term. */

@@ -1,16 +1,17 @@
-// The three icon fonts. The build cuts each down to the glyphs the app's code names (see
+// The icon fonts. The build cuts each down to the glyphs the app's code names (see
 // scripts/iconFonts.ts). The Material family has a second face, the full font, for the code
 // points outside the subset (module icons the server names): the browser loads it only when
 // such a glyph shows.
 import { fullMaterialRange, fullMaterialUrl, subsets } from 'virtual:icon-fonts';
 
-export type IconFontFamily = 'MaterialIcons' | 'Ionicons' | 'AntDesign';
+export type IconFontFamily = 'MaterialIcons' | 'Ionicons' | 'AntDesign' | 'FontAwesome';
 
 /** The CSS family name under which each font is registered. */
 export const iconFontCss: Record<IconFontFamily, string> = {
   MaterialIcons: 'kit-MaterialIcons',
   Ionicons: 'kit-Ionicons',
   AntDesign: 'kit-AntDesign',
+  FontAwesome: 'kit-FontAwesome',
 };
 
 /** The @font-face rules of the fonts. */

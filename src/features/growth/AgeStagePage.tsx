@@ -1,0 +1,101 @@
+// A fixed introduction to early childhood and the age stages the back end answers for the
+// child's birthday; a stage opens its characteristics and suggestions.
+
+import {
+  AppBarBackButton,
+  AppUtils,
+  ErrorView,
+  Icon,
+  iconData,
+  PageChrome,
+  showConfirmDialog,
+  useLatestLoad,
+  useNavigator,
+  type ViewContext,
+} from '../../ui';
+import { SystemApi } from '../../core/systemApi';
+import type { ChildInfo } from '../family';
+import type { AgeStage } from './records';
+import { ageStageIntro } from './rules';
+import { emptyAgeStages, finishAgeStages, startAgeStages, type AgeStageState } from './steps';
+import './growth.css';
+
+const stageGlyph = iconData('MaterialIcons', 0xe85e);
+
+export interface AgeStagePageProps {
+  title: string;
+  code: string;
+  child: ChildInfo;
+}
+
+/** The dialog of one stage, with "确定" only; its answer is not used. */
+export function showAgeStageDialog(context: ViewContext, stage: AgeStage): Promise<boolean> {
+  return showConfirmDialog(
+    context,
+    stage.c_Period1 ?? '',
+    <div className="growth-stage-dialog" data-testid="age-stage-dialog">
+      <b>特点:</b>
+      <p>
+        {'\u3000\u3000'}
+        {stage.c_Feature ?? ''}
+      </p>
+      <hr />
+      <b>建议:</b>
+      <p>
+        {'\u3000\u3000'}
+        {stage.c_Suggest ?? ''}
+      </p>
+    </div>,
+    { showCancel: false },
+  );
+}
+
+export function AgeStagePage({ title, child }: AgeStagePageProps) {
+  const navigator = useNavigator();
+  const { state, load } = useLatestLoad<AgeStageState>(emptyAgeStages, {
+    start: startAgeStages,
+    fetch: () => SystemApi.fetchAgeStages(child.c_Birthday),
+    finish: finishAgeStages,
+  });
+
+  let body;
+  if (state.isLoading) body = <div className="growth-centered">{AppUtils.buildLoadingPanel()}</div>;
+  else if (state.isError) body = <ErrorView onRefresh={() => void load()} />;
+  else {
+    body = (
+      <div className="growth-stages">
+        <div className="growth-intro">{ageStageIntro}</div>
+        <div className="growth-stage-list">
+          {state.stages.length === 0 ? (
+            <p className="growth-none">暂无成长阶段</p>
+          ) : (
+            state.stages.map((stage, i) => (
+              <button
+                key={`${stage.c_ID ?? ''}-${i}`}
+                type="button"
+                className="growth-stage-row"
+                data-testid="age-stage-row"
+                onClick={() => void showAgeStageDialog(navigator, stage)}
+              >
+                <span className="growth-badge growth-stage-badge">
+                  <Icon icon={stageGlyph} size={20} color="#fff" />
+                </span>
+                <span>{stage.c_Period1 ?? ''}</span>
+              </button>
+            ))
+          )}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <PageChrome
+      className="growth-page"
+      title={title}
+      leading={<AppBarBackButton />}
+      testId="age-stages-page"
+    >
+      {body}
+    </PageChrome>
+  );
+}

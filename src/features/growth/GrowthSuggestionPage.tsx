@@ -1,0 +1,83 @@
+// One term's analysis: the five domain values drawn by the bundled chart page, then the growth
+// suggestions after a fixed paragraph. The chart's address is fixed once, when the page opens.
+
+import { useEffect, useState } from 'react';
+import { settings } from '../../core/settings';
+import { AppBarBackButton, LoadedBody, PageChrome, useLatestLoad } from '../../ui';
+import { StudentApi } from '../family';
+import type { DimensionScore } from './records';
+import { domainValuesOf, scoreQuery, suggestionChartUrl } from './rules';
+import {
+  emptySuggestions,
+  finishSuggestions,
+  startSuggestions,
+  type SuggestionState,
+} from './steps';
+import './growth.css';
+
+export interface GrowthSuggestionPageProps {
+  title: string;
+  code: string;
+  /** The score heading the term: its child, class code and semester code. */
+  termRecord: DimensionScore;
+  /** Every score of the term, for the chart. */
+  termScores: DimensionScore[] | null;
+}
+
+function ChartFrame({ address }: { address: string }) {
+  useEffect(() => {
+    console.log(`started ${address}`);
+  }, [address]);
+  return (
+    <iframe
+      className="growth-chart-frame"
+      title="期末分析"
+      src={address}
+      data-testid="growth-chart-frame"
+    />
+  );
+}
+
+export function GrowthSuggestionPage({ title, termRecord, termScores }: GrowthSuggestionPageProps) {
+  const [chartAddress] = useState(() => {
+    const query = scoreQuery(domainValuesOf(termScores));
+    console.log(query);
+    return `${suggestionChartUrl(settings.localServerPort)}${query}`;
+  });
+  const { state, load } = useLatestLoad<SuggestionState>(emptySuggestions, {
+    start: startSuggestions,
+    fetch: () =>
+      StudentApi.fetchSuggestion(
+        termRecord.c_StudentID,
+        String(termRecord.c_ClassCode),
+        termRecord.c_SemesterCode,
+      ),
+    finish: finishSuggestions,
+  });
+
+  return (
+    <PageChrome
+      className="growth-page"
+      title={title}
+      leading={<AppBarBackButton />}
+      testId="growth-suggestion-page"
+    >
+      <LoadedBody flags={state} onRefresh={() => void load()}>
+        <div className="growth-sections">
+          <h2 className="growth-heading">期末分析</h2>
+          <div className="growth-card growth-chart-card">
+            <ChartFrame address={chartAddress} />
+          </div>
+          <h2 className="growth-heading">成长建议</h2>
+          <div className="growth-card growth-suggestion-card" data-testid="suggestion-text">
+            {state.paragraphs.map((paragraph, i) => (
+              <p key={i} className="growth-paragraph">
+                {paragraph}
+              </p>
+            ))}
+          </div>
+        </div>
+      </LoadedBody>
+    </PageChrome>
+  );
+}
