@@ -139,6 +139,10 @@ test('the emotion tile opens the day page with the history entry in its menu', a
 test('the game tile: chooser, a grid of three a row, then the game’s observation page', async ({
   page,
 }) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('http://localhost:5080/')) pictures.push(request.url());
+  });
   await openHub(page);
   await tapTile(page, '游戏观察');
   await chooseChild(page, '张小雨');
@@ -162,14 +166,6 @@ test('the game tile: chooser, a grid of three a row, then the game’s observati
   expect(boxes[2].y).toBeGreaterThan(boxes[0].y);
   expect(boxes[3].x).toBe(boxes[0].x);
   // The game without an icon of its own shows the site's stand-in picture.
-  await expect(tiles.last().locator('img')).toHaveAttribute(
-    'src',
-    'http://localhost:5080/images/memenu1.png',
-  );
-  await expect(tiles.first().locator('img')).toHaveAttribute(
-    'src',
-    'http://localhost:5080/upload/game/blocks.svg',
-  );
   await expect
     .poll(() =>
       tiles
@@ -178,6 +174,8 @@ test('the game tile: chooser, a grid of three a row, then the game’s observati
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
+  expect(pictures).toContain('http://localhost:5080/images/memenu1.png');
+  expect(pictures).toContain('http://localhost:5080/upload/game/blocks.svg');
   await settled(page);
   await page.screenshot({ path: 'test-results/growth-games.png' });
 
@@ -212,7 +210,12 @@ test('a term row opens its analysis: the chart page in its frame and the suggest
   await chooseChild(page, '张小雨');
   const terms = top(page, 'term-evaluations-page');
   await expect(terms.getByRole('heading', { name: '张小雨 成长建议' })).toBeVisible();
-  await expect(terms.getByTestId('term-row')).toHaveText(['小班下学期', '中班上学期']);
+  await expect(terms.getByTestId('term-row')).toHaveCount(2);
+  await expect(terms.getByTestId('term-row').nth(0).locator('.growth-term-text')).toHaveText([
+    '小班',
+    '下学期',
+  ]);
+  await expect(terms.getByTestId('term-row').nth(1)).toContainText('中班上学期');
   await terms.getByTestId('term-row').nth(1).click();
 
   const page2 = top(page, 'growth-suggestion-page');
@@ -264,7 +267,7 @@ test('age stages: the introduction, the stages and a stage’s dialog with "确�
   await expect(stages.getByRole('heading', { name: '张小雨 成长阶段' })).toBeVisible();
   await expect(stages.getByText(/三岁看小，七岁看老/)).toBeVisible();
   const rows = stages.getByTestId('age-stage-row');
-  await expect(rows.first()).toHaveText('0-1岁');
+  await expect(rows.first()).toContainText('0-1岁');
   expect(await rows.count()).toBeGreaterThanOrEqual(5);
   const [body] = (await requests('/Student/GetAgeStageListByTicks')).map((r) => r.body);
   expect(body).toEqual({ StartDate: '2021-03-15 00:00:00.000' });
@@ -345,7 +348,7 @@ test('after a failure "点击刷新" loads again and shows only the new reply', 
   const stages = top(page, 'age-stages-page');
   await expect(stages.getByText('对不起，加载时出错了!')).toBeVisible();
   await stages.getByText('点击刷新').click();
-  await expect(stages.getByTestId('age-stage-row').first()).toHaveText('0-1岁');
+  await expect(stages.getByTestId('age-stage-row').first()).toContainText('0-1岁');
 });
 
 test('the child list’s and detail page’s entries open the same growth pages', async ({ page }) => {

@@ -13,4 +13,14 @@ let wired = false;
 export function wireFeatures(): void {
   if (wired) return;
   wired = true;
+  // The family module is loaded here rather than imported, so that it stays out of the first
+  // screen's bundle; its pages cannot open before it has loaded, and so before this has run.
+  void import('../features/family').then(({ configureFamilyOpeners }) =>
+    configureFamilyOpeners({
+      openTermEvaluations: async (navigator, child) =>
+        (await import('../features/growth')).openTermEvaluations(navigator, child),
+      openAgeStages: async (navigator, child) =>
+        (await import('../features/growth')).openAgeStages(navigator, child),
+    }),
+  );
 }

@@ -3,8 +3,9 @@ import { Icon, iconData } from './icons/Icon';
 import { LoadingIndicator } from './spinners/LoadingIndicator';
 import './NetworkImageView.css';
 
-/** fill: stretched; cover: cropped to cover; fitHeight: as tall as the box, width follows. */
-export type ImageFit = 'fill' | 'cover' | 'fitHeight';
+/** fill: stretched; cover: cropped to cover; contain: whole, inside the box; fitHeight: as tall
+ * as the box, width follows. */
+export type ImageFit = 'fill' | 'cover' | 'contain' | 'fitHeight';
 
 // The browser is the picture loader: `<img loading="lazy">` fetches a picture when it comes
 // near the screen and keeps it in the browser's caches (the web site sends cacheable replies),

@@ -4,7 +4,7 @@
 import { settings } from '../../core/settings';
 import type { UserRecord } from '../../core/user';
 import { UserService } from '../../core/userService';
-import { pushPage, type NavigatorApi } from '../../ui';
+import { pushPage, type Navigator, type NavigatorApi } from '../../ui';
 import { openChildPicker, type ChildInfo } from '../family';
 import { AgeStagePage } from './AgeStagePage';
 import { GameObservationPage } from './GameObservationPage';
@@ -53,13 +53,13 @@ function chooseChild(navigator: NavigatorApi, onSelected: (child: ChildInfo) => 
   });
 }
 
-export async function openEmotionStatistics(navigator: NavigatorApi): Promise<void> {
+export async function openEmotionStatistics(navigator: Navigator): Promise<void> {
   const user = await storedUser();
   if (!user) return;
   void navigator.navigateTo('/inAppWebView', emotionRouteParams(user, settings.localServerPort));
 }
 
-export async function openGameObservation(navigator: NavigatorApi): Promise<void> {
+export async function openGameObservation(navigator: Navigator): Promise<void> {
   const user = await storedUser();
   const onGameSelected = (child: ChildInfo) => (game: GameRecord) => {
     if (!user) return;
