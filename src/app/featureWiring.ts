@@ -8,14 +8,13 @@
 //       (await import('../features/growth')).openAgeStages(navigator, child),
 //   });
 
-let wired = false;
+let wired: Promise<void> | null = null;
 
-export function wireFeatures(): void {
-  if (wired) return;
-  wired = true;
+/** Resolves once every opener is handed in. */
+export function wireFeatures(): Promise<void> {
   // The family module is loaded here rather than imported, so that it stays out of the first
   // screen's bundle; its pages cannot open before it has loaded, and so before this has run.
-  void import('../features/family').then(({ configureFamilyOpeners }) =>
+  wired ??= import('../features/family').then(({ configureFamilyOpeners }) =>
     configureFamilyOpeners({
       openTermEvaluations: async (navigator, child) =>
         (await import('../features/growth')).openTermEvaluations(navigator, child),
@@ -23,4 +22,5 @@ export function wireFeatures(): void {
         (await import('../features/growth')).openAgeStages(navigator, child),
     }),
   );
+  return wired;
 }

@@ -1,14 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { wireFeatures } from '../app/featureWiring';
 import { installPlatformDoubles } from './platformDoubles';
 
 // findBy* and waitFor wait up to 5 s: the suite shares the machine with builds and browsers.
 configure({ asyncUtilTimeout: 5000 });
 
-// As the app does at start-up, so pages open what they open in the app.
-wireFeatures();
+// The app's start-up wiring (src/app/featureWiring.ts) is not run here: it loads the family
+// module, which would then be loaded ahead of a test file's own mocks of it. A test that needs
+// another feature's openers hands them in itself.
 installPlatformDoubles();
 
 afterEach(() => {
