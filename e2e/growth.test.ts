@@ -1,40 +1,23 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_PARENT_ID, KINDERGARTEN_ID } from '../devserver/data/accounts';
 import { FAMILY_IDS } from '../devserver/data/family';
 import { GROWTH_IDS } from '../devserver/data/growth';
+import {
+  backEnd,
+  expect,
+  logIn,
+  openModule,
+  shot,
+  test,
+  top,
+  type Locator,
+  type Page,
+  type ScriptedReply,
+} from './support';
 
-const control = 'http://localhost:5001/__test';
 const views = 'http://localhost:8081/assets/www/views';
 
-interface LoggedRequest {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${control}/log?path=/api${path}`);
-  return (await res.json()) as LoggedRequest[];
-}
-
-async function script(path: string, reply: unknown, times: number | null = 1): Promise<void> {
-  await fetch(`${control}/script`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `/api${path}`, reply, times }),
-  });
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('请输入用户名').fill('demo');
-  await page.getByLabel('请输入密码').fill('muhe2026');
-  await page.getByRole('button', { name: '登  录' }).click();
-  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-}
-
-/** The page on top of the stack with this test id. */
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+const requests = (path: string) => backEnd.apiRequests(path);
+const script = (path: string, reply: ScriptedReply) => backEnd.script(`/api${path}`, reply, 1);
 
 async function openHub(page: Page): Promise<Locator> {
   await logIn(page);
@@ -58,18 +41,6 @@ async function chooseChild(page: Page, name: string): Promise<void> {
   await picker.getByTestId('child-tile').filter({ hasText: name }).click();
 }
 
-/** Waits until the page's transitions have ended, for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
-}
-
 /** The route arguments of the page shown, decoded from the address. */
 function routeArgs(page: Page): unknown {
   const params = new URL(page.url()).searchParams.get('params') ?? '';
@@ -77,10 +48,6 @@ function routeArgs(page: Page): unknown {
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
-
-test.beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
-});
 
 test('the hub shows its four tiles, square, two to a row, and keeps its state across tabs', async ({
   page,
@@ -101,8 +68,7 @@ test('the hub shows its four tiles, square, two to a row, and keeps its state ac
   expect(boxes[1].y).toBe(boxes[0].y);
   expect(boxes[2].y).toBeGreaterThan(boxes[0].y + boxes[0].height);
   await expect(hub.locator('[data-font="FontAwesome"]')).toHaveCount(2);
-  await settled(page);
-  await page.screenshot({ path: 'test-results/growth-hub.png' });
+  await shot(page, 'growth-hub');
 
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(hub).toBeHidden();
@@ -176,8 +142,7 @@ test('the game tile: chooser, a grid of three a row, then the game’s observati
     .toBeGreaterThan(0);
   expect(pictures).toContain('http://localhost:5080/images/memenu1.png');
   expect(pictures).toContain('http://localhost:5080/upload/game/blocks.svg');
-  await settled(page);
-  await page.screenshot({ path: 'test-results/growth-games.png' });
+  await shot(page, 'growth-games');
 
   await tiles.last().click();
   const web = top(page, 'webview-page');
@@ -245,8 +210,7 @@ test('a term row opens its analysis: the chart page in its frame and the suggest
     ID: FAMILY_IDS.childXiaoyu,
     ParamJson: '{"ClassCode":"3","SemesterCode":"1"}',
   });
-  await settled(page);
-  await page.screenshot({ path: 'test-results/growth-suggestion.png' });
+  await shot(page, 'growth-suggestion');
 
   // Back to the list, which is not reloaded, and to the chooser, where another child has none.
   await back(page);
@@ -271,8 +235,7 @@ test('age stages: the introduction, the stages and a stage’s dialog with "确�
   expect(await rows.count()).toBeGreaterThanOrEqual(5);
   const [body] = (await requests('/Student/GetAgeStageListByTicks')).map((r) => r.body);
   expect(body).toEqual({ StartDate: '2021-03-15 00:00:00.000' });
-  await settled(page);
-  await page.screenshot({ path: 'test-results/growth-age-stages.png' });
+  await shot(page, 'growth-age-stages');
 
   await rows.nth(1).click();
   const dialog = page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
@@ -282,8 +245,7 @@ test('age stages: the introduction, the stages and a stage’s dialog with "确�
   await expect(dialog.getByRole('button')).toHaveText(['确定']);
   const box = (await dialog.getByTestId('age-stage-dialog').boundingBox())!;
   expect(Math.round(box.height)).toBe(Math.round(844 * 0.4));
-  await settled(page);
-  await page.screenshot({ path: 'test-results/growth-age-stage-dialog.png' });
+  await shot(page, 'growth-age-stage-dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -353,7 +315,7 @@ test('after a failure "点击刷新" loads again and shows only the new reply', 
 
 test('the child list’s and detail page’s entries open the same growth pages', async ({ page }) => {
   await logIn(page);
-  await page.getByTestId('home-module').filter({ hasText: '宝宝管理' }).click();
+  await openModule(page, '宝宝管理');
   const list = top(page, 'child-list-page');
   const row = list.getByTestId('child-row').filter({ hasText: '张小雨' });
   await row.getByRole('button', { name: '成长建议' }).click();
@@ -377,13 +339,62 @@ test('the child list’s and detail page’s entries open the same growth pages'
   await expect(top(page, 'age-stages-page').getByTestId('age-stage-row').first()).toBeVisible();
 });
 
+interface Target {
+  path: string;
+  testId: string;
+  /** Up to the step before the page's load. */
+  prepare: (page: Page) => Promise<void>;
+  /** The tap that opens the page and starts its load. */
+  trigger: (page: Page) => Promise<void>;
+  /** Back presses from the page to the hub. */
+  backs: number;
+}
+
+const viaTile = (tile: string) => (page: Page) => tapTile(page, tile);
+const pickChild = async (page: Page) => {
+  await expect(top(page, 'child-picker-page').getByTestId('child-tile').first()).toBeVisible();
+  await chooseChild(page, '张小雨');
+};
+
+const targets: Target[] = [
+  {
+    path: '/Game/GetStudentPlayedGameList',
+    testId: 'game-observation-page',
+    prepare: viaTile('游戏观察'),
+    trigger: pickChild,
+    backs: 2,
+  },
+  {
+    path: '/Student/GetSuggestListByChildID',
+    testId: 'term-evaluations-page',
+    prepare: viaTile('成长建议'),
+    trigger: pickChild,
+    backs: 2,
+  },
+  {
+    path: '/Student/GetSuggestByChildID',
+    testId: 'growth-suggestion-page',
+    prepare: async (page) => {
+      await tapTile(page, '成长建议');
+      await pickChild(page);
+      await expect(top(page, 'term-evaluations-page').getByTestId('term-row')).toHaveCount(2);
+    },
+    trigger: (page) => top(page, 'term-evaluations-page').getByTestId('term-row').first().click(),
+    backs: 3,
+  },
+  {
+    path: '/Student/GetAgeStageListByTicks',
+    testId: 'age-stages-page',
+    prepare: viaTile('成长阶段'),
+    trigger: pickChild,
+    backs: 2,
+  },
+];
+
+const errorText = '对不起，加载时出错了!';
+
 test.describe('each growth page after a failed load ends in the error view, never a spinner', () => {
-  const pages: [string, string, string][] = [
-    ['游戏观察', '/Game/GetStudentPlayedGameList', 'game-observation-page'],
-    ['成长建议', '/Student/GetSuggestListByChildID', 'term-evaluations-page'],
-    ['成长阶段', '/Student/GetAgeStageListByTicks', 'age-stages-page'],
-  ];
-  const failures: [string, unknown][] = [
+  const failures: [string, ScriptedReply][] = [
     ['an Error envelope', { kind: 'error', message: '出错了' }],
     ['a malformed record', { kind: 'data', data: [{ c_ID: 7 }] }],
     ['a reply that is not the envelope', { kind: 'raw', body: '<html>502</html>' }],
@@ -391,48 +402,48 @@ test.describe('each growth page after a failed load ends in the error view, neve
   for (const [name, reply] of failures) {
     test(`with ${name}`, async ({ page }) => {
       await openHub(page);
-      for (const [tile, path, testId] of pages) {
-        await script(path, reply);
-        await tapTile(page, tile);
-        await chooseChild(page, '张小雨');
-        await expect(top(page, testId).getByText('对不起，加载时出错了!')).toBeVisible();
-        await expect(top(page, testId).locator('.kit-loading-panel')).toHaveCount(0);
-        await back(page);
-        await back(page);
+      for (const target of targets) {
+        await script(target.path, reply);
+        await target.prepare(page);
+        await target.trigger(page);
+        const shown = top(page, target.testId);
+        await expect(shown.getByText(errorText)).toBeVisible();
+        await expect(shown.getByTestId('loading-panel')).toHaveCount(0);
+        for (let i = 0; i < target.backs; i++) await back(page);
       }
     });
   }
 
-  test('offline', async ({ page, context }) => {
+  test('offline, and again once back online', async ({ page, context }) => {
     await openHub(page);
-    for (const [tile, , testId] of pages) {
-      await tapTile(page, tile);
-      await expect(top(page, 'child-picker-page').getByTestId('child-tile').first()).toBeVisible();
+    for (const target of targets) {
+      await target.prepare(page);
       await context.setOffline(true);
-      await chooseChild(page, '张小雨');
-      await expect(top(page, testId).getByText('对不起，加载时出错了!')).toBeVisible();
+      await target.trigger(page);
+      const shown = top(page, target.testId);
+      await expect(shown.getByText(errorText)).toBeVisible();
       await context.setOffline(false);
-      await top(page, testId).getByText('点击刷新').click();
-      await expect(top(page, testId).getByText('对不起，加载时出错了!')).toBeHidden();
-      await back(page);
-      await back(page);
+      await shown.getByText('点击刷新').click();
+      await expect(shown.getByText(errorText)).toBeHidden();
+      await expect(shown.getByTestId('loading-panel')).toHaveCount(0);
+      for (let i = 0; i < target.backs; i++) await back(page);
     }
   });
 
   test('with a reply that hangs past the time-out', async ({ page }) => {
     await openHub(page);
     await page.clock.install();
-    for (const [tile, path, testId] of pages) {
-      await script(path, { kind: 'hang' });
-      await tapTile(page, tile);
-      await chooseChild(page, '张小雨');
-      await expect(top(page, testId)).toBeVisible();
+    for (const target of targets) {
+      await target.prepare(page);
+      await script(target.path, { kind: 'hang' });
+      await target.trigger(page);
+      await expect(top(page, target.testId)).toBeVisible();
       await page.clock.runFor(20_000);
-      await expect(top(page, testId).getByText('对不起，加载时出错了!')).toBeVisible();
-      await back(page);
-      await page.clock.runFor(1_000);
-      await back(page);
-      await page.clock.runFor(1_000);
+      await expect(top(page, target.testId).getByText(errorText)).toBeVisible();
+      for (let i = 0; i < target.backs; i++) {
+        await back(page);
+        await page.clock.runFor(1_000);
+      }
     }
   });
 });
