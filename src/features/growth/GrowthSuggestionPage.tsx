@@ -3,7 +3,14 @@
 
 import { useEffect, useState } from 'react';
 import { settings } from '../../core/settings';
-import { AppBarBackButton, LoadedBody, PageChrome, useLatestLoad } from '../../ui';
+import {
+  AppBarBackButton,
+  AppUtils,
+  LoadedBody,
+  PageChrome,
+  useLatestLoad,
+  usePageServerReady,
+} from '../../ui';
 import { StudentApi } from '../family';
 import type { DimensionScore } from './records';
 import { domainValuesOf, scoreQuery, suggestionChartUrl } from './rules';
@@ -24,10 +31,13 @@ export interface GrowthSuggestionPageProps {
   termScores: DimensionScore[] | null;
 }
 
+/** The chart page, once the page server that hands it out has come up. */
 function ChartFrame({ address }: { address: string }) {
+  const ready = usePageServerReady(address);
   useEffect(() => {
-    console.log(`started ${address}`);
-  }, [address]);
+    if (ready) console.log(`started ${address}`);
+  }, [address, ready]);
+  if (!ready) return <div className="growth-centered">{AppUtils.buildLoadingPanel()}</div>;
   return (
     <iframe
       className="growth-chart-frame"
