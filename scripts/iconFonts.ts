@@ -1,8 +1,8 @@
 // Build step: the icon fonts cut down to the glyphs the app's code names. Every code point
 // written in the sources as a hex literal in the private-use area (0xe5d2, say) is kept, with
 // its code point, so `data-icon` and the glyph stay as they were. The full Material font stays
-// available as a fallback for module icons that come from the server; the other two fonts have
-// no such users.
+// available as a fallback for module icons that come from the server; the other fonts have no
+// such users.
 //
 // The app imports "virtual:icon-fonts": the font files and the code points each subset holds.
 // The dev server and the unit tests get the full fonts (no build step to wait for).
@@ -13,7 +13,7 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-export type IconFontFamily = 'MaterialIcons' | 'Ionicons' | 'AntDesign';
+export type IconFontFamily = 'MaterialIcons' | 'Ionicons' | 'AntDesign' | 'FontAwesome';
 
 const require = createRequire(import.meta.url);
 
@@ -23,6 +23,7 @@ export function fontSources(root: string): Record<IconFontFamily, string> {
     MaterialIcons: require.resolve('material-icons/iconfont/material-icons.woff2'),
     Ionicons: join(root, 'src/ui/icons/fonts/Ionicons.woff2'),
     AntDesign: join(root, 'src/ui/icons/fonts/AntDesign.woff2'),
+    FontAwesome: join(root, 'src/ui/icons/fonts/FontAwesome.woff2'),
   };
 }
 
@@ -121,7 +122,9 @@ export function iconFonts(): Plugin {
         );
         return [
           ...lines,
-          `export const subsets = { MaterialIcons: { url: f0, range: null }, Ionicons: { url: f1, range: null }, AntDesign: { url: f2, range: null } };`,
+          `export const subsets = { ${(Object.keys(sources) as IconFontFamily[])
+            .map((family, i) => `${family}: { url: f${i}, range: null }`)
+            .join(', ')} };`,
           `export const fullMaterialUrl = null;`,
           `export const fullMaterialRange = null;`,
         ].join('\n');

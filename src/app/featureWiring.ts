@@ -1,5 +1,5 @@
 // Where the features that open each other's pages are joined, once: the app loads this module
-// when its first screen is up (the unit tests' setup calls it too). A feature that is opened from
+// when its first screen is up. A feature that is opened from
 // another (rather than importing it) hands its openers in here; load the opened feature's module
 // inside the opener, so that it stays out of the first screen:
 //
