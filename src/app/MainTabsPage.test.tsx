@@ -153,8 +153,10 @@ describe('MainTabsPage', () => {
     renderMain();
     await userEvent.click(await screen.findByRole('tab', { name: '消息' }));
     expect(await screen.findByTestId('empty-view')).toBeVisible();
+    // The desks load lazily, on the first visit of the tab: their module is fetched first, so
+    // that a busy machine's slow transform does not count against the wait below.
+    await import('../features/consult');
     await userEvent.click(screen.getByRole('tab', { name: '专属服务' }));
-    // The desks load lazily, on the first visit of the tab.
     expect(
       await screen.findByRole('button', { name: /技术支持/ }, { timeout: 15_000 }),
     ).toBeVisible();
