@@ -30,6 +30,7 @@ import {
   newUuid,
   showTextConfirmDialog,
   useFieldChecks,
+  useLatest,
   useLeaveGuard,
   useNavigator,
   useSaveForm,
@@ -75,8 +76,7 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
   const [children, setChildren] = useState<ChildInfo[]>([]);
   const [loading, setLoading] = useState(true);
   const [changed, setChanged] = useState(false);
-  const latest = useRef({ entries, changed, loading });
-  latest.current = { entries, changed, loading };
+  const latest = useLatest({ entries, changed, loading });
   const saving = useRef(false);
 
   useEffect(() => {

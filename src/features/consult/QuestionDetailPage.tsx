@@ -25,6 +25,7 @@ import {
   openAttachmentViewer,
   showMessage,
   showTextConfirmDialog,
+  useLatest,
   useLeaveGuard,
   useNavigator,
   viewerBackground,
@@ -113,70 +114,92 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
       replyImagesUploaded.current = true;
     },
   });
-  const resetStrip = useRef(strip.reset);
-  resetStrip.current = strip.reset;
+  const resetStrip = useLatest(strip.reset);
 
-  const refreshQuestion = useCallback(async () => {
+  // Each load is a start (the state change when it begins) and a fetch; the first loads need no
+  // start, as the page opens in that state.
+  const fetchQuestion = useCallback(
+    async (run: number) => {
+      const result = await attempt(() => QuestionApi.fetchQuestion(questionId));
+      if (!mounted.current || run !== runs.current.question) return;
+      const outcome = decodeOne(result, questionFromJson);
+      if (outcome.status !== 'ok') {
+        if (outcome.status === 'unreadable') console.log(`question unreadable: ${outcome.error}`);
+        setFlags({ isLoading: false, isError: true });
+        return;
+      }
+      const read = outcome.value;
+      setQuestion(read);
+      setFlags((f) => ({ ...f, isLoading: false }));
+      if (!read.c_StudentID) return;
+      const child = await attempt(() => StudentApi.fetchStudent(read.c_StudentID));
+      const childOutcome = decodeOne(child, childInfoFromJson);
+      if (mounted.current && run === runs.current.question && childOutcome.status === 'ok') {
+        setLinkedChild(childOutcome.value);
+      }
+    },
+    [questionId],
+  );
+
+  const fetchAttachments = useCallback(
+    async (run: number) => {
+      const result = await attempt(() => QuestionApi.fetchQuestionAttachments(questionId));
+      if (!mounted.current || run !== runs.current.attachments) return;
+      const outcome = decodeList(result, (e) => withSiteAddresses(questionAttachmentFromJson(e)));
+      if (outcome.status !== 'failed') setAttachments(outcome.items);
+      if (outcome.status === 'failed' || outcome.status === 'unreadable') {
+        setFlags((f) => ({ ...f, isError: true }));
+      }
+    },
+    [questionId],
+  );
+
+  const fetchReplies = useCallback(
+    async (run: number) => {
+      const result = await attempt(() => QuestionApi.fetchQuestionReplies(questionId));
+      if (!mounted.current || run !== runs.current.replies) return;
+      const outcome = decodeList(result, (e) => withSiteAddresses(replyFromJson(e)));
+      if (outcome.status !== 'failed') setReplies(outcome.items);
+      if (outcome.status === 'failed' || outcome.status === 'unreadable') {
+        setFlags((f) => ({ ...f, isError: true }));
+      }
+    },
+    [questionId],
+  );
+
+  const refreshQuestion = () => {
     if (!mounted.current) return;
-    const run = ++runs.current.question;
     setFlags((f) => ({ isLoading: f.isLoading || f.isError, isError: false }));
-    const result = await attempt(() => QuestionApi.fetchQuestion(questionId));
-    if (!mounted.current || run !== runs.current.question) return;
-    const outcome = decodeOne(result, questionFromJson);
-    if (outcome.status !== 'ok') {
-      if (outcome.status === 'unreadable') console.log(`question unreadable: ${outcome.error}`);
-      setFlags({ isLoading: false, isError: true });
-      return;
-    }
-    const read = outcome.value;
-    setQuestion(read);
-    setFlags((f) => ({ ...f, isLoading: false }));
-    if (!read.c_StudentID) return;
-    const child = await attempt(() => StudentApi.fetchStudent(read.c_StudentID));
-    const childOutcome = decodeOne(child, childInfoFromJson);
-    if (mounted.current && run === runs.current.question && childOutcome.status === 'ok') {
-      setLinkedChild(childOutcome.value);
-    }
-  }, [questionId]);
+    void fetchQuestion(++runs.current.question);
+  };
 
-  const refreshAttachments = useCallback(async () => {
+  const refreshAttachments = () => {
     if (!mounted.current) return;
-    const run = ++runs.current.attachments;
     setAttachments([]);
-    const result = await attempt(() => QuestionApi.fetchQuestionAttachments(questionId));
-    if (!mounted.current || run !== runs.current.attachments) return;
-    const outcome = decodeList(result, (e) => withSiteAddresses(questionAttachmentFromJson(e)));
-    if (outcome.status !== 'failed') setAttachments(outcome.items);
-    if (outcome.status === 'failed' || outcome.status === 'unreadable') {
-      setFlags((f) => ({ ...f, isError: true }));
-    }
-  }, [questionId]);
+    void fetchAttachments(++runs.current.attachments);
+  };
 
-  const refreshReplies = useCallback(async () => {
+  /** Empties the thread and the picture strip and gives the next reply a new id. */
+  const refreshReplies = () => {
     if (!mounted.current) return;
-    const run = ++runs.current.replies;
     replyImagesUploaded.current = false;
     nextReplyId.current = newUuid();
     resetStrip.current();
     setReplies([]);
-    const result = await attempt(() => QuestionApi.fetchQuestionReplies(questionId));
-    if (!mounted.current || run !== runs.current.replies) return;
-    const outcome = decodeList(result, (e) => withSiteAddresses(replyFromJson(e)));
-    if (outcome.status !== 'failed') setReplies(outcome.items);
-    if (outcome.status === 'failed' || outcome.status === 'unreadable') {
-      setFlags((f) => ({ ...f, isError: true }));
-    }
-  }, [questionId]);
+    void fetchReplies(++runs.current.replies);
+  };
 
-  const refreshAll = useCallback(() => {
-    void refreshQuestion();
-    void refreshReplies();
-    void refreshAttachments();
-  }, [refreshQuestion, refreshReplies, refreshAttachments]);
+  const refreshAll = () => {
+    refreshQuestion();
+    refreshReplies();
+    refreshAttachments();
+  };
 
   useEffect(() => {
-    refreshAll();
-  }, [refreshAll]);
+    void fetchQuestion(++runs.current.question);
+    void fetchReplies(++runs.current.replies);
+    void fetchAttachments(++runs.current.attachments);
+  }, [fetchQuestion, fetchReplies, fetchAttachments]);
 
   const open = !flags.isLoading && !flags.isError && isUnsolved(question);
 
@@ -194,8 +217,7 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
       : null,
   );
 
-  const latestText = useRef(replyText);
-  latestText.current = replyText;
+  const latestText = useLatest(replyText);
 
   const saveReply = async () => {
     // One send at a time: a second press while the reply is saving starts nothing.
@@ -232,7 +254,7 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
       const result = await attempt(() => QuestionApi.saveQuestionReply(reply));
       if (result?.success && mounted.current) {
         setReplyText('');
-        void refreshReplies();
+        refreshReplies();
       }
     } finally {
       sendingNow.current = false;

@@ -3,7 +3,7 @@
 // the viewer and can be deleted again. The strip of the ask form and the strip above the reply
 // composer differ only in the upload kind, its parameters and the delete call.
 
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../../core/http';
 import { readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
 import type { UserRecord } from '../../core/user';
@@ -22,6 +22,7 @@ import {
   showMessage,
   showTextConfirmDialog,
   useNavigator,
+  useLatest,
   useObjectUrlPool,
   usePress,
   viewerBackground,
@@ -71,10 +72,15 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
   // leaves the list the viewer shows.
   const images = useRef<R[]>([]);
   const statuses = useRef(new Map<R, UploadStatus>());
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // What the strip shows: copies of the live list and the tiles' states, made on each change.
+  const [shown, setShown] = useState<{ images: R[]; statuses: Map<R, UploadStatus> }>(() => ({
+    images: [],
+    statuses: new Map(),
+  }));
+  const rerender = () =>
+    setShown({ images: [...images.current], statuses: new Map(statuses.current) });
   const mounted = useRef(false);
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
 
   useEffect(() => {
     mounted.current = true;
@@ -201,8 +207,8 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
   };
 
   return {
-    images: images.current,
-    statusOf: (record: R): UploadStatus => statuses.current.get(record) ?? 'done',
+    images: shown.images,
+    statusOf: (record: R): UploadStatus => shown.statuses.get(record) ?? 'done',
     pick,
     open,
     showSheet,
