@@ -38,14 +38,4 @@ export default tseslint.config(
     plugins: { layers },
     rules: { 'layers/layers': 'error' },
   },
-  {
-    // These desk pages predate the hook rules and are being brought in line; until then the two
-    // rules they break stay off here only.
-    files: [
-      'src/features/consult/AskQuestionPage.tsx',
-      'src/features/consult/QuestionDetailPage.tsx',
-      'src/features/consult/pickedImages.tsx',
-    ],
-    rules: { 'react-hooks/refs': 'off', 'react-hooks/set-state-in-effect': 'off' },
-  },
 );
