@@ -7,6 +7,9 @@
 //     openAgeStages: async (navigator, child) =>
 //       (await import('../features/growth')).openAgeStages(navigator, child),
 //   });
+//
+// The family feature itself is loaded here only when its module loads anyway (its pages are in
+// their own chunk): the openers are handed in as it arrives, before any of its pages can show.
 
 let wired: Promise<void> | null = null;
 
@@ -20,6 +23,8 @@ export function wireFeatures(): Promise<void> {
         (await import('../features/growth')).openTermEvaluations(navigator, child),
       openAgeStages: async (navigator, child) =>
         (await import('../features/growth')).openAgeStages(navigator, child),
+      openClassContent: async (navigator, target, info, title) =>
+        (await import('../features/albums')).openClassContent(navigator, target, info, title),
     }),
   );
   return wired;

@@ -27,12 +27,14 @@ const baseRoutes: Record<string, RouteTable[string]> = {
   '/parentmanage': lazyPage(() =>
     import('../features/family').then((m) => ({ default: m.ParentManageRoute })),
   ),
+  '/myalbum': lazy(() => import('../features/albums').then((m) => ({ default: m.MyAlbumRoute }))),
 };
 
 // Test-only pages exist only in the browser-test build.
 if (import.meta.env.MODE === 'e2e') {
   baseRoutes['/__kit'] = lazy(() => import('./testing/KitPage'));
   baseRoutes['/__core'] = lazy(() => import('../testing/CoreProbePage'));
+  baseRoutes['/__albumUpload'] = lazy(() => import('./testing/AlbumUploadPage'));
   void import('../platform/imagePicker').then((m) =>
     m.installTestPickerHook(window as unknown as Record<string, unknown>),
   );

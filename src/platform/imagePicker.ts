@@ -148,16 +148,28 @@ export const browserImagePicker: ImagePicker = {
 export class MemoryImagePicker implements ImagePicker {
   readonly requests: PickSettings[] = [];
   private answers: (PickedImage[] | Error)[] = [];
+  private waiting: ((answer: PickedImage[] | Error) => void)[] = [];
+
+  /**
+   * With `waitForAnswers`, a pick with nothing queued stays open until the test queues its
+   * answer (as a user who is still choosing); otherwise it counts as cancelled.
+   */
+  constructor(private readonly waitForAnswers = false) {}
 
   /** The next pick gives these images (or fails with this error). */
   queue(answer: PickedImage[] | Error): this {
-    this.answers.push(answer);
+    const waiter = this.waiting.shift();
+    if (waiter) waiter(answer);
+    else this.answers.push(answer);
     return this;
   }
 
   async pickImages(settings: PickSettings): Promise<PickedImage[]> {
     this.requests.push(settings);
-    const answer = this.answers.shift();
+    let answer = this.answers.shift();
+    if (answer === undefined && this.waitForAnswers) {
+      answer = await new Promise<PickedImage[] | Error>((resolve) => this.waiting.push(resolve));
+    }
     if (answer === undefined) throw new PickCancelled();
     if (answer instanceof Error) throw answer;
     return answer.slice(0, settings.maxImages);
@@ -202,12 +214,12 @@ interface TestImageSpec {
 }
 
 /**
- * The browser tests' hold on the picker: `window.__imagePicker.queue([...])` makes the next
- * pick answer with pictures drawn on a canvas (read by the real browser code), or
+ * The browser tests' hold on the picker: a pick waits until `window.__imagePicker.queue([...])`
+ * answers it with pictures drawn on a canvas (read by the real browser code), or
  * `queueCancel()` with a cancelled pick. Only the test build installs it.
  */
 export function installTestPickerHook(target: Record<string, unknown>): void {
-  const memory = new MemoryImagePicker();
+  const memory = new MemoryImagePicker(true);
   setImagePicker(memory);
   target.__imagePicker = {
     async queue(specs: TestImageSpec[]) {

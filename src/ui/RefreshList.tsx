@@ -42,6 +42,8 @@ export interface RefreshListProps {
   headerKey?: string;
   footerKey?: string;
   className?: string;
+  /** Receives the scrolling element (e.g. for a virtualised grid inside it). */
+  scrollRef?: (element: HTMLDivElement | null) => void;
 }
 
 /** A scrolling list with pull-to-refresh at its top and an optional load-more footer. */
@@ -53,6 +55,7 @@ export function RefreshList({
   headerKey,
   footerKey,
   className,
+  scrollRef,
 }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
@@ -143,7 +146,10 @@ export function RefreshList({
       </div>
       <div
         className="kit-refresh-scroll"
-        ref={scroller}
+        ref={(element) => {
+          scroller.current = element;
+          scrollRef?.(element);
+        }}
         onScroll={onScroll}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -7,9 +7,12 @@ import { RefreshList } from './RefreshList';
 export function RefreshScroll({
   onRefresh,
   children,
+  scrollRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** Receives the scrolling element. */
+  scrollRef?: (element: HTMLDivElement | null) => void;
 }) {
   const [keys] = useState(createBasePageState);
   return (
@@ -18,6 +21,7 @@ export function RefreshScroll({
       refreshKey={keys.refreshKey}
       headerKey={keys.refreshHeaderKey}
       footerKey={keys.refreshFooterKey}
+      scrollRef={scrollRef}
     >
       {children}
     </RefreshList>

@@ -175,3 +175,6 @@ export {
 export { showDatePicker, showListPicker, type DatePickerRequest } from './form/pickers';
 export * from './attachments';
 export { usePageServerReady } from './usePageServer';
+export { useLandscape } from './useLandscape';
+export { VirtualGrid, gridCellWidth, type VirtualGridProps } from './VirtualGrid';
+export { WheelChooser, wheelIndex, type WheelChooserProps } from './WheelChooser';

@@ -1,0 +1,350 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const control = 'http://localhost:5001/__test';
+const publicAlbums = '公共相册';
+
+interface LoggedRequest {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+async function requests(path: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${control}/log?path=/api${path}`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+async function script(path: string, reply: unknown, times: number | null = 1): Promise<void> {
+  await fetch(`${control}/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: `/api${path}`, reply, times }),
+  });
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('请输入用户名').fill('demo');
+  await page.getByLabel('请输入密码').fill('muhe2026');
+  await page.getByRole('button', { name: '登  录' }).click();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+}
+
+async function openModule(page: Page, name: string): Promise<void> {
+  await page.getByTestId('home-module').filter({ hasText: name }).click();
+}
+
+const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+const activeBar = (page: Page) => page.locator('[data-testid="message-bar"][data-phase="active"]');
+
+/** Holds the pointer down on the element until a long press has fired. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  // Not while the page still slides in: the press must land where the element will stay.
+  await settled(page);
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('action-sheet')).toBeVisible();
+  await page.mouse.up();
+}
+
+const sheetButton = (page: Page, name: string) =>
+  page.getByTestId('action-sheet').last().getByRole('button', { name, exact: true });
+
+test.beforeEach(async () => {
+  await fetch(`${control}/reset`, { method: 'POST' });
+});
+
+test('public and class albums: the grid, the gallery, a download and a save into an own album', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openModule(page, '班级相册');
+  const chooser = top(page, 'class-picker-page');
+  await chooser.getByTestId('class-row').filter({ hasText: publicAlbums }).click();
+
+  const list = top(page, 'album-list-page');
+  await expect(list.getByRole('heading', { name: publicAlbums })).toBeVisible();
+  const tiles = list.getByTestId('album-tile');
+  await expect(tiles).toHaveCount(4);
+  await expect(tiles.filter({ hasText: '园所风采' })).toContainText('12张');
+  // Every public album names the public label as its class.
+  await expect(tiles.filter({ hasText: '园所风采' })).toContainText(publicAlbums);
+  // An album without a cover shows the placeholder.
+  await expect(tiles.filter({ hasText: '新学期' }).locator('img')).toHaveAttribute(
+    'src',
+    /photos\.png$/,
+  );
+  await shot(page, 'album-list-public');
+
+  await tiles.filter({ hasText: '园所风采' }).locator('.alb-tile-cover').click();
+  const photos = top(page, 'album-photos-page');
+  await expect(photos.getByRole('heading', { name: '园所风采' })).toBeVisible();
+  const grid = photos.getByTestId('photo-grid');
+  await expect(grid).toHaveAttribute('data-columns', '2');
+  await expect(photos.getByTestId('photo-tile').first()).toContainText('2026年02月20日 08:00');
+  await shot(page, 'album-photos');
+
+  await photos
+    .locator('[data-testid="photo-tile"][data-file="IMG_0003.jpg"] .alb-photo-image')
+    .click();
+  const gallery = top(page, 'album-gallery');
+  await expect(gallery.getByTestId('viewer-counter')).toHaveText('3/12');
+  await expect(gallery.locator('[data-current="true"] img')).toHaveAttribute(
+    'src',
+    /albums\/photos\/p03\.jpg$/,
+  );
+  await shot(page, 'album-gallery');
+
+  // Download from the gallery: a real browser download of the photo's bytes.
+  const download = page.waitForEvent('download');
+  await longPress(page, gallery.getByTestId('photo-pager'));
+  await expect(page.getByTestId('action-sheet')).toContainText('相片功能');
+  await shot(page, 'album-photo-sheet');
+  await sheetButton(page, '下载到本地').click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('IMG_0003.jpg');
+  await expect(activeBar(page)).toContainText('下载成功！');
+
+  // Save into an own album: the wheel chooser starts on the first own album.
+  await longPress(page, gallery.getByTestId('photo-pager'));
+  await sheetButton(page, '保存到我的相册').click();
+  const dialog = page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
+  await expect(dialog).toContainText('选择要存入的相册');
+  await expect(dialog.getByRole('option')).toHaveText(['我的收藏', '宝贝日常']);
+  await shot(page, 'album-save-chooser');
+  // Turn the wheel to the second album.
+  await dialog.getByRole('listbox').evaluate((el) => el.scrollTo({ top: 36 }));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(activeBar(page)).toContainText('存入相册成功！');
+  const [sent] = await requests('/AlbumPhoto/SaveAsPhotoToMyAlbum');
+  const params = JSON.parse(String(sent.body.ParamJson)) as Record<string, unknown>;
+  expect(params.AlbumID).toBe('6f1c2a10-0000-4000-8000-a10000000010');
+});
+
+test('a class album list shows the class name; landscape shows 3 columns', async ({ page }) => {
+  await logIn(page);
+  await openModule(page, '班级相册');
+  await top(page, 'class-picker-page')
+    .getByTestId('class-row')
+    .filter({ hasText: '星星班' })
+    .click();
+  const list = top(page, 'album-list-page');
+  await expect(list.getByRole('heading', { name: '星星班' })).toBeVisible();
+  const tiles = list.getByTestId('album-tile');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.first()).toContainText('春游踏青');
+  await expect(tiles.first()).toContainText('星星班');
+  await expect(tiles.first()).toContainText('12张');
+  await tiles.first().locator('.alb-tile-cover').click();
+  const photos = top(page, 'album-photos-page');
+  await expect(photos.getByTestId('photo-tile').first()).toBeVisible();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(photos.getByTestId('photo-grid')).toHaveAttribute('data-columns', '3');
+  await shot(page, 'album-photos-landscape');
+  await photos.getByRole('button', { name: '返回' }).click();
+  await expect(top(page, 'album-list-page').getByTestId('album-grid')).toHaveAttribute(
+    'data-columns',
+    '3',
+  );
+  await shot(page, 'album-list-landscape');
+});
+
+test('my albums: create (an empty name is refused), rename, delete a photo, delete the album', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openModule(page, '我的相册');
+  const mine = top(page, 'my-album-page');
+  await expect(mine.getByRole('heading', { name: '我的相册' })).toBeVisible();
+  await expect(mine.getByTestId('album-tile')).toHaveCount(2);
+  await shot(page, 'my-albums');
+
+  // Create: an empty save says what is missing and sends nothing.
+  await mine.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '新建相册' }).click();
+  const form = top(page, 'album-edit-page');
+  await expect(form.getByRole('heading', { name: '新建相册' })).toBeVisible();
+  await form.getByRole('button', { name: '保\u3000存' }).click();
+  await expect(activeBar(page)).toContainText('相册名称必填!');
+  expect(await requests('/Album/SaveAlbum')).toHaveLength(0);
+  await shot(page, 'album-new-empty');
+  await form.getByLabel('名称').fill('周末时光');
+  await form.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(activeBar(page)).toContainText('保存成功！');
+  const tiles = top(page, 'my-album-page').getByTestId('album-tile');
+  await expect(tiles).toHaveCount(3);
+  await expect(tiles.filter({ hasText: '周末时光' })).toContainText('0张');
+  const [created] = await requests('/Album/SaveAlbum');
+  expect(created.body).toMatchObject({
+    c_Name: '周末时光',
+    c_ClassID: '00000000-0000-0000-0000-000000000000',
+    c_State: 1,
+    c_Count: 0,
+    c_Limit: 1000,
+    c_Enabled: true,
+    c_Deleted: false,
+    c_CreaterID: '6f1c2a10-0000-4000-8000-0000000000a1',
+  });
+
+  // Rename through the album sheet.
+  await longPress(page, tiles.filter({ hasText: '周末时光' }).locator('.alb-tile-cover'));
+  await expect(page.getByTestId('action-sheet')).toContainText('周末时光 0张');
+  await shot(page, 'my-album-sheet');
+  await sheetButton(page, '编辑').click();
+  const edit = top(page, 'album-edit-page');
+  await expect(edit.getByRole('heading', { name: '编辑相册' })).toBeVisible();
+  await expect(edit.getByLabel('名称')).toHaveValue('周末时光');
+  await edit.getByLabel('名称').fill('周末出游');
+  await edit.getByRole('button', { name: '保\u3000存' }).click();
+  await expect(activeBar(page)).toContainText('保存成功！');
+  await expect(
+    top(page, 'my-album-page').getByTestId('album-tile').filter({ hasText: '周末出游' }),
+  ).toHaveCount(1);
+
+  // Delete a photo of an own album.
+  await top(page, 'my-album-page')
+    .getByTestId('album-tile')
+    .filter({ hasText: '宝贝日常' })
+    .locator('.alb-tile-cover')
+    .click();
+  const photos = top(page, 'album-photos-page');
+  await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
+  await longPress(page, photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'));
+  await expect(page.getByTestId('action-sheet').getByRole('button')).toHaveText([
+    '删除',
+    '下载到本地',
+    '取消',
+  ]);
+  await sheetButton(page, '删除').click();
+  const question = page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
+  await expect(question).toContainText('确定要删除相片吗?');
+  await question.getByRole('button', { name: '确定' }).click();
+  await expect(activeBar(page)).toContainText('删除成功！');
+  await expect(photos.getByTestId('photo-tile')).toHaveCount(4);
+  await expect(photos.locator('[data-file="IMG_0002.jpg"]')).toHaveCount(0);
+  await photos.getByRole('button', { name: '返回' }).click();
+
+  // Delete the album: the question names class, name and count.
+  const list = top(page, 'my-album-page');
+  await longPress(
+    page,
+    list.getByTestId('album-tile').filter({ hasText: '宝贝日常' }).locator('.alb-tile-cover'),
+  );
+  await sheetButton(page, '删除').click();
+  await expect(question).toContainText('确定要删除相册吗?');
+  await expect(question).toContainText('宝贝日常 5张');
+  await shot(page, 'my-album-delete-question');
+  await question.getByRole('button', { name: '确定' }).click();
+  await expect(activeBar(page)).toContainText('删除成功！');
+  await expect(list.getByTestId('album-tile')).toHaveCount(2);
+  await expect(list.getByTestId('album-tile').filter({ hasText: '宝贝日常' })).toHaveCount(0);
+});
+
+test('a class video plays in place and returns to its start when paused', async ({ page }) => {
+  await logIn(page);
+  await openModule(page, '班级视频');
+  await top(page, 'class-picker-page')
+    .getByTestId('class-row')
+    .filter({ hasText: '星星班' })
+    .click();
+  const videos = top(page, 'class-video-page');
+  await expect(videos.getByRole('heading', { name: '小班 星星班' })).toBeVisible();
+  const items = videos.getByTestId('video-item');
+  await expect(items).toHaveCount(2);
+  await expect(items.first()).toContainText('晨间律动');
+  await expect(items.first()).toContainText('2026年03月05日 08:07');
+  const player = items.first().getByTestId('video-player');
+  await expect(items.first().locator('.alb-video-area')).toHaveAttribute('data-ready', 'true');
+  await shot(page, 'class-videos');
+  await player.evaluate((el: HTMLVideoElement) => {
+    el.muted = true;
+    return el.play();
+  });
+  await expect
+    .poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime))
+    .toBeGreaterThan(0.3);
+  // Seeking leaves the position where it was put.
+  await player.evaluate((el: HTMLVideoElement) => {
+    el.currentTime = 1;
+  });
+  await expect
+    .poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime))
+    .toBeGreaterThan(0.9);
+  await player.evaluate((el: HTMLVideoElement) => el.pause());
+  await expect.poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime)).toBe(0);
+});
+
+test('the public video list is titled by the public label', async ({ page }) => {
+  await logIn(page);
+  await openModule(page, '班级视频');
+  await top(page, 'class-picker-page')
+    .getByTestId('class-row')
+    .filter({ hasText: '公共视频' })
+    .click();
+  const videos = top(page, 'class-video-page');
+  await expect(videos.getByRole('heading', { name: '公共视频', exact: true })).toBeVisible();
+  await expect(videos.getByTestId('video-item')).toHaveCount(2);
+  const [sent] = await requests('/Video/GetClassViedoListByClassID');
+  expect(sent.body).toEqual({
+    ID: '6f1c2a10-0000-4000-8000-000000000001',
+    RelateID: '00000000-0000-0000-0000-000000000000',
+  });
+});
+
+test('the upload: two picked photos, one Success and one Error reply', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'muhe.SelectedClass',
+      JSON.stringify({
+        c_KindergartenID: '6f1c2a10-0000-4000-8000-000000000001',
+        c_Name: '星星班',
+      }),
+    );
+  });
+  await logIn(page);
+  await script('/upload/file', { kind: 'error', message: '存储空间不足' }, 1);
+  const params = Buffer.from(
+    JSON.stringify({ title: '宝贝日常', albumId: '6f1c2a10-0000-4000-8000-a10000000010' }),
+  ).toString('base64url');
+  await page.goto(`/__albumUpload?params=${params}`);
+  await expect(top(page, 'album-photos-page').getByTestId('photo-tile')).toHaveCount(5);
+  // The picker is open; the user picks two photos of the same name.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __imagePicker: { queue(s: unknown[]): Promise<void> } }
+    ).__imagePicker.queue([
+      { name: '宝宝.jpg', width: 801, height: 600, color: '#e57373' },
+      { name: '宝宝.jpg', width: 600, height: 800, color: '#64b5f6' },
+    ]),
+  );
+  const photos = top(page, 'album-photos-page');
+  const pending = photos.locator('[data-testid="photo-tile"][data-pending="true"]');
+  await expect(pending).toHaveCount(2);
+  await expect(pending.filter({ hasText: '上传成功' })).toHaveCount(1);
+  await expect(pending.filter({ hasText: '上传失败' })).toHaveCount(1);
+  await expect(photos.locator('[data-failed="true"]')).toHaveCount(1);
+  await shot(page, 'album-upload');
+  const picks = await page.evaluate(() =>
+    (window as unknown as { __imagePicker: { requests(): unknown[] } }).__imagePicker.requests(),
+  );
+  expect(picks).toEqual([expect.objectContaining({ maxImages: 300, enableCamera: true })]);
+  const uploads = await requests('/upload/file');
+  expect(uploads).toHaveLength(2);
+});

@@ -1,0 +1,254 @@
+// The photos of one album as a grid that builds only the rows near the screen. A tap opens the
+// gallery; a long press offers download, save into one of the user's own albums and (in an
+// own album) delete. Opened with `uploadOnOpen`, it first lets the user pick photos to upload.
+
+import { useEffect, useRef, useState } from 'react';
+import { isOnSite } from '../../core/sitePaths';
+import { emptyList, finishListLoad, startListLoad, type ListState } from '../../core/listSteps';
+import type { ApiResult } from '../../core/http';
+import { decodeList } from '../../core/decode';
+import { UserService } from '../../core/userService';
+import { fetchPicture, getGallerySaver } from '../../platform/gallery';
+import {
+  AppBarBackButton,
+  AppUtils,
+  InfoType,
+  LoadedBody,
+  PageChrome,
+  RefreshScroll,
+  VirtualGrid,
+  WheelChooser,
+  pushPage,
+  showConfirmDialog,
+  showMessage,
+  showTextConfirmDialog,
+  useLandscape,
+  useLatestLoad,
+  useNavigator,
+  useObjectUrlPool,
+  type PhotoActionKey,
+  type ViewContext,
+} from '../../ui';
+import { AlbumApi, AlbumPhotoApi } from './api';
+import { AlbumGalleryPage } from './AlbumGalleryPage';
+import { GridTileStyle } from './AlbumGridTile';
+import { AlbumPhotoTile } from './AlbumPhotoTile';
+import { uploadAlbumPhotos } from './photoUpload';
+import type { AlbumPhotoItem, AlbumViewRecord } from './records';
+import { albumForList, isPending, numberPhotos, photoForGrid, uploadedTitle } from './rules';
+import './albums.css';
+
+export interface AlbumPhotosPageProps {
+  title: string;
+  albumId: string | null;
+  /** Open the photo picker and upload what is picked as soon as the page opens. */
+  uploadOnOpen: boolean;
+  canDelete: boolean;
+  canSaveToMyAlbum: boolean;
+}
+
+export const deleteFailedText = '删除时出错,请与管理员联系！';
+export const downloadFailedText = '下载时出错,请与管理员联系！';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The end of a reload: the server's photos numbered by position. Photos still being uploaded
+ * (or whose upload failed) stay after them, so a reload never hides an upload's outcome.
+ */
+export function finishPhotoLoad(
+  state: ListState<AlbumPhotoItem>,
+  result: ApiResult | null | undefined,
+): ListState<AlbumPhotoItem> {
+  const kept = state.items.filter((p) => isPending(p) && p.customColumns?.title !== uploadedTitle);
+  const next = finishListLoad({ ...state, items: [] }, result, photoForGrid);
+  const items = numberPhotos([...next.items, ...kept]);
+  return { ...next, items, isEmpty: next.isEmpty && items.length === 0 };
+}
+
+/** Fetches the photo, keeps it only when it is a picture from the web site, and saves it. */
+async function downloadPhoto(context: ViewContext, photo: AlbumPhotoItem): Promise<void> {
+  const address = photo.c_RealUrl;
+  let saved = false;
+  if (address && isOnSite(address)) {
+    const picture = await fetchPicture(address);
+    if (picture) {
+      const name = photo.c_FileName || address.slice(address.lastIndexOf('/') + 1) || 'photo.jpg';
+      saved = await getGallerySaver()
+        .saveImage(picture, name)
+        .catch(() => false);
+    }
+  }
+  if (saved) showMessage(context, '下载成功！', { infoType: InfoType.Succee });
+  else showMessage(context, downloadFailedText, { infoType: InfoType.Error, duration: 0 });
+}
+
+function AlbumChooser({
+  albums,
+  onChosen,
+}: {
+  albums: AlbumViewRecord[];
+  onChosen: (album: AlbumViewRecord) => void;
+}) {
+  return (
+    <div style={{ height: 110, width: 260, maxWidth: '100%' }} data-testid="album-chooser">
+      <WheelChooser
+        items={albums.map((a) => a.c_Name ?? '')}
+        rowHeight={36}
+        height={110}
+        fontSize={18}
+        label="选择要存入的相册"
+        onSelected={(i) => onChosen(albums[i])}
+      />
+    </div>
+  );
+}
+
+export function AlbumPhotosPage({
+  title,
+  albumId,
+  uploadOnOpen,
+  canDelete,
+  canSaveToMyAlbum,
+}: AlbumPhotosPageProps) {
+  const navigator = useNavigator();
+  const landscape = useLandscape();
+  const objectUrls = useObjectUrlPool();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const shown = useRef(false);
+  const list = useLatestLoad<ListState<AlbumPhotoItem>>(emptyList, {
+    start: (s) => ({ ...startListLoad(s), items: s.items }),
+    fetch: () => AlbumPhotoApi.fetchAlbumPhotos(albumId),
+    finish: finishPhotoLoad,
+  });
+  const { state, setState, load, pull } = list;
+  const photos = useRef(state.items);
+  photos.current = state.items;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const uploadStarted = useRef(false);
+  useEffect(() => {
+    if (!uploadOnOpen || uploadStarted.current) return;
+    uploadStarted.current = true;
+    void uploadAlbumPhotos({
+      albumId,
+      shown: () => shown.current,
+      updatePhotos: (change) => setState((s) => ({ ...s, items: change(s.items) })),
+      onPicked: (count) => {
+        if (count > 0) setState((s) => (s.isEmpty ? { ...s, isEmpty: false } : s));
+      },
+      objectUrl: (blob) => objectUrls.create(blob),
+    });
+  }, [albumId, objectUrls, setState, uploadOnOpen]);
+
+  const saveToMyAlbum = async (photo: AlbumPhotoItem) => {
+    if (!shown.current) return;
+    const result = await AlbumApi.getMyAlbums();
+    if (!shown.current) return;
+    const outcome = decodeList(result, (e) => albumForList(e, false));
+    const choices = outcome.status === 'ok' ? outcome.items : [];
+    let chosen: AlbumViewRecord | null = choices[0] ?? null;
+    const answer = await showConfirmDialog(
+      navigator,
+      '选择要存入的相册',
+      <AlbumChooser albums={choices} onChosen={(a) => (chosen = a)} />,
+    );
+    if (answer !== true || !chosen) return;
+    const user = await UserService.getLocalUserInfo();
+    const saved = await AlbumPhotoApi.savePhotoToMyAlbum(
+      (chosen as AlbumViewRecord).c_ID,
+      photo.c_ID,
+      user?.c_RelatedID ?? null,
+      user?.c_Name ?? null,
+    );
+    if (saved.success) showMessage(navigator, '存入相册成功！', { infoType: InfoType.Succee });
+  };
+
+  const deletePhoto = async (photo: AlbumPhotoItem) => {
+    if (!(await showTextConfirmDialog(navigator, '确定要删除相片吗?', ''))) return;
+    void AppUtils.showProgressDialog(navigator, '删除中...');
+    let deleted = false;
+    try {
+      deleted = (await AlbumPhotoApi.deleteAlbumPhoto(photo.c_ID, { AlbumID: photo.c_AlbumID }))
+        .success;
+    } catch (error) {
+      console.log(`photo delete failed: ${String(error)}`);
+    }
+    await wait(100);
+    AppUtils.closeProgressDialog();
+    if (deleted) {
+      showMessage(navigator, '删除成功！', { infoType: InfoType.Succee });
+      if (shown.current) void load((s) => ({ ...s, isLoading: true }));
+    } else {
+      showMessage(navigator, deleteFailedText, { infoType: InfoType.Error, duration: 0 });
+    }
+  };
+
+  const onPhotoAction = (key: PhotoActionKey, photo: AlbumPhotoItem) => {
+    if (isPending(photo)) return;
+    if (key === 'Download') void downloadPhoto(navigator, photo);
+    else if (key === 'SaveAsMyAlbum') void saveToMyAlbum(photo);
+    else if (key === 'Delete') void deletePhoto(photo);
+  };
+
+  const openGallery = (position: number) =>
+    void pushPage(
+      navigator,
+      'album-gallery',
+      () => (
+        <AlbumGalleryPage
+          photos={photos.current}
+          index={position}
+          canDelete={canDelete}
+          canSaveToMyAlbum={canSaveToMyAlbum}
+          onAction={onPhotoAction}
+        />
+      ),
+      { fullscreenDialog: true },
+    );
+
+  const columns = landscape ? 3 : 2;
+  return (
+    <PageChrome
+      className="alb-page"
+      title={title}
+      leading={<AppBarBackButton />}
+      testId="album-photos-page"
+    >
+      <LoadedBody flags={state} onRefresh={() => void load()}>
+        <RefreshScroll onRefresh={pull} scrollRef={setScroller}>
+          <VirtualGrid
+            testId="photo-grid"
+            count={state.items.length}
+            columns={columns}
+            aspectRatio={landscape ? 1.3 : 1}
+            spacing={4}
+            padding={4}
+            scrollElement={scroller}
+            cellKey={(i) => {
+              const photo = state.items[i];
+              return String(photo.c_ID ?? photo.customColumns?.uploadId ?? i);
+            }}
+            renderCell={(i) => (
+              <AlbumPhotoTile
+                photo={state.items[i]}
+                style={GridTileStyle.oneLine}
+                canDelete={canDelete}
+                canSaveToMyAlbum={canSaveToMyAlbum}
+                onAction={onPhotoAction}
+                onChanged={() => setState((s) => ({ ...s }))}
+                openGallery={openGallery}
+              />
+            )}
+          />
+        </RefreshScroll>
+      </LoadedBody>
+    </PageChrome>
+  );
+}

@@ -1,0 +1,83 @@
+// The videos of one class, or the kindergarten's public videos. Only the cards on and near the
+// screen exist, and each card holds its own player.
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useState } from 'react';
+import { EMPTY_GUID } from '../../core/guid';
+import { apiResult, notLoggedInMessage } from '../../core/http';
+import { emptyList, listSteps, type ListState } from '../../core/listSteps';
+import { siteAddress } from '../../core/sitePaths';
+import { UserService } from '../../core/userService';
+import { sourceItemFromJson, type SourceItem } from '../../services/sourceItem';
+import { AppBarBackButton, LoadedBody, PageChrome, RefreshScroll, useLatestLoad } from '../../ui';
+import type { ClassInfo } from '../family';
+import { VideoApi } from './api';
+import { VideoItem, videoCardHeight } from './VideoItem';
+import './albums.css';
+
+export interface ClassVideoPageProps {
+  title: string;
+  code?: string;
+  classRecord: ClassInfo;
+}
+
+/** A video row with its three addresses on the web site (an address off it is dropped). */
+export function videoForList(element: unknown): SourceItem {
+  const video = sourceItemFromJson(element);
+  video.c_Url = siteAddress(video.c_Url);
+  video.c_RealUrl = siteAddress(video.c_RealUrl);
+  video.c_ThumbnailUrl = siteAddress(video.c_ThumbnailUrl);
+  return video;
+}
+
+async function fetchVideos(classRecord: ClassInfo) {
+  const user = await UserService.getLocalUserInfo();
+  if (!user) return apiResult(notLoggedInMessage, false);
+  const relate = classRecord.c_ClassID === EMPTY_GUID ? EMPTY_GUID : classRecord.c_ClassID;
+  return VideoApi.getClassVideos(user.c_SchoolID, relate);
+}
+
+function VideoList({ videos, scroller }: { videos: SourceItem[]; scroller: HTMLElement | null }) {
+  const height = videoCardHeight(typeof window === 'undefined' ? 844 : window.innerHeight);
+  const virtualizer = useVirtualizer({
+    count: videos.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => height,
+    overscan: 1,
+    initialRect: { width: 390, height: 844 },
+  });
+  return (
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={`${videos[row.index].c_ID ?? ''}-${row.index}`}
+          style={{ position: 'absolute', left: 0, right: 0, top: row.start }}
+        >
+          <VideoItem video={videos[row.index]} height={height} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function ClassVideoPage({ title, classRecord }: ClassVideoPageProps) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { state, load, pull } = useLatestLoad<ListState<SourceItem>>(
+    emptyList,
+    listSteps(() => fetchVideos(classRecord), videoForList),
+  );
+  return (
+    <PageChrome
+      className="alb-page"
+      title={title}
+      leading={<AppBarBackButton />}
+      testId="class-video-page"
+    >
+      <LoadedBody flags={state} onRefresh={() => void load()}>
+        <RefreshScroll onRefresh={pull} scrollRef={setScroller}>
+          <VideoList videos={state.items} scroller={scroller} />
+        </RefreshScroll>
+      </LoadedBody>
+    </PageChrome>
+  );
+}

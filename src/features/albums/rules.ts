@@ -1,0 +1,135 @@
+// The album screens' rules without a view: texts of the tiles and questions, the records as the
+// lists keep them (site paths made full addresses, photo positions), and the pending photos of
+// an upload.
+
+import type { DateTimeValue } from '../../core/dateTime';
+import { EMPTY_GUID } from '../../core/guid';
+import { siteAddress } from '../../core/sitePaths';
+import { formatDate } from '../../ui';
+import {
+  albumPhotoFromJson,
+  albumViewFromJson,
+  newAlbumPhoto,
+  type AlbumPhotoItem,
+  type AlbumViewRecord,
+} from './records';
+
+export const publicAlbumsLabel = '公共相册';
+
+/** "12张". */
+export const countText = (count: number | null): string => `${count ?? 0}张`;
+
+/** The caption of a tile; a missing text reads "未知". */
+export const captionText = (text: string | null | undefined): string => text ?? '未知';
+
+/** The album sheet's message: "A (B) 12张" with the class name, "A 12张" without it. */
+export function albumSheetMessage(album: AlbumViewRecord, showClassName: boolean): string {
+  const name = album.c_Name ?? '';
+  return showClassName
+    ? `${name} (${album.c_ClassName ?? ''}) ${countText(album.c_Count)}`
+    : `${name} ${countText(album.c_Count)}`;
+}
+
+/** The question before an album is deleted: "K\r\nA 12张". */
+export function deleteAlbumQuestion(album: AlbumViewRecord): string {
+  return `${album.c_ClassName ?? ''}\r\n${album.c_Name ?? ''} ${countText(album.c_Count)}`;
+}
+
+export const isPublicEntry = (classId: string | null) => classId === EMPTY_GUID;
+
+/**
+ * An album row as the lists show it: its cover path a full address (a cover off the web site
+ * is dropped, so the tile shows its placeholder) and, on the public list, the class name
+ * "公共相册".
+ */
+export function albumForList(element: unknown, publicList: boolean): AlbumViewRecord {
+  const album = albumViewFromJson(element);
+  if (publicList) album.c_ClassName = publicAlbumsLabel;
+  if (album.c_ShowImg) album.c_ShowImg = siteAddress(album.c_ShowImg);
+  return album;
+}
+
+/** A photo row with its three paths made full addresses (or null when off the web site). */
+export function photoForGrid(element: unknown): AlbumPhotoItem {
+  const photo = albumPhotoFromJson(element);
+  photo.c_ThumbnailUrl = siteAddress(photo.c_ThumbnailUrl);
+  photo.c_Url = siteAddress(photo.c_Url);
+  photo.c_RealUrl = siteAddress(photo.c_RealUrl);
+  return photo;
+}
+
+/** Every photo's c_Count is its position in the grid, whatever the server sent. */
+export function numberPhotos(photos: AlbumPhotoItem[]): AlbumPhotoItem[] {
+  return photos.map((photo, i) => (photo.c_Count === i ? photo : { ...photo, c_Count: i }));
+}
+
+export const uploadingTitle = '正在上传...';
+export const uploadedTitle = '上传成功';
+export const uploadFailedTitle = '上传失败';
+
+export type PendingState = 'uploading' | 'done' | 'failed';
+
+/**
+ * A photo being uploaded: its "customColumns" hold "isUpload", "title", the object URLs of its
+ * picture ("imageData") and thumbnail ("thumbData"), and its own upload's id ("uploadId"), by
+ * which its reply finds it even when another photo has the same name.
+ */
+export function pendingPhoto(
+  uploadId: string,
+  fileName: string,
+  position: number,
+  imageUrl: string,
+  thumbUrl: string,
+): AlbumPhotoItem {
+  return {
+    ...newAlbumPhoto({ c_FileName: fileName, c_Count: position }),
+    customColumns: {
+      isUpload: true,
+      title: uploadingTitle,
+      imageData: imageUrl,
+      thumbData: thumbUrl,
+      uploadId,
+    },
+  };
+}
+
+/** A photo that is not on the server yet (no actions apply to it). */
+export function isPending(photo: AlbumPhotoItem): boolean {
+  return photo.customColumns != null && Object.keys(photo.customColumns).length > 0;
+}
+
+export function pendingTitle(photo: AlbumPhotoItem): string | null {
+  const title = photo.customColumns?.title;
+  return typeof title === 'string' ? title : null;
+}
+
+/** The photos with the pending one of `uploadId` titled by its outcome. */
+export function settleUpload(
+  photos: AlbumPhotoItem[],
+  uploadId: string,
+  outcome: Exclude<PendingState, 'uploading'>,
+  reason?: string,
+): AlbumPhotoItem[] {
+  return photos.map((photo) =>
+    photo.customColumns?.uploadId === uploadId
+      ? {
+          ...photo,
+          customColumns: {
+            ...photo.customColumns,
+            title: outcome === 'done' ? uploadedTitle : uploadFailedTitle,
+            failed: outcome === 'failed' ? (reason ?? true) : undefined,
+          },
+        }
+      : photo,
+  );
+}
+
+export const photoDatePattern = 'yyyy年MM月dd日 HH:mm';
+
+/** The one line over a photo: the pending title, or the date it was taken in. */
+export function photoTitleLine(photo: AlbumPhotoItem): string | null {
+  if (isPending(photo)) return pendingTitle(photo);
+  return photo.c_CreateDate
+    ? formatDate(photo.c_CreateDate as DateTimeValue, photoDatePattern)
+    : null;
+}

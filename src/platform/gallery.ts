@@ -1,0 +1,67 @@
+// Saving a photo to the device. In the browser the photo's bytes are handed to the browser's
+// download, which files them where the user keeps downloads: that counts as saved. The photo is
+// fetched with a plain GET, without the app's authorization, and only a picture is kept.
+
+export interface GallerySaver {
+  /** Stores the picture; true when it was handed over to be kept. */
+  saveImage(picture: Blob, fileName: string): Promise<boolean>;
+}
+
+export const browserGallerySaver: GallerySaver = {
+  async saveImage(picture, fileName) {
+    if (typeof document === 'undefined') return false;
+    const url = URL.createObjectURL(picture);
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      document.body.append(link);
+      link.click();
+      link.remove();
+      return true;
+    } finally {
+      // The download has taken its copy by the next turn.
+      setTimeout(() => URL.revokeObjectURL(url), 1000);
+    }
+  },
+};
+
+/** For tests: keeps what it is given. */
+export class MemoryGallerySaver implements GallerySaver {
+  readonly saved: { picture: Blob; fileName: string }[] = [];
+  constructor(public answer = true) {}
+  async saveImage(picture: Blob, fileName: string): Promise<boolean> {
+    this.saved.push({ picture, fileName });
+    return this.answer;
+  }
+}
+
+let current: GallerySaver = browserGallerySaver;
+
+export function getGallerySaver(): GallerySaver {
+  return current;
+}
+
+export function setGallerySaver(next: GallerySaver): GallerySaver {
+  const before = current;
+  current = next;
+  return before;
+}
+
+/**
+ * The picture at `url` by a plain GET; null when the request fails, the status is not OK or
+ * the reply is not an image.
+ */
+export async function fetchPicture(url: string): Promise<Blob | null> {
+  try {
+    const response = await fetch(url, { credentials: 'omit', redirect: 'error' });
+    if (!response.ok) return null;
+    const type = response.headers.get('content-type') ?? '';
+    if (!type.toLowerCase().startsWith('image/')) return null;
+    return await response.blob();
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,128 @@
+// A grid of fixed-shape cells that builds only the rows on and near the screen, so a grid of a
+// thousand photos holds a few dozen cells. Every cell has its size before its picture loads:
+// nothing shifts while the pictures come in.
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+export interface VirtualGridProps {
+  count: number;
+  columns: number;
+  /** Width to height of a cell. */
+  aspectRatio: number;
+  /** Between rows and between columns. */
+  spacing: number;
+  /** Around the grid. */
+  padding?: number;
+  /** The element that scrolls the grid (the grid must be its content). */
+  scrollElement: HTMLElement | null;
+  cellKey: (index: number) => string;
+  renderCell: (index: number) => ReactNode;
+  testId?: string;
+}
+
+/** The side of a cell for a grid `width` wide. */
+export function gridCellWidth(
+  width: number,
+  columns: number,
+  spacing: number,
+  padding: number,
+): number {
+  return Math.max(0, (width - 2 * padding - (columns - 1) * spacing) / columns);
+}
+
+export function VirtualGrid({
+  count,
+  columns,
+  aspectRatio,
+  spacing,
+  padding = 0,
+  scrollElement,
+  cellKey,
+  renderCell,
+  testId,
+}: VirtualGridProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const cellWidth = gridCellWidth(width, columns, spacing, padding);
+  const cellHeight = cellWidth / aspectRatio;
+  const rows = Math.ceil(count / columns);
+  const rowStride = cellHeight + spacing;
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowStride || 200,
+    overscan: 3,
+    paddingStart: padding,
+    paddingEnd: padding,
+    // Before the first measure (and in tests without layout) show the first rows.
+    initialRect: { width: 390, height: 844 },
+  });
+  // The row size is known from the width: tell the virtualiser when it changes.
+  const measuredStride = useRef(0);
+  useLayoutEffect(() => {
+    if (rowStride > 0 && measuredStride.current !== rowStride) {
+      measuredStride.current = rowStride;
+      virtualizer.measure();
+    }
+  }, [rowStride, virtualizer]);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={box}
+      data-testid={testId}
+      data-columns={columns}
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {width > 0 &&
+        items.map((row) => {
+          const cells: ReactNode[] = [];
+          for (let c = 0; c < columns; c++) {
+            const index = row.index * columns + c;
+            if (index >= count) break;
+            cells.push(
+              <div
+                key={cellKey(index)}
+                style={{
+                  position: 'absolute',
+                  left: padding + c * (cellWidth + spacing),
+                  top: 0,
+                  width: cellWidth,
+                  height: cellHeight,
+                }}
+              >
+                {renderCell(index)}
+              </div>,
+            );
+          }
+          return (
+            <div
+              key={row.key}
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: row.start,
+                height: cellHeight,
+                contain: 'layout paint',
+              }}
+            >
+              {cells}
+            </div>
+          );
+        })}
+    </div>
+  );
+}
