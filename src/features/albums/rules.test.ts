@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { overrideSettings } from '../../core/settings';
+import { apiResult } from '../../core/http';
+import { finishPhotoLoad } from './AlbumPhotosPage';
+import { textEms } from './FittedCaption';
+import { newAlbumPhoto, newAlbumView } from './records';
+import {
+  albumForList,
+  albumSheetMessage,
+  captionText,
+  countText,
+  deleteAlbumQuestion,
+  isPending,
+  pendingPhoto,
+  photoForGrid,
+  photoTitleLine,
+  settleUpload,
+} from './rules';
+
+describe('tile and question texts', () => {
+  const album = newAlbumView({ c_Name: 'A', c_ClassName: 'B', c_Count: 12 });
+
+  it.each([
+    ['the count', countText(12), '12张'],
+    ['the sheet with the class name', albumSheetMessage(album, true), 'A (B) 12张'],
+    ['the sheet without it', albumSheetMessage(album, false), 'A 12张'],
+    [
+      'the delete question',
+      deleteAlbumQuestion(newAlbumView({ c_Name: 'A', c_ClassName: 'K', c_Count: 12 })),
+      'K\r\nA 12张',
+    ],
+    [
+      'the delete question without a class',
+      deleteAlbumQuestion(newAlbumView({ c_Name: 'A' })),
+      '\r\nA 0张',
+    ],
+    ['a missing caption', captionText(null), '未知'],
+    ['a caption', captionText('春游'), '春游'],
+  ])('%s', (_name, text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it('estimates CJK text wider than Latin text of the same length', () => {
+    expect(textEms('春游踏青')).toBe(4);
+    expect(textEms('abcd')).toBeLessThan(3);
+  });
+
+  it('a loaded photo is titled by its date, a pending one by its upload state', () => {
+    const photo = newAlbumPhoto({
+      c_CreateDate: {
+        year: 2021,
+        month: 3,
+        day: 5,
+        hour: 8,
+        minute: 7,
+        second: 0,
+        millisecond: 0,
+        microsecond: 0,
+        isUtc: false,
+      },
+    });
+    photo.customColumns = null;
+    expect(photoTitleLine(photo)).toBe('2021年03月05日 08:07');
+    expect(photoTitleLine(pendingPhoto('u1', 'a.jpg', 0, 'blob:i', 'blob:t'))).toBe('正在上传...');
+  });
+});
+
+describe('records as the lists keep them', () => {
+  let restore: () => void;
+  beforeAll(() => {
+    restore = overrideSettings({ webSiteBaseUrl: 'http://site:5080/' });
+  });
+  afterAll(() => restore());
+
+  it('make cover and photo paths full addresses on the web site and nothing else', () => {
+    expect(albumForList({ c_ShowImg: '~/a/~b.jpg' }, false).c_ShowImg).toBe(
+      'http://site:5080/a/b.jpg',
+    );
+    expect(albumForList({ c_ShowImg: '' }, false).c_ShowImg).toBe('');
+    expect(albumForList({ c_ShowImg: null }, false).c_ShowImg).toBeNull();
+    const photo = photoForGrid({ c_ThumbnailUrl: '~/t.jpg', c_Url: null, c_RealUrl: '~/r.jpg' });
+    expect([photo.c_ThumbnailUrl, photo.c_Url, photo.c_RealUrl]).toEqual([
+      'http://site:5080/t.jpg',
+      null,
+      'http://site:5080/r.jpg',
+    ]);
+  });
+
+  it('name every public album by the public label', () => {
+    expect(albumForList({ c_ClassName: '星星班' }, true).c_ClassName).toBe('公共相册');
+    expect(albumForList({ c_ClassName: '星星班' }, false).c_ClassName).toBe('星星班');
+  });
+
+  it('number photos by their position and keep unfinished uploads after a reload', () => {
+    const reply = apiResult(
+      JSON.stringify([
+        { c_ID: 'p1', c_Count: 7 },
+        { c_ID: 'p2', c_Count: 7 },
+      ]),
+      true,
+    );
+    const uploading = pendingPhoto('u1', 'a.jpg', 5, 'blob:i', 'blob:t');
+    const uploaded = settleUpload(
+      [pendingPhoto('u2', 'b.jpg', 6, 'blob:i', 'blob:t')],
+      'u2',
+      'done',
+    );
+    const state = {
+      items: [newAlbumPhoto({ c_ID: 'old' }), uploading, ...uploaded],
+      isLoading: false,
+      isError: false,
+      isEmpty: false,
+    };
+    const next = finishPhotoLoad(state, reply);
+    expect(next.items.map((p) => [p.c_ID ?? p.c_FileName, p.c_Count])).toEqual([
+      ['p1', 0],
+      ['p2', 1],
+      ['a.jpg', 2],
+    ]);
+  });
+
+  it('a failed reload shows the error view', () => {
+    const next = finishPhotoLoad(
+      { items: [], isLoading: true, isError: false, isEmpty: false },
+      apiResult('x', false),
+    );
+    expect(next).toMatchObject({ isLoading: false, isError: true });
+  });
+
+  it.each([
+    ['a count as text', [{ c_ID: 'p', c_Count: '3' }]],
+    ['no list at all', { c_ID: 'p' }],
+  ])('a reply with %s shows the error view', (_name, data) => {
+    const next = finishPhotoLoad(
+      { items: [], isLoading: true, isError: false, isEmpty: false },
+      apiResult(JSON.stringify(data), true),
+    );
+    expect(next).toMatchObject({ isLoading: false, isError: true });
+  });
+});
+
+describe('pending uploads', () => {
+  it('settle by their own upload id, so two photos of one name are told apart', () => {
+    const photos = [
+      pendingPhoto('u1', '宝宝.jpg', 0, 'blob:1', 'blob:1t'),
+      pendingPhoto('u2', '宝宝.jpg', 1, 'blob:2', 'blob:2t'),
+    ];
+    const settled = settleUpload(
+      settleUpload(photos, 'u1', 'done'),
+      'u2',
+      'failed',
+      '存储空间不足',
+    );
+    expect(settled.map((p) => p.customColumns?.title)).toEqual(['上传成功', '上传失败']);
+    expect(settled[1].customColumns?.failed).toBe('存储空间不足');
+    expect(settled.every(isPending)).toBe(true);
+    expect(isPending(newAlbumPhoto())).toBe(false);
+  });
+});
