@@ -310,7 +310,7 @@ test('the class chooser lists the public entry first and stays under the chosen 
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('class-chooser.png') });
   await chooser.getByTestId('class-row').nth(2).click();
-  const content = top(page, 'class-content-page');
+  const content = top(page, 'album-list-page');
   await expect(content.getByRole('heading')).toHaveText('向日葵班');
   await content.getByRole('button', { name: '返回' }).click();
   await expect(chooser.getByTestId('class-row')).toHaveCount(5);
