@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
-export type Unit = 'KB' | 'ms' | '%' | 'count';
+export type Unit = 'KB' | 'MB' | 'ms' | '%' | 'count';
 
 export interface Metric {
   key: string;

@@ -61,6 +61,7 @@ type Figures = Record<string, Record<string, number>>;
 function format(value: number | undefined, unit: string): string {
   if (value === undefined || !Number.isFinite(value)) return '–';
   if (unit === 'KB') return `${value.toFixed(1)} KB`;
+  if (unit === 'MB') return `${value.toFixed(1)} MB`;
   if (unit === '%') return `${value.toFixed(2)} %`;
   if (unit === 'ms') return `${Math.round(value)} ms`;
   return String(Math.round(value));

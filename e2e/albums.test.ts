@@ -348,3 +348,179 @@ test('the upload: two picked photos, one Success and one Error reply', async ({ 
   const uploads = await requests('/upload/file');
   expect(uploads).toHaveLength(2);
 });
+
+test.describe('each album screen meets a failed load with the error view, and reloads from it', () => {
+  interface Screen {
+    name: string;
+    path: string;
+    malformed: unknown;
+    /** From the home tab to the page the screen is opened from. */
+    prepare: (page: Page) => Promise<void>;
+    /** Opens the screen from there. */
+    enter: (page: Page) => Promise<Locator>;
+    /** What the loaded screen shows. */
+    loaded: (screen: Locator) => Promise<void>;
+    /** Back to the page it was opened from. */
+    leave: (screen: Locator) => Promise<void>;
+  }
+
+  const myAlbumTile = (page: Page) =>
+    top(page, 'my-album-page').getByTestId('album-tile').filter({ hasText: '宝贝日常' });
+  const back = (screen: Locator) => screen.getByRole('button', { name: '返回' }).click();
+  const classRow = async (page: Page, testId: string) => {
+    await top(page, 'class-picker-page')
+      .getByTestId('class-row')
+      .filter({ hasText: '星星班' })
+      .click();
+    return top(page, testId);
+  };
+  const openMyAlbums = async (page: Page) => {
+    await openModule(page, '我的相册');
+    await expect(myAlbumTile(page)).toBeVisible();
+  };
+
+  const screens: Screen[] = [
+    {
+      name: 'the class album list',
+      path: '/Album/GetAlbumByClassID',
+      malformed: [{ c_ID: 5 }],
+      prepare: (page) => openModule(page, '班级相册'),
+      enter: (page) => classRow(page, 'album-list-page'),
+      loaded: (screen) => expect(screen.getByTestId('album-tile')).toHaveCount(2),
+      leave: back,
+    },
+    {
+      name: 'the class video list',
+      path: '/Video/GetClassViedoListByClassID',
+      malformed: [{ c_FileSize: 'big' }],
+      prepare: (page) => openModule(page, '班级视频'),
+      enter: (page) => classRow(page, 'class-video-page'),
+      loaded: (screen) => expect(screen.getByTestId('video-item')).toHaveCount(2),
+      leave: back,
+    },
+    {
+      name: 'my albums',
+      path: '/Album/GetTeacherMyAlbum',
+      malformed: [{ c_Count: '3' }],
+      prepare: async () => {},
+      enter: async (page) => {
+        await openModule(page, '我的相册');
+        return top(page, 'my-album-page');
+      },
+      loaded: (screen) => expect(screen.getByTestId('album-tile')).toHaveCount(2),
+      leave: back,
+    },
+    {
+      name: 'the photos of an album',
+      path: '/AlbumPhoto/GetAlbumPhotoByAlbumID',
+      malformed: [{ c_CreateDate: 'yesterday' }],
+      prepare: openMyAlbums,
+      enter: async (page) => {
+        await myAlbumTile(page).locator('.alb-tile-cover').click();
+        return top(page, 'album-photos-page');
+      },
+      loaded: (screen) => expect(screen.getByTestId('photo-tile')).toHaveCount(5),
+      leave: back,
+    },
+    {
+      name: 'the album form',
+      path: '/Album/GetAlbumByID',
+      malformed: { c_Name: 5 },
+      prepare: openMyAlbums,
+      enter: async (page) => {
+        await longPress(page, myAlbumTile(page).locator('.alb-tile-cover'));
+        await sheetButton(page, '编辑').click();
+        return top(page, 'album-edit-page');
+      },
+      loaded: (screen) => expect(screen.getByLabel('名称')).toHaveValue('宝贝日常'),
+      leave: (screen) => screen.getByRole('button', { name: '关闭' }).click(),
+    },
+  ];
+
+  const faults: [string, (screen: Screen) => unknown][] = [
+    ['an Error reply', () => ({ kind: 'error', message: '服务器出错' })],
+    ['a malformed record', (screen) => ({ kind: 'data', data: screen.malformed })],
+  ];
+
+  for (const screen of screens) {
+    for (const [fault, reply] of faults) {
+      test(`${screen.name}: ${fault}`, async ({ page }) => {
+        await logIn(page);
+        await screen.prepare(page);
+        await script(screen.path, reply(screen));
+        const shown = await screen.enter(page);
+        await expect(shown.getByTestId('error-view')).toBeVisible();
+        await shown.getByRole('button', { name: '点击刷新' }).click();
+        await screen.loaded(shown);
+      });
+    }
+
+    test(`${screen.name}: offline`, async ({ page, context }) => {
+      await logIn(page);
+      await screen.prepare(page);
+      // Once online, so that the screen's code is in; then the same screen again offline.
+      const first = await screen.enter(page);
+      await screen.loaded(first);
+      await screen.leave(first);
+      await expect(first).toHaveCount(0);
+      await context.setOffline(true);
+      const shown = await screen.enter(page);
+      await expect(shown.getByTestId('error-view')).toBeVisible();
+      await context.setOffline(false);
+      await shown.getByRole('button', { name: '点击刷新' }).click();
+      await screen.loaded(shown);
+    });
+  }
+
+  for (const screen of [screens[3], screens[4]]) {
+    test(`${screen.name}: a reply that never comes`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await logIn(page);
+      await screen.prepare(page);
+      await script(screen.path, { kind: 'hang' });
+      const shown = await screen.enter(page);
+      await expect(shown.getByTestId('error-view')).toBeVisible({ timeout: 30_000 });
+    });
+  }
+
+  test('a failed album save keeps the typed name and says so', async ({ page }) => {
+    await logIn(page);
+    await screens[4].prepare(page);
+    const form = await screens[4].enter(page);
+    await form.getByLabel('名称').fill('宝贝的日常');
+    await script('/Album/SaveAlbum', { kind: 'error', message: '服务器出错' });
+    await form.getByRole('button', { name: '保\u3000存' }).click();
+    await expect(activeBar(page)).toContainText('保存时出错，请与管理员联系！');
+    await expect(form.getByLabel('名称')).toHaveValue('宝贝的日常');
+    await shot(page, 'album-save-failed');
+  });
+
+  test('a failed photo delete says so and keeps the photo', async ({ page }) => {
+    await logIn(page);
+    await screens[3].prepare(page);
+    const photos = await screens[3].enter(page);
+    await screens[3].loaded(photos);
+    await script('/AlbumPhoto/DeleteAlbumPhotoByID', { kind: 'error', message: '服务器出错' });
+    await longPress(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
+    await sheetButton(page, '删除').click();
+    await page
+      .locator('[data-phase="active"] [data-testid="alert-dialog"]')
+      .getByRole('button', { name: '确定' })
+      .click();
+    await expect(activeBar(page)).toContainText('删除时出错,请与管理员联系！');
+    await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
+  });
+
+  test('a download that gets no picture says so', async ({ page }) => {
+    await logIn(page);
+    await screens[3].prepare(page);
+    const photos = await screens[3].enter(page);
+    await screens[3].loaded(photos);
+    await page.route('**/albums/photos/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>not a photo</html>' }),
+    );
+    await longPress(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
+    await sheetButton(page, '下载到本地').click();
+    await expect(activeBar(page)).toContainText('下载时出错,请与管理员联系！');
+  });
+});

@@ -35,7 +35,15 @@ import { GridTileStyle } from './AlbumGridTile';
 import { AlbumPhotoTile } from './AlbumPhotoTile';
 import { uploadAlbumPhotos } from './photoUpload';
 import type { AlbumPhotoItem, AlbumViewRecord } from './records';
-import { albumForList, isPending, numberPhotos, photoForGrid, uploadedTitle } from './rules';
+import {
+  albumForList,
+  isPending,
+  numberPhotos,
+  pendingTitle,
+  photoForGrid,
+  uploadedTitle,
+  uploadingTitle,
+} from './rules';
 import './albums.css';
 
 export interface AlbumPhotosPageProps {
@@ -214,6 +222,13 @@ export function AlbumPhotosPage({
     );
 
   const columns = landscape ? 3 : 2;
+  let uploading = 0;
+  let settledUploads = 0;
+  for (const photo of state.items) {
+    if (!isPending(photo)) continue;
+    if (pendingTitle(photo) === uploadingTitle) uploading++;
+    else settledUploads++;
+  }
   return (
     <PageChrome
       className="alb-page"
@@ -221,6 +236,14 @@ export function AlbumPhotosPage({
       leading={<AppBarBackButton />}
       testId="album-photos-page"
     >
+      {uploading + settledUploads > 0 ? (
+        <span
+          hidden
+          data-testid="upload-status"
+          data-uploading={uploading}
+          data-settled={settledUploads}
+        />
+      ) : null}
       <LoadedBody flags={state} onRefresh={() => void load()}>
         <RefreshScroll onRefresh={pull} scrollRef={setScroller}>
           <VirtualGrid
