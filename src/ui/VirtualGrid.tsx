@@ -59,6 +59,9 @@ export function VirtualGrid({
   const cellHeight = cellWidth / aspectRatio;
   const rows = Math.ceil(count / columns);
   const rowStride = cellHeight + spacing;
+  // The virtualiser keeps its own state and is read afresh at every render, which is what
+  // a grid that follows the scroll needs; the compiler leaves this component as it is.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollElement,

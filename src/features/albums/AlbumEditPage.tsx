@@ -58,46 +58,58 @@ async function fillNewAlbum(album: AlbumRecord): Promise<AlbumRecord> {
 
 type View = 'loading' | 'error' | 'form';
 
+interface FormLoad {
+  view: Exclude<View, 'loading'>;
+  album?: AlbumRecord;
+}
+
+/**
+ * The loads of the form: the album to edit (when asked for), then the user's classes. Either
+ * failing, or answering what cannot be read, ends in the error view.
+ */
+async function loadForm(albumId: string | null, withAlbum: boolean): Promise<FormLoad> {
+  let album: AlbumRecord | undefined;
+  if (withAlbum) {
+    const result = await AlbumApi.getAlbum(albumId).catch(() => null);
+    await Promise.resolve();
+    const outcome = decodeOne(result, albumFromJson);
+    if (outcome.status !== 'ok') return { view: 'error' };
+    album = outcome.value;
+  }
+  const classes = await ClassApi.getMyClassList().catch(() => null);
+  await Promise.resolve();
+  const outcome = decodeList(classes, myClassFromJson);
+  const readable = outcome.status === 'ok' || outcome.status === 'empty';
+  // The album stays, so that a retry after a failed class load keeps it.
+  return { view: readable ? 'form' : 'error', album };
+}
+
 export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
   const [view, setView] = useState<View>('loading');
   const [album, setAlbum] = useState<AlbumRecord>(() => newAlbum());
   const [changed, setChanged] = useState(false);
-  const latest = useRef(album);
-  latest.current = album;
   const loadedAlbum = useRef(isNew);
   const shown = useRef(false);
-  const { fieldErrors, checkFields } = useFieldChecks(() => albumErrors(latest.current));
+  const { fieldErrors, checkFields } = useFieldChecks(() => albumErrors(album));
   const save = useSaveForm();
   useDiscardGuard(view === 'form', changed, checkFields);
 
-  const loadMyClasses = async () => {
-    setView('loading');
-    const result = await ClassApi.getMyClassList().catch(() => null);
-    await Promise.resolve();
+  const apply = (outcome: FormLoad) => {
     if (!shown.current) return;
-    const outcome = decodeList(result, myClassFromJson);
-    setView(outcome.status === 'ok' || outcome.status === 'empty' ? 'form' : 'error');
-  };
-
-  const loadEditedAlbum = async () => {
-    setView('loading');
-    const result = await AlbumApi.getAlbum(albumId).catch(() => null);
-    await Promise.resolve();
-    if (!shown.current) return;
-    const outcome = decodeOne(result, albumFromJson);
-    if (outcome.status !== 'ok') {
-      setView('error');
-      return;
+    if (outcome.album) {
+      loadedAlbum.current = true;
+      setAlbum(outcome.album);
     }
-    loadedAlbum.current = true;
-    setAlbum(outcome.value);
-    await loadMyClasses();
+    setView(outcome.view);
+  };
+  const reload = () => {
+    setView('loading');
+    void loadForm(loadedAlbum.current ? null : albumId, !loadedAlbum.current).then(apply);
   };
 
   useEffect(() => {
     shown.current = true;
-    if (isNew) void loadMyClasses();
-    else void loadEditedAlbum();
+    void loadForm(albumId, !isNew).then(apply);
     return () => {
       shown.current = false;
     };
@@ -108,10 +120,10 @@ export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
   const onSave = () =>
     void save({
       what: 'album',
-      recordErrors: () => (view === 'form' ? albumErrors(latest.current) : null),
+      recordErrors: () => (view === 'form' ? albumErrors(album) : null),
       checkFields,
       send: async () => {
-        const record = isNew ? await fillNewAlbum(latest.current) : latest.current;
+        const record = isNew ? await fillNewAlbum(album) : album;
         return AlbumApi.saveAlbum(record);
       },
     });
@@ -121,9 +133,7 @@ export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
       {view === 'loading' ? (
         <div className="alb-centered">{AppUtils.buildLoadingPanel()}</div>
       ) : view === 'error' ? (
-        <ErrorView
-          onRefresh={() => void (loadedAlbum.current ? loadMyClasses() : loadEditedAlbum())}
-        />
+        <ErrorView onRefresh={reload} />
       ) : (
         <FormBody>
           <FormSection title="相册信息">

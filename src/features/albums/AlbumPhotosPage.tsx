@@ -130,8 +130,6 @@ export function AlbumPhotosPage({
     finish: finishPhotoLoad,
   });
   const { state, setState, load, pull } = list;
-  const photos = useRef(state.items);
-  photos.current = state.items;
 
   useEffect(() => {
     shown.current = true;
@@ -211,7 +209,7 @@ export function AlbumPhotosPage({
       'album-gallery',
       () => (
         <AlbumGalleryPage
-          photos={photos.current}
+          photos={state.items}
           index={position}
           canDelete={canDelete}
           canSaveToMyAlbum={canSaveToMyAlbum}

@@ -39,6 +39,8 @@ async function fetchVideos(classRecord: ClassInfo) {
 
 function VideoList({ videos, scroller }: { videos: SourceItem[]; scroller: HTMLElement | null }) {
   const height = videoCardHeight(typeof window === 'undefined' ? 844 : window.innerHeight);
+  // Read afresh at every render as the list scrolls; the compiler leaves this one alone.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: videos.length,
     getScrollElement: () => scroller,
