@@ -1,12 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/RootApp';
-import { wireFeatures } from './app/featureWiring';
 import { startApp } from './app/startup';
 import './app/global.css';
-
-// Features that open each other's pages are joined first (without loading them).
-wireFeatures();
 
 // The first screen renders at once; portrait and the page server come up beside it.
 createRoot(document.getElementById('root')!).render(
