@@ -61,8 +61,13 @@ async function run(ctx: RunContext) {
       height: 1200,
       color: `hsl(${(i * 37) % 360} 60% 55%)`,
     }));
+    type Hook = { prepare(s: unknown[]): Promise<void>; release(): void };
+    await page.evaluate(
+      (list) => (window as unknown as { __imagePicker: Hook }).__imagePicker.prepare(list),
+      specs,
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
     let peak = 0;
     let sampling = true;
     const sampler = (async () => {
@@ -73,12 +78,8 @@ async function run(ctx: RunContext) {
       }
     })();
     const started = Date.now();
-    await page.evaluate(
-      (list) =>
-        (
-          window as unknown as { __imagePicker: { queue(s: unknown[]): Promise<void> } }
-        ).__imagePicker.queue(list),
-      specs,
+    await page.evaluate(() =>
+      (window as unknown as { __imagePicker: Hook }).__imagePicker.release(),
     );
     // The grid builds only the rows near the screen; the page counts its uploads itself.
     await page.waitForFunction(

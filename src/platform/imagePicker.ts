@@ -221,23 +221,35 @@ interface TestImageSpec {
 export function installTestPickerHook(target: Record<string, unknown>): void {
   const memory = new MemoryImagePicker(true);
   setImagePicker(memory);
+  const draw = async (specs: TestImageSpec[]) => {
+    const images: PickedImage[] = [];
+    for (const spec of specs) {
+      const canvas = document.createElement('canvas');
+      canvas.width = spec.width;
+      canvas.height = spec.height;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = spec.color ?? '#6a9';
+      context.fillRect(0, 0, spec.width, spec.height);
+      context.fillStyle = '#fff';
+      context.font = `${Math.floor(spec.height / 6)}px sans-serif`;
+      context.fillText(spec.name, spec.width / 10, spec.height / 2);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.9));
+      images.push(browserPickedImage(blob!, spec.name));
+    }
+    return images;
+  };
+  let prepared: PickedImage[] = [];
   target.__imagePicker = {
     async queue(specs: TestImageSpec[]) {
-      const images: PickedImage[] = [];
-      for (const spec of specs) {
-        const canvas = document.createElement('canvas');
-        canvas.width = spec.width;
-        canvas.height = spec.height;
-        const context = canvas.getContext('2d')!;
-        context.fillStyle = spec.color ?? '#6a9';
-        context.fillRect(0, 0, spec.width, spec.height);
-        context.fillStyle = '#fff';
-        context.font = `${Math.floor(spec.height / 6)}px sans-serif`;
-        context.fillText(spec.name, spec.width / 10, spec.height / 2);
-        const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.9));
-        images.push(browserPickedImage(blob!, spec.name));
-      }
-      memory.queue(images);
+      memory.queue(await draw(specs));
+    },
+    /** Draws the pictures now; `release()` answers the pick with them later. */
+    async prepare(specs: TestImageSpec[]) {
+      prepared = await draw(specs);
+    },
+    release() {
+      memory.queue(prepared);
+      prepared = [];
     },
     queueCancel() {
       memory.queue(new PickCancelled());
