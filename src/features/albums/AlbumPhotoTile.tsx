@@ -1,9 +1,9 @@
 // One photo of an album's grid: its thumbnail (a pending upload's from memory), a tap opens the
 // gallery at its position, a long press the photo sheet. A pending photo offers no actions.
 
+import { useState } from 'react';
 import {
   Icon,
-  NetworkImageView,
   dismissMessage,
   imageErrorIcon,
   showPhotoSheet,
@@ -40,7 +40,33 @@ function thumbnailOf(photo: AlbumPhotoItem) {
       </div>
     );
   }
-  return <NetworkImageView url={photo.c_ThumbnailUrl} fit="cover" />;
+  return <GridThumbnail key={photo.c_ThumbnailUrl} url={photo.c_ThumbnailUrl} />;
+}
+
+/**
+ * The thumbnail of a loaded photo: a plain lazily decoded picture over the tile's own grey, so
+ * that a grid scrolled through hundreds of photos runs no animation per tile while they load.
+ */
+function GridThumbnail({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className="alb-photo-missing" data-testid="network-image-error">
+        <Icon icon={imageErrorIcon} size={32} color="#e57373" />
+      </div>
+    );
+  }
+  return (
+    <img
+      className="alb-photo-img"
+      src={url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 export function AlbumPhotoTile({
