@@ -31,6 +31,10 @@ function holdCover() {
     vi.advanceTimersByTime(600);
   });
   fireEvent.pointerUp(cover);
+  // The click that may end a long press is swallowed for a moment after the lift.
+  act(() => {
+    vi.advanceTimersByTime(500);
+  });
 }
 
 describe('AlbumGridTile', () => {
@@ -77,7 +81,10 @@ describe('AlbumGridTile', () => {
         .map((b) => b.textContent);
       expect(buttons).toEqual([...entries, '取消']);
       await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: '取消' })));
-      expect(onAction).toHaveBeenCalledWith(album, 'Cancel');
+      await act(async () => {
+        vi.advanceTimersByTime(400);
+      });
+      await vi.waitFor(() => expect(onAction).toHaveBeenCalledWith(album, 'Cancel'));
     },
   );
 });
