@@ -150,6 +150,18 @@ function writeValue(kind: FieldKind, value: unknown): unknown {
   return value;
 }
 
+/** The back end's bookkeeping columns, in its order, as most records carry them. */
+export const bookkeepingFields = {
+  c_CreateDate: 'dateTime',
+  c_CreaterID: 'text',
+  c_CreaterName: 'text',
+  c_Enabled: 'bool',
+  c_Deleted: 'bool',
+  c_ModifyDate: 'dateTime',
+  c_ModifierID: 'text',
+  c_ModifierName: 'text',
+} as const;
+
 /** Builds the reader and writer of one record kind from its field table. */
 export function defineRecord<const T extends FieldTable>(fields: T): RecordCodec<T> {
   const keys = Object.keys(fields);

@@ -1,7 +1,7 @@
 // The media source record: songs, class videos and the home banners share it, with the rule
 // that makes their "~" paths full addresses.
 
-import { defineRecord, type JsonMap, type RecordOf } from '../core/records';
+import { defineRecord, type JsonMap, type RecordOf, bookkeepingFields } from '../core/records';
 
 export const sourceItemCodec = defineRecord({
   c_ID: 'text',
@@ -24,14 +24,7 @@ export const sourceItemCodec = defineRecord({
   c_Type: 'text',
   c_Mark: 'text',
   c_State: 'integer',
-  c_CreateDate: 'dateTime',
-  c_CreaterID: 'text',
-  c_CreaterName: 'text',
-  c_Enabled: 'bool',
-  c_Deleted: 'bool',
-  c_ModifyDate: 'dateTime',
-  c_ModifierID: 'text',
-  c_ModifierName: 'text',
+  ...bookkeepingFields,
 });
 
 export type SourceItem = RecordOf<typeof sourceItemCodec.fields>;

@@ -2,7 +2,7 @@
 // and the writers keep it; note that a photo lists its review state before "c_State" while the
 // albums list "c_State" first, and that a class of the user spells "c_UserId" / "c_ObjectId".
 
-import { defineRecord, type JsonMap, type RecordOf } from '../../core/records';
+import { defineRecord, type JsonMap, type RecordOf, bookkeepingFields } from '../../core/records';
 
 export const albumViewRecord = defineRecord({
   c_ID: 'text',
@@ -18,14 +18,7 @@ export const albumViewRecord = defineRecord({
   c_Checker: 'text',
   c_CheckDate: 'dateTime',
   c_CheckState: 'integer',
-  c_CreateDate: 'dateTime',
-  c_CreaterID: 'text',
-  c_CreaterName: 'text',
-  c_Enabled: 'bool',
-  c_Deleted: 'bool',
-  c_ModifyDate: 'dateTime',
-  c_ModifierID: 'text',
-  c_ModifierName: 'text',
+  ...bookkeepingFields,
   c_ClassName: 'text',
   c_ClassState: 'integer',
   c_IsFinish: 'integer',
@@ -48,14 +41,7 @@ export const albumRecord = defineRecord({
   c_Checker: 'text',
   c_CheckDate: 'dateTime',
   c_CheckState: 'integer',
-  c_CreateDate: 'dateTime',
-  c_CreaterID: 'text',
-  c_CreaterName: 'text',
-  c_Enabled: 'bool',
-  c_Deleted: 'bool',
-  c_ModifyDate: 'dateTime',
-  c_ModifierID: 'text',
-  c_ModifierName: 'text',
+  ...bookkeepingFields,
 });
 
 export const albumPhotoRecord = defineRecord({
@@ -74,14 +60,7 @@ export const albumPhotoRecord = defineRecord({
   c_CheckDate: 'dateTime',
   c_CheckState: 'integer',
   c_State: 'integer',
-  c_CreateDate: 'dateTime',
-  c_CreaterID: 'text',
-  c_CreaterName: 'text',
-  c_Enabled: 'bool',
-  c_Deleted: 'bool',
-  c_ModifyDate: 'dateTime',
-  c_ModifierID: 'text',
-  c_ModifierName: 'text',
+  ...bookkeepingFields,
 });
 
 export const myClassRecord = defineRecord({
@@ -91,14 +70,7 @@ export const myClassRecord = defineRecord({
   c_Type: 'integer',
   c_Mark: 'text',
   c_State: 'integer',
-  c_CreateDate: 'dateTime',
-  c_CreaterID: 'text',
-  c_CreaterName: 'text',
-  c_Enabled: 'bool',
-  c_Deleted: 'bool',
-  c_ModifyDate: 'dateTime',
-  c_ModifierID: 'text',
-  c_ModifierName: 'text',
+  ...bookkeepingFields,
   c_UserId: 'text',
   c_ObjectId: 'text',
   c_ID: 'text',

@@ -2,7 +2,7 @@
 // which the back end lists the keys, and the writers keep it; spellings are the back end's own
 // ("c_CoinStete", "c_IntoScoolTime", "c_ISMain").
 
-import { defineRecord, type JsonMap, type RecordOf } from '../../core/records';
+import { defineRecord, type JsonMap, type RecordOf, bookkeepingFields } from '../../core/records';
 import { EMPTY_GUID } from '../../core/guid';
 
 export const childInfoRecord = defineRecord({
@@ -86,14 +86,7 @@ export const parentInfoRecord = defineRecord({
   c_Mark: 'text',
   c_Password: 'text',
   c_State: 'integer',
-  c_CreateDate: 'dateTime',
-  c_CreaterID: 'text',
-  c_CreaterName: 'text',
-  c_Enabled: 'bool',
-  c_Deleted: 'bool',
-  c_ModifyDate: 'dateTime',
-  c_ModifierID: 'text',
-  c_ModifierName: 'text',
+  ...bookkeepingFields,
   c_ISMain: 'integer',
   c_Email: 'text',
   c_IsPass: 'bool',

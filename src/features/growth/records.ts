@@ -3,7 +3,7 @@
 // a whole number in a game but a text in a term score, "c_State" a text in an age stage, and
 // the game's kindergarten key is spelled "c_KindergartenD".
 
-import { defineRecord, type JsonMap, type RecordOf } from '../../core/records';
+import { defineRecord, type JsonMap, type RecordOf, bookkeepingFields } from '../../core/records';
 
 export const gameRecord = defineRecord({
   c_ID: 'text',
@@ -86,14 +86,7 @@ export const ageStageRecord = defineRecord({
   c_State: 'text',
   c_Index: 'integer',
   c_Remark: 'text',
-  c_CreateDate: 'dateTime',
-  c_CreaterID: 'text',
-  c_CreaterName: 'text',
-  c_Enabled: 'bool',
-  c_Deleted: 'bool',
-  c_ModifyDate: 'dateTime',
-  c_ModifierID: 'text',
-  c_ModifierName: 'text',
+  ...bookkeepingFields,
 });
 
 /** One age stage; the tick fields are the back end's and carried unread. */

@@ -1,6 +1,6 @@
 // The back end's music album record.
 
-import { defineRecord, type JsonMap, type RecordOf } from '../../core/records';
+import { defineRecord, type JsonMap, type RecordOf, bookkeepingFields } from '../../core/records';
 
 export const musicAlbumCodec = defineRecord({
   c_ID: 'text',
@@ -18,14 +18,7 @@ export const musicAlbumCodec = defineRecord({
   c_Checker: 'text',
   c_CheckDate: 'dateTime',
   c_CheckState: 'integer',
-  c_CreateDate: 'dateTime',
-  c_CreaterID: 'text',
-  c_CreaterName: 'text',
-  c_Enabled: 'bool',
-  c_Deleted: 'bool',
-  c_ModifyDate: 'dateTime',
-  c_ModifierID: 'text',
-  c_ModifierName: 'text',
+  ...bookkeepingFields,
 });
 
 export type MusicAlbumRecord = RecordOf<typeof musicAlbumCodec.fields>;
