@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dateTimeFromDate } from '../../core/dateTime';
 import { LocaleScope } from '../../l10n';
 import { NavigationHost, type RoutePageProps } from '../navigation';
-import { ChoiceFieldRow, DateFieldRow } from './fields';
+import { ChoiceFieldRow, DateFieldRow, TextAreaFieldRow } from './fields';
 
 const day = dateTimeFromDate(new Date(2024, 8, 1));
 
@@ -56,5 +56,38 @@ describe('field rows', () => {
   it('name a picker by its label and its chosen value', async () => {
     renderIn('zh', 'CN');
     expect(await screen.findByRole('button', { name: '关系：妈妈' })).toHaveTextContent('妈妈');
+  });
+});
+
+describe('the text area counter', () => {
+  // Characters outside the basic plane take two UTF-16 units, as the input's limit counts them.
+  const cases: [string, string, string][] = [
+    ['plain text', '你好', '2/8'],
+    ['emoji at the limit', '😀😀😀😀', '8/8'],
+    ['emoji cut at the limit', '😀😀😀😀😀', '8/8'],
+    ['an emoji that no longer fits is left out whole', 'a😀😀😀😀', '7/8'],
+  ];
+  it.each(cases)('%s reads the same unit as the limit', (_name, typed, counter) => {
+    let value = '';
+    const { rerender } = render(
+      <TextAreaFieldRow
+        label="内容"
+        hint=""
+        value={value}
+        maxLength={8}
+        onChange={(t) => (value = t)}
+      />,
+    );
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: typed } });
+    rerender(
+      <TextAreaFieldRow
+        label="内容"
+        hint=""
+        value={value}
+        maxLength={8}
+        onChange={(t) => (value = t)}
+      />,
+    );
+    expect(screen.getByText(counter)).toBeTruthy();
   });
 });

@@ -87,7 +87,7 @@ export function TextFieldRow({
         maxLength={maxLength}
         aria-required="true"
         value={value ?? ''}
-        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
+        onChange={(e) => onChange(cutToLength(e.target.value, maxLength))}
         onCopy={block}
         onCut={block}
       />
@@ -188,6 +188,14 @@ export function CodeFieldRow(props: Omit<ChoiceFieldProps<CodeEntry>, 'textOf'>)
   return <ChoiceFieldRow {...props} textOf={(e) => e.name} />;
 }
 
+/** The text cut to `max` UTF-16 units, never between the two halves of one character. */
+function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 interface TextAreaFieldProps {
   label: string;
   hint: string;
@@ -232,10 +240,11 @@ export function TextAreaFieldRow({
         rows={lines}
         aria-required="true"
         value={text}
-        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
+        onChange={(e) => onChange(cutToLength(e.target.value, maxLength))}
       />
       <div className="kit-field-counter" aria-live="polite">
-        {`${[...text].length}/${maxLength}`}
+        {/* The same unit as the limit (UTF-16 code units), so the count stops at the limit. */}
+        {`${text.length}/${maxLength}`}
       </div>
       {error && (
         <div className="kit-field-error" role="alert">
