@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { decodeList } from '../../core/decode';
 import { nowDateTime } from '../../core/dateTime';
+import { postHttpError } from '../../core/events';
 import {
   checkChosen,
   checkRequired,
@@ -90,7 +91,12 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
       }
       if (!shown) return;
       const outcome = decodeList(result, childInfoFromJson);
-      // A failed load leaves the picker empty; the request's own notice says why.
+      // A failed load leaves the picker empty; the request's own notice says why. A reply that
+      // came but cannot be read gets the same notice, or the empty picker would go unexplained.
+      if (outcome.status === 'unreadable') {
+        console.log(`children unreadable: ${outcome.error}`);
+        postHttpError(500, '未知错误', false);
+      }
       setChildren(outcome.status === 'ok' ? outcome.items : []);
       setLoading(false);
     })();
