@@ -542,16 +542,25 @@ test.describe('each desk screen ends in a message or the error view when the bac
     await expect(detail.getByTestId('reply-block')).toHaveCount(2);
   });
 
-  test('the ask form with unreadable children still offers the form', async ({ page }) => {
-    await logIn(page);
-    const list = await openDesk(page, '育儿轻问诊');
-    await script('/Student/GetStudentListByParentID', { kind: 'data', data: [{ c_Name: 5 }] });
-    await list.getByRole('button', { name: '添加' }).click();
-    const form = top(page, 'ask-question-page');
-    await expect(form.getByLabel('标题')).toBeVisible();
-    await form.getByRole('button', { name: '宝宝' }).click();
-    await expect(page.getByTestId('list-picker').getByRole('option')).toHaveCount(0);
-  });
+  for (const [name, reply] of [
+    ['wrong kinds', { kind: 'data', data: [{ c_Name: 5 }] }],
+    ['null', { kind: 'nullData' }],
+  ] as const) {
+    test(`the ask form with children of ${name} says so and still offers the form`, async ({
+      page,
+    }) => {
+      await logIn(page);
+      const list = await openDesk(page, '育儿轻问诊');
+      await script('/Student/GetStudentListByParentID', reply);
+      await list.getByRole('button', { name: '添加' }).click();
+      const form = top(page, 'ask-question-page');
+      await expect(form.getByLabel('标题')).toBeVisible();
+      // The same notice as a failed request gets: the empty picker has a reason.
+      await expect.poll(() => messageText(page).catch(() => '')).toBe('未知错误');
+      await form.getByRole('button', { name: '宝宝' }).click();
+      await expect(page.getByTestId('list-picker').getByRole('option')).toHaveCount(0);
+    });
+  }
 
   test('a detail whose question is malformed shows the error view, no spinner', async ({
     page,
@@ -613,4 +622,24 @@ test.describe('each desk screen ends in a message or the error view when the bac
     await detail.getByRole('button', { name: '发送' }).click();
     await expect(detail.getByTestId('reply-block')).toHaveCount(1);
   });
+});
+
+test('the "内容必填!" bar lies below the app bar and leaves the back arrow working', async ({
+  page,
+}) => {
+  await logIn(page);
+  const list = await openDesk(page, '育儿轻问诊');
+  await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
+  const detail = top(page, 'question-detail-page');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect.poll(() => messageText(page).catch(() => '')).toBe('内容必填!');
+  await settled(page);
+  const bar = page.locator('[data-testid="message-bar"][data-phase="active"]');
+  const appBar = (await detail.locator('header').boundingBox())!;
+  const barBox = (await bar.boundingBox())!;
+  expect(barBox.y).toBeGreaterThanOrEqual(appBar.y + appBar.height - 1);
+  await page.screenshot({ path: '/tmp/consult-shots/content-required-bar.png' });
+  // The bar stays (duration 0) and the back arrow still closes the page.
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
 });

@@ -38,6 +38,11 @@ export interface ShowMessageOptions {
   position?: MessageBarPosition;
   infoType?: InfoType;
   title?: string | null;
+  /**
+   * Room left free at the bar's edge, in px: a bar at the top of a page shows below its app
+   * bar (and slides in from under it), so the app bar's buttons stay within reach.
+   */
+  edgeInset?: number;
 }
 
 interface ShownBar {
@@ -57,6 +62,7 @@ export function showMessage(
     position = 'bottom',
     infoType = InfoType.Info,
     title = null,
+    edgeInset = 0,
   }: ShowMessageOptions = {},
 ): void {
   dismissMessage();
@@ -65,15 +71,26 @@ export function showMessage(
     name: 'message-bar',
     enterMs: messageBarSlideMs,
     exitMs: messageBarSlideMs,
-    render: () => (
-      <MessageBarView
-        text={text}
-        title={title}
-        duration={duration}
-        position={position}
-        infoType={infoType}
-      />
-    ),
+    render: () => {
+      const bar = (
+        <MessageBarView
+          text={text}
+          title={title}
+          duration={duration}
+          position={position}
+          infoType={infoType}
+        />
+      );
+      if (edgeInset <= 0) return bar;
+      return (
+        <div
+          className="kit-message-bar-room"
+          style={position === 'top' ? { top: edgeInset } : { bottom: edgeInset }}
+        >
+          {bar}
+        </div>
+      );
+    },
   });
   void context.push(entry);
   MessageBar.shownBar = { entry, navigator: context };

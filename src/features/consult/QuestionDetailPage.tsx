@@ -16,19 +16,16 @@ import {
   ErrorView,
   Icon,
   InfoType,
-  NetworkImageView,
   PageChrome,
-  ViewerLoading,
   dismissMessage,
   iconData,
   newUuid,
-  openAttachmentViewer,
   showMessage,
   showTextConfirmDialog,
   useLatest,
   useLeaveGuard,
+  ThumbnailBand,
   useNavigator,
-  viewerBackground,
 } from '../../ui';
 import { useAppSelector } from '../../core/store';
 import { StudentApi, childInfoFromJson, openChildDetail, type ChildInfo } from '../family';
@@ -62,6 +59,7 @@ const stateGlyph = iconData('MaterialIcons', 0xe322);
 const timeGlyph = iconData('MaterialIcons', 0xe425);
 const personGlyph = iconData('MaterialIcons', 0xe7fd);
 const sendGlyph = iconData('MaterialIcons', 0xe163);
+const detailBarHeight = 48;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : 'error');
 
@@ -229,11 +227,13 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
       const content = latestText.current;
       dismissMessage();
       if (content.length === 0) {
-        // At the top: a lasting bar at the bottom would cover the composer it is about.
+        // At the top, below the app bar: a lasting bar at the bottom would cover the composer
+        // it is about, and one over the app bar would cover the back arrow.
         showMessage(navigator, '内容必填!', {
           infoType: InfoType.Error,
           duration: 0,
           position: 'top',
+          edgeInset: detailBarHeight,
         });
         return;
       }
@@ -270,40 +270,12 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
       <>
         <div className="consult-detail-scroll" data-testid="question-detail-body">
           <QuestionBlock question={question} />
-          {attachments.length > 0 && (
-            <div
-              className="consult-thumb-band consult-thumb-band-framed"
-              data-testid="question-attachments"
-            >
-              {attachments.map((a, i) => (
-                <button
-                  key={`${a.c_ID ?? ''}-${i}`}
-                  type="button"
-                  className="consult-thumb"
-                  aria-label={a.c_Name ?? '图片'}
-                  onClick={() =>
-                    void openAttachmentViewer(navigator, {
-                      attachments,
-                      initialIndex: i,
-                      background: viewerBackground,
-                      loading: <ViewerLoading />,
-                      longPressEnabled: false,
-                      canDelete: false,
-                      canSaveToMyAlbum: false,
-                      onAction: null,
-                    })
-                  }
-                >
-                  <NetworkImageView
-                    url={a.c_ThumbnailUrl ?? ''}
-                    width={52}
-                    height={Infinity}
-                    fit="cover"
-                  />
-                </button>
-              ))}
-            </div>
-          )}
+          <ThumbnailBand
+            attachments={attachments}
+            viewer="question"
+            framed
+            testId="question-attachments"
+          />
           {kind !== '02' && (
             <div className="consult-numbered">
               <span className="consult-number">01</span>
@@ -373,6 +345,7 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
     <PageChrome
       title={title}
       leading={<AppBarBackButton />}
+      barHeight={detailBarHeight}
       className="consult-page consult-detail"
       testId="question-detail-page"
     >

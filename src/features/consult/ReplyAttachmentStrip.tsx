@@ -3,13 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { decodeList } from '../../core/decode';
-import {
-  NetworkImageView,
-  ViewerLoading,
-  openReplyAttachmentViewer,
-  useNavigator,
-  viewerBackground,
-} from '../../ui';
+import { ThumbnailBand } from '../../ui';
 import { QuestionApi } from './api';
 import { withSiteAddresses } from './present';
 import {
@@ -19,7 +13,6 @@ import {
 } from './records';
 
 export function ReplyAttachmentStrip({ reply }: { reply: QuestionReplyRecord }) {
-  const navigator = useNavigator();
   const [attachments, setAttachments] = useState<ReplyAttachmentRecord[]>([]);
   const replyId = reply.c_ID;
 
@@ -42,31 +35,5 @@ export function ReplyAttachmentStrip({ reply }: { reply: QuestionReplyRecord }) 
     };
   }, [replyId]);
 
-  if (attachments.length === 0) return null;
-  return (
-    <div className="consult-thumb-band" data-testid="reply-attachments">
-      {attachments.map((a, i) => (
-        <button
-          key={`${a.c_ID ?? ''}-${i}`}
-          type="button"
-          className="consult-thumb"
-          aria-label={a.c_Name ?? '图片'}
-          onClick={() =>
-            void openReplyAttachmentViewer(navigator, {
-              attachments,
-              initialIndex: i,
-              background: viewerBackground,
-              loading: <ViewerLoading />,
-              longPressEnabled: false,
-              canDelete: false,
-              canSaveToMyAlbum: false,
-              onAction: null,
-            })
-          }
-        >
-          <NetworkImageView url={a.c_ThumbnailUrl ?? ''} width={52} height={Infinity} fit="cover" />
-        </button>
-      ))}
-    </div>
-  );
+  return <ThumbnailBand attachments={attachments} viewer="reply" testId="reply-attachments" />;
 }

@@ -10,6 +10,7 @@ export {
   type AttachmentLike,
   type AttachmentViewerProps,
 } from './AttachmentViewer';
+export { ThumbnailBand, type BandAttachment, type ThumbnailBandProps } from './ThumbnailBand';
 export { PhotoPager, type PagerPhoto, type PhotoPagerProps } from './PhotoPager';
 export { showPhotoSheet, type PhotoActionKey, type PhotoSheetEntries } from './photoSheet';
 export { ObjectUrlPool, useObjectUrlPool } from './objectUrls';

@@ -1,0 +1,73 @@
+// The band of thumbnails under a question or a reply: one tile per attachment, in list order,
+// each opening the full-screen viewer on its own picture. The pictures are only looked at
+// here, so the viewer offers no sheet and no actions.
+
+import { NetworkImageView } from '../NetworkImageView';
+import { useNavigator } from '../navigation';
+import {
+  ViewerLoading,
+  openAttachmentViewer,
+  openReplyAttachmentViewer,
+  viewerBackground,
+  type AttachmentLike,
+} from './AttachmentViewer';
+import './attachments.css';
+
+export interface BandAttachment extends AttachmentLike {
+  c_ID: string | null;
+  c_ThumbnailUrl: string | null;
+}
+
+export interface ThumbnailBandProps<R extends BandAttachment> {
+  /** Handed to the viewer as it is, not copied. */
+  attachments: R[];
+  /** Which viewer a tap opens: a question's attachments or a reply's. */
+  viewer: 'question' | 'reply';
+  /** A grey line along the bottom edge as well as the top one. */
+  framed?: boolean;
+  testId?: string;
+}
+
+/** Nothing at all for an empty list, so an attachment-less entry leaves no gap. */
+export function ThumbnailBand<R extends BandAttachment>({
+  attachments,
+  viewer,
+  framed = false,
+  testId,
+}: ThumbnailBandProps<R>) {
+  const navigator = useNavigator();
+  if (attachments.length === 0) return null;
+  const open = (index: number) => {
+    const props = {
+      attachments,
+      initialIndex: index,
+      background: viewerBackground,
+      loading: <ViewerLoading />,
+      longPressEnabled: false,
+      canDelete: false,
+      canSaveToMyAlbum: false,
+      onAction: null,
+    };
+    void (viewer === 'question'
+      ? openAttachmentViewer(navigator, props)
+      : openReplyAttachmentViewer(navigator, props));
+  };
+  return (
+    <div
+      className={framed ? 'kit-thumb-band kit-thumb-band-framed' : 'kit-thumb-band'}
+      data-testid={testId}
+    >
+      {attachments.map((a, i) => (
+        <button
+          key={`${a.c_ID ?? ''}-${i}`}
+          type="button"
+          className="kit-thumb"
+          aria-label={a.c_Name || `图片 ${i + 1}`}
+          onClick={() => open(i)}
+        >
+          <NetworkImageView url={a.c_ThumbnailUrl ?? ''} width={52} height={Infinity} fit="cover" />
+        </button>
+      ))}
+    </div>
+  );
+}
