@@ -643,3 +643,134 @@ test('the "内容必填!" bar lies below the app bar and leaves the back arrow w
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
 });
+
+test.describe('pictures still uploading are not left behind on the server', () => {
+  /** The rows the back end holds for a question's or a reply's pictures, asked as the app asks. */
+  async function heldOnServer(path: string, id: unknown): Promise<number> {
+    const [asked] = await fetch(
+      `${control}/log?path=/api/Question/GetQuestionListByTypeAndState`,
+    ).then((r) => r.json() as Promise<{ headers: Record<string, string> }[]>);
+    const res = await fetch(`http://localhost:5001/api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: asked.headers.authorization },
+      body: JSON.stringify({ ID: id }),
+    });
+    const envelope = (await res.json()) as { resultData: unknown[] };
+    return envelope.resultData.length;
+  }
+
+  test('a discarded question deletes a picture that lands after the discard', async ({ page }) => {
+    await logIn(page);
+    const list = await openDesk(page, '技术支持');
+    await list.getByRole('button', { name: '添加' }).click();
+    const form = top(page, 'ask-question-page');
+    await script('/upload/file', { kind: 'delay', ms: 2500 });
+    await queuePictures(page, ['slow.jpg']);
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await expect(form.getByTestId('picked-tile')).toHaveAttribute('data-status', 'uploading');
+    await form.getByRole('button', { name: '关闭' }).click();
+    await openDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('ask-question-page')).toHaveCount(0);
+    const [upload] = await uploads();
+    // Once the slow upload has landed, a second delete follows it.
+    await expect
+      .poll(async () => (await requests('/Question/DeleteQuestionAttachByQuestionID')).length, {
+        timeout: 15_000,
+      })
+      .toBe(2);
+    expect(await heldOnServer('/Question/GetQuestionAttachListByID', upload.param.QuestionID)).toBe(
+      0,
+    );
+  });
+
+  test('leaving while a reply picture uploads asks, and "确定" deletes it once it lands', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const list = await openDesk(page, '育儿轻问诊');
+    await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
+    const detail = top(page, 'question-detail-page');
+    await script('/upload/file', { kind: 'delay', ms: 2500 });
+    await queuePictures(page, ['slow.jpg']);
+    await detail.getByRole('button', { name: '添加图片' }).click();
+    await expect(detail.getByTestId('picked-tile')).toHaveAttribute('data-status', 'uploading');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(openDialog(page)).toContainText('信息已经更改');
+    await openDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
+    const [upload] = await uploads();
+    await expect
+      .poll(
+        async () =>
+          (await requests('/Question/DeleteQuestionReplyAttachByReplyID')).map((r) => r.body.ID),
+        { timeout: 15_000 },
+      )
+      .toEqual([upload.param.QuestionReplyID, upload.param.QuestionReplyID]);
+    expect(
+      await heldOnServer('/Question/GetQuestionReplyAttachListByID', upload.param.QuestionReplyID),
+    ).toBe(0);
+  });
+
+  test('"点击刷新" keeps the reply being written: its pictures, its id and the leave question', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const list = await openDesk(page, '育儿轻问诊');
+    // The attachments fail only after a picture of the reply has gone up.
+    await script('/Question/GetQuestionAttachListByID', {
+      kind: 'delay',
+      ms: 3000,
+      then: { kind: 'error', message: '服务异常' },
+    });
+    await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
+    const detail = top(page, 'question-detail-page');
+    await queuePictures(page, ['kept.jpg']);
+    await detail.getByRole('button', { name: '添加图片' }).click();
+    await expect(detail.getByTestId('picked-tile')).toHaveAttribute('data-status', 'done');
+    await expect(detail.getByTestId('error-view')).toBeVisible();
+    await detail.getByRole('button', { name: '点击刷新' }).click();
+    await expect(detail.getByTestId('reply-composer')).toBeVisible();
+    await expect(detail.getByTestId('picked-tile')).toHaveCount(1);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await openDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
+    const [upload] = await uploads();
+    await expect
+      .poll(async () =>
+        (await requests('/Question/DeleteQuestionReplyAttachByReplyID')).map((r) => r.body.ID),
+      )
+      .toEqual([upload.param.QuestionReplyID]);
+    expect(
+      await heldOnServer('/Question/GetQuestionReplyAttachListByID', upload.param.QuestionReplyID),
+    ).toBe(0);
+  });
+});
+
+test('a reply whose send fails after leaving is offered again when the question reopens', async ({
+  page,
+}) => {
+  await logIn(page);
+  const list = await openDesk(page, '育儿轻问诊');
+  const row = list.getByTestId('question-row').filter({ hasText: '挑食怎么办' });
+  await row.click();
+  const detail = top(page, 'question-detail-page');
+  await script('/Question/SaveQuestionReply', {
+    kind: 'delay',
+    ms: 1500,
+    then: { kind: 'error', message: '保存失败' },
+  });
+  await detail.getByPlaceholder('请输入内容').fill('路上丢了的回复');
+  await detail.getByRole('button', { name: '发送' }).click();
+  // Typed text alone is no change: back leaves at once, while the send is still under way.
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
+  await expect.poll(() => messageText(page).catch(() => '')).toBe('保存失败');
+  await row.click();
+  const again = top(page, 'question-detail-page');
+  await expect(again.getByPlaceholder('请输入内容')).toHaveValue('路上丢了的回复');
+  // Kept once: the next opening starts empty again.
+  await again.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
+  await row.click();
+  await expect(top(page, 'question-detail-page').getByPlaceholder('请输入内容')).toHaveValue('');
+});

@@ -166,11 +166,12 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
 
   useLeaveGuard(async () => {
     if (latest.current.loading) return true;
-    if (!latest.current.changed && checkFields()) return true;
+    if (!latest.current.changed && !strip.busy() && checkFields()) return true;
     const sure = await showTextConfirmDialog(navigator, discardTitle, discardMessage);
     if (sure !== true) return false;
-    // The images went up under the question's id; the back end may hold some even unsaved.
-    void QuestionApi.deleteQuestionAttachmentsOfQuestion(question.c_ID).catch(() => undefined);
+    // The images went up under the question's id; the back end may hold some even unsaved,
+    // and an upload still under way lands after this first delete.
+    strip.discard(() => QuestionApi.deleteQuestionAttachmentsOfQuestion(question.c_ID));
     return true;
   });
 

@@ -45,6 +45,7 @@ import {
   type QuestionReplyRecord,
 } from './records';
 import { ReplyAttachmentStrip } from './ReplyAttachmentStrip';
+import { replyDrafts } from './replyDrafts';
 import './consult.css';
 
 export interface QuestionDetailPageProps {
@@ -80,7 +81,7 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
   const [linkedChild, setLinkedChild] = useState<ChildInfo | null>(null);
   const [attachments, setAttachments] = useState<QuestionAttachmentRecord[]>([]);
   const [replies, setReplies] = useState<QuestionReplyRecord[]>([]);
-  const [replyText, setReplyText] = useState('');
+  const [replyText, setReplyText] = useState(() => replyDrafts.peek(questionId));
   const [sending, setSending] = useState(false);
   const nextReplyId = useRef(newUuid());
   const replyImagesUploaded = useRef(false);
@@ -95,6 +96,8 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
       mounted.current = false;
     };
   }, []);
+  // A draft kept from a send that failed after leaving is in the composer now.
+  useEffect(() => replyDrafts.forget(questionId), [questionId]);
 
   const strip = usePickedImages({
     kind: 'QuestionReplyAttach',
@@ -187,9 +190,18 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
     void fetchReplies(++runs.current.replies);
   };
 
+  /** The thread again, for the same reply still being written: its id and pictures stay. */
+  const reloadReplies = () => {
+    if (!mounted.current) return;
+    setReplies([]);
+    void fetchReplies(++runs.current.replies);
+  };
+
+  // The retry of the error view. The reply being written keeps its id and its strip: pictures
+  // uploaded under that id stay with it, and the leave guard can still delete them.
   const refreshAll = () => {
     refreshQuestion();
-    refreshReplies();
+    reloadReplies();
     refreshAttachments();
   };
 
@@ -201,15 +213,17 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
 
   const open = !flags.isLoading && !flags.isError && isUnsolved(question);
 
-  // Only while the composer is shown: a solved question is left at once.
+  // For an open question only: a solved one is left at once. The guard stays while a retry
+  // reloads the page, as the pictures of the reply being written do. A picture still uploading
+  // counts as a change, as it will be on the server once it lands.
   useLeaveGuard(
-    open
+    isUnsolved(question)
       ? async () => {
-          if (!replyImagesUploaded.current) return true;
+          if (!replyImagesUploaded.current && !strip.busy()) return true;
           const sure = await showTextConfirmDialog(navigator, discardTitle, discardMessage);
           if (sure !== true) return false;
           const replyId = nextReplyId.current;
-          void QuestionApi.deleteReplyAttachmentsOfReply(replyId).catch(() => undefined);
+          strip.discard(() => QuestionApi.deleteReplyAttachmentsOfReply(replyId));
           return true;
         }
       : null,
@@ -252,6 +266,8 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
         c_CreaterNickName: user?.c_Name ?? null,
       });
       const result = await attempt(() => QuestionApi.saveQuestionReply(reply));
+      // Left while the send was under way and it failed: the text would be lost with the page.
+      if (!result?.success && !mounted.current) replyDrafts.keep(questionId, content);
       if (result?.success && mounted.current) {
         setReplyText('');
         refreshReplies();

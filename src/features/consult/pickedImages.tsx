@@ -81,6 +81,9 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
     setShown({ images: [...images.current], statuses: new Map(statuses.current) });
   const mounted = useRef(false);
   const latest = useLatest(options);
+  // Every pick from its return until each of its images is uploaded or given up: a discard
+  // must not run ahead of an upload that lands afterwards.
+  const inFlight = useRef(new Set<Promise<unknown>>());
 
   useEffect(() => {
     mounted.current = true;
@@ -137,9 +140,30 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
       return; // cancelled, refused or failed: nothing to add
     }
     if (picked.length === 0 || !mounted.current) return;
-    const user = await UserService.getLocalUserInfo();
-    // Side by side: no image waits for another.
-    for (const image of picked) void uploadOne(image, user);
+    const uploads = (async () => {
+      const user = await UserService.getLocalUserInfo();
+      // Side by side: no image waits for another.
+      await Promise.all(picked.map((image) => uploadOne(image, user)));
+    })();
+    inFlight.current.add(uploads);
+    void uploads.finally(() => inFlight.current.delete(uploads));
+  };
+
+  const afterUploads = async () => {
+    while (inFlight.current.size > 0) await Promise.allSettled([...inFlight.current]);
+  };
+
+  /**
+   * Deletes every image on the server with `deleteAll` (by the question's or the reply's id):
+   * at once, and again when the uploads still under way have landed, so none is left behind.
+   */
+  const discard = (deleteAll: () => Promise<unknown>) => {
+    const run = () =>
+      deleteAll().catch((error: unknown) =>
+        console.log(`images not deleted: ${error instanceof Error ? error.message : 'error'}`),
+      );
+    void run();
+    if (inFlight.current.size > 0) void afterUploads().then(run);
   };
 
   const forget = (record: R) => {
@@ -203,6 +227,8 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
   const reset = () => {
     for (const record of [...images.current]) forget(record);
     images.current = [];
+    // Uploads still under way belong to the reply just sent, not to the next one.
+    inFlight.current = new Set();
     rerender();
   };
 
@@ -213,6 +239,9 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
     open,
     showSheet,
     reset,
+    /** Whether an image of a pick is still being read or uploaded. */
+    busy: () => inFlight.current.size > 0,
+    discard,
   };
 }
 
