@@ -774,3 +774,33 @@ test('a reply whose send fails after leaving is offered again when the question 
   await row.click();
   await expect(top(page, 'question-detail-page').getByPlaceholder('请输入内容')).toHaveValue('');
 });
+
+test('desks whose code cannot be fetched show the error view inside their tab, and its retry stays there', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.waitForLoadState('networkidle');
+  // Every script fetched from now on is the desks' own code (or what only it needs).
+  const blocked = '**/assets/*.js';
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('tab', { name: '专属服务' }).click();
+  const main = page.getByTestId('main-tabs-page');
+  await expect(main.getByTestId('error-view')).toBeVisible();
+  await expect(page.getByTestId('page-load-error')).toHaveCount(0);
+  await expect(main.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(main.getByRole('tab', { name: '专属服务' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // The other tabs still work.
+  await main.getByRole('tab', { name: '首页' }).click();
+  await expect(main.getByTestId('home-module').first()).toBeVisible();
+  await main.getByRole('tab', { name: '专属服务' }).click();
+  await page.unroute(blocked);
+  await main.getByRole('button', { name: '点击刷新' }).click();
+  await expect(page.getByTestId('service-desks')).toBeVisible();
+  await expect(main.getByRole('tab', { name: '专属服务' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});

@@ -12,6 +12,7 @@ import {
   ExpandableTile,
   Icon,
   PageChrome,
+  PageLoadBoundary,
   iconData,
   showMessage,
   StackEntry,
@@ -189,7 +190,9 @@ export default function MainTabsPage() {
         {pages.map((page, i) =>
           visited.has(i) ? (
             <div key={i} className="main-tab-page" hidden={i !== tab}>
-              <Suspense fallback={AppUtils.buildLoadingPanel()}>{page}</Suspense>
+              <PageLoadBoundary inPlace>
+                <Suspense fallback={AppUtils.buildLoadingPanel()}>{page}</Suspense>
+              </PageLoadBoundary>
             </div>
           ) : null,
         )}

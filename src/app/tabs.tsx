@@ -1,20 +1,23 @@
 // The pages behind the main screen's tabs. A feature that provides one replaces its slot with a
 // lazy import of the page its index exports; an empty slot shows the empty view.
 
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { AppIcons, iconData, lazyPage, type IconData } from '../ui';
 
 // Fetched with the main screen's own file, which shows it first.
 const HomePage = lazyPage(() => import('./HomePage'));
 void HomePage.preload();
 
+// A tab whose file fails to load shows the error view in its own place (the main screen keeps
+// its tab bar), and its "点击刷新" fetches the file again.
+
 /** The service tab: the consultation desks. */
-export const ServiceTabPage: ComponentType | null = lazy(() =>
+export const ServiceTabPage: ComponentType | null = lazyPage(() =>
   import('../features/consult').then((m) => ({ default: m.ServiceDesks })),
 );
 
 /** The growth hub of "分析". */
-export const analysisPage: ComponentType | null = lazy(() =>
+export const analysisPage: ComponentType | null = lazyPage(() =>
   import('../features/growth').then((m) => ({ default: m.GrowthHubPage })),
 );
 

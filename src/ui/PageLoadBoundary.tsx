@@ -12,7 +12,13 @@ interface BoundaryState {
   error: unknown;
 }
 
-export class PageLoadBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+interface BoundaryProps {
+  children: ReactNode;
+  /** Only the error view, in the failed view's place (a tab of a page), without a page frame. */
+  inPlace?: boolean;
+}
+
+export class PageLoadBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: null };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
@@ -29,14 +35,18 @@ export class PageLoadBoundary extends Component<{ children: ReactNode }, Boundar
 
   override render(): ReactNode {
     if (this.state.error === null) return this.props.children;
+    const errorView = (
+      <ErrorView
+        onRefresh={() => {
+          retryFailedPages();
+          this.setState({ error: null });
+        }}
+      />
+    );
+    if (this.props.inPlace) return errorView;
     return (
       <PageChrome title="" testId="page-load-error" leading={<AppBarBackButton />}>
-        <ErrorView
-          onRefresh={() => {
-            retryFailedPages();
-            this.setState({ error: null });
-          }}
-        />
+        {errorView}
       </PageChrome>
     );
   }
