@@ -48,7 +48,7 @@ function ListPickerDialog({ title, items, selected }: ListPickerProps) {
       <div className="kit-picker-title">{title}</div>
       <ul className="kit-picker-list" role="listbox" aria-label={title}>
         {items.map((item, i) => (
-          <li key={i}>
+          <li key={i} role="none">
             <button
               type="button"
               role="option"
