@@ -804,3 +804,13 @@ test('desks whose code cannot be fetched show the error view inside their tab, a
     'true',
   );
 });
+
+test('the content counter reads 800/800 where input stops, emoji included', async ({ page }) => {
+  await logIn(page);
+  const list = await openDesk(page, '技术支持');
+  await list.getByRole('button', { name: '添加' }).click();
+  const form = top(page, 'ask-question-page');
+  await form.getByLabel('内容').fill('😀'.repeat(401));
+  await expect(form.getByText('800/800')).toBeVisible();
+  expect(await form.getByLabel('内容').inputValue()).toBe('😀'.repeat(400));
+});
