@@ -163,7 +163,7 @@ describe('MusicService commands', () => {
 
     await service.playWithList(null, [a, b], 'tok');
     expect(logs.slice(2)).toEqual(['playWithList 晨光,溪流', 'playWithList token = tok']);
-    expect(port.calls).toEqual([{ command: 'play', args: [a.c_Url, false] }]);
+    expect(port.calls).toEqual([{ command: 'play', args: [a.c_Url, false, 15000] }]);
     expect(service.value.current).toBeNull();
   });
 
@@ -175,7 +175,7 @@ describe('MusicService commands', () => {
     expect(port.calls).toEqual([]);
     player.value = player.value.copyWith({ current: b });
     await service.play();
-    expect(port.calls).toEqual([{ command: 'play', args: [b.c_Url, false] }]);
+    expect(port.calls).toEqual([{ command: 'play', args: [b.c_Url, false, 15000] }]);
   });
 
   it('the lock screen keys reach the player', async () => {
