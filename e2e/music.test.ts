@@ -190,6 +190,127 @@ test('a song whose file is missing shows the failure notice', async ({ page }) =
   await expect(notice).toHaveCount(0, { timeout: 6000 });
 });
 
+/** Waits until the element plays again and gives its position at that moment. */
+const positionOnceResumed = async (page: Page) => {
+  await expect.poll(() => isPaused(page)).toBe(false);
+  return currentTime(page);
+};
+
+/** A tap on a song's row, in its middle (away from its menu button). */
+const songButton = (page: Page, index: number) => page.getByTestId('song-row').nth(index);
+
+test.describe('the player goes on from where it stopped', () => {
+  test('play after a pause resumes at the paused position', async ({ page }) => {
+    await openRelaxAlbum(page);
+    await songButton(page, 0).click();
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(1.5);
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    const pausedAt = await currentTime(page);
+    await page.getByRole('button', { name: '播放', exact: true }).click();
+    expect(await positionOnceResumed(page)).toBeGreaterThanOrEqual(pausedAt - 0.05);
+    await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  });
+
+  test('a seek made while paused is kept when the slider starts the song', async ({ page }) => {
+    await openRelaxAlbum(page);
+    await songButton(page, 0).click();
+    await expect(page.getByTestId('total-time')).toHaveText('00:08');
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    const slider = page.getByTestId('progress-slider');
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    const at = await positionOnceResumed(page);
+    expect(at).toBeGreaterThanOrEqual(5.9);
+    expect(at).toBeLessThan(7.5);
+  });
+
+  test('a pause while the next song loads ends paused, with the play button', async ({ page }) => {
+    // The next song's file arrives only when the test lets it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${toneOf(1)}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openRelaxAlbum(page);
+    await songButton(page, 0).click();
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+    await page.getByRole('button', { name: '下一首', exact: true }).click();
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+    release();
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await expect(page.getByTestId('buffering-spinner')).toBeHidden();
+    expect(await isPaused(page)).toBe(true);
+    await page.getByRole('button', { name: '播放', exact: true }).click();
+    await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+    expect(await audioSrc(page)).toContain(toneOf(1));
+  });
+
+  test('a song whose audio never arrives ends in the failure notice', async ({ page }) => {
+    await page.route(`**${toneOf(0)}`, () => undefined);
+    await openRelaxAlbum(page);
+    await page.clock.install();
+    await songButton(page, 0).click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('buffering-spinner')).toBeVisible();
+    await page.clock.runFor(15_000);
+    await expect(page.getByTestId('play-error-notice')).toContainText('播放歌曲晨光呼吸失败!');
+    await page.clock.runFor(1_000);
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await expect(page.getByTestId('buffering-spinner')).toBeHidden();
+  });
+});
+
+test('a swipe towards a missing neighbour slides back to the current cover', async ({ page }) => {
+  await openRelaxAlbum(page);
+  await songButton(page, 0).click();
+  await expect(playerTitle(page)).toHaveText('晨光呼吸');
+  const disc = page.getByTestId('current-disc');
+  const cover = await disc.locator('img').getAttribute('src');
+  expect(cover).toContain('/images/music/song-1.svg');
+  const box = (await disc.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width + 200, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(disc).toHaveAttribute('style', /translateX\(0px\)/);
+  await expect(disc.locator('img')).toHaveAttribute('src', cover!);
+  await expect(playerTitle(page)).toHaveText('晨光呼吸');
+});
+
+test('the playing page keeps its disc and controls on screen in both orientations', async ({
+  page,
+}) => {
+  await openRelaxAlbum(page);
+  await songButton(page, 0).click();
+  await expect(page.getByTestId('total-time')).toHaveText('00:08');
+  const disc = page.getByTestId('current-disc');
+  // Portrait: the disc is as wide as the screen less its two insets of 64.
+  expect((await disc.boundingBox())!.width).toBeCloseTo(390 - 128, 0);
+  await shot(page, 'playing-portrait');
+
+  for (const size of [
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    const discBox = (await disc.boundingBox())!;
+    const slider = (await page.getByTestId('progress-slider').boundingBox())!;
+    const next = (await page.getByRole('button', { name: '下一首', exact: true }).boundingBox())!;
+    expect(discBox.y + discBox.height).toBeLessThanOrEqual(slider.y);
+    expect(next.y + next.height).toBeLessThanOrEqual(size.height);
+    expect(discBox.width).toBeGreaterThan(100);
+    if (size.width > size.height) await shot(page, 'playing-landscape');
+  }
+  expect((await disc.boundingBox())!.width).toBeCloseTo(390 - 128, 0);
+});
+
 test.describe('failures of the album list and the songs', () => {
   test('offline, the album list shows the error view and loads again on a tap', async ({
     page,
