@@ -335,7 +335,8 @@ const EntryLayer = memo(function EntryLayer({
       <div className="nav-layer nav-modal" {...common}>
         <div
           className="nav-barrier"
-          aria-label="关闭"
+          // Only a tap target for the pointer: the dialog itself and the back key close it.
+          aria-hidden="true"
           data-testid="modal-barrier"
           style={{ background: options.barrierColor ?? 'transparent' }}
           onClick={options.barrierDismissible ? onBarrier : undefined}

@@ -35,7 +35,12 @@ export function LoadingIndicator({ radius = 15, dotSize = 6 }: LoadingIndicatorP
 
   const c = box / 2;
   return (
-    <div className="kit-loading-indicator" data-testid="loading-indicator" role="progressbar">
+    <div
+      className="kit-loading-indicator"
+      data-testid="loading-indicator"
+      role="progressbar"
+      aria-label="加载中..."
+    >
       <div
         className="kit-loading-indicator-group"
         style={{ transform: `rotate(${frame.turn}turn)` }}
