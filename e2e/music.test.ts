@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 const control = 'http://localhost:5001/__test';
 
@@ -37,7 +38,8 @@ const currentTime = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) 
 const isPaused = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.paused);
 const audioSrc = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.currentSrc);
 
-async function shot(page: Page, name: string): Promise<void> {
+/** Waits until the page's transitions have ended (the turning disc aside). */
+async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -46,6 +48,10 @@ async function shot(page: Page, name: string): Promise<void> {
         .map((a) => a.finished.catch(() => null)),
     ),
   );
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
   await page.screenshot({ path: `test-results/music/${name}.png` });
 }
 
@@ -188,6 +194,230 @@ test('a song whose file is missing shows the failure notice', async ({ page }) =
   await shot(page, 'play-error');
   // The notice goes by itself.
   await expect(notice).toHaveCount(0, { timeout: 6000 });
+});
+
+/** Waits until the element plays again and gives its position at that moment. */
+const positionOnceResumed = async (page: Page) => {
+  await expect.poll(() => isPaused(page)).toBe(false);
+  return currentTime(page);
+};
+
+/** A tap on a song's row, in its middle (away from its menu button). */
+const songButton = (page: Page, index: number) => page.getByTestId('song-row').nth(index);
+
+test.describe('the player goes on from where it stopped', () => {
+  test('play after a pause resumes at the paused position', async ({ page }) => {
+    await openRelaxAlbum(page);
+    await songButton(page, 0).click();
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(1.5);
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    const pausedAt = await currentTime(page);
+    await page.getByRole('button', { name: '播放', exact: true }).click();
+    expect(await positionOnceResumed(page)).toBeGreaterThanOrEqual(pausedAt - 0.05);
+    await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  });
+
+  test('a seek made while paused is kept when the slider starts the song', async ({ page }) => {
+    await openRelaxAlbum(page);
+    await songButton(page, 0).click();
+    await expect(page.getByTestId('total-time')).toHaveText('00:08');
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    const slider = page.getByTestId('progress-slider');
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    const at = await positionOnceResumed(page);
+    expect(at).toBeGreaterThanOrEqual(5.9);
+    expect(at).toBeLessThan(7.5);
+  });
+
+  test('a pause while the next song loads ends paused, with the play button', async ({ page }) => {
+    // The next song's file arrives only when the test lets it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${toneOf(1)}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openRelaxAlbum(page);
+    await songButton(page, 0).click();
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+    await page.getByRole('button', { name: '下一首', exact: true }).click();
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+    release();
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await expect(page.getByTestId('buffering-spinner')).toBeHidden();
+    expect(await isPaused(page)).toBe(true);
+    await page.getByRole('button', { name: '播放', exact: true }).click();
+    await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+    expect(await audioSrc(page)).toContain(toneOf(1));
+  });
+
+  test('a song whose audio never arrives ends in the failure notice', async ({ page }) => {
+    await page.route(`**${toneOf(0)}`, () => undefined);
+    await openRelaxAlbum(page);
+    await page.clock.install();
+    await songButton(page, 0).click();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('buffering-spinner')).toBeVisible();
+    await page.clock.runFor(15_000);
+    await expect(page.getByTestId('play-error-notice')).toContainText('播放歌曲晨光呼吸失败!');
+    await page.clock.runFor(1_000);
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await expect(page.getByTestId('buffering-spinner')).toBeHidden();
+  });
+});
+
+test('a swipe towards a missing neighbour slides back to the current cover', async ({ page }) => {
+  await openRelaxAlbum(page);
+  await songButton(page, 0).click();
+  await expect(playerTitle(page)).toHaveText('晨光呼吸');
+  const disc = page.getByTestId('current-disc');
+  const cover = await disc.locator('img').getAttribute('src');
+  expect(cover).toContain('/images/music/song-1.svg');
+  const box = (await disc.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width + 200, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(disc).toHaveAttribute('style', /translateX\(0px\)/);
+  await expect(disc.locator('img')).toHaveAttribute('src', cover!);
+  await expect(playerTitle(page)).toHaveText('晨光呼吸');
+});
+
+test('the playing page keeps its disc and controls on screen in both orientations', async ({
+  page,
+}) => {
+  await openRelaxAlbum(page);
+  await songButton(page, 0).click();
+  await expect(page.getByTestId('total-time')).toHaveText('00:08');
+  const disc = page.getByTestId('current-disc');
+  // Portrait: the disc is as wide as the screen less its two insets of 64.
+  expect((await disc.boundingBox())!.width).toBeCloseTo(390 - 128, 0);
+  await shot(page, 'playing-portrait');
+
+  for (const size of [
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    const discBox = (await disc.boundingBox())!;
+    const slider = (await page.getByTestId('progress-slider').boundingBox())!;
+    const next = (await page.getByRole('button', { name: '下一首', exact: true }).boundingBox())!;
+    expect(discBox.y + discBox.height).toBeLessThanOrEqual(slider.y);
+    expect(next.y + next.height).toBeLessThanOrEqual(size.height);
+    expect(discBox.width).toBeGreaterThan(100);
+    if (size.width > size.height) await shot(page, 'playing-landscape');
+  }
+  expect((await disc.boundingBox())!.width).toBeCloseTo(390 - 128, 0);
+});
+
+/** A finger drawn across the screen from one point to another. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [from]);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', [
+      { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 },
+    ]);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+test('on a page that can be zoomed, the disc and the slider keep their own touch gestures', async ({
+  page,
+}) => {
+  await openRelaxAlbum(page);
+  // The viewport as it is once pinch zoom is allowed.
+  await page.evaluate(() =>
+    document
+      .querySelector('meta[name="viewport"]')
+      ?.setAttribute('content', 'width=device-width, initial-scale=1, viewport-fit=cover'),
+  );
+  await songButton(page, 0).click();
+  await expect(page.getByTestId('total-time')).toHaveText('00:08');
+  await settled(page);
+
+  const disc = (await page.getByTestId('current-disc').boundingBox())!;
+  const y = disc.y + disc.height / 2;
+  await touchDrag(page, { x: disc.x + disc.width - 10, y }, { x: disc.x - 200, y });
+  await expect(playerTitle(page)).toHaveText('小溪流水');
+
+  const slider = (await page.getByTestId('progress-slider').boundingBox())!;
+  const sy = slider.y + slider.height / 2;
+  await touchDrag(
+    page,
+    { x: slider.x + slider.width * 0.1, y: sy },
+    { x: slider.x + slider.width * 0.75, y: sy },
+  );
+  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(5.9);
+  expect(await page.evaluate(() => [window.visualViewport?.scale, window.scrollX])).toEqual([1, 0]);
+});
+
+test('every music screen passes the accessibility check', async ({ page }) => {
+  await openMusic(page);
+  await expect(page.getByTestId('album-card')).toHaveCount(1);
+  await expectAccessible(page, 'album list');
+
+  // The album's songs while they load, then the playlist.
+  await script('/Music/GetMusicByAlbumID', { kind: 'delay', ms: 1500 });
+  await page.getByTestId('album-card').click();
+  // While they load the page shows the album card over an empty list.
+  await expect(page.getByText('暂时还没有音乐').last()).toBeVisible();
+  await expectAccessible(page, 'album songs loading');
+  await expect(page.getByText('(共12首)')).toBeVisible();
+  await expectAccessible(page, 'playlist');
+
+  await page.getByTestId('song-row').first().getByRole('button', { name: '更多选项' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['专辑']);
+  await expectAccessible(page, 'song row menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+  await page.getByTestId('song-row').first().click();
+  await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  await expectAccessible(page, 'playing page');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expectAccessible(page, 'playing page, landscape');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('button', { name: '返回', exact: true }).last().click();
+  await page.getByRole('button', { name: '返回', exact: true }).last().click();
+
+  // A song that fails, with its notice; and an album whose songs fail to load.
+  const missing = {
+    c_ID: 'missing-1',
+    c_Name: '找不到的歌',
+    c_Extension: 'wav',
+    c_Url: '~/music/none.wav',
+    c_ThumbnailUrl: '~/images/music/song-1.svg',
+    c_Count: 0,
+  };
+  await script('/Music/GetMusicByAlbumID', { kind: 'data', data: [missing] });
+  await page.getByTestId('album-card').click();
+  await expect(page.getByText('(共1首)')).toBeVisible();
+  await page.getByTestId('song-row').last().click();
+  await expect(page.getByTestId('play-error-notice')).toBeVisible();
+  await expectAccessible(page, 'playing page with the failure notice');
+  await page.getByRole('button', { name: '返回', exact: true }).last().click();
+  await page.getByRole('button', { name: '返回', exact: true }).last().click();
+  await script('/Music/GetMusicByAlbumID', { kind: 'error', message: '出错了' });
+  await page.getByTestId('album-card').click();
+  await expect(page.getByText('暂时还没有音乐').last()).toBeVisible();
+  await expectAccessible(page, 'album songs that failed to load');
 });
 
 test.describe('failures of the album list and the songs', () => {

@@ -55,6 +55,38 @@ test('logging out starts no request and shows no error bar', async ({ page }) =>
   await expect(activeBar(page)).toHaveCount(0);
 });
 
+test('logging out empties the music player, so the next parent finds none of its songs', async ({
+  page,
+}) => {
+  const playerEntries = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('muhe.musicService_player_'))
+        .sort(),
+    );
+  await loggedInHome(page);
+  await openModule(page, '放松音乐');
+  await top(page, 'album-card').click();
+  await page.getByTestId('song-row').first().click();
+  await expect(top(page, 'player-page').locator('h1')).toHaveText('晨光呼吸');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('muhe.musicService_player_playlist')))
+    .toContain('晨光呼吸');
+  await top(page, 'player-page').getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).last().click();
+  await page.getByRole('button', { name: '返回', exact: true }).last().click();
+  await expect(page.getByTestId('relax-music-page')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await playerEntries()).toEqual([]);
+  expect(await page.evaluate(() => navigator.mediaSession?.metadata ?? null)).toBeNull();
+
+  await logIn(page, 'pending');
+  expect(await playerEntries()).toEqual([]);
+});
+
 test('a token refused mid-session is renewed once, so that a tap on 点击刷新 loads again', async ({
   page,
 }) => {

@@ -10,7 +10,7 @@ import { settings } from './settings';
 import { LocalStorage } from './storage';
 import { bindAppStore, createAppStore, type AppStore } from './store';
 import { emptyUserRecord, userToJson } from './user';
-import { getCurrentUser, setCurrentUser, UserService } from './userService';
+import { getCurrentUser, onSessionEnd, setCurrentUser, UserService } from './userService';
 
 let backend: TestBackend;
 let store: AppStore;
@@ -278,6 +278,31 @@ describe('logout', () => {
     const result = await HttpHelper.request(backend.apiUrl(probe), { data: {}, noTip: true });
     expect(result.code).toBe(401);
     expect(backend.log(`/api${probe}`)).toEqual([]);
+  });
+
+  it('runs every session-end step before it finishes, past one that fails', async () => {
+    const ran: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const offs = [
+      onSessionEnd(async () => {
+        throw new Error('step failed');
+      }),
+      onSessionEnd(async () => {
+        await Promise.resolve();
+        ran.push('music');
+      }),
+    ];
+    try {
+      await UserService.clearUserInfo(store);
+      expect(ran).toEqual(['music']);
+      expect(warn).toHaveBeenCalledWith('session end:', expect.any(Error));
+      offs.forEach((off) => off());
+      await UserService.clearUserInfo(store);
+      expect(ran).toEqual(['music']);
+    } finally {
+      offs.forEach((off) => off());
+      warn.mockRestore();
+    }
   });
 });
 

@@ -25,6 +25,26 @@ export function setCurrentUser(user: UserRecord | null): void {
   appStore().dispatch(UpdateUserAction(user));
 }
 
+const sessionEndSteps = new Set<() => Promise<void>>();
+
+/**
+ * Adds work to every end of a session (logout, or a session that can no longer be renewed):
+ * what the user leaves behind that the next user of the phone must not find. Returns the
+ * removal. A failing step is logged and does not stop the others.
+ */
+export function onSessionEnd(step: () => Promise<void>): () => void {
+  sessionEndSteps.add(step);
+  return () => sessionEndSteps.delete(step);
+}
+
+async function runSessionEndSteps(): Promise<void> {
+  await Promise.all(
+    [...sessionEndSteps].map((step) =>
+      step().catch((error: unknown) => console.warn('session end:', error)),
+    ),
+  );
+}
+
 function wholeNumberOf(text: string): number | null {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
 }
@@ -155,6 +175,7 @@ export class UserService {
     await LocalStorage.remove('token-expires-at');
     await LocalStorage.remove('user-basic-code');
     store.dispatch(UpdateUserAction(emptyUserRecord()));
+    await runSessionEndSteps();
   }
 
   /**

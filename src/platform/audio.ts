@@ -33,8 +33,13 @@ export type RemoteCommand =
 
 export interface AudioPort {
   readonly source: AudioSourceKind;
-  /** Starts `address`, streamed from the network, or a local file when `isLocal` is set. */
-  play(address: string, isLocal: boolean): Promise<number>;
+  /**
+   * Starts `address`, streamed from the network, or a local file when `isLocal` is set. A
+   * player that already holds `address`, paused and not ended, goes on from where it stands
+   * (a seek made meanwhile included). When no data arrives for `stallLimitMs` while the song
+   * waits for it, the player gives the song up and reports an error.
+   */
+  play(address: string, isLocal: boolean, stallLimitMs?: number): Promise<number>;
   resume(): Promise<number>;
   pause(): Promise<number>;
   /** Stops playing and lets go of the loaded source; the player then reports itself stopped. */
@@ -64,7 +69,10 @@ export class BrowserAudioPort implements AudioPort {
   readonly source: AudioSourceKind = 'stream';
   private element: HTMLAudioElement | null = null;
   private listeners = new Set<AudioEvents>();
-  private loaded = false;
+  /** The address the element holds; null before the first song, once released or given up. */
+  private address: string | null = null;
+  private stallLimitMs = 0;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
 
   private audio(): HTMLAudioElement {
     if (this.element) return this.element;
@@ -80,13 +88,26 @@ export class BrowserAudioPort implements AudioPort {
       }
     });
     audio.addEventListener('timeupdate', () => {
-      if (this.loaded) this.emit((l) => l.position(Math.trunc(audio.currentTime * 1000)));
+      if (this.address !== null) this.emit((l) => l.position(Math.trunc(audio.currentTime * 1000)));
     });
-    audio.addEventListener('ended', () => this.emit((l) => l.completion()));
+    audio.addEventListener('ended', () => {
+      this.stopWatch();
+      this.emit((l) => l.completion());
+    });
     audio.addEventListener('error', () => {
       // A released element has no source; whatever it reports then concerns no song.
-      if (this.loaded) this.emit((l) => l.error(mediaErrorText(audio.error)));
+      if (this.address === null) return;
+      this.stopWatch();
+      this.address = null;
+      this.emit((l) => l.error(mediaErrorText(audio.error)));
     });
+    // The watch runs while the song waits for data; every piece that arrives starts it again.
+    audio.addEventListener('waiting', () => this.watch());
+    audio.addEventListener('progress', () => {
+      if (this.stallTimer !== null) this.watch();
+    });
+    audio.addEventListener('playing', () => this.stopWatch());
+    audio.addEventListener('pause', () => this.stopWatch());
     this.element = audio;
     return audio;
   }
@@ -95,9 +116,35 @@ export class BrowserAudioPort implements AudioPort {
     for (const listener of [...this.listeners]) call(listener);
   }
 
+  private watch(): void {
+    this.stopWatch();
+    const audio = this.element;
+    if (!audio || this.address === null || this.stallLimitMs <= 0 || audio.paused) return;
+    this.stallTimer = setTimeout(() => this.giveUp(), this.stallLimitMs);
+  }
+
+  private stopWatch(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
+  /** No data for too long: drop the request, so that the pending start answers, and say so. */
+  private giveUp(): void {
+    this.stallTimer = null;
+    const audio = this.element;
+    if (!audio || this.address === null) return;
+    this.address = null;
+    audio.removeAttribute('src');
+    audio.load();
+    const limit = this.stallLimitMs;
+    this.emit((l) => l.error(`no data for ${limit} ms`));
+  }
+
   private async start(audio: HTMLAudioElement): Promise<number> {
+    const playing = audio.play();
+    this.watch();
     try {
-      await audio.play();
+      await playing;
       return 1;
     } catch {
       // Refused (no user gesture), interrupted by another load or pause, or no playable
@@ -106,20 +153,27 @@ export class BrowserAudioPort implements AudioPort {
     }
   }
 
-  play(address: string): Promise<number> {
+  play(address: string, _isLocal = false, stallLimitMs = 0): Promise<number> {
     const audio = this.audio();
-    this.loaded = true;
-    audio.src = address;
+    this.stallLimitMs = stallLimitMs;
+    // The same song, paused on the way: it goes on where it stands rather than loading again.
+    const holds = this.address === address && !audio.ended && audio.error === null;
+    if (!holds) {
+      this.stopWatch();
+      this.address = address;
+      audio.src = address;
+    }
     return this.start(audio);
   }
 
   resume(): Promise<number> {
-    if (!this.loaded) return Promise.resolve(0);
+    if (this.address === null) return Promise.resolve(0);
     return this.start(this.audio());
   }
 
   async pause(): Promise<number> {
     if (!this.element) return 0;
+    this.stopWatch();
     this.element.pause();
     return 1;
   }
@@ -127,7 +181,8 @@ export class BrowserAudioPort implements AudioPort {
   async release(): Promise<number> {
     const audio = this.element;
     if (!audio) return 1;
-    this.loaded = false;
+    this.stopWatch();
+    this.address = null;
     audio.pause();
     audio.removeAttribute('src');
     audio.load();
@@ -135,7 +190,7 @@ export class BrowserAudioPort implements AudioPort {
   }
 
   async seek(milliseconds: number): Promise<number> {
-    if (!this.element || !this.loaded) return 0;
+    if (!this.element || this.address === null) return 0;
     try {
       this.element.currentTime = milliseconds / 1000;
       return 1;
@@ -146,7 +201,7 @@ export class BrowserAudioPort implements AudioPort {
 
   state(): AudioPlayerState {
     const audio = this.element;
-    if (!audio || !this.loaded) return 'stopped';
+    if (!audio || this.address === null) return 'stopped';
     if (audio.ended) return 'completed';
     return audio.paused ? 'paused' : 'playing';
   }
@@ -234,9 +289,10 @@ export class ScriptedAudioPort implements AudioPort {
     return Promise.resolve(answer);
   }
 
-  play(address: string, isLocal: boolean) {
+  play(address: string, isLocal: boolean, stallLimitMs?: number) {
     this.playerState = 'playing';
-    return this.run('play', address, isLocal);
+    const limit = stallLimitMs === undefined ? [] : [stallLimitMs];
+    return this.run('play', address, isLocal, ...limit);
   }
   resume() {
     return this.run('resume');

@@ -292,7 +292,7 @@ function PlayerControlBar() {
         }
         buffering={
           <div className="music-buffering" data-testid="buffering-spinner">
-            <span className="kit-circular-progress" role="progressbar" />
+            <span className="kit-circular-progress" role="progressbar" aria-label="加载中..." />
           </div>
         }
       />

@@ -112,7 +112,7 @@ export function playSongFromList(
 
 function SongIndex({ song }: { song: SourceItem }) {
   const { songs } = useSongListScope();
-  return <div className="music-song-index">{songs.indexOf(song) + 1}</div>;
+  return <span className="music-song-index">{songs.indexOf(song) + 1}</span>;
 }
 
 function SongRowMenu({ song }: { song: SourceItem }) {
@@ -120,25 +120,22 @@ function SongRowMenu({ song }: { song: SourceItem }) {
   const choose = (action: MusicAction) => {
     if (action === MusicAction.delete) scope.onDelete?.(song);
   };
-  // The press opens the menu and goes no further: the row beneath is not tapped.
   return (
-    <span onClick={(event) => event.stopPropagation()}>
-      <AnchoredPopup
-        builder={() => (
-          <div className="music-row-menu" role="menu">
-            {scope.albumEntry && (
-              <PopupMenuItemButton onPressed={() => choose(MusicAction.album)}>
-                <div className="music-row-menu-item">专辑</div>
-              </PopupMenuItemButton>
-            )}
-          </div>
-        )}
-      >
-        <button type="button" className="music-icon-button music-row-more" aria-label="更多选项">
-          <Icon icon={musicIcons.more} size={24} color="currentColor" />
-        </button>
-      </AnchoredPopup>
-    </span>
+    <AnchoredPopup
+      builder={() => (
+        <div className="music-row-menu" role="menu">
+          {scope.albumEntry && (
+            <PopupMenuItemButton onPressed={() => choose(MusicAction.album)}>
+              <div className="music-row-menu-item">专辑</div>
+            </PopupMenuItemButton>
+          )}
+        </div>
+      )}
+    >
+      <button type="button" className="music-icon-button music-row-more" aria-label="更多选项">
+        <Icon icon={musicIcons.more} size={24} color="currentColor" />
+      </button>
+    </AnchoredPopup>
   );
 }
 
@@ -153,21 +150,19 @@ export function SongRow({ song }: { song: SourceItem }) {
   const scope = useSongListScope();
   const navigator = useNavigator();
   return (
-    <div
-      className="music-song-row"
-      role="button"
-      tabIndex={0}
-      data-testid="song-row"
-      onClick={() => scope.onPlay?.(navigator, song, scope)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') scope.onPlay?.(navigator, song, scope);
-      }}
-    >
-      {scope.leading ? scope.leading(navigator, song) : <div style={{ width: 8 }} />}
-      <div className="music-song-texts">
-        <div className="music-song-name">{song.c_Name}</div>
-        <div className="music-song-subtitle">{song.c_Name}</div>
-      </div>
+    // The row's tap target and its menu button sit side by side: no button inside a button.
+    <div className="music-song-row" data-testid="song-row">
+      <button
+        type="button"
+        className="music-song-main"
+        onClick={() => scope.onPlay?.(navigator, song, scope)}
+      >
+        {scope.leading ? scope.leading(navigator, song) : <span style={{ width: 8 }} />}
+        <span className="music-song-texts">
+          <span className="music-song-name">{song.c_Name}</span>
+          <span className="music-song-subtitle">{song.c_Name}</span>
+        </span>
+      </button>
       {scope.trailing ? scope.trailing(navigator, song) : <div style={{ width: 8 }} />}
     </div>
   );

@@ -223,15 +223,18 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
     state.dragging = false;
     onDragged();
     const w = width();
-    if (Math.abs(state.dragOffset) <= w / 2) {
+    const toPrevious = state.dragOffset > 0;
+    // A swipe towards no song at all slides back as a short drag does: the centre keeps the
+    // current cover rather than an empty disc.
+    const neighbour = toPrevious ? state.previousSong : state.nextSong;
+    if (Math.abs(state.dragOffset) <= w / 2 || neighbour === null) {
       slideTo(0);
       return;
     }
-    const toPrevious = state.dragOffset > 0;
     slideTo(toPrevious ? w : -w, () => {
       state.dragOffset = 0;
       const command = toPrevious ? service.previous() : service.next();
-      state.shownSong = toPrevious ? state.previousSong : state.nextSong;
+      state.shownSong = neighbour;
       command.catch((error: unknown) => console.log(`swipe error : ${error}`));
       state.refreshPending = true;
       rebuild();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedAudioPort } from '../../platform/audio';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { sourceItem, sourceItemToJson } from '../../services/sourceItem';
-import { MusicService, playerKeys } from './musicService';
+import { endMusicSession, MusicService, playerKeys } from './musicService';
 import { MusicPlayer, MusicPlayerValue, PlayMode } from './player';
 
 const a = sourceItem({ c_ID: 'a', c_Name: '晨光', c_Url: 'http://site/a.wav', c_Count: 1 });
@@ -163,7 +163,7 @@ describe('MusicService commands', () => {
 
     await service.playWithList(null, [a, b], 'tok');
     expect(logs.slice(2)).toEqual(['playWithList 晨光,溪流', 'playWithList token = tok']);
-    expect(port.calls).toEqual([{ command: 'play', args: [a.c_Url, false] }]);
+    expect(port.calls).toEqual([{ command: 'play', args: [a.c_Url, false, 15000] }]);
     expect(service.value.current).toBeNull();
   });
 
@@ -175,7 +175,7 @@ describe('MusicService commands', () => {
     expect(port.calls).toEqual([]);
     player.value = player.value.copyWith({ current: b });
     await service.play();
-    expect(port.calls).toEqual([{ command: 'play', args: [b.c_Url, false] }]);
+    expect(port.calls).toEqual([{ command: 'play', args: [b.c_Url, false, 15000] }]);
   });
 
   it('the lock screen keys reach the player', async () => {
@@ -189,5 +189,38 @@ describe('MusicService commands', () => {
     expect(service.value.current).toBe(b);
     port.remote!({ kind: 'seek', milliseconds: 1200 });
     expect(service.value.position).toBe(1200);
+  });
+});
+
+describe('the end of a session', () => {
+  const stored = {
+    [playerKeys.playing]: 'null',
+    [playerKeys.token]: 'playlist_1',
+    [playerKeys.playlist]: JSON.stringify([sourceItemToJson(a), sourceItemToJson(b)]),
+    [playerKeys.playMode]: '1',
+    tokenID: 'device',
+  };
+
+  it('stops the player and gives it the default value without storing it', async () => {
+    const port = new ScriptedAudioPort();
+    const { service, player, preferences } = start(stored, new MusicPlayer(port));
+    await service.restored;
+    player.value = new MusicPlayerValue({ current: a });
+    await service.playWithList(a, [a, b], 'playlist_1');
+    const before = new Map(preferences.entries);
+    await service.endSession();
+    expect(port.calls.at(-1)?.command).toBe('release');
+    expect(port.nowPlaying).toBeNull();
+    expect(service.value).toMatchObject({ current: null, playlist: [], token: null });
+    expect(preferences.entries).toEqual(before);
+    // Later changes are stored again.
+    await service.playWithList(b, [b], 'playlist_2');
+    expect(preferences.entries.get(playerKeys.token)).toBe('playlist_2');
+  });
+
+  it('removes the four entries even when no music has played in this run', async () => {
+    const preferences = new MemoryPreferenceStore(stored);
+    await endMusicSession(preferences);
+    expect(Object.fromEntries(preferences.entries)).toEqual({ tokenID: 'device' });
   });
 });

@@ -6,6 +6,7 @@ import { isJsonMap } from '../../core/records';
 import { sourceItemFromJson, sourceItemToJson, type SourceItem } from '../../services/sourceItem';
 import { MusicFileCache } from './fileCache';
 import {
+  existingMusicPlayer,
   getMusicPlayer,
   PlayMode,
   playModeText,
@@ -59,6 +60,8 @@ function readPlayMode(text: string | undefined): PlayMode {
 export class MusicService {
   /** Finishes when the restore has set the player up. */
   readonly restored: Promise<void>;
+  /** While set, changes of the value are noted as written but not stored. */
+  private quiet = false;
 
   constructor(
     readonly player: MusicPlayer = getMusicPlayer(),
@@ -143,6 +146,21 @@ export class MusicService {
     return this.player.seek(milliseconds);
   }
 
+  /**
+   * The session has ended: the player stops and takes its default value again, without
+   * storing that value (the caller removes the entries).
+   */
+  async endSession(): Promise<void> {
+    await this.restored;
+    this.quiet = true;
+    try {
+      await this.player.release();
+      this.player.reset();
+    } finally {
+      this.quiet = false;
+    }
+  }
+
   private async restorePlayerState(): Promise<void> {
     const entries = await this.preferences.loadAll();
     const read: Persisted = { current: null, playlist: null, token: null, playMode: null };
@@ -174,6 +192,7 @@ export class MusicService {
   private persist(written: Persisted): void {
     const value = this.player.value;
     const write = (key: string, text: string | null) => {
+      if (this.quiet) return;
       const done = text === null ? this.preferences.remove(key) : this.preferences.set(key, text);
       done.catch(() => undefined);
     };
@@ -202,4 +221,24 @@ let service: MusicService | null = null;
 /** The service of the run, created (and its restore started) at its first use. */
 export function getMusicService(): MusicService {
   return (service ??= new MusicService());
+}
+
+/**
+ * At logout: the player of the run forgets the last parent's songs, and the four entries go, so
+ * that the next parent on this phone finds neither. Works whether or not music has played in
+ * this run, since the entries outlive it.
+ */
+export async function endMusicSession(
+  preferences: PreferenceStore = getPreferences(),
+): Promise<void> {
+  if (service) {
+    await service.endSession();
+  } else {
+    const player = existingMusicPlayer();
+    if (player) {
+      await player.release();
+      player.reset();
+    }
+  }
+  await Promise.all(Object.values(playerKeys).map((key) => preferences.remove(key)));
 }

@@ -103,7 +103,7 @@ describe('MusicPlayer previous and next', () => {
       expect(port.calls).toEqual([]);
     } else {
       expect(player.value.current).toBe(expected);
-      expect(port.calls).toEqual([{ command: 'play', args: [expected.c_Url, false] }]);
+      expect(port.calls).toEqual([{ command: 'play', args: [expected.c_Url, false, 15000] }]);
       expect(player.value.isPlaying).toBe(true);
     }
   });
@@ -156,6 +156,48 @@ describe('MusicPlayer commands', () => {
     await player.pause();
     expect(player.value.playWhenReady).toBe(stillWanted);
     expect(player.value.playbackState).toBe(PlaybackState.ready);
+  });
+
+  it('a pause while the start still loads leaves the player paused, whatever the start answers later', async () => {
+    const port = new ScriptedAudioPort().hold('play');
+    const { player } = setupPlayer(port);
+    player.value = new MusicPlayerValue({ current: a, playlist: [a] });
+    const started = player.togglePlay(a);
+    expect(player.value.isBuffering).toBe(true);
+    await player.pause();
+    // The port gives the interrupted start up.
+    port.settle('play', 0);
+    await started;
+    expect(player.value).toMatchObject({
+      playbackState: PlaybackState.ready,
+      playWhenReady: false,
+    });
+    expect([player.value.isBuffering, player.value.isPlaying]).toEqual([false, false]);
+  });
+
+  it.each([PlaybackState.none, PlaybackState.ended])(
+    'a pause keeps the playback state %s',
+    async (state) => {
+      const { player } = setupPlayer();
+      player.value = new MusicPlayerValue({ current: a, playbackState: state });
+      await player.pause();
+      expect(player.value.playbackState).toBe(state);
+    },
+  );
+
+  it('starts a streamed song with the receive time-out as its stall limit', async () => {
+    const { player, port } = setupPlayer();
+    await player.togglePlay(a);
+    expect(port.calls).toEqual([{ command: 'play', args: ['http://site/a.wav', false, 15000] }]);
+  });
+
+  it('reset gives the default value back', async () => {
+    const { player } = setupPlayer();
+    player.value = new MusicPlayerValue({ current: a, playlist: [a, b], token: 'playlist_1' });
+    await player.togglePlay(a);
+    player.reset();
+    expect(player.value).toMatchObject({ current: null, playlist: [], token: null });
+    expect(player.value.playbackState).toBe(PlaybackState.none);
   });
 
   it('seek sets the position before the port answers, even when it fails', async () => {

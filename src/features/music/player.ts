@@ -1,6 +1,7 @@
 // The one audio controller of the run. It holds an immutable value, tells its listeners about
 // every change, sends the commands to the audio port and turns the port's events into values.
 
+import { httpConfig } from '../../core/http';
 import { getAudioPort, type AudioPort, type RemoteCommand } from '../../platform/audio';
 import type { SourceItem } from '../../services/sourceItem';
 import { MusicFileCache } from './fileCache';
@@ -85,6 +86,9 @@ export class MusicPlayerValue implements MusicPlayerFields {
 
 export type Listener = () => void;
 
+/** The app's receive time-out, read at each start as the HTTP road reads it. */
+const receiveTimeoutMs = () => httpConfig.receiveTimeout as number;
+
 /** The position of `song` in `list` by identity (-1 for none or a song outside the list). */
 export function indexOfSong(list: readonly SourceItem[], song: SourceItem | null): number {
   return song === null ? -1 : list.indexOf(song);
@@ -168,7 +172,8 @@ export class MusicPlayer {
         break;
       }
       case 'stream':
-        answer = await this.port.play(song.c_Url ?? '', false);
+        // A song whose data stops coming fails as a request does, after the receive time-out.
+        answer = await this.port.play(song.c_Url ?? '', false, receiveTimeoutMs());
         break;
       case 'none':
         return;
@@ -194,9 +199,17 @@ export class MusicPlayer {
       .clearError();
   }
 
+  /**
+   * A pause the port accepted leaves the player paused. A start still loading is given up by
+   * it and answers "not playing", which changes nothing: so the pause itself takes the value
+   * out of buffering, or the spinner would stay for good.
+   */
   async pause(): Promise<void> {
     if ((await this.port.pause()) === 1) {
-      this.value = this.value.copyWith({ playWhenReady: false }).clearError();
+      const wasLoading = this.value.playbackState === PlaybackState.buffering;
+      this.value = this.value
+        .copyWith({ playWhenReady: false, playbackState: wasLoading ? PlaybackState.ready : null })
+        .clearError();
     }
   }
 
@@ -216,6 +229,11 @@ export class MusicPlayer {
     }
     this.port.setNowPlaying(null, null);
     return this.port.release();
+  }
+
+  /** Back to the default value: nothing current, no playlist (the session has ended). */
+  reset(): void {
+    this.value = new MusicPlayerValue();
   }
 
   async previous(): Promise<void> {
@@ -247,4 +265,9 @@ let player: MusicPlayer | null = null;
 /** The player of the run, created at its first use. */
 export function getMusicPlayer(): MusicPlayer {
   return (player ??= new MusicPlayer());
+}
+
+/** The player of the run if a music page has made it, without making one. */
+export function existingMusicPlayer(): MusicPlayer | null {
+  return player;
 }
