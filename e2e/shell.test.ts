@@ -291,3 +291,16 @@ test('the drawer closes on the back key and on a tap beside it, leaving the main
   await expect(drawer).toHaveCount(0);
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
 });
+
+test('a browser that reports no network still logs in against the back end on this machine', async ({
+  page,
+}) => {
+  // What Chromium says with nothing but a loopback interface, or on a laptop taken offline.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+  await loggedInHome(page);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await expect(page.getByTestId('home-module')).toHaveCount(7);
+  await expect(page.getByTestId('home-banner').locator('img')).toHaveCount(3);
+});

@@ -157,6 +157,15 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** The host a request goes to; none when the address cannot be read. */
+function requestHost(url: string): string | undefined {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
 function isAccountCall(url: string): boolean {
   return /\/api\/(account\/|identity$|Basic\/(ReSetPassword|RegGuardian|GetVCode)$)/.test(url);
 }
@@ -187,7 +196,7 @@ export class HttpHelper {
     const noTip = params.noTip ?? false;
     const data = params.data ?? null;
 
-    if ((await getConnectivity().check()) === 'none') {
+    if ((await getConnectivity().check(requestHost(url))) === 'none') {
       return httpResult(false, -1, postHttpError(-1, '', noTip));
     }
 
