@@ -102,6 +102,15 @@ describe('UpdateRun', () => {
     expect(closed).toBe(0);
   });
 
+  it('installs a fresh download whose offered MD5 is written in upper case', async () => {
+    const run = newRun(goodMd5.toUpperCase());
+    await run.open();
+    await complete(run.taskId!, good);
+    await vi.waitFor(() => expect(closed).toBe(1));
+    expect(installer.installed).toEqual([{ path: packagePath, appId: 'com.muhe.parent' }]);
+    expect(run.state.failure).toBeNull();
+  });
+
   it("follows only its own task's progress, then verifies, closes and installs", async () => {
     const run = newRun();
     await run.open();
