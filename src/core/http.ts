@@ -157,6 +157,15 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** Whether the device reports no network at all (a failing check counts as a network). */
+async function offline(): Promise<boolean> {
+  return (
+    (await getConnectivity()
+      .check()
+      .catch(() => 'other')) === 'none'
+  );
+}
+
 /** The host a request goes to; none when the address cannot be read. */
 function requestHost(url: string): string | undefined {
   try {
@@ -235,6 +244,12 @@ export class HttpHelper {
       });
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
+      // A back end on this machine was tried although the device reports no network; when it
+      // could not be reached after all, the missing network is the likely cause to tell.
+      if (error.kind === 'connectionError' && (await offline())) {
+        console.log(`请求异常: ${error.message}`);
+        return httpResult(false, -1, postHttpError(-1, '', noTip));
+      }
       const code =
         error.kind === 'connectTimeout' ? -2 : error.response ? error.response.status : 666;
       console.log(`请求异常: ${error.message}`);
