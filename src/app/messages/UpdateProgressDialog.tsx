@@ -52,7 +52,12 @@ export function UpdateProgressDialog({ version, run }: UpdateProgressDialogProps
           ) : null}
         </div>
         <div className="msg-dialog-actions">
-          <button type="button" className="msg-text-button" onClick={() => run.background()}>
+          <button
+            type="button"
+            className="msg-text-button"
+            disabled={!run.canHandOver}
+            onClick={() => run.background()}
+          >
             后台更新
           </button>
         </div>
