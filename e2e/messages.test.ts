@@ -69,8 +69,8 @@ interface PackageInfo {
   md5: string;
 }
 
-/** The version reply offers 1.0.5 (with its own MD5, or the one given). */
-async function offerNewVersion(md5?: string): Promise<PackageInfo> {
+/** The version reply offers 1.0.5 (with its own MD5, or the one given; the version text given). */
+async function offerNewVersion(md5?: string, versionText?: string): Promise<PackageInfo> {
   const packages = await get<PackageInfo[]>('/packages');
   const next = packages.find((p) => p.version === '1.0.5')!;
   await backEnd.script('/api/System/GetVersionByAppType', {
@@ -80,7 +80,7 @@ async function offerNewVersion(md5?: string): Promise<PackageInfo> {
       c_AppPackageName: 'com.muhe.parent',
       c_Platform: 'android',
       c_VersionCode: next.build,
-      c_VersionValue: next.version,
+      c_VersionValue: versionText ?? next.version,
       c_Url: next.url,
       c_MD5: md5 ?? next.md5,
       c_FileSize: next.size,
@@ -492,4 +492,20 @@ test('a notification banner shown over 关于 stays on top when 关于 closes', 
   await settled(page);
   await expect(banner).toBeVisible();
   await expect(banner).toContainText('明天放假');
+});
+
+test('an offer whose version and notes hold a 60-character token shows them inside the dialog', async ({
+  page,
+}) => {
+  const token = 'Xy9'.repeat(20);
+  await logIn(page);
+  await offerNewVersion(undefined, token);
+  await page.getByRole('button', { name: '菜单' }).click();
+  const offer = page.getByTestId('version-offer');
+  await expect(offer).toContainText(`发现新版本 V${token}`);
+  const panel = (await page.locator('.kit-alert-panel').last().boundingBox())!;
+  const line = (await offer.getByText(`发现新版本 V${token}`).boundingBox())!;
+  expect(line.x).toBeGreaterThanOrEqual(panel.x);
+  expect(line.x + line.width).toBeLessThanOrEqual(panel.x + panel.width);
+  await shot(page, 'version-offer-long-token');
 });
