@@ -39,6 +39,7 @@ export function UpdateProgressDialog({ version, run }: UpdateProgressDialogProps
           <div
             className="msg-progress-track"
             role="progressbar"
+            aria-label="下载进度"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={state.progress}

@@ -335,7 +335,8 @@ const EntryLayer = memo(function EntryLayer({
       <div className="nav-layer nav-modal" {...common}>
         <div
           className="nav-barrier"
-          aria-label="关闭"
+          // A tap target only: the back key (Escape) closes what a tap on it closes.
+          aria-hidden="true"
           data-testid="modal-barrier"
           style={{ background: options.barrierColor ?? 'transparent' }}
           onClick={options.barrierDismissible ? onBarrier : undefined}
