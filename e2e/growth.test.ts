@@ -447,3 +447,41 @@ test.describe('each growth page after a failed load ends in the error view, neve
     }
   });
 });
+
+test('a stage whose texts hold a 60-character token keeps the dialog’s labels and text inside it', async ({
+  page,
+}) => {
+  const token = 'Ab0'.repeat(20);
+  await script('/Student/GetAgeStageListByTicks', {
+    kind: 'data',
+    data: [
+      {
+        c_ID: 'long',
+        c_Period1: '0-1岁',
+        c_Period2: '0-1岁',
+        c_TimeTicksStart1: 0,
+        c_TimeTicksEnd1: 365,
+        c_Feature: token,
+        c_Suggest: `建议${token}`,
+        c_Type: '1',
+      },
+    ],
+  });
+  await openHub(page);
+  await tapTile(page, '成长阶段');
+  await chooseChild(page, '张小雨');
+  await top(page, 'age-stages-page').getByTestId('age-stage-row').first().click();
+  const dialog = page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
+  const panel = (await dialog.getByRole('dialog').boundingBox())!;
+  const texts = [
+    dialog.getByText('特点:', { exact: true }),
+    dialog.getByText('建议:', { exact: true }),
+    dialog.locator('p').filter({ hasText: token }).first(),
+  ];
+  for (const text of texts) {
+    const box = (await text.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(panel.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(panel.x + panel.width);
+  }
+  await shot(page, 'growth-age-stage-dialog-long-token');
+});

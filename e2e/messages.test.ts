@@ -1,16 +1,21 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { devices } from '@playwright/test';
 import {
   backEnd,
   controlUrl,
   expect,
   logIn,
+  settled,
   shot,
   test,
   top,
   type Locator,
   type Page,
 } from './support';
+
+// The package is offered to an Android phone alone: these tests are one, unless they say not.
+test.use({ userAgent: devices['Pixel 7'].userAgent });
 
 async function post(path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${controlUrl}${path}`, {
@@ -64,8 +69,8 @@ interface PackageInfo {
   md5: string;
 }
 
-/** The version reply offers 1.0.5 (with its own MD5, or the one given). */
-async function offerNewVersion(md5?: string): Promise<PackageInfo> {
+/** The version reply offers 1.0.5 (with its own MD5, or the one given; the version text given). */
+async function offerNewVersion(md5?: string, versionText?: string): Promise<PackageInfo> {
   const packages = await get<PackageInfo[]>('/packages');
   const next = packages.find((p) => p.version === '1.0.5')!;
   await backEnd.script('/api/System/GetVersionByAppType', {
@@ -75,7 +80,7 @@ async function offerNewVersion(md5?: string): Promise<PackageInfo> {
       c_AppPackageName: 'com.muhe.parent',
       c_Platform: 'android',
       c_VersionCode: next.build,
-      c_VersionValue: next.version,
+      c_VersionValue: versionText ?? next.version,
       c_Url: next.url,
       c_MD5: md5 ?? next.md5,
       c_FileSize: next.size,
@@ -394,4 +399,113 @@ test('a download that breaks off is shown in the dialog, which "后台更新" th
   await page.unroute('**/download/**');
   await dialog.getByRole('button', { name: '后台更新' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('a download that stops sending gives up after the receive time-out with the failure text', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await logIn(page);
+  await offerNewVersion();
+  let asked = 0;
+  // The package request is answered never.
+  await page.route('**/download/**', () => void asked++);
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('button', { name: '更新', exact: true }).click();
+  const dialog = page.getByTestId('update-progress-dialog');
+  await expect(dialog.getByTestId('update-progress')).toHaveText('下载进度 0%');
+  await expect.poll(() => asked).toBe(1);
+  await page.clock.runFor(14_000);
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+  await page.clock.runFor(2_000);
+  await expect(dialog.getByRole('alert')).toHaveText('安装包下载失败，请稍后重试');
+  await expect(dialog.getByTestId('update-progress')).toHaveText('下载进度 0%');
+  await dialog.getByRole('button', { name: '后台更新' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+
+  test('"更新" closes the offer and downloads nothing; the history lists the iPhone versions', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await offerNewVersion();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    page.on('request', (request) => {
+      if (request.url().includes('/download/')) downloads++;
+    });
+    await page.getByRole('button', { name: '菜单' }).click();
+    await expect(page.getByTestId('version-offer')).toContainText('发现新版本 V1.0.5');
+    await page.getByRole('button', { name: '更新', exact: true }).click();
+    await expect(page.getByTestId('version-offer')).toHaveCount(0);
+    await settled(page);
+    await expect(page.getByTestId('update-progress-dialog')).toHaveCount(0);
+    expect(downloads).toBe(0);
+    const asked = await backEnd.apiRequests('/System/GetVersionByAppType');
+    expect(asked.at(-1)?.body).toMatchObject({ Platform: 'ios' });
+
+    await drawer(page).getByRole('button', { name: '关于' }).click();
+    const about = top(page, 'about-page');
+    await about.getByRole('button', { name: '历史更新信息' }).click();
+    const rows = top(page, 'update-history-page').getByTestId('update-log-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText('版本: V104');
+  });
+});
+
+test('a push socket refused for a lapsed token renews it and reconnects, so pushes arrive again', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await logIn(page);
+  await socketOpen();
+  const grants = async () => (await backEnd.requests('/connect/token')).length;
+  const before = await grants();
+  // The parent stays idle while the token lapses; the socket drops and its handshake is refused.
+  await backEnd.expireTokens();
+  await post('/ws/drop', { userName: 'demo' });
+  await socketOpen('demo', 0);
+  await page.clock.runFor(5_000);
+  await expect.poll(grants).toBe(before + 1);
+  await page.clock.runFor(10_000);
+  await socketOpen();
+  await push({ type: 'Badge', data: '又来了' });
+  await expect(tab(page, '首页').getByTestId('badge')).toHaveText('1');
+  expect(await grants()).toBe(before + 1);
+});
+
+test('a notification banner shown over 关于 stays on top when 关于 closes', async ({ page }) => {
+  await logIn(page);
+  await socketOpen();
+  await openDrawerEntry(page, '关于');
+  const about = top(page, 'about-page');
+  await expect(about.getByRole('heading', { name: '关于' })).toBeVisible();
+  await push({ type: 'Notice', data: '明天放假' });
+  const banner = page.getByTestId('notification-banner');
+  await expect(banner).toContainText('明天放假');
+  // The banner covers the app bar's back arrow: the phone's back key closes the page.
+  await page.goBack();
+  await expect(page.getByTestId('about-page')).toHaveCount(0);
+  await settled(page);
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('明天放假');
+});
+
+test('an offer whose version and notes hold a 60-character token shows them inside the dialog', async ({
+  page,
+}) => {
+  const token = 'Xy9'.repeat(20);
+  await logIn(page);
+  await offerNewVersion(undefined, token);
+  await page.getByRole('button', { name: '菜单' }).click();
+  const offer = page.getByTestId('version-offer');
+  await expect(offer).toContainText(`发现新版本 V${token}`);
+  const panel = (await page.locator('.kit-alert-panel').last().boundingBox())!;
+  const line = (await offer.getByText(`发现新版本 V${token}`).boundingBox())!;
+  expect(line.x).toBeGreaterThanOrEqual(panel.x);
+  expect(line.x + line.width).toBeLessThanOrEqual(panel.x + panel.width);
+  await shot(page, 'version-offer-long-token');
 });

@@ -291,3 +291,45 @@ test('the drawer closes on the back key and on a tap beside it, leaving the main
   await expect(drawer).toHaveCount(0);
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
 });
+
+test('a browser that reports no network still logs in against the back end on this machine', async ({
+  page,
+}) => {
+  // What Chromium says with nothing but a loopback interface, or on a laptop taken offline.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+  await loggedInHome(page);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await expect(page.getByTestId('home-module')).toHaveCount(7);
+  await expect(page.getByTestId('home-banner').locator('img')).toHaveCount(3);
+});
+
+test('the home banner is 16:9 upright and leaves the modules on screen when the phone is turned', async ({
+  page,
+}) => {
+  await loggedInHome(page);
+  const banner = page.getByTestId('home-banner');
+  const firstModule = page.getByTestId('home-module').first();
+  const tabs = page.getByRole('tablist');
+  await expect(banner.locator('img')).toHaveCount(3);
+  const upright = (await banner.boundingBox())!;
+  expect(Math.round(upright.height)).toBe(Math.round((upright.width * 9) / 16));
+  await shot(page, 'home-tab-portrait');
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect
+    .poll(async () => {
+      const module = (await firstModule.boundingBox())!;
+      const bar = (await tabs.boundingBox())!;
+      return module.y + module.height <= bar.y;
+    })
+    .toBe(true);
+  const sideways = (await banner.boundingBox())!;
+  expect(sideways.width).toBe(844);
+  expect(sideways.height).toBeLessThan(390 / 2);
+  await shot(page, 'home-tab-landscape');
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(async () => Math.round((await banner.boundingBox())!.height)).toBe(219);
+});

@@ -11,6 +11,7 @@ import {
   iconData,
   NetworkImageView,
   RandomColors,
+  useLandscape,
   useNavigator,
   usePreloadRoutes,
   type PageDotsIndicator,
@@ -35,11 +36,18 @@ const bannerDots: PageDotsIndicator = {
 };
 
 function BannerStrip({ pages }: { pages: SourceItem[] }) {
+  // The box is capped in landscape, where it is wider than 16:9: a stretched picture would be
+  // distorted, so it is cropped instead.
+  const landscape = useLandscape();
   return (
     <div className="home-banner" data-testid="home-banner">
       <BannerCarousel
         pages={pages.map((page, i) => (
-          <NetworkImageView key={i} url={page.c_ThumbnailUrl ?? ''} fit="fill" />
+          <NetworkImageView
+            key={i}
+            url={page.c_ThumbnailUrl ?? ''}
+            fit={landscape ? 'cover' : 'fill'}
+          />
         ))}
         autoPlayInterval={5000}
         transitionMs={300}

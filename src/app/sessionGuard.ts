@@ -8,16 +8,6 @@ import type { AppStore } from '../core/store';
 import { UserService } from '../core/userService';
 import type { Navigator } from '../ui';
 
-/** Renews the token once; true when new tokens are stored. */
-async function renewToken(): Promise<boolean> {
-  try {
-    return (await UserService.refreshToken()) || (await UserService.reLogin());
-  } catch (error) {
-    console.warn('token renewal after 401:', error);
-    return false;
-  }
-}
-
 /**
  * Watches for 401 replies while a user is logged in; answers the stop function. Refusals that
  * arrive while a renewal runs are covered by it.
@@ -29,7 +19,7 @@ export function watchSessionExpiry(store: AppStore, navigator: Navigator): () =>
     if (event.code !== 401 || renewing || stopped) return;
     if (!store.getState().user?.c_ID) return;
     renewing = (async () => {
-      if (await renewToken()) return;
+      if (await UserService.renewAccessToken()) return;
       if (stopped) return;
       console.log('session ended: the token could not be renewed');
       await UserService.clearUserInfo(store);

@@ -234,6 +234,25 @@ describe('request outcomes', () => {
     log.mockRestore();
   });
 
+  it('with the device reporting no network, reaches a back end on this machine; one not there is told as no network', async () => {
+    // What the browser's check answers offline: loopback hosts are reachable, anything else not.
+    backend.connectivity.check = async (host?: string) =>
+      host === 'localhost' || host === '127.0.0.1' ? 'other' : 'none';
+    // The back end answers (here it refuses the made-up token): the call went out.
+    const reached = await HttpHelper.request(url, { data: {} });
+    expect(reached.code).toBe(401);
+    expect(backend.log(`/api${probe}`)).toHaveLength(1);
+    const [down, events] = await withEvents(() =>
+      HttpHelper.request('http://127.0.0.1:1/api/Student/GetStudentByID', { data: {} }),
+    );
+    expect(down).toMatchObject({ success: false, code: -1 });
+    expect(events.map((e) => e.code)).toEqual([-1]);
+    const [away] = await withEvents(() =>
+      HttpHelper.request('http://api.muhe.example/api/x', { data: {} }),
+    );
+    expect(away.code).toBe(-1);
+  });
+
   it('tells a receive time-out (666) from a connect time-out (-2)', async () => {
     httpConfig.receiveTimeout = 300;
     backend.script(`/api${probe}`, { kind: 'hang' }, 1);

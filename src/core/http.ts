@@ -157,6 +157,24 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** Whether the device reports no network at all (a failing check counts as a network). */
+async function offline(): Promise<boolean> {
+  return (
+    (await getConnectivity()
+      .check()
+      .catch(() => 'other')) === 'none'
+  );
+}
+
+/** The host a request goes to; none when the address cannot be read. */
+function requestHost(url: string): string | undefined {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
 function isAccountCall(url: string): boolean {
   return /\/api\/(account\/|identity$|Basic\/(ReSetPassword|RegGuardian|GetVCode)$)/.test(url);
 }
@@ -187,7 +205,7 @@ export class HttpHelper {
     const noTip = params.noTip ?? false;
     const data = params.data ?? null;
 
-    if ((await getConnectivity().check()) === 'none') {
+    if ((await getConnectivity().check(requestHost(url))) === 'none') {
       return httpResult(false, -1, postHttpError(-1, '', noTip));
     }
 
@@ -226,6 +244,12 @@ export class HttpHelper {
       });
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
+      // A back end on this machine was tried although the device reports no network; when it
+      // could not be reached after all, the missing network is the likely cause to tell.
+      if (error.kind === 'connectionError' && (await offline())) {
+        console.log(`请求异常: ${error.message}`);
+        return httpResult(false, -1, postHttpError(-1, '', noTip));
+      }
       const code =
         error.kind === 'connectTimeout' ? -2 : error.response ? error.response.status : 666;
       console.log(`请求异常: ${error.message}`);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LOGIN } from '../../devserver/data/accounts';
 import { latestSmsCode } from '../../devserver/data/system';
 import { serveBackendForTests, type TestBackend } from '../testing/backend';
@@ -34,6 +34,32 @@ describe('System and Basic calls', () => {
     expect(typeof result.data).toBe('string');
     expect(lastBody(path)).toEqual({ Type: 'oo_kx_uyz', Platform: expect.any(String) });
     expect(lastAuth(path)).toMatch(/^Bearer /);
+  });
+
+  describe('on the phone that asks', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+    it.each([
+      ['Mozilla/5.0 (Linux; Android 14; Pixel 7) Mobile', 'android'],
+      ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148', 'ios'],
+    ])('%s gets its own version and update history', async (userAgent, platform) => {
+      vi.stubGlobal('navigator', { userAgent, onLine: true });
+      const log = JSON.parse(String((await SystemApi.fetchUpdateLog()).data)) as {
+        c_Platform: string;
+        c_VersionValue: string;
+      }[];
+      expect(log.map((row) => [row.c_Platform, row.c_VersionValue])).toEqual([
+        [platform, '1.0.4'],
+        [platform, '1.0.3'],
+        [platform, '1.0.2'],
+      ]);
+      const latest = JSON.parse(String((await SystemApi.fetchLatestVersion()).data)) as {
+        c_Platform: string;
+        c_VersionCode: string;
+      };
+      expect(latest).toMatchObject({ c_Platform: platform, c_VersionCode: '104' });
+    });
   });
 
   it.each([

@@ -120,6 +120,8 @@ async function storeTokens(reply: unknown): Promise<boolean> {
   return true;
 }
 
+let renewal: Promise<boolean> | null = null;
+
 export class UserService {
   static async login(userName: string, password: string, store: AppStore): Promise<ApiResult> {
     const credential = basicCredential(userName, password);
@@ -153,6 +155,25 @@ export class UserService {
     });
     if (!result || !result.success) return false;
     return storeTokens(result.data);
+  }
+
+  /**
+   * Renews the access token after a refusal: the refresh grant, else a password re-login; true
+   * when new tokens are stored. Refusals that arrive while a renewal runs share it, so an HTTP
+   * call and the push socket refused at the same moment renew once.
+   */
+  static renewAccessToken(): Promise<boolean> {
+    renewal ??= (async () => {
+      try {
+        return (await UserService.refreshToken()) || (await UserService.reLogin());
+      } catch (error) {
+        console.warn('token renewal:', error);
+        return false;
+      }
+    })().finally(() => {
+      renewal = null;
+    });
+    return renewal;
   }
 
   static async reLogin(): Promise<boolean> {

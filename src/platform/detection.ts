@@ -10,3 +10,8 @@ export function platformName(): string {
   if (/linux/i.test(agent)) return 'linux';
   return 'web';
 }
+
+/** An Android phone or tablet: the only platform that takes the app's installer package. */
+export function isAndroid(): boolean {
+  return platformName() === 'android';
+}

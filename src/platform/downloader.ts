@@ -25,6 +25,8 @@ export interface DownloadRequest {
   /** A system notification follows this download (where the platform has one). */
   showNotification: boolean;
   openFileFromNotification: boolean;
+  /** A download that receives no byte for this long fails (absent: it waits for ever). */
+  receiveTimeoutMs?: number;
 }
 
 export interface Downloader {
@@ -77,6 +79,7 @@ export function createBrowserDownloader(): Downloader {
         abort: () => {
           if (ended) return;
           ended = true;
+          stopWaiting();
           xhr.abort();
           finish(task);
           report(id, DownloadStatus.canceled, percent);
@@ -86,12 +89,31 @@ export function createBrowserDownloader(): Downloader {
       const fail = () => {
         if (ended) return;
         ended = true;
+        stopWaiting();
         finish(task);
         report(id, DownloadStatus.failed, percent);
       };
+      // A server that stops sending would hold the task for ever: each byte restarts the wait.
+      let silence: ReturnType<typeof setTimeout> | null = null;
+      const stopWaiting = () => {
+        if (silence !== null) clearTimeout(silence);
+        silence = null;
+      };
+      const waitForBytes = () => {
+        stopWaiting();
+        if (!request.receiveTimeoutMs || ended) return;
+        silence = setTimeout(() => {
+          silence = null;
+          if (ended) return;
+          xhr.abort();
+          fail();
+        }, request.receiveTimeoutMs);
+      };
+      xhr.onloadend = stopWaiting;
       xhr.open('GET', request.url);
       xhr.responseType = 'blob';
       xhr.onprogress = (event) => {
+        waitForBytes();
         if (ended || !event.lengthComputable || event.total <= 0) return;
         const next = Math.min(99, Math.floor((event.loaded * 100) / event.total));
         if (next === percent) return;
@@ -113,6 +135,7 @@ export function createBrowserDownloader(): Downloader {
           }, fail);
       };
       xhr.send();
+      waitForBytes();
       report(id, DownloadStatus.enqueued, 0);
       return id;
     },

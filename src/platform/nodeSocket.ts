@@ -18,7 +18,12 @@ export const nodeSocketConnector: SocketConnector = {
         resolve({ close: () => socket.close() });
       });
       socket.on('unexpected-response', (_req, res) => {
-        reject(new SocketConnectError(`handshake refused: HTTP ${res.statusCode}`));
+        reject(
+          new SocketConnectError(
+            `handshake refused: HTTP ${res.statusCode}`,
+            res.statusCode ?? null,
+          ),
+        );
         socket.terminate();
       });
       socket.on('message', (data, isBinary) => {

@@ -41,8 +41,15 @@ export function handshakeUrl(url: string, handshake: SocketHandshake): string {
   return address.toString();
 }
 
+/**
+ * A connect whose handshake did not succeed. `status` is the HTTP status the server refused it
+ * with (401: the access token was not taken), or null where the client is not told why.
+ */
 export class SocketConnectError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'SocketConnectError';
   }

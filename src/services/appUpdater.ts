@@ -1,14 +1,21 @@
 // Bringing a newer build onto the device: the update folder, the package download, its MD5
 // check and the hand-over to the installer. The package is checked against the MD5 of the
 // version reply before every install, a freshly downloaded one too; a package that does not
-// match is deleted rather than installed.
+// match is deleted rather than installed. That check reads the offered MD5 as hexadecimal, in
+// either case; only a kept package is reused on an exact match of the text.
 
+import { httpConfig } from '../core/http';
 import { settings } from '../core/settings';
 import { DownloadStatus, getDownloader, getInstaller } from '../platform/downloader';
 import { blobBytes, getFileStore, joinPath } from '../platform/fileStore';
 import { packageInfo } from '../platform/packageInfo';
 
 export const packageFileName = 'update.apk';
+
+/** How long a package download may go without a byte before it fails: the app's receive time-out. */
+export function packageReceiveTimeoutMs(): number {
+  return httpConfig.receiveTimeout as number;
+}
 
 export class AppInfo {
   static async appVersion(): Promise<string> {
@@ -89,6 +96,7 @@ export class AppUpdater {
       fileName: packageFileName,
       showNotification: true,
       openFileFromNotification: false,
+      receiveTimeoutMs: packageReceiveTimeoutMs(),
     });
     downloader.registerCallback((id, status) => {
       if (id !== taskId) return;
@@ -109,7 +117,7 @@ export class AppUpdater {
       path = await this.packagePath();
       const file = await getFileStore().read(path);
       if (file === null) return 'missing';
-      if ((await fileMd5(file)) !== md5) {
+      if ((await fileMd5(file)) !== md5.trim().toLowerCase()) {
         await getFileStore().delete(path);
         console.log('install apk error: the package does not match its MD5; deleted');
         return 'mismatch';

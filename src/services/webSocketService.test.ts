@@ -3,7 +3,8 @@ import { LocalStorage } from '../core/storage';
 import { MemoryNotifications, setLocalNotifications } from '../platform/notifications';
 import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
-import { MemorySocketConnector, setSocketConnector } from '../platform/socket';
+import { MemorySocketConnector, setSocketConnector, SocketConnectError } from '../platform/socket';
+import { UserService } from '../core/userService';
 import { encodeBase64Bytes } from './encoding';
 import { BadgeService } from './badges';
 import {
@@ -215,5 +216,80 @@ describe('WebSocketService', () => {
     WebSocketService.closeWebSocket();
     await pending;
     expect(sockets.open).toHaveLength(0);
+  });
+
+  describe('a refused handshake', () => {
+    /** The session's renewal, which hands out "access-2" (or fails, as told). */
+    function renewal(renews = true) {
+      return vi.spyOn(UserService, 'renewAccessToken').mockImplementation(async () => {
+        if (renews) await LocalStorage.save('token', 'access-2');
+        return renews;
+      });
+    }
+    const tokensTried = () => sockets.attempts.map((a) => a.handshake.accessToken);
+
+    it.each([
+      ['with 401', new SocketConnectError('handshake refused: HTTP 401', 401)],
+      ['without a reason (a browser)', new SocketConnectError('closed before opening (1006)')],
+    ])('%s renews the token once, before the next try, which then opens', async (_, refusal) => {
+      const renew = renewal();
+      await logIn();
+      sockets.refuse = refusal;
+      await WebSocketService.connectWebSocket(null);
+      await settle();
+      expect(renew).toHaveBeenCalledTimes(1);
+      sockets.refuse = null;
+      await vi.advanceTimersByTimeAsync(reconnectDelay(0));
+      expect(tokensTried()).toEqual(['access-1', 'access-2']);
+      expect(sockets.open).toHaveLength(1);
+    });
+
+    it('renews once per run of refusals, and again after a socket has opened', async () => {
+      const renew = renewal(false);
+      await logIn();
+      sockets.refuse = new SocketConnectError('handshake refused: HTTP 401', 401);
+      await WebSocketService.connectWebSocket(null);
+      await settle();
+      await vi.advanceTimersByTimeAsync(reconnectDelay(0) + reconnectDelay(1) + reconnectDelay(2));
+      expect(sockets.attempts).toHaveLength(4);
+      expect(renew).toHaveBeenCalledTimes(1);
+
+      sockets.refuse = null;
+      await vi.advanceTimersByTimeAsync(reconnectDelay(3));
+      expect(sockets.open).toHaveLength(1);
+      sockets.refuse = new SocketConnectError('handshake refused: HTTP 401', 401);
+      sockets.last!.drop();
+      await vi.advanceTimersByTimeAsync(reconnectDelay(4));
+      await settle();
+      expect(renew).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['a connect that never reached the server', new Error('connect ECONNREFUSED')],
+      ['a refusal for another reason', new SocketConnectError('handshake refused: HTTP 503', 503)],
+    ])('%s renews nothing', async (_, failure) => {
+      const renew = renewal();
+      await logIn();
+      sockets.refuse = failure;
+      await WebSocketService.connectWebSocket(null);
+      await vi.advanceTimersByTimeAsync(reconnectDelay(0));
+      expect(sockets.attempts).toHaveLength(2);
+      expect(renew).not.toHaveBeenCalled();
+    });
+
+    it('tries no more when the socket is closed while the token is renewed', async () => {
+      let answer: (renewed: boolean) => void = () => undefined;
+      vi.spyOn(UserService, 'renewAccessToken').mockImplementation(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      await logIn();
+      sockets.refuse = new SocketConnectError('handshake refused: HTTP 401', 401);
+      await WebSocketService.connectWebSocket(null);
+      await settle();
+      WebSocketService.closeWebSocket();
+      answer(true);
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(sockets.attempts).toHaveLength(1);
+    });
   });
 });

@@ -2,14 +2,17 @@
 // frame is Base64 of UTF-8 JSON; a frame that does not decode is dropped and the socket stays.
 // Only one socket is live at a time: every connect supersedes the earlier ones, whose late
 // events are ignored. After a drop or a failed connect the client tries again with a growing
-// delay, and not at all once it has been closed.
+// delay, and not at all once it has been closed. A handshake the server refuses (an access token
+// that has lapsed while the parent was idle) renews the token once, the way a refused HTTP call
+// does, before the next try; a browser is not told why a handshake failed, so there any failed
+// handshake counts as refused.
 
 import { ServerConfig } from '../core/endpoints';
 import { defineRecord, isJsonMap } from '../core/records';
 import { settings } from '../core/settings';
 import { LocalStorage } from '../core/storage';
 import { UserService } from '../core/userService';
-import { getSocketConnector, type SocketConnection } from '../platform/socket';
+import { getSocketConnector, SocketConnectError, type SocketConnection } from '../platform/socket';
 import type { ViewContext } from '../ui';
 import { BadgeEvent, BadgeService } from './badges';
 import { decodeBase64Bytes } from './encoding';
@@ -77,6 +80,11 @@ export function decodeFrame(frame: string | Uint8Array): WebSocketMessage {
   return WebSocketMessage.fromJson(json);
 }
 
+/** A handshake the server refused for its token, or one whose failure the client cannot tell. */
+function handshakeRefused(error: unknown): boolean {
+  return error instanceof SocketConnectError && (error.status === null || error.status === 401);
+}
+
 /** The wait before reconnect attempt `n` (0 first): 5 s, doubling, at most 5 min. */
 export function reconnectDelay(attempt: number): number {
   return Math.min(5000 * 2 ** Math.min(attempt, 10), 300_000);
@@ -103,6 +111,8 @@ export class WebSocketService {
   private static retryTimer: ReturnType<typeof setTimeout> | null = null;
   private static attempt = 0;
   private static openedAt = 0;
+  /** The token has been renewed for a refused handshake since the last socket opened. */
+  private static renewedSinceOpen = false;
 
   static async connectWebSocket(context: ViewContext | null): Promise<void> {
     const self = WebSocketService;
@@ -154,6 +164,7 @@ export class WebSocketService {
     }
     self.socket = connection;
     self.openedAt = Date.now();
+    self.renewedSinceOpen = false;
   }
 
   static closeWebSocket(): void {
@@ -166,10 +177,20 @@ export class WebSocketService {
   }
 
   static onWebSocketConnectError(error: unknown): void {
+    const self = WebSocketService;
     const message = error instanceof Error ? error.message : String(error);
     console.log(`WebSocket-Error:${message}`);
-    WebSocketService.socket = null;
-    WebSocketService.scheduleRetry();
+    self.socket = null;
+    if (self.renewedSinceOpen || !handshakeRefused(error)) {
+      self.scheduleRetry();
+      return;
+    }
+    self.renewedSinceOpen = true;
+    const generation = self.generation;
+    void UserService.renewAccessToken().then((renewed) => {
+      console.log(`WebSocket: access token ${renewed ? 'renewed' : 'not renewed'}`);
+      if (generation === self.generation && !self.closedByUser) self.scheduleRetry();
+    });
   }
 
   static onWebSocketDone(): void {

@@ -39,6 +39,7 @@ export function UpdateProgressDialog({ version, run }: UpdateProgressDialogProps
           <div
             className="msg-progress-track"
             role="progressbar"
+            aria-label="下载进度"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={state.progress}
@@ -52,7 +53,12 @@ export function UpdateProgressDialog({ version, run }: UpdateProgressDialogProps
           ) : null}
         </div>
         <div className="msg-dialog-actions">
-          <button type="button" className="msg-text-button" onClick={() => run.background()}>
+          <button
+            type="button"
+            className="msg-text-button"
+            disabled={!run.canHandOver}
+            onClick={() => run.background()}
+          >
             后台更新
           </button>
         </div>

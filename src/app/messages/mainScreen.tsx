@@ -42,6 +42,7 @@ function keepBannersOnTop(context: ViewContext): () => void {
     entry = new StackEntry({
       kind: 'overlay',
       name: 'notification-banners',
+      outlivesPage: true,
       render: () => <NotificationBanners />,
     });
     void context.push(entry);

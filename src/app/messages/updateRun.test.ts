@@ -102,6 +102,15 @@ describe('UpdateRun', () => {
     expect(closed).toBe(0);
   });
 
+  it('installs a fresh download whose offered MD5 is written in upper case', async () => {
+    const run = newRun(goodMd5.toUpperCase());
+    await run.open();
+    await complete(run.taskId!, good);
+    await vi.waitFor(() => expect(closed).toBe(1));
+    expect(installer.installed).toEqual([{ path: packagePath, appId: 'com.muhe.parent' }]);
+    expect(run.state.failure).toBeNull();
+  });
+
   it("follows only its own task's progress, then verifies, closes and installs", async () => {
     const run = newRun();
     await run.open();
@@ -172,6 +181,41 @@ describe('UpdateRun', () => {
     expect(installer.installed).toHaveLength(0);
     await complete(background.id, good);
     await vi.waitFor(() => expect(installer.installed).toHaveLength(1));
+  });
+
+  it('"后台更新" hands nothing over while the finished package is being checked and installed', async () => {
+    let answer: (text: string) => void = () => undefined;
+    const install = vi
+      .spyOn(installer, 'install')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const run = newRun();
+    await run.open();
+    expect(run.canHandOver).toBe(true);
+    await complete(run.taskId!, good);
+    await vi.waitFor(() => expect(install).toHaveBeenCalled());
+    expect(run.canHandOver).toBe(false);
+    run.background();
+    expect(downloader.queued).toHaveLength(1);
+    expect(downloader.cancelled).toEqual([]);
+    expect(closed).toBe(0);
+    answer('Success');
+    await vi.waitFor(() => expect(closed).toBe(1));
+  });
+
+  it('"后台更新" may hand over again once a finished package has been refused', async () => {
+    const run = newRun();
+    await run.open();
+    await complete(run.taskId!, new TextEncoder().encode('tampered'));
+    await vi.waitFor(() => expect(run.state.failure).not.toBeNull());
+    expect(run.canHandOver).toBe(true);
+    run.background();
+    expect(closed).toBe(1);
+  });
+
+  it('both downloads wait at most the receive time-out for each byte', async () => {
+    await newRun().open();
+    await new AppUpdater().downloadUpdate(url, goodMd5);
+    expect(downloader.queued.map((request) => request.receiveTimeoutMs)).toEqual([15000, 15000]);
   });
 
   it('a background download that does not match is deleted and reported, not installed', async () => {

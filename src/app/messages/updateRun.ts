@@ -2,7 +2,7 @@
 // otherwise, follow the dialog's own download, verify and install, or hand over to a
 // background download. Every failure ends in a text the dialog shows.
 
-import { AppUpdater, installFailureText } from '../../services/appUpdater';
+import { AppUpdater, installFailureText, packageReceiveTimeoutMs } from '../../services/appUpdater';
 import { DownloadStatus, getDownloader } from '../../platform/downloader';
 import { packageFileName } from '../../services/appUpdater';
 
@@ -86,6 +86,7 @@ export class UpdateRun {
       fileName: packageFileName,
       showNotification: false,
       openFileFromNotification: false,
+      receiveTimeoutMs: packageReceiveTimeoutMs(),
     });
     if (id === null) {
       this.fail(updateFailureText.refused);
@@ -129,8 +130,17 @@ export class UpdateRun {
     this.set({ phase: 'downloading', failure: installFailureText[outcome] });
   }
 
+  /**
+   * Whether "后台更新" may hand the download over: not while the finished package is being
+   * checked and installed, when a second download would write over the file being checked.
+   */
+  get canHandOver(): boolean {
+    return this.current.phase !== 'installing' && this.current.phase !== 'closed';
+  }
+
   /** "后台更新": the rest of the download goes on in the background. */
   background(): void {
+    if (!this.canHandOver) return;
     if (this.taskId) void this.updater.cancelDownload(this.taskId);
     void this.updater
       .downloadUpdate(this.url, this.md5)

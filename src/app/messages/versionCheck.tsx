@@ -1,11 +1,13 @@
 // The version check of the drawer: the back end's latest build against the installed one, as
-// whole numbers; a newer one is offered with "更新" and, accepted, downloaded in the update
-// dialog. A later check supersedes one still waiting for its reply (the parent's "检测更新"
+// whole numbers; a newer one is offered with "更新" and, accepted on an Android phone, downloaded
+// in the update dialog (elsewhere the package could not be installed, so accepting only closes
+// the offer). A later check supersedes one still waiting for its reply (the parent's "检测更新"
 // takes over from the drawer's quiet check), and only one offer or dialog is up at a time.
 
 import { decodeOne } from '../../core/decode';
 import { SystemApi } from '../../core/systemApi';
 import { AppInfo, isNewerBuild } from '../../services/appUpdater';
+import { isAndroid } from '../../platform/detection';
 import { permissionService } from '../../platform/permissions';
 import { InfoType, showConfirmDialog, showMessage, type ViewContext } from '../../ui';
 import { appVersionRecord, type AppVersionRecord } from './records';
@@ -68,7 +70,7 @@ async function offer(context: ViewContext, latest: AppVersionRecord): Promise<vo
     </div>,
     { okText: '更新', cancelText: '取消' },
   );
-  if (!accepted) return;
+  if (!accepted || !isAndroid()) return;
   if (!isPackageAddress(latest.c_Url) || !latest.c_MD5) {
     showMessage(context, '版本信息有误，请稍后重试', { infoType: InfoType.Error });
     return;

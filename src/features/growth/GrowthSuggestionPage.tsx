@@ -1,7 +1,7 @@
 // One term's analysis: the five domain values drawn by the bundled chart page, then the growth
 // suggestions after a fixed paragraph. The chart's address is fixed once, when the page opens.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { settings } from '../../core/settings';
 import {
   AppBarBackButton,
@@ -49,6 +49,7 @@ function ChartFrame({ address }: { address: string }) {
 }
 
 export function GrowthSuggestionPage({ title, termRecord, termScores }: GrowthSuggestionPageProps) {
+  const suggestionHeading = useId();
   const [chartAddress] = useState(() => {
     const query = scoreQuery(domainValuesOf(termScores));
     console.log(query);
@@ -78,8 +79,17 @@ export function GrowthSuggestionPage({ title, termRecord, termScores }: GrowthSu
           <div className="growth-card growth-chart-card">
             <ChartFrame address={chartAddress} />
           </div>
-          <h2 className="growth-heading">成长建议</h2>
-          <div className="growth-card growth-suggestion-card" data-testid="suggestion-text">
+          <h2 className="growth-heading" id={suggestionHeading}>
+            成长建议
+          </h2>
+          {/* It scrolls on its own, so it takes the focus for keys to scroll it. */}
+          <div
+            className="growth-card growth-suggestion-card"
+            data-testid="suggestion-text"
+            role="region"
+            aria-labelledby={suggestionHeading}
+            tabIndex={0}
+          >
             {state.paragraphs.map((paragraph, i) => (
               <p key={i} className="growth-paragraph">
                 {paragraph}

@@ -208,7 +208,7 @@ function AlertPanel({
               {drawnText(description)}
             </div>
           ) : null}
-          {content ?? null}
+          {content != null ? <div className="kit-alert-content">{content}</div> : null}
         </div>
         <div
           className="kit-alert-buttons"

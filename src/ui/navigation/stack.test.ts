@@ -66,6 +66,20 @@ describe('NavigationStack', () => {
     expect(bar.active).toBe(false);
   });
 
+  it('keeps an overlay of the app when the page it was shown over closes', async () => {
+    const page = entry('page');
+    const bar = entry('overlay');
+    const banners = entry('overlay', { outlivesPage: true });
+    void stack.push(page);
+    void stack.push(bar);
+    void stack.push(banners);
+    expect(await stack.maybePop()).toBe(true);
+    expect(page.active).toBe(false);
+    expect(bar.active).toBe(false);
+    expect(banners.active).toBe(true);
+    expect(stack.activeEntries()).toEqual([root, banners]);
+  });
+
   const backCases: [string, Partial<StackEntry['options']>, LeaveGuard | null, boolean][] = [
     ['a modal that refuses the back action', { backDismissible: false }, null, false],
     ['a modal that accepts it', { backDismissible: true }, null, true],

@@ -28,6 +28,11 @@ export interface EntryOptions {
   /** Opening and closing times: the layer stays mounted this long after it is closed. */
   enterMs?: number;
   exitMs?: number;
+  /**
+   * An overlay that belongs to the app rather than to the page it was shown over (a pushed
+   * notification): it stays when that page closes.
+   */
+  outlivesPage?: boolean;
 }
 
 let nextId = 1;
@@ -205,7 +210,7 @@ export class NavigationStack implements NavigatorApi {
     if (entry.kind === 'page') {
       for (const above of this.list.slice(index + 1)) {
         if (above.kind === 'page') break;
-        if (above.kind === 'overlay') above.close(undefined);
+        if (above.kind === 'overlay' && !above.options.outlivesPage) above.close(undefined);
       }
     }
     for (const e of this.list) if (!e.active && !this.timers.has(e.id)) this.scheduleUnmount(e);
