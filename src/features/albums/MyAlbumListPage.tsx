@@ -61,6 +61,8 @@ export function MyAlbumListPage({ title }: { title: string }) {
     listSteps(
       () => AlbumApi.getMyAlbums(),
       (element) => albumForList(element, false),
+      // A pulled refresh keeps the grid on screen until the new list replaces it.
+      { keepRows: true },
     ),
   );
   const reloadShowingPanel = () => load((s) => ({ ...s, isLoading: true }));
