@@ -83,7 +83,12 @@ export function AlbumPhotoTile({
   const position = photo.c_Count ?? 0;
   const showActions = async () => {
     dismissMessage();
-    const key = await showPhotoSheet(navigator, { canDelete, canSaveToMyAlbum, canDownload: true });
+    const key = await showPhotoSheet(navigator, {
+      canDelete,
+      canSaveToMyAlbum,
+      canDownload: true,
+      keepEmptySlots: true,
+    });
     if (key === undefined) return;
     console.log(`${photo.c_FileName ?? ''}:${key}`);
     onAction(key, photo);
