@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../core/settings';
+import { parseDateTime } from '../../core/dateTime';
 import { apiResult } from '../../core/http';
 import { finishPhotoLoad } from './AlbumPhotosPage';
 import { textEms } from './FittedCaption';
@@ -14,6 +15,7 @@ import {
   keptUploads,
   pendingPhoto,
   photoForGrid,
+  photoTileName,
   photoTitleLine,
   settleUpload,
 } from './rules';
@@ -228,5 +230,24 @@ describe('a reload keeps the pending uploads the server does not hold yet', () =
       ['s1', 'old.jpg', 0],
       ['s2', 'new.jpg', 1],
     ]);
+  });
+});
+
+describe('the name a photo tile is read by', () => {
+  it.each([
+    [
+      'its date',
+      newAlbumPhoto({ c_FileName: 'a.jpg', c_CreateDate: parseDateTime('2026-02-20T08:00:00') }),
+      '2026年02月20日 08:00',
+    ],
+    ['its file name without a date', newAlbumPhoto({ c_FileName: 'a.jpg' }), 'a.jpg'],
+    [
+      'a pending photo by its file name',
+      pendingPhoto('u', '宝宝.jpg', 0, 'blob:i', 'blob:t'),
+      '宝宝.jpg',
+    ],
+    ['neither', newAlbumPhoto(), '未知'],
+  ])('%s', (_name, photo, expected) => {
+    expect(photoTileName(photo)).toBe(expected);
   });
 });

@@ -169,3 +169,9 @@ export function photoTitleLine(photo: AlbumPhotoItem): string | null {
     ? formatDate(photo.c_CreateDate as DateTimeValue, photoDatePattern)
     : null;
 }
+
+/** What a photo tile is called to a screen reader: its date, else its file name. */
+export function photoTileName(photo: AlbumPhotoItem): string {
+  const date = isPending(photo) ? null : photoTitleLine(photo);
+  return date || photo.c_FileName || captionText(null);
+}
