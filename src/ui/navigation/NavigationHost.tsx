@@ -333,9 +333,10 @@ const EntryLayer = memo(function EntryLayer({
   if (options.kind === 'modal') {
     return (
       <div className="nav-layer nav-modal" {...common}>
+        {/* A surface for the pointer only: keys close a modal with Escape, as the back key. */}
         <div
           className="nav-barrier"
-          aria-label="关闭"
+          aria-hidden="true"
           data-testid="modal-barrier"
           style={{ background: options.barrierColor ?? 'transparent' }}
           onClick={options.barrierDismissible ? onBarrier : undefined}
