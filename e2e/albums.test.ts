@@ -46,6 +46,15 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -595,8 +604,11 @@ test.describe('a pulled refresh', () => {
         'data-state',
         'refreshing',
       );
-      await expect(items).toHaveCount(list.kept ? list.count : 0);
-      await expect(shown.getByTestId('loading-panel')).toHaveCount(0);
+      // The load has begun and its reply is held back: what shows now is what the refresh
+      // leaves on screen while it runs.
+      await nextFrames(page);
+      expect(await items.count()).toBe(list.kept ? list.count : 0);
+      expect(await shown.getByTestId('loading-panel').count()).toBe(0);
       await expect(shown.locator('.kit-refresh-header')).not.toHaveAttribute(
         'data-state',
         'refreshing',
