@@ -46,6 +46,15 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -523,4 +532,332 @@ test.describe('each album screen meets a failed load with the error view, and re
     await sheetButton(page, '下载到本地').click();
     await expect(activeBar(page)).toContainText('下载时出错,请与管理员联系！');
   });
+});
+
+/** Drags the list down from `y` px into `from` far enough to refresh it. */
+async function pullDown(page: Page, from: Locator, y = 10): Promise<void> {
+  await settled(page);
+  const box = (await from.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + y + 250, { steps: 10 });
+  await page.mouse.up();
+}
+
+test.describe('a pulled refresh', () => {
+  const lists = [
+    {
+      name: 'the public album list keeps its grid',
+      path: '/Album/GetPublicAlbumByKID',
+      open: async (page: Page) => {
+        await openModule(page, '班级相册');
+        await top(page, 'class-picker-page')
+          .getByTestId('class-row')
+          .filter({ hasText: publicAlbums })
+          .click();
+        return top(page, 'album-list-page');
+      },
+      item: 'album-tile',
+      count: 4,
+      kept: true,
+    },
+    {
+      name: 'my albums keeps its grid',
+      path: '/Album/GetTeacherMyAlbum',
+      open: async (page: Page) => {
+        await openModule(page, '我的相册');
+        return top(page, 'my-album-page');
+      },
+      item: 'album-tile',
+      count: 2,
+      kept: true,
+    },
+    {
+      name: 'the class video list clears its cards',
+      path: '/Video/GetClassViedoListByClassID',
+      open: async (page: Page) => {
+        await openModule(page, '班级视频');
+        await top(page, 'class-picker-page')
+          .getByTestId('class-row')
+          .filter({ hasText: '星星班' })
+          .click();
+        return top(page, 'class-video-page');
+      },
+      item: 'video-item',
+      count: 2,
+      kept: false,
+    },
+  ];
+  for (const list of lists) {
+    test(list.name, async ({ page }) => {
+      await logIn(page);
+      const shown = await list.open(page);
+      const items = shown.getByTestId(list.item);
+      await expect(items).toHaveCount(list.count);
+      const before = (await requests(list.path)).length;
+      await script(list.path, { kind: 'delay', ms: 4000 });
+      // From below the tiles (a drag on a cover picture would drag the picture).
+      if (list.kept) await pullDown(page, shown.getByTestId('refresh-list'), 420);
+      else await pullDown(page, items.first());
+      await expect.poll(async () => (await requests(list.path)).length).toBe(before + 1);
+      await expect(shown.locator('.kit-refresh-header')).toHaveAttribute(
+        'data-state',
+        'refreshing',
+      );
+      // The load has begun and its reply is held back: what shows now is what the refresh
+      // leaves on screen while it runs.
+      await nextFrames(page);
+      expect(await items.count()).toBe(list.kept ? list.count : 0);
+      expect(await shown.getByTestId('loading-panel').count()).toBe(0);
+      await expect(shown.locator('.kit-refresh-header')).not.toHaveAttribute(
+        'data-state',
+        'refreshing',
+        { timeout: 15_000 },
+      );
+      await expect(items).toHaveCount(list.count);
+    });
+  }
+});
+
+test('a long press on a class album tile does nothing, by mouse and by touch', async ({ page }) => {
+  await logIn(page);
+  await openModule(page, '班级相册');
+  await top(page, 'class-picker-page')
+    .getByTestId('class-row')
+    .filter({ hasText: publicAlbums })
+    .click();
+  const list = top(page, 'album-list-page');
+  const cover = list.getByRole('button', { name: '园所风采' });
+  await expect(cover).toBeVisible();
+  await settled(page);
+  const box = (await cover.boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [middle] });
+  await page.waitForTimeout(900);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await settled(page);
+  await expect(page.getByTestId('album-photos-page')).toHaveCount(0);
+  await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+  // The browser's own long-press menu does not come through either.
+  const menuAllowed = await cover.evaluate((el) =>
+    el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+  );
+  expect(menuAllowed).toBe(false);
+  // A tap still opens the album.
+  await cover.tap();
+  await expect(top(page, 'album-photos-page').getByRole('heading')).toHaveText('园所风采');
+});
+
+test('the sheets keep an empty row for an entry they do not offer', async ({ page }) => {
+  await logIn(page);
+  await openModule(page, '我的相册');
+  const mine = top(page, 'my-album-page');
+  const tile = mine.getByTestId('album-tile').filter({ hasText: '宝贝日常' });
+  await longPress(page, tile.locator('.alb-tile-cover'));
+  const sheet = page.getByTestId('action-sheet');
+  // The upload's slot, first, stays as an empty row that does nothing.
+  const rows = sheet.locator('.kit-sheet-group').first().locator('.kit-sheet-action');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.first()).toHaveAttribute('data-testid', 'sheet-empty-row');
+  expect((await rows.first().boundingBox())!.height).toBeGreaterThan(40);
+  await shot(page, 'album-sheet-empty-row');
+  await rows.first().click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await tile.locator('.alb-tile-cover').click();
+  const photos = top(page, 'album-photos-page');
+  await longPress(page, photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'));
+  const photoRows = sheet.locator('.kit-sheet-group').first().locator('.kit-sheet-action');
+  // "删除", the empty slot of "保存到我的相册", "下载到本地".
+  await expect(photoRows).toHaveCount(3);
+  await expect(photoRows.nth(1)).toHaveAttribute('data-testid', 'sheet-empty-row');
+  await expect(sheet.getByRole('button')).toHaveText(['删除', '下载到本地', '取消']);
+  await shot(page, 'photo-sheet-empty-row');
+});
+
+test('the class video list re-measures its cards when the phone turns', async ({ page }) => {
+  await logIn(page);
+  await openModule(page, '班级视频');
+  await top(page, 'class-picker-page')
+    .getByTestId('class-row')
+    .filter({ hasText: '星星班' })
+    .click();
+  const items = top(page, 'class-video-page').getByTestId('video-item');
+  await expect(items).toHaveCount(2);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await settled(page);
+  const cardHeight = 390 / 2.3;
+  await expect
+    .poll(async () => Math.round((await items.nth(0).boundingBox())!.height))
+    .toBe(Math.round(cardHeight));
+  const first = (await items.nth(0).boundingBox())!;
+  const second = (await items.nth(1).boundingBox())!;
+  expect(Math.abs(second.y - (first.y + first.height))).toBeLessThan(2);
+  expect(second.y).toBeLessThan(390);
+  await shot(page, 'class-videos-landscape');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect
+    .poll(async () => Math.round((await items.nth(0).boundingBox())!.height))
+    .toBe(Math.round(844 / 2.3));
+  await shot(page, 'class-videos-portrait');
+});
+
+test.describe('the album form', () => {
+  const openNew = async (page: Page) => {
+    await openModule(page, '我的相册');
+    await top(page, 'my-album-page').getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '新建相册' }).click();
+    return top(page, 'album-edit-page');
+  };
+
+  test('a new album whose first save got no reply is made once when saved again', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await logIn(page);
+    // The first save reaches the server only after the app has given up waiting for it.
+    await script('/Album/SaveAlbum', { kind: 'delay', ms: 18_000 });
+    const form = await openNew(page);
+    await form.getByLabel('名称').fill('周末时光');
+    await form.getByRole('button', { name: '保\u3000存' }).click();
+    await expect(activeBar(page)).toContainText('保存时出错，请与管理员联系！', {
+      timeout: 30_000,
+    });
+    await form.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(activeBar(page)).toContainText('保存成功！');
+    const saves = await requests('/Album/SaveAlbum');
+    expect(saves).toHaveLength(2);
+    expect(saves[1].body.c_ID).toBe(saves[0].body.c_ID);
+    // Once the late first save has landed too, the list holds the album once.
+    await page.waitForTimeout(4000);
+    const mine = top(page, 'my-album-page');
+    await mine.getByRole('button', { name: '返回' }).click();
+    await openModule(page, '我的相册');
+    const tiles = top(page, 'my-album-page').getByTestId('album-tile');
+    await expect(tiles).toHaveCount(3);
+    await expect(tiles.filter({ hasText: '周末时光' })).toHaveCount(1);
+  });
+
+  test('the app bar\'s "保存" runs the save while the form loads and in its error view', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await script('/Class/GetMyClassList', { kind: 'delay', ms: 3000 });
+    const form = await openNew(page);
+    await expect(form.getByTestId('loading-panel')).toBeVisible();
+    await form.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(activeBar(page)).toContainText('相册名称必填!');
+    expect(await requests('/Album/SaveAlbum')).toHaveLength(0);
+    await form.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('album-edit-page')).toHaveCount(0);
+
+    // An edit whose class load failed: the loaded album is saved as it is.
+    await script('/Class/GetMyClassList', { kind: 'error', message: '服务器出错' });
+    await longPress(
+      page,
+      top(page, 'my-album-page')
+        .getByTestId('album-tile')
+        .filter({ hasText: '宝贝日常' })
+        .locator('.alb-tile-cover'),
+    );
+    await sheetButton(page, '编辑').click();
+    const edit = top(page, 'album-edit-page');
+    await expect(edit.getByTestId('error-view')).toBeVisible();
+    await edit.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(activeBar(page)).toContainText('保存成功！');
+    const [saved] = await requests('/Album/SaveAlbum');
+    expect(saved.body).toMatchObject({ c_Name: '宝贝日常' });
+  });
+});
+
+test('a download that stalls shows the loading dialog, then ends with the failure text', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await logIn(page);
+  await openModule(page, '我的相册');
+  await top(page, 'my-album-page')
+    .getByTestId('album-tile')
+    .filter({ hasText: '宝贝日常' })
+    .locator('.alb-tile-cover')
+    .click();
+  const photos = top(page, 'album-photos-page');
+  await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
+  // The photo's bytes never come.
+  await page.route('**/albums/photos/**', () => {});
+  await longPress(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
+  await sheetButton(page, '下载到本地').click();
+  await expect(page.getByTestId('progress-dialog')).toBeVisible();
+  await shot(page, 'album-download-waiting');
+  await expect(activeBar(page)).toContainText('下载时出错,请与管理员联系！', { timeout: 30_000 });
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+});
+
+test('a photo stored just before a reload shows once, not also as its upload tile', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'muhe.SelectedClass',
+      JSON.stringify({
+        c_KindergartenID: '6f1c2a10-0000-4000-8000-000000000001',
+        c_Name: '星星班',
+      }),
+    );
+  });
+  await logIn(page);
+  // The upload reaches the server; its reply is held back until after the reload.
+  let release: () => Promise<void> = async () => {};
+  let stored: () => void = () => {};
+  const reachedServer = new Promise<void>((resolve) => (stored = resolve));
+  await page.route('**/api/upload/file', async (route) => {
+    const response = await route.fetch();
+    release = () => route.fulfill({ response });
+    stored();
+  });
+  const params = Buffer.from(
+    JSON.stringify({ title: '宝贝日常', albumId: '6f1c2a10-0000-4000-8000-a10000000010' }),
+  ).toString('base64url');
+  await page.goto(`/__albumUpload?params=${params}`);
+  const photos = top(page, 'album-photos-page');
+  await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __imagePicker: { queue(s: unknown[]): Promise<void> } }
+    ).__imagePicker.queue([{ name: '新照片.jpg', width: 640, height: 480, color: '#81c784' }]),
+  );
+  await expect(photos.locator('[data-pending="true"]')).toContainText('正在上传...');
+  await reachedServer;
+  await pullDown(page, photos.getByTestId('photo-tile').first());
+  await expect(photos.locator('[data-file="新照片.jpg"]:not([data-pending])')).toHaveCount(1);
+  await expect(photos.getByTestId('photo-tile')).toHaveCount(6);
+  await release();
+  await settled(page);
+  await expect(photos.locator('[data-file="新照片.jpg"]')).toHaveCount(1);
+});
+
+test('a long press whose finger lifts on the sheet leaves no pull behind: the next tap opens the photo', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openModule(page, '我的相册');
+  await top(page, 'my-album-page').getByRole('button', { name: '宝贝日常' }).click();
+  const photos = top(page, 'album-photos-page');
+  await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
+  await longPress(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
+  await sheetButton(page, '取消').click();
+  await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+  await settled(page);
+  await photos.locator('[data-file="IMG_0003.jpg"] .alb-photo-image').click();
+  await expect(top(page, 'album-gallery').getByTestId('viewer-counter')).toHaveText('3/5');
+  await expect(photos.locator('.kit-refresh-header')).toHaveAttribute('data-state', 'idle');
 });

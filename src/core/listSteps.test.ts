@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiResult } from './http';
-import { finishListLoad, startListLoad, type ListState } from './listSteps';
+import { finishListLoad, listSteps, startListLoad, type ListState } from './listSteps';
 
 const ok = (list: unknown) => apiResult(JSON.stringify(list), true);
 const decode = (e: unknown) => {
@@ -39,6 +39,33 @@ describe('list load steps', () => {
     expect(finishListLoad(startListLoad(shown([])), result, decode)).toMatchObject({
       isLoading: false,
       ...expected,
+    });
+  });
+
+  describe('a list that keeps its rows while it reloads', () => {
+    const steps = listSteps(() => Promise.resolve(null), decode, { keepRows: true });
+
+    it('keeps the rows on screen from the grid, the loading panel only from the views', () => {
+      expect(steps.start(shown([1, 2]))).toEqual(shown([1, 2]));
+      expect(steps.start({ ...shown([]), isEmpty: true })).toEqual({
+        ...shown([]),
+        isLoading: true,
+      });
+    });
+
+    it.each([
+      ['a new list, which replaces the rows', ok([3]), { items: [3], isError: false }],
+      ['an empty list', ok([]), { items: [], isEmpty: true }],
+      [
+        'a failure, which shows the error view',
+        apiResult('x', false),
+        { items: [], isError: true },
+      ],
+    ])('ends with %s', (_, result, expected) => {
+      expect(steps.finish(steps.start(shown([1, 2])), result)).toMatchObject({
+        isLoading: false,
+        ...expected,
+      });
     });
   });
 });

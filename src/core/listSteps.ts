@@ -1,5 +1,6 @@
-// The load steps of a list screen: clear the rows when a load begins, and turn its result into
-// rows or the flags of the error and empty views.
+// The load steps of a list screen: clear the rows when a load begins (or keep them on screen
+// until the new list replaces them), and turn its result into rows or the flags of the error
+// and empty views.
 
 import type { BasePageFlags } from './basePage';
 import { decodeList } from './decode';
@@ -58,15 +59,29 @@ export function finishListLoad<T>(
   }
 }
 
+/**
+ * Step 1 of a load that keeps the rows on screen while it runs (a pull from a filled grid): as
+ * `startListLoad`, but the rows stay until the load's end replaces them.
+ */
+export function startKeptListLoad<T>(state: ListState<T>): ListState<T> {
+  return { ...startListLoad(state), items: state.items };
+}
+
+export interface ListStepOptions {
+  /** The rows stay on screen while a load runs, and its result replaces them. */
+  keepRows?: boolean;
+}
+
 /** The steps of `useLatestLoad` for a list. */
 export function listSteps<T>(
   fetch: () => Promise<ApiResult | null | undefined>,
   decode: (element: unknown) => T,
+  { keepRows = false }: ListStepOptions = {},
 ) {
   return {
-    start: (s: ListState<T>) => startListLoad(s),
+    start: (s: ListState<T>) => (keepRows ? startKeptListLoad(s) : startListLoad(s)),
     fetch,
     finish: (s: ListState<T>, result: ApiResult | null | undefined) =>
-      finishListLoad(s, result, decode),
+      finishListLoad(keepRows ? { ...s, items: [] } : s, result, decode),
   };
 }

@@ -51,17 +51,41 @@ export function setGallerySaver(next: GallerySaver): GallerySaver {
 }
 
 /**
- * The picture at `url` by a plain GET; null when the request fails, the status is not OK or
- * the reply is not an image.
+ * The picture at `url` by a plain GET; null when the request fails, the status is not OK, the
+ * reply is not an image, or nothing arrives for `idleMs` (before the reply's headers, or between
+ * two pieces of its body): a stalled download ends instead of waiting for good.
  */
-export async function fetchPicture(url: string): Promise<Blob | null> {
+export async function fetchPicture(url: string, idleMs = 15000): Promise<Blob | null> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stillAlive = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => abort.abort(), idleMs);
+  };
   try {
-    const response = await fetch(url, { credentials: 'omit', redirect: 'error' });
+    stillAlive();
+    const response = await fetch(url, {
+      credentials: 'omit',
+      redirect: 'error',
+      signal: abort.signal,
+    });
     if (!response.ok) return null;
     const type = response.headers.get('content-type') ?? '';
     if (!type.toLowerCase().startsWith('image/')) return null;
-    return await response.blob();
+    if (!response.body) return await response.blob();
+    stillAlive();
+    const reader = response.body.getReader();
+    const pieces: Uint8Array[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pieces.push(value);
+      stillAlive();
+    }
+    return new Blob(pieces as BlobPart[], { type });
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }

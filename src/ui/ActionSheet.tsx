@@ -13,7 +13,8 @@ export interface ActionSheetItem<R extends string = string> {
 export interface ActionSheetOptions<R extends string = string> {
   title?: ReactNode;
   message?: ReactNode;
-  actions: ActionSheetItem<R>[];
+  /** Top to bottom; `null` holds an empty row that does nothing in that slot. */
+  actions: (ActionSheetItem<R> | null)[];
   cancel?: ActionSheetItem<R> | null;
 }
 
@@ -55,7 +56,18 @@ export function showActionSheet<R extends string>(
                 {message ? <div className="kit-sheet-message">{message}</div> : null}
               </div>
             ) : null}
-            {actions.map((a) => item(a, ''))}
+            {actions.map((a, i) =>
+              a ? (
+                item(a, '')
+              ) : (
+                <div
+                  key={`empty-${i}`}
+                  className="kit-sheet-action kit-sheet-empty"
+                  data-testid="sheet-empty-row"
+                  aria-hidden="true"
+                />
+              ),
+            )}
           </div>
           {cancel ? (
             <div className="kit-sheet-group">{item(cancel, 'kit-sheet-cancel')}</div>

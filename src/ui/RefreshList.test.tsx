@@ -50,6 +50,29 @@ describe('pull-to-refresh', () => {
     await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it('a press that lifts outside the list (on a sheet over it) ends there, not at a later move', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      <>
+        <RefreshList onRefresh={onRefresh}>
+          <div>rows</div>
+        </RefreshList>
+        <div>sheet</div>
+      </>,
+    );
+    const list = screen.getByText('rows').parentElement!;
+    fireEvent.pointerDown(list, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(screen.getByText('sheet'), { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(list, { clientY: 300, pointerId: 1 });
+    fireEvent.pointerUp(list, { clientY: 300, pointerId: 1 });
+    await act(async () => {});
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(list.parentElement!.querySelector('.kit-refresh-header')).toHaveAttribute(
+      'data-state',
+      'idle',
+    );
+  });
 });
 
 describe('toast', () => {

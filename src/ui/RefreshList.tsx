@@ -101,6 +101,15 @@ export function RefreshList({
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
     start.current = e.clientY;
     setPulling(true);
+    // The press may end outside the list (on a sheet that a long press opened over it): end
+    // the pull wherever the pointer lifts, so a later move is not taken for a pull.
+    const lifted = () => {
+      window.removeEventListener('pointerup', lifted, true);
+      window.removeEventListener('pointercancel', lifted, true);
+      if (alive.current) onPointerEnd();
+    };
+    window.addEventListener('pointerup', lifted, true);
+    window.addEventListener('pointercancel', lifted, true);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     if (start.current === null) return;

@@ -1,16 +1,17 @@
 // A tap and a long press on the same surface: a press held for half a second is a long press
-// and no tap follows it. By touch, the click that the lifted finger makes lands on whatever is
-// under it by then (the barrier of the sheet the long press opened), so that click is swallowed
-// wherever it lands.
+// and no tap follows it, also where the surface has no long-press action (a hold there does
+// nothing, and the browser's own long-press menu stays away). By touch, the click that the
+// lifted finger makes lands on whatever is under it by then (the barrier of the sheet the long
+// press opened), so that click is swallowed wherever it lands.
 
 import { useRef } from 'react';
 
-const longPressMs = 500;
+export const longPressMs = 500;
 /** How long after the finger lifts its click may still come. */
 const liftClickMs = 400;
 
 /** Swallows the one click that ends a long press, wherever it lands. */
-function swallowLiftClick(): void {
+export function swallowLiftClick(): void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const done = () => {
     window.removeEventListener('click', onClick, true);
@@ -43,10 +44,10 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
     onPointerDown: () => {
       fired.current = false;
       clear();
-      if (!onLongPress) return;
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
+        if (!onLongPress) return;
         swallowLiftClick();
         onLongPress();
       }, longPressMs);
@@ -54,9 +55,7 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
     onPointerUp: clear,
     onPointerLeave: clear,
     onPointerCancel: clear,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      if (onLongPress) e.preventDefault();
-    },
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
     onClick: () => {
       clear();
       if (fired.current) {

@@ -38,12 +38,16 @@ export function albumErrors(album: AlbumRecord): FieldErrors {
   return album.c_Name ? {} : { [nameKey]: albumNameRequired };
 }
 
-/** A new album as the user's own: fresh id, creator, kindergarten, start values. */
-async function fillNewAlbum(album: AlbumRecord): Promise<AlbumRecord> {
+/**
+ * A new album as the user's own: its id (the one made for the form's first save attempt, so
+ * that a save tried again after a reply that never came makes no second album), creator,
+ * kindergarten, start values.
+ */
+async function fillNewAlbum(album: AlbumRecord, id: string): Promise<AlbumRecord> {
   const user = await UserService.getLocalUserInfo();
   return {
     ...album,
-    c_ID: newUuid(),
+    c_ID: id,
     c_CreaterID: user?.c_RelatedID ?? null,
     c_KindergartenID: user?.c_SchoolID ?? null,
     c_CreaterName: user?.c_Name ?? null,
@@ -89,6 +93,7 @@ export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
   const [album, setAlbum] = useState<AlbumRecord>(() => newAlbum());
   const [changed, setChanged] = useState(false);
   const loadedAlbum = useRef(isNew);
+  const newId = useRef<string | null>(null);
   const shown = useRef(false);
   const { fieldErrors, checkFields } = useFieldChecks(() => albumErrors(album));
   const save = useSaveForm();
@@ -120,10 +125,12 @@ export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
   const onSave = () =>
     void save({
       what: 'album',
-      recordErrors: () => (view === 'form' ? albumErrors(album) : null),
+      // Also while the form loads or shows its error view: the same checks, the same save.
+      recordErrors: () => albumErrors(album),
       checkFields,
       send: async () => {
-        const record = isNew ? await fillNewAlbum(album) : album;
+        newId.current ??= newUuid();
+        const record = isNew ? await fillNewAlbum(album, newId.current) : album;
         return AlbumApi.saveAlbum(record);
       },
     });

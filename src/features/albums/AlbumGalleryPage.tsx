@@ -43,7 +43,12 @@ export function AlbumGalleryPage({
   const onLongPress = async () => {
     const photo = list[current];
     if (!photo || isPending(photo)) return;
-    const key = await showPhotoSheet(navigator, { canDelete, canSaveToMyAlbum, canDownload: true });
+    const key = await showPhotoSheet(navigator, {
+      canDelete,
+      canSaveToMyAlbum,
+      canDownload: true,
+      keepEmptySlots: true,
+    });
     if (key !== undefined) onAction?.(key, photo);
   };
   return (

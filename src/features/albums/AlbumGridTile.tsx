@@ -53,8 +53,10 @@ export function AlbumGridTile({
   const navigator = useNavigator();
   const openSheet = async () => {
     dismissMessage();
-    const actions: ActionSheetItem<AlbumActionKey>[] = [];
-    if (showClassName) actions.push({ label: sheetText('上传相片'), result: 'Upload' });
+    // Without the class, the upload's slot stays as an empty row.
+    const actions: (ActionSheetItem<AlbumActionKey> | null)[] = [
+      showClassName ? { label: sheetText('上传相片'), result: 'Upload' } : null,
+    ];
     actions.push(
       { label: sheetText('编辑'), result: 'Edit' },
       { label: sheetText('删除'), result: 'Delete', isDestructive: true },

@@ -62,6 +62,8 @@ export function AlbumListPage({ classRecord, title }: AlbumListPageProps) {
     listSteps(
       () => fetchAlbums(classRecord),
       (element) => albumForList(element, publicList),
+      // A pulled refresh keeps the grid on screen until the new list replaces it.
+      { keepRows: true },
     ),
   );
   return (

@@ -14,7 +14,7 @@ import {
 import { GridTileStyle } from './AlbumGridTile';
 import { FittedCaption } from './FittedCaption';
 import type { AlbumPhotoItem } from './records';
-import { isPending, photoTitleLine } from './rules';
+import { isPending, photoTileName, photoTitleLine } from './rules';
 
 export interface AlbumPhotoTileProps {
   photo: AlbumPhotoItem;
@@ -83,7 +83,12 @@ export function AlbumPhotoTile({
   const position = photo.c_Count ?? 0;
   const showActions = async () => {
     dismissMessage();
-    const key = await showPhotoSheet(navigator, { canDelete, canSaveToMyAlbum, canDownload: true });
+    const key = await showPhotoSheet(navigator, {
+      canDelete,
+      canSaveToMyAlbum,
+      canDownload: true,
+      keepEmptySlots: true,
+    });
     if (key === undefined) return;
     console.log(`${photo.c_FileName ?? ''}:${key}`);
     onAction(key, photo);
@@ -101,7 +106,13 @@ export function AlbumPhotoTile({
       data-pending={pending ? 'true' : undefined}
       data-failed={failed ? 'true' : undefined}
     >
-      <div className="alb-photo-image" role="button" tabIndex={0} {...press}>
+      <div
+        className="alb-photo-image"
+        role="button"
+        tabIndex={0}
+        aria-label={photoTileName(photo)}
+        {...press}
+      >
         {thumbnailOf(photo)}
       </div>
       {style === GridTileStyle.imageOnly ? null : (

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { isOnSite } from '../../core/sitePaths';
 import { emptyList, finishListLoad, startListLoad, type ListState } from '../../core/listSteps';
-import type { ApiResult } from '../../core/http';
+import { httpConfig, type ApiResult } from '../../core/http';
 import { decodeList } from '../../core/decode';
 import { UserService } from '../../core/userService';
 import { fetchPicture, getGallerySaver } from '../../platform/gallery';
@@ -38,10 +38,10 @@ import type { AlbumPhotoItem, AlbumViewRecord } from './records';
 import {
   albumForList,
   isPending,
+  keptUploads,
   numberPhotos,
   pendingTitle,
   photoForGrid,
-  uploadedTitle,
   uploadingTitle,
 } from './rules';
 import './albums.css';
@@ -60,31 +60,56 @@ export const downloadFailedText = '下载时出错,请与管理员联系！';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * The end of a reload: the server's photos numbered by position. Photos still being uploaded
- * (or whose upload failed) stay after them, so a reload never hides an upload's outcome.
- */
-export function finishPhotoLoad(
-  state: ListState<AlbumPhotoItem>,
-  result: ApiResult | null | undefined,
-): ListState<AlbumPhotoItem> {
-  const kept = state.items.filter((p) => isPending(p) && p.customColumns?.title !== uploadedTitle);
-  const next = finishListLoad({ ...state, items: [] }, result, photoForGrid);
-  const items = numberPhotos([...next.items, ...kept]);
-  return { ...next, items, isEmpty: next.isEmpty && items.length === 0 };
+/** The photos page's list, and the server's photos of its last load (null before the first). */
+export interface PhotoListState extends ListState<AlbumPhotoItem> {
+  serverIds: ReadonlySet<string> | null;
 }
 
-/** Fetches the photo, keeps it only when it is a picture from the web site, and saves it. */
+const emptyPhotoList = (): PhotoListState => ({ ...emptyList<AlbumPhotoItem>(), serverIds: null });
+
+/**
+ * The end of a reload: the server's photos numbered by position. Photos still being uploaded
+ * (or whose upload failed) stay after them, so a reload never hides an upload's outcome, unless
+ * the server's list now holds them.
+ */
+export function finishPhotoLoad(
+  state: PhotoListState,
+  result: ApiResult | null | undefined,
+): PhotoListState {
+  const next = finishListLoad({ ...state, items: [] }, result, photoForGrid);
+  const loaded = !next.isError;
+  const kept = keptUploads(
+    state.items.filter(isPending),
+    loaded ? next.items : [],
+    state.serverIds,
+  );
+  const items = numberPhotos([...next.items, ...kept]);
+  const serverIds = loaded
+    ? new Set(next.items.flatMap((p) => (p.c_ID === null ? [] : [p.c_ID])))
+    : state.serverIds;
+  return { ...next, items, isEmpty: next.isEmpty && items.length === 0, serverIds };
+}
+
+/**
+ * Fetches the photo, keeps it only when it is a picture from the web site, and saves it. The
+ * loading dialog shows while it runs, and a download that stalls ends after the app's receive
+ * time-out with the failure text.
+ */
 async function downloadPhoto(context: ViewContext, photo: AlbumPhotoItem): Promise<void> {
   const address = photo.c_RealUrl;
   let saved = false;
   if (address && isOnSite(address)) {
-    const picture = await fetchPicture(address);
-    if (picture) {
-      const name = photo.c_FileName || address.slice(address.lastIndexOf('/') + 1) || 'photo.jpg';
-      saved = await getGallerySaver()
-        .saveImage(picture, name)
-        .catch(() => false);
+    void AppUtils.showLoadingDialog(context);
+    try {
+      const picture = await fetchPicture(address, httpConfig.receiveTimeout as number);
+      if (picture) {
+        const name = photo.c_FileName || address.slice(address.lastIndexOf('/') + 1) || 'photo.jpg';
+        saved = await getGallerySaver()
+          .saveImage(picture, name)
+          .catch(() => false);
+      }
+    } finally {
+      AppUtils.closeLoadingDialog();
     }
   }
   if (saved) showMessage(context, '下载成功！', { infoType: InfoType.Succee });
@@ -124,8 +149,8 @@ export function AlbumPhotosPage({
   const objectUrls = useObjectUrlPool();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const shown = useRef(false);
-  const list = useLatestLoad<ListState<AlbumPhotoItem>>(emptyList, {
-    start: (s) => ({ ...startListLoad(s), items: s.items }),
+  const list = useLatestLoad<PhotoListState>(emptyPhotoList, {
+    start: (s) => ({ ...s, ...startListLoad(s), items: s.items }),
     fetch: () => AlbumPhotoApi.fetchAlbumPhotos(albumId),
     finish: finishPhotoLoad,
   });

@@ -2,12 +2,13 @@
 // screen exist, and each card holds its own player.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { EMPTY_GUID } from '../../core/guid';
 import { apiResult, notLoggedInMessage } from '../../core/http';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { siteAddress } from '../../core/sitePaths';
 import { UserService } from '../../core/userService';
+import { watchViewport } from '../../platform/viewport';
 import { sourceItemFromJson, type SourceItem } from '../../services/sourceItem';
 import { AppBarBackButton, LoadedBody, PageChrome, RefreshScroll, useLatestLoad } from '../../ui';
 import type { ClassInfo } from '../family';
@@ -37,8 +38,11 @@ async function fetchVideos(classRecord: ClassInfo) {
   return VideoApi.getClassVideos(user.c_SchoolID, relate);
 }
 
+const screenHeight = () => (typeof window === 'undefined' ? 844 : window.innerHeight);
+
 function VideoList({ videos, scroller }: { videos: SourceItem[]; scroller: HTMLElement | null }) {
-  const height = videoCardHeight(typeof window === 'undefined' ? 844 : window.innerHeight);
+  // The cards follow the screen's height: turning the phone rebuilds and re-measures them.
+  const height = videoCardHeight(useSyncExternalStore(watchViewport, screenHeight, () => 844));
   // Read afresh at every render as the list scrolls; the compiler leaves this one alone.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -48,6 +52,9 @@ function VideoList({ videos, scroller }: { videos: SourceItem[]; scroller: HTMLE
     overscan: 1,
     initialRect: { width: 390, height: 844 },
   });
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [height, virtualizer]);
   return (
     <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (

@@ -38,19 +38,21 @@ const addIcon = materialIcon(0xe145);
 function CreateMenuEntry({ onCreate }: { onCreate: () => void }) {
   const close = usePopupClose();
   return (
-    <PopupMenuItemButton
-      onPressed={() => {
-        close();
-        onCreate();
-        return true;
-      }}
-    >
-      <div className="alb-menu-row">
-        <Icon icon={addIcon} size={24} color="#4caf50" />
-        <span style={{ width: 4 }} />
-        <span>新建相册</span>
-      </div>
-    </PopupMenuItemButton>
+    <div role="menu">
+      <PopupMenuItemButton
+        onPressed={() => {
+          close();
+          onCreate();
+          return true;
+        }}
+      >
+        <div className="alb-menu-row">
+          <Icon icon={addIcon} size={24} color="#4caf50" />
+          <span style={{ width: 4 }} />
+          <span>新建相册</span>
+        </div>
+      </PopupMenuItemButton>
+    </div>
   );
 }
 
@@ -61,6 +63,8 @@ export function MyAlbumListPage({ title }: { title: string }) {
     listSteps(
       () => AlbumApi.getMyAlbums(),
       (element) => albumForList(element, false),
+      // A pulled refresh keeps the grid on screen until the new list replaces it.
+      { keepRows: true },
     ),
   );
   const reloadShowingPanel = () => load((s) => ({ ...s, isLoading: true }));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../core/settings';
+import { parseDateTime } from '../../core/dateTime';
 import { apiResult } from '../../core/http';
 import { finishPhotoLoad } from './AlbumPhotosPage';
 import { textEms } from './FittedCaption';
@@ -11,8 +12,10 @@ import {
   countText,
   deleteAlbumQuestion,
   isPending,
+  keptUploads,
   pendingPhoto,
   photoForGrid,
+  photoTileName,
   photoTitleLine,
   settleUpload,
 } from './rules';
@@ -110,6 +113,7 @@ describe('records as the lists keep them', () => {
       isLoading: false,
       isError: false,
       isEmpty: false,
+      serverIds: null,
     };
     const next = finishPhotoLoad(state, reply);
     expect(next.items.map((p) => [p.c_ID ?? p.c_FileName, p.c_Count])).toEqual([
@@ -121,7 +125,7 @@ describe('records as the lists keep them', () => {
 
   it('a failed reload shows the error view', () => {
     const next = finishPhotoLoad(
-      { items: [], isLoading: true, isError: false, isEmpty: false },
+      { items: [], isLoading: true, isError: false, isEmpty: false, serverIds: null },
       apiResult('x', false),
     );
     expect(next).toMatchObject({ isLoading: false, isError: true });
@@ -132,7 +136,7 @@ describe('records as the lists keep them', () => {
     ['no list at all', { c_ID: 'p' }],
   ])('a reply with %s shows the error view', (_name, data) => {
     const next = finishPhotoLoad(
-      { items: [], isLoading: true, isError: false, isEmpty: false },
+      { items: [], isLoading: true, isError: false, isEmpty: false, serverIds: null },
       apiResult(JSON.stringify(data), true),
     );
     expect(next).toMatchObject({ isLoading: false, isError: true });
@@ -155,5 +159,95 @@ describe('pending uploads', () => {
     expect(settled[1].customColumns?.failed).toBe('存储空间不足');
     expect(settled.every(isPending)).toBe(true);
     expect(isPending(newAlbumPhoto())).toBe(false);
+  });
+});
+
+describe('a reload keeps the pending uploads the server does not hold yet', () => {
+  const tile = (id: string, name: string, outcome?: 'done' | 'failed') => {
+    const photo = pendingPhoto(id, name, 0, 'blob:i', 'blob:t');
+    return outcome ? settleUpload([photo], id, outcome)[0] : photo;
+  };
+  const stored = (id: string, name: string) => newAlbumPhoto({ c_ID: id, c_FileName: name });
+  const before = new Set(['s1']);
+
+  it.each([
+    ['an upload under way that is not stored yet', [tile('u', 'a.jpg')], [], ['u']],
+    ['an upload stored just before the reload', [tile('u', 'a.jpg')], [stored('s2', 'a.jpg')], []],
+    [
+      'a failed upload that reached the server',
+      [tile('u', 'a.jpg', 'failed')],
+      [stored('s2', 'a.jpg')],
+      [],
+    ],
+    ['a failed upload that did not', [tile('u', 'a.jpg', 'failed')], [], ['u']],
+    ['a finished upload', [tile('u', 'a.jpg', 'done')], [], []],
+    ['an older photo of the same name', [tile('u', 'a.jpg')], [stored('s1', 'a.jpg')], ['u']],
+    [
+      'two of one name, one stored: the finished one accounts for it',
+      [tile('u1', 'a.jpg', 'done'), tile('u2', 'a.jpg')],
+      [stored('s2', 'a.jpg')],
+      ['u2'],
+    ],
+    [
+      'two of one name, both stored',
+      [tile('u1', 'a.jpg', 'failed'), tile('u2', 'a.jpg')],
+      [stored('s2', 'a.jpg'), stored('s3', 'a.jpg')],
+      [],
+    ],
+  ])('%s', (_name, pending, server, kept) => {
+    expect(
+      keptUploads(pending, [stored('s1', 'a.jpg'), ...server], before).map(
+        (p) => p.customColumns?.uploadId,
+      ),
+    ).toEqual(kept);
+  });
+
+  it('counts the photos of the list it replaces, so one stored meanwhile shows once', () => {
+    const first = finishPhotoLoad(
+      {
+        items: [tile('u', 'new.jpg')],
+        isLoading: false,
+        isError: false,
+        isEmpty: false,
+        serverIds: null,
+      },
+      apiResult(JSON.stringify([{ c_ID: 's1', c_FileName: 'old.jpg' }]), true),
+    );
+    expect(first.items.map((p) => p.c_FileName)).toEqual(['old.jpg', 'new.jpg']);
+    const failed = finishPhotoLoad(first, apiResult('x', false));
+    expect(failed.serverIds).toEqual(first.serverIds);
+    const second = finishPhotoLoad(
+      failed,
+      apiResult(
+        JSON.stringify([
+          { c_ID: 's1', c_FileName: 'old.jpg' },
+          { c_ID: 's2', c_FileName: 'new.jpg' },
+        ]),
+        true,
+      ),
+    );
+    expect(second.items.map((p) => [p.c_ID, p.c_FileName, p.c_Count])).toEqual([
+      ['s1', 'old.jpg', 0],
+      ['s2', 'new.jpg', 1],
+    ]);
+  });
+});
+
+describe('the name a photo tile is read by', () => {
+  it.each([
+    [
+      'its date',
+      newAlbumPhoto({ c_FileName: 'a.jpg', c_CreateDate: parseDateTime('2026-02-20T08:00:00') }),
+      '2026年02月20日 08:00',
+    ],
+    ['its file name without a date', newAlbumPhoto({ c_FileName: 'a.jpg' }), 'a.jpg'],
+    [
+      'a pending photo by its file name',
+      pendingPhoto('u', '宝宝.jpg', 0, 'blob:i', 'blob:t'),
+      '宝宝.jpg',
+    ],
+    ['neither', newAlbumPhoto(), '未知'],
+  ])('%s', (_name, photo, expected) => {
+    expect(photoTileName(photo)).toBe(expected);
   });
 });

@@ -124,6 +124,42 @@ export function settleUpload(
   );
 }
 
+/**
+ * The pending tiles a reload keeps: those whose upload is still under way or failed, less those
+ * the server's new list already holds. A server photo counts as an upload's arrival when it was
+ * not in the list loaded before (`before`; null when none was, so every photo counts) and has
+ * the tile's file name. Each arrival accounts for one tile, a finished upload's first, so that
+ * a photo stored just before the reload is not shown twice.
+ */
+export function keptUploads(
+  pending: AlbumPhotoItem[],
+  server: AlbumPhotoItem[],
+  before: ReadonlySet<string> | null,
+): AlbumPhotoItem[] {
+  const arrivals = new Map<string, number>();
+  for (const photo of server) {
+    if (before && photo.c_ID !== null && before.has(photo.c_ID)) continue;
+    const name = photo.c_FileName ?? '';
+    arrivals.set(name, (arrivals.get(name) ?? 0) + 1);
+  }
+  const order = (p: AlbumPhotoItem) => {
+    const title = pendingTitle(p);
+    return title === uploadedTitle ? 0 : title === uploadingTitle ? 1 : 2;
+  };
+  const dropped = new Set<AlbumPhotoItem>();
+  for (const photo of [...pending].sort((a, b) => order(a) - order(b))) {
+    const name = photo.c_FileName ?? '';
+    const left = arrivals.get(name) ?? 0;
+    if (left > 0) {
+      arrivals.set(name, left - 1);
+      dropped.add(photo);
+    } else if (pendingTitle(photo) === uploadedTitle) {
+      dropped.add(photo);
+    }
+  }
+  return pending.filter((p) => !dropped.has(p));
+}
+
 export const photoDatePattern = 'yyyy年MM月dd日 HH:mm';
 
 /** The one line over a photo: the pending title, or the date it was taken in. */
@@ -132,4 +168,10 @@ export function photoTitleLine(photo: AlbumPhotoItem): string | null {
   return photo.c_CreateDate
     ? formatDate(photo.c_CreateDate as DateTimeValue, photoDatePattern)
     : null;
+}
+
+/** What a photo tile is called to a screen reader: its date, else its file name. */
+export function photoTileName(photo: AlbumPhotoItem): string {
+  const date = isPending(photo) ? null : photoTitleLine(photo);
+  return date || photo.c_FileName || captionText(null);
 }

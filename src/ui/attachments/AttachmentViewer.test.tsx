@@ -52,6 +52,9 @@ function longPress() {
     vi.advanceTimersByTime(600);
   });
   fireEvent.pointerUp(pager, { pointerId: 1, clientX: 100, clientY: 100 });
+  // By touch, the lifted finger's click lands on what is under it now: the sheet's barrier.
+  const barriers = screen.queryAllByTestId('modal-barrier');
+  fireEvent.click(barriers.length > 0 ? barriers[barriers.length - 1] : pager);
 }
 
 const sheetEntries = () =>

@@ -1,6 +1,8 @@
 // A full-screen pager of photos: swipe sideways from photo to photo, pinch, wheel or double-tap
 // to zoom, drag a zoomed photo, and hold for a long press. Only the photo on screen and its two
-// neighbours are mounted, so an album of a thousand photos costs three images here.
+// neighbours are mounted, so an album of a thousand photos costs three images here. The pager
+// keeps every touch gesture on it for itself (`touch-action: none`), so a page that may be
+// zoomed does not zoom or scroll under a pinch or a swipe here.
 
 import {
   forwardRef,
@@ -25,6 +27,7 @@ import {
   type ZoomLimits,
 } from './zoom';
 import './attachments.css';
+import { longPressMs, swallowLiftClick } from '../pressable';
 import { useLatest } from '../useLatest';
 
 export interface PagerPhoto {
@@ -55,7 +58,6 @@ interface PageHandle {
   toggleZoom(clientX: number, clientY: number): void;
 }
 
-const longPressMs = 500;
 const tapSlop = 10;
 
 interface ZoomState {
@@ -264,6 +266,8 @@ export function PhotoPager({
         g.longPress = setTimeout(() => {
           g.longPress = null;
           g.longPressed = true;
+          // The lifting finger's click would land on the sheet's barrier and close it.
+          swallowLiftClick();
           latestRef.current.onLongPress?.();
         }, longPressMs);
       }
@@ -342,7 +346,7 @@ export function PhotoPager({
     <div
       className="kit-pager"
       ref={container}
-      style={{ background }}
+      style={{ background, touchAction: 'none' }}
       data-testid="photo-pager"
       data-index={index}
       tabIndex={0}

@@ -1,0 +1,146 @@
+import { expect, logIn, openModule, settled, test, top, type Locator, type Page } from './support';
+
+// The full-screen photo viewers under a finger: a long press keeps its sheet open when the
+// finger lifts, and the pager keeps its swipe and pinch to itself on a page that may be zoomed.
+
+type Point = { x: number; y: number };
+
+async function touch(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  return { send, detach: () => cdp.detach() };
+}
+
+const middleOf = async (target: Locator): Promise<Point> => {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** Touches the middle of `target`, holds until `until` shows, then lifts the finger. */
+async function touchHold(page: Page, target: Locator, until: Locator): Promise<void> {
+  await settled(page);
+  const point = await middleOf(target);
+  const finger = await touch(page);
+  await finger.send('touchStart', [point]);
+  await expect(until).toBeVisible();
+  await finger.send('touchEnd', []);
+  await finger.detach();
+}
+
+const sheet = (page: Page) => page.getByTestId('action-sheet');
+
+async function openGallery(page: Page): Promise<Locator> {
+  await openModule(page, '我的相册');
+  await top(page, 'my-album-page').getByRole('button', { name: '宝贝日常' }).click();
+  const photos = top(page, 'album-photos-page');
+  await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
+  await photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image').click();
+  const gallery = top(page, 'album-gallery');
+  await expect(gallery.getByTestId('viewer-counter')).toHaveText('2/5');
+  await expect(gallery.locator('[data-current="true"] .kit-pager-photo img')).toBeVisible();
+  await settled(page);
+  return gallery;
+}
+
+test('a long press by touch in the album gallery keeps the photo sheet open', async ({ page }) => {
+  await logIn(page);
+  const gallery = await openGallery(page);
+  await touchHold(page, gallery.getByTestId('photo-pager'), sheet(page));
+  await settled(page);
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByRole('button')).toHaveText(['删除', '下载到本地', '取消']);
+  await page.screenshot({ path: test.info().outputPath('gallery-sheet-touch.png') });
+  const download = page.waitForEvent('download');
+  await sheet(page).getByRole('button', { name: '下载到本地' }).tap();
+  expect((await download).suggestedFilename()).toBe('IMG_0002.jpg');
+
+  await touchHold(page, gallery.getByTestId('photo-pager'), sheet(page));
+  await settled(page);
+  await sheet(page).getByRole('button', { name: '删除' }).tap();
+  await expect(page.locator('[data-phase="active"] [data-testid="alert-dialog"]')).toContainText(
+    '确定要删除相片吗?',
+  );
+});
+
+test('a long press by touch in an attachment viewer keeps its sheet open', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('tab', { name: '专属服务' }).click();
+  await page.getByTestId('service-desks').getByRole('button', { name: '技术支持' }).click();
+  await top(page, 'question-list-page').getByRole('button', { name: '添加' }).click();
+  const form = top(page, 'ask-question-page');
+  await page.evaluate(() =>
+    (
+      window as unknown as { __imagePicker: { queue(s: unknown[]): Promise<void> } }
+    ).__imagePicker.queue([{ name: 'screen.jpg', width: 320, height: 240, color: '#3f51b5' }]),
+  );
+  await form.getByRole('button', { name: '添加图片' }).click();
+  const tile = form.getByTestId('picked-tile');
+  await expect(tile).toHaveAttribute('data-status', 'done');
+  await tile.click();
+  const viewer = top(page, 'attachment-viewer');
+  await expect(viewer.getByTestId('viewer-counter')).toHaveText('1/1');
+  await touchHold(page, viewer.getByTestId('photo-pager'), sheet(page));
+  await settled(page);
+  await expect(sheet(page)).toBeVisible();
+  // The viewers' sheet leaves out what it does not offer: no empty row.
+  await expect(sheet(page).getByTestId('sheet-empty-row')).toHaveCount(0);
+  await expect(sheet(page).getByRole('button')).toHaveText(['删除', '取消']);
+  await page.screenshot({ path: test.info().outputPath('attachment-sheet-touch.png') });
+  await sheet(page).getByRole('button', { name: '删除' }).tap();
+  await expect(page.locator('[data-phase="active"] [data-testid="alert-dialog"]')).toContainText(
+    '确定要删除图片吗?',
+  );
+});
+
+test('on a page that may be zoomed, the gallery keeps its swipe and pinch to itself', async ({
+  page,
+}) => {
+  await logIn(page);
+  // The page as it is once zoom is allowed.
+  await page.evaluate(() => {
+    document
+      .querySelector('meta[name="viewport"]')
+      ?.setAttribute('content', 'width=device-width, initial-scale=1, viewport-fit=cover');
+  });
+  const gallery = await openGallery(page);
+  const pager = gallery.getByTestId('photo-pager');
+  await expect(pager).toHaveCSS('touch-action', 'none');
+  const viewport = () =>
+    page.evaluate(() => ({
+      scale: window.visualViewport?.scale ?? 1,
+      left: window.visualViewport?.pageLeft ?? 0,
+    }));
+
+  // A swipe to the left turns to the next photo.
+  const centre = await middleOf(pager);
+  const finger = await touch(page);
+  await finger.send('touchStart', [centre]);
+  for (let i = 1; i <= 8; i++)
+    await finger.send('touchMove', [{ x: centre.x - i * 30, y: centre.y }]);
+  await finger.send('touchEnd', []);
+  await expect(gallery.getByTestId('viewer-counter')).toHaveText('3/5');
+  await settled(page);
+
+  // Two fingers spread apart zoom the photo, not the page.
+  const photo = gallery.locator('[data-current="true"] .kit-pager-photo');
+  await expect(photo.locator('img')).toBeVisible();
+  const before = Number(await photo.getAttribute('data-scale'));
+  await finger.send('touchStart', [
+    { x: centre.x - 40, y: centre.y },
+    { x: centre.x + 40, y: centre.y },
+  ]);
+  for (let i = 1; i <= 8; i++) {
+    await finger.send('touchMove', [
+      { x: centre.x - 40 - i * 12, y: centre.y },
+      { x: centre.x + 40 + i * 12, y: centre.y },
+    ]);
+  }
+  await finger.send('touchEnd', []);
+  await finger.detach();
+  await expect
+    .poll(async () => Number(await photo.getAttribute('data-scale')))
+    .toBeGreaterThan(before * 1.5);
+  expect(await viewport()).toEqual({ scale: 1, left: 0 });
+  await expect(gallery.getByTestId('viewer-counter')).toHaveText('3/5');
+});
