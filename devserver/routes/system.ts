@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { jsonText, text, type ApiRoute } from '../api';
+import { TEACHERS_TABLE } from '../data/accounts';
 import { table, type Account, type Db } from '../data/db';
 import {
   AGE_STAGES_TABLE,
@@ -97,9 +98,18 @@ export const systemRoutes: ApiRoute[] = [
       const password = typeof p.c_Password === 'string' ? p.c_Password : '';
       const name = typeof p.c_Name === 'string' ? p.c_Name : '';
       if (!phone || !password || !name) return failure('姓名、手机号码和密码必填');
-      if (!text(body, 'TeacherUserName')) return failure('老师用户名必填');
+      const teacherName = text(body, 'TeacherUserName');
+      if (!teacherName) return failure('老师用户名必填');
+      const teacher = table(db, TEACHERS_TABLE).find((t) => t.c_UserName === teacherName);
+      if (!teacher) return failure('没有找到该老师，请核对老师用户名');
       if (accountByPhone(db, phone)) return failure('该手机号码已注册');
-      const relatedId = typeof p.c_ID === 'string' && p.c_ID ? p.c_ID : randomUUID();
+      // An anonymous body names no one: the parent's id is always new, and the kindergarten is
+      // the teacher's, so a registration can never log in as someone who already exists.
+      const relatedId = randomUUID();
+      const kindergarten =
+        typeof teacher.c_KindergartenID === 'string' && teacher.c_KindergartenID
+          ? teacher.c_KindergartenID
+          : db.kindergartenId;
       db.accounts.push({
         userName: phone,
         password,
@@ -116,8 +126,7 @@ export const systemRoutes: ApiRoute[] = [
           c_PersonCode: null,
           c_PersonName: name,
           c_RelatedID: relatedId,
-          c_SchoolID:
-            typeof p.c_KindergartenID === 'string' ? p.c_KindergartenID : db.kindergartenId,
+          c_SchoolID: kindergarten,
           c_Spell: null,
           c_Pinyin: null,
           c_SexCode: p.c_Sex == null ? null : String(p.c_Sex),
@@ -129,7 +138,7 @@ export const systemRoutes: ApiRoute[] = [
       });
       table(db, 'registrations').push({
         c_ParentID: relatedId,
-        c_TeacherUserName: text(body, 'TeacherUserName'),
+        c_TeacherUserName: teacherName,
         c_Remark: text(body, 'Remark'),
       });
       return success(null);
