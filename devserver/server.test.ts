@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { APP_CSP, LOCAL_PAGE_CSP } from './appHeaders';
 import { startDevServer } from './server';
 import { apiRoutes } from './routes';
@@ -160,7 +160,11 @@ describe('stand-in back end', () => {
 
   it('hands out a fresh verification code per request and keeps it off the reply', async () => {
     const codes: string[] = [];
+    // A phone gets one code a minute: each request a minute after the last.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     for (let i = 0; i < 4; i++) {
+      vi.setSystemTime(Date.now() + 61_000);
       const res = await post('/Basic/GetVCode', null, { c_PhoneNum: '13800138000' });
       const reply = JSON.parse(await res.text()) as { resultData: { c_Code: unknown } };
       expect(reply.resultData.c_Code).toBeNull();

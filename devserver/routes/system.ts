@@ -7,10 +7,15 @@ import {
   APP_VERSIONS_TABLE,
   newSmsCode,
   ROLE_PERMISSIONS_TABLE,
+  SMS_CODE_LIFETIME_MS,
+  SMS_CODE_TRIES,
   SMS_CODES_TABLE,
+  SMS_RESEND_INTERVAL_MS,
+  SmsCodeState,
   UPDATE_LOGS_TABLE,
 } from '../data/system';
 import { failure, success } from '../envelope';
+import { publicRow } from './family';
 
 function accountByUserId(db: Db, id: string): Account | undefined {
   return db.accounts.find((a) => a.identity.c_ID === id);
@@ -149,20 +154,30 @@ export const systemRoutes: ApiRoute[] = [
     anonymous: true,
     handler: ({ db, body }) => {
       const phone = text(body, 'c_PhoneNum');
+      const codes = table(db, SMS_CODES_TABLE);
+      const last = codes.findLast((r) => r.c_PhoneNum === phone);
+      if (phone && last && Date.now() - Number(last._sentAt) < SMS_RESEND_INTERVAL_MS) {
+        return failure('发送过于频繁，请稍后再试');
+      }
       const account = accountByPhone(db, phone);
       if (!phone || !account) return failure('该手机号码未注册');
+      const accountId = String(account.identity.c_ID);
+      // Only the latest code of an account counts: a new one voids those sent before.
+      for (const row of codes) if (row.c_ID === accountId) row.c_State = SmsCodeState.void;
       const code = newSmsCode();
       console.log(`stand-in SMS to ${phone}: verification code ${code}`);
       const record = {
-        c_ID: String(account.identity.c_ID),
+        c_ID: accountId,
         c_PhoneNum: phone,
         c_Code: code,
         c_CreateDate: new Date().toISOString(),
-        c_State: 1,
+        c_State: SmsCodeState.valid,
+        _sentAt: Date.now(),
+        _wrongTries: 0,
       };
-      table(db, SMS_CODES_TABLE).push(record);
+      codes.push(record);
       // The code reaches the phone by SMS only; the reply names the account found.
-      return success({ ...record, c_Code: null });
+      return success({ ...publicRow(record), c_Code: null });
     },
   },
   {
@@ -173,13 +188,24 @@ export const systemRoutes: ApiRoute[] = [
       const param = jsonText(body, 'ParamJson');
       const account = accountByUserId(db, id);
       if (!account) return failure('用户不存在');
-      const issued = table(db, SMS_CODES_TABLE).filter((r) => r.c_ID === id && r.c_State === 1);
-      const code = issued.find((r) => r.c_Code === param?.Code);
-      if (!code) return failure('验证码不正确');
-      if (typeof param?.Password !== 'string' || param.Password === '') {
+      const latest = table(db, SMS_CODES_TABLE).findLast((r) => r.c_ID === id);
+      if (
+        !latest ||
+        latest.c_State !== SmsCodeState.valid ||
+        Date.now() - Number(latest._sentAt) > SMS_CODE_LIFETIME_MS
+      ) {
+        if (latest) latest.c_State = SmsCodeState.void;
+        return failure('验证码已失效，请重新获取');
+      }
+      if (typeof param?.Code !== 'string' || latest.c_Code !== param.Code) {
+        latest._wrongTries = Number(latest._wrongTries) + 1;
+        if (Number(latest._wrongTries) >= SMS_CODE_TRIES) latest.c_State = SmsCodeState.void;
+        return failure('验证码不正确');
+      }
+      if (typeof param.Password !== 'string' || param.Password === '') {
         return failure('新密码不能为空');
       }
-      code.c_State = 2;
+      latest.c_State = SmsCodeState.used;
       account.password = param.Password;
       return success(null);
     },
