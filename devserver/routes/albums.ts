@@ -7,6 +7,7 @@
 // kindergarten and creation fields from the login, never from the body.
 
 import { randomUUID } from 'node:crypto';
+import { callerClass } from '../access';
 import { jsonText, text, type ApiContext, type ApiRoute } from '../api';
 import {
   ALBUMS_TABLE,
@@ -101,9 +102,16 @@ function photosOf(ctx: ApiContext, albumId: unknown): JsonRecord[] {
   return table(ctx.db, ALBUM_PHOTOS_TABLE).filter((p) => p.c_AlbumID === albumId);
 }
 
+/**
+ * Public albums are the kindergarten's; a class album is its class's, seen only by a parent with
+ * a child in that class; a personal album is its owner's.
+ */
 function canSee(ctx: ApiContext, album: JsonRecord): boolean {
   if (album.c_KindergartenID !== callerSchool(ctx)) return false;
-  return album.c_Type !== AlbumKind.personal || album._ownerId === callerId(ctx);
+  if (album.c_Type === AlbumKind.personal) return album._ownerId === callerId(ctx);
+  if (album.c_Type === AlbumKind.class)
+    return callerClass(ctx, text(album, 'c_ClassID')) !== undefined;
+  return true;
 }
 
 function isOwn(ctx: ApiContext, album: JsonRecord | undefined): album is JsonRecord {
@@ -134,10 +142,13 @@ const byDate = (a: JsonRecord, b: JsonRecord) =>
   String(a.c_CreateDate ?? '').localeCompare(String(b.c_CreateDate ?? ''));
 
 function getAlbumByClassId(ctx: ApiContext): Envelope {
-  const classId = text(ctx.body, 'ID');
+  const cls = callerClass(ctx, text(ctx.body, 'ID'));
+  if (!cls) return success([]);
   return success(
     albums(ctx)
-      .filter((a) => a.c_Type === AlbumKind.class && a.c_ClassID === classId && canSee(ctx, a))
+      .filter(
+        (a) => a.c_Type === AlbumKind.class && a.c_ClassID === cls.c_ClassID && canSee(ctx, a),
+      )
       .sort(byDate)
       .map((a) => viewRow(ctx, a)),
   );
@@ -291,9 +302,12 @@ function getClassVideos(ctx: ApiContext): Envelope {
   const school = text(ctx.body, 'ID');
   const relate = text(ctx.body, 'RelateID') || EMPTY_GUID;
   if (school !== callerSchool(ctx)) return success([]);
+  // The kindergarten's own videos are open to its parents; a class's only to its parents.
+  const classId = relate === EMPTY_GUID ? EMPTY_GUID : callerClass(ctx, relate)?.c_ClassID;
+  if (!classId) return success([]);
   return success(
     table(ctx.db, CLASS_VIDEOS_TABLE)
-      .filter((v) => v.c_KindergartenID === school && v.c_ClassID === relate)
+      .filter((v) => v.c_KindergartenID === school && v.c_ClassID === classId)
       .sort(byDate),
   );
 }
