@@ -6,6 +6,7 @@
 // may rename it, delete it, delete its photos or add photos to it. Saves take the owner,
 // kindergarten and creation fields from the login, never from the body.
 
+import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { callerClass } from '../access';
 import { jsonText, text, type ApiContext, type ApiRoute } from '../api';
@@ -91,8 +92,6 @@ const callerName = (ctx: ApiContext): string | null => {
   const value = ctx.account?.identity.c_Name;
   return typeof value === 'string' ? value : null;
 };
-
-const now = () => new Date().toISOString().slice(0, 19);
 
 function albums(ctx: ApiContext): JsonRecord[] {
   return table(ctx.db, ALBUMS_TABLE).filter((a) => a.c_Deleted !== true);
@@ -199,7 +198,7 @@ function saveAlbum(ctx: ApiContext): Envelope {
     Object.assign(existing, {
       c_Name: name,
       c_ClassID: classId,
-      c_ModifyDate: now(),
+      c_ModifyDate: backEndTime(),
       c_ModifierID: callerId(ctx),
       c_ModifierName: callerName(ctx),
     });
@@ -222,7 +221,7 @@ function saveAlbum(ctx: ApiContext): Envelope {
     c_Checker: null,
     c_CheckDate: null,
     c_CheckState: null,
-    c_CreateDate: now(),
+    c_CreateDate: backEndTime(),
     c_CreaterID: callerId(ctx),
     c_CreaterName: callerName(ctx),
     c_Enabled: true,
@@ -286,7 +285,7 @@ function saveAsPhotoToMyAlbum(ctx: ApiContext): Envelope {
     c_AlbumID: target.c_ID,
     c_Count: count,
     c_KindergartenID: target.c_KindergartenID,
-    c_CreateDate: now(),
+    c_CreateDate: backEndTime(),
     c_CreaterID: callerId(ctx),
     c_CreaterName: callerName(ctx),
     c_ModifyDate: null,
@@ -344,7 +343,7 @@ onUpload('AlbumPhoto', ({ params, files }, ctx, stored) => {
       c_CheckDate: null,
       c_CheckState: 0,
       c_State: 1,
-      c_CreateDate: now(),
+      c_CreateDate: backEndTime(),
       c_CreaterID: callerId(ctx),
       c_CreaterName: callerName(ctx),
       c_Enabled: true,

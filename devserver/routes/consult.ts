@@ -4,6 +4,7 @@
 // taken from the token, never from the body. Attachments are uploaded before their question or
 // reply is saved, under ids the client made, so they belong to their uploader until then.
 
+import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { text, type ApiContext, type ApiRoute } from '../api';
 import { table, type JsonRecord } from '../data/db';
@@ -50,10 +51,6 @@ function ownReply(ctx: ApiContext, replyId: string): JsonRecord | undefined {
 const byDateDesc = (a: JsonRecord, b: JsonRecord) =>
   text(b, 'c_CreateDate').localeCompare(text(a, 'c_CreateDate'));
 const byDateAsc = (a: JsonRecord, b: JsonRecord) => -byDateDesc(a, b);
-
-function nowText(): string {
-  return new Date().toISOString().slice(0, 19);
-}
 
 const kinds: Record<string, (v: unknown) => boolean> = {
   text: (v) => typeof v === 'string',
@@ -121,11 +118,11 @@ function saveQuestion(ctx: ApiContext): Envelope {
     c_Mark: null,
     c_Enabled: true,
     c_Deleted: false,
-    c_CreateDate: existing?.c_CreateDate ?? nowText(),
+    c_CreateDate: existing?.c_CreateDate ?? backEndTime(),
     c_CreaterID: me,
     c_CreaterName: ctx.account?.identity.c_Name ?? null,
     c_CreaterNickName: null,
-    c_ModifyDate: existing ? nowText() : null,
+    c_ModifyDate: existing ? backEndTime() : null,
     c_ModifierID: existing ? me : null,
     c_ModifierName: null,
     _ownerId: me,
@@ -168,7 +165,7 @@ function saveReply(ctx: ApiContext): Envelope {
     c_Mark: null,
     c_Enabled: true,
     c_Deleted: false,
-    c_CreateDate: existing?.c_CreateDate ?? nowText(),
+    c_CreateDate: existing?.c_CreateDate ?? backEndTime(),
     c_CreaterID: me,
     c_CreaterName: ctx.account?.identity.c_UserName ?? null,
     c_CreaterNickName: ctx.account?.identity.c_Name ?? null,
@@ -224,7 +221,7 @@ function storeAttachments(
       c_Mark: null,
       c_Enabled: true,
       c_Deleted: false,
-      c_CreateDate: nowText(),
+      c_CreateDate: backEndTime(),
       c_CreaterID: me,
       c_CreaterName: ctx.account?.identity.c_UserName ?? null,
       c_CreaterNickName: ctx.account?.identity.c_PersonName ?? null,
@@ -283,7 +280,7 @@ export const consultRoutes: ApiRoute[] = [
       const question = ownQuestion(ctx, text(ctx.body, 'ID'));
       if (!question) return failure('问题不存在');
       question.c_State = 2;
-      question.c_ModifyDate = nowText();
+      question.c_ModifyDate = backEndTime();
       question.c_ModifierID = callerId(ctx);
       return success(null);
     },

@@ -1,3 +1,4 @@
+import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { jsonText, text, type ApiRoute } from '../api';
 import { TEACHERS_TABLE } from '../data/accounts';
@@ -170,7 +171,7 @@ export const systemRoutes: ApiRoute[] = [
         c_ID: accountId,
         c_PhoneNum: phone,
         c_Code: code,
-        c_CreateDate: new Date().toISOString(),
+        c_CreateDate: backEndTime(),
         c_State: SmsCodeState.valid,
         _sentAt: Date.now(),
         _wrongTries: 0,
