@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { isEnvelope, type ApiRoute } from './api';
-import { setAppSecurityHeaders } from './appHeaders';
+import { isLocalPagePath, setAppSecurityHeaders, SITE_HEADERS } from './appHeaders';
 import { TokenStore } from './auth';
 import { Control } from './control';
 import { createDb } from './data';
@@ -166,6 +166,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let apiPort = 0;
   let tokenPort = 0;
   const sitePort = await listen((req, res) => {
+    for (const [name, value] of Object.entries(SITE_HEADERS)) res.setHeader(name, value);
     // The site's pictures are kept by the browser for a day: one address is fetched once.
     if (!serveSiteFile(db, req, res)) return serveStatic(req, res, siteRoot, false, 86400);
   }, options.sitePort ?? 5080);
@@ -186,7 +187,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const appDir = options.appDir;
     appPort = await listen((req, res) => {
       setAppSecurityHeaders(req, res);
-      return serveStatic(req, res, appDir, true);
+      return serveStatic(req, res, appDir, !isLocalPagePath(req.url));
     }, appPortOption);
     if (appPort !== appPortOption) {
       allowOrigins([`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`]);

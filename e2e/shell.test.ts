@@ -1,4 +1,14 @@
-import { backEnd, expect, logIn, openLogin, shot, submitLogin, test, type Page } from './support';
+import {
+  backEnd,
+  expect,
+  logIn,
+  openLogin,
+  settled,
+  shot,
+  submitLogin,
+  test,
+  type Page,
+} from './support';
 
 async function loggedInHome(page: Page): Promise<void> {
   await logIn(page);
@@ -317,4 +327,33 @@ test('the drawer closes on the back key and on a tap beside it, leaving the main
   await page.mouse.click(370, 400);
   await expect(drawer).toHaveCount(0);
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+});
+
+test('the bundled pages run under their policy without inline scripts', async ({ page }) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.log(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  const views = 'http://localhost:8081/assets/www/views';
+  for (const name of [
+    'feelingstaticDay',
+    'feelingstaticall',
+    'gamedetail',
+    'studentsuggest',
+    'planlist',
+  ]) {
+    const reply = await page.goto(`${views}/${name}.html?P001=85.0`);
+    expect(reply?.status(), name).toBe(200);
+    expect(reply?.headers()['content-security-policy'], name).toContain("script-src 'self';");
+    await expect(page.locator('body'), name).not.toBeEmpty();
+    await settled(page);
+  }
+  expect(refused).toEqual([]);
+  const unknown = await page.goto(`${views}/nothing`);
+  expect(unknown?.status()).toBe(404);
 });
