@@ -259,6 +259,7 @@ describe('stand-in back end under hostile or broken requests', () => {
     form.append('files', new Blob(['FILE-CONTENT-XYZ']), 'a.jpg');
     await fetch(`http://localhost:${server.apiPort}/api/upload/file`, {
       method: 'POST',
+      headers: { Authorization: 'Basic ' + Buffer.from('demo:muhe2026').toString('base64') },
       body: form,
     });
     const logged = JSON.stringify(server.control.log);

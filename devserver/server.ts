@@ -10,6 +10,8 @@ import type { Db } from './data/db';
 import { envelopeText } from './envelope';
 import {
   allowOrigins,
+  bodyLimit,
+  BodyTooLarge,
   guardHandler,
   jsonReply,
   parseRequestUrl,
@@ -69,6 +71,22 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** What the log keeps of a request refused before its body was read. */
+function headersOnly(req: IncomingMessage, port: number, path: string): RequestInfo {
+  return {
+    port,
+    method: req.method ?? 'GET',
+    path,
+    query: parseRequestUrl(req.url)?.query ?? {},
+    headers: req.headers,
+    bodyText: '',
+    rawBody: Buffer.alloc(0),
+    body: null,
+    formOrder: null,
+    time: Date.now(),
+  };
+}
+
 export const DEFAULT_CLIENT_SECRET = 'muhe-open-client-secret';
 export const siteRoot = fileURLToPath(new URL('./site', import.meta.url));
 
@@ -103,10 +121,31 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   /** Shared front of the token and API ports: log, preflight, control surface, scripts. */
   const front =
-    (port: () => number, serve: (info: RequestInfo) => Promise<Reply>) =>
+    (
+      port: () => number,
+      serve: (info: RequestInfo) => Promise<Reply>,
+      refuseUnread: (req: IncomingMessage, path: string) => Reply | null = () => null,
+    ) =>
     async (req: IncomingMessage, res: ServerResponse) => {
-      const pace = test ? control.readPace(parseRequestUrl(req.url)?.path ?? '') : 0;
-      const info = await readRequest(req, port(), pace);
+      const path = parseRequestUrl(req.url)?.path ?? '';
+      const refused = req.method === 'OPTIONS' ? null : refuseUnread(req, path);
+      if (refused && !(test && control.hasScript(path))) {
+        // Refused on its headers alone: the body is never taken in (Node drains it unread).
+        if (test) control.record(headersOnly(req, port(), path));
+        return send(req, res, refused);
+      }
+      let info: RequestInfo;
+      try {
+        info = await readRequest(req, port(), test ? control.readPace(path) : 0, bodyLimit(path));
+      } catch (error) {
+        if (!(error instanceof BodyTooLarge)) throw error;
+        // The rest of the body is not read: the connection closes after the reply.
+        res.once('finish', () => req.socket.destroy());
+        return send(req, res, {
+          ...jsonReply(413, { error: 'payload_too_large' }),
+          headers: { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' },
+        });
+      }
       if (info.method === 'OPTIONS') return send(req, res, { status: 204 });
       if (info.path.startsWith('/__test/')) {
         if (!test) return send(req, res, jsonReply(404, { error: 'not found' }));
@@ -133,6 +172,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       send(req, res, await serve(info));
     };
+
+  /** A call to a route that needs a login, without a valid token: 401 before its body is read. */
+  const refuseWithoutToken = (req: IncomingMessage, path: string): Reply | null => {
+    const route = path.startsWith('/api/') ? routes.get(path.slice('/api'.length)) : undefined;
+    if (!route || route.anonymous || tokens.authenticate(db, req.headers)) return null;
+    return jsonReply(401, { error: 'invalid_token', message: 'Unauthorized' });
+  };
 
   const serveApi = async (info: RequestInfo): Promise<Reply> => {
     if (info.path.startsWith('/download/')) return packageReply(info);
@@ -179,7 +225,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     options.tokenPort ?? 5000,
   );
   apiPort = await listen(
-    front(() => apiPort, serveApi),
+    front(() => apiPort, serveApi, refuseWithoutToken),
     options.apiPort ?? 5001,
   );
   let appPort: number | null = null;

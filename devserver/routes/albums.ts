@@ -77,6 +77,8 @@ const RECORD_KEYS = [
   'c_ModifierName',
 ];
 
+const PERSONAL_ALBUM_LIMIT = 1000;
+
 const pick = (row: JsonRecord, keys: string[]): JsonRecord =>
   Object.fromEntries(keys.map((k) => [k, row[k] ?? null]));
 
@@ -204,7 +206,6 @@ function saveAlbum(ctx: ApiContext): Envelope {
     });
     return success(null);
   }
-  const limit = body.c_Limit;
   table(ctx.db, ALBUMS_TABLE).push({
     c_ID: id,
     c_Name: name,
@@ -215,7 +216,8 @@ function saveAlbum(ctx: ApiContext): Envelope {
     c_ClassID: classId,
     c_ClassCode: null,
     c_SemesterCode: null,
-    c_Limit: typeof limit === 'number' && Number.isInteger(limit) && limit > 0 ? limit : 1000,
+    // How many photos an album holds is the back end's rule, never the client's.
+    c_Limit: PERSONAL_ALBUM_LIMIT,
     c_Count: 0,
     c_State: 1,
     c_Checker: null,
@@ -278,7 +280,7 @@ function saveAsPhotoToMyAlbum(ctx: ApiContext): Envelope {
   const source = photo && albums(ctx).find((a) => a.c_ID === photo.c_AlbumID);
   if (!photo || !source || !canSee(ctx, source)) return failure('相片不存在');
   const count = photosOf(ctx, target.c_ID).length;
-  if (typeof target.c_Limit === 'number' && count >= target.c_Limit) return failure('相册已满');
+  if (count >= Number(target.c_Limit)) return failure('相册已满');
   const copy: JsonRecord = {
     ...photo,
     c_ID: randomUUID(),
@@ -317,10 +319,16 @@ onUpload('AlbumPhoto', ({ params, files }, ctx, stored) => {
   if (!isOwn(ctx, album)) return failure('只能上传到自己的相册');
   if (params?.KindergartenID !== album.c_KindergartenID) return failure('幼儿园与相册不符');
   if (files.length === 0) return failure('没有收到相片');
+  // The whole batch is checked before any of it is kept.
+  const types = files.map((file) => pictureType(file.bytes));
+  const notPicture = files.find((_file, i) => !types[i]);
+  if (notPicture) return failure(`不是图片: ${notPicture.fileName}`);
+  if (photosOf(ctx, album.c_ID).length + files.length > Number(album.c_Limit)) {
+    return failure('相册已满');
+  }
   let last: string | null = null;
   for (const [i, file] of files.entries()) {
-    const type = pictureType(file.bytes);
-    if (!type) return failure(`不是图片: ${file.fileName}`);
+    const type = types[i]!;
     const row = stored[i];
     const path = String(row.c_Path);
     putSiteFile(ctx.db, path, file.bytes, type);

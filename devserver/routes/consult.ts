@@ -6,6 +6,7 @@
 
 import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
+import { callerChild } from '../access';
 import { text, type ApiContext, type ApiRoute } from '../api';
 import { table, type JsonRecord } from '../data/db';
 import {
@@ -99,6 +100,8 @@ function saveQuestion(ctx: ApiContext): Envelope {
   const existing = table(ctx.db, QUESTIONS_TABLE).find((q) => q.c_ID === id);
   if (existing && existing._ownerId !== me) return failure('无权修改该问题');
   const studentId = text(body, 'c_StudentID') || null;
+  // A question may name only a child of the caller's own family.
+  if (studentId && !callerChild(ctx, studentId)) return failure('宝宝不存在');
   const row: JsonRecord = existing ?? {};
   // Who asked, when, the kindergarten and the state are the server's, whatever the body says.
   Object.assign(row, {
