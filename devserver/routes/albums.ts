@@ -1,14 +1,15 @@
 // Album, AlbumPhoto and Video endpoints of the stand-in back end, and the upload kind
 // "AlbumPhoto".
 //
-// A caller sees the class and public albums of their own kindergarten and their own personal
-// albums; another parent's album reads as "nothing there". Only the owner of a personal album
+// A caller sees the public albums of their own kindergarten, the class albums of the classes
+// their children are in and their own personal albums; any other album reads as "nothing
+// there". Only the owner of a personal album
 // may rename it, delete it, delete its photos or add photos to it. Saves take the owner,
 // kindergarten and creation fields from the login, never from the body.
 
 import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
-import { callerClass } from '../access';
+import { callerClass, callerKindergarten, callerPersonId } from '../access';
 import { jsonText, text, type ApiContext, type ApiRoute } from '../api';
 import {
   ALBUMS_TABLE,
@@ -20,6 +21,7 @@ import {
 import { table, type JsonRecord } from '../data/db';
 import { CLASSES_TABLE } from '../data/family';
 import { failure, success, type Envelope } from '../envelope';
+import { readFields, type FieldKind } from '../fields';
 import { pictureType, putSiteFile } from '../siteFiles';
 import { onUpload } from './upload';
 
@@ -82,14 +84,8 @@ const PERSONAL_ALBUM_LIMIT = 1000;
 const pick = (row: JsonRecord, keys: string[]): JsonRecord =>
   Object.fromEntries(keys.map((k) => [k, row[k] ?? null]));
 
-const callerId = (ctx: ApiContext): string => {
-  const value = ctx.account?.identity.c_RelatedID;
-  return typeof value === 'string' ? value : '';
-};
-const callerSchool = (ctx: ApiContext): string => {
-  const value = ctx.account?.identity.c_SchoolID;
-  return typeof value === 'string' ? value : '';
-};
+const callerId = (ctx: ApiContext): string => callerPersonId(ctx.account);
+const callerSchool = (ctx: ApiContext): string => callerKindergarten(ctx);
 const callerName = (ctx: ApiContext): string | null => {
   const value = ctx.account?.identity.c_Name;
   return typeof value === 'string' ? value : null;
@@ -183,17 +179,19 @@ function getTeacherMyAlbum(ctx: ApiContext): Envelope {
   );
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
+// What an album may carry from the client; its owner, kindergarten, limit and dates are the
+// server's.
+const ALBUM_FIELDS: Record<string, FieldKind> = { c_ID: 'text', c_Name: 'text', c_ClassID: 'text' };
 
 function saveAlbum(ctx: ApiContext): Envelope {
-  const { body } = ctx;
-  const id = body.c_ID;
-  const name = body.c_Name;
-  const classId = body.c_ClassID ?? null;
-  if (!isText(id) || id === '') return failure('缺少相册编号');
-  if (!isText(name) || name.trim() === '') return failure('相册名称必填');
+  const read = readFields(ctx.body, ALBUM_FIELDS);
+  if (!read.ok) return failure(read.message);
+  const id = text(read.fields, 'c_ID');
+  const name = text(read.fields, 'c_Name');
+  const classId = typeof read.fields.c_ClassID === 'string' ? read.fields.c_ClassID : null;
+  if (id === '') return failure('缺少相册编号');
+  if (name.trim() === '') return failure('相册名称必填');
   if (name.length > 20) return failure('相册名称过长');
-  if (classId !== null && !isText(classId)) return failure('班级编号无效');
   const existing = table(ctx.db, ALBUMS_TABLE).find((a) => a.c_ID === id);
   if (existing) {
     if (!isOwn(ctx, existing) || existing.c_Deleted === true) return failure('无权修改该相册');
