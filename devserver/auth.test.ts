@@ -44,6 +44,20 @@ describe('the login limit of the token endpoint', () => {
     expect((await t.passwordGrant()).status).toBe(200);
   });
 
+  it('counts and holds back a password sent as Basic credentials too', async () => {
+    const basic = (password: string) => ({
+      Authorization: `Basic ${Buffer.from(`demo:${password}`).toString('base64')}`,
+    });
+    const identity = (password: string) =>
+      fetch(t.apiUrl('/identity'), { method: 'POST', headers: basic(password) });
+    expect((await identity(DEMO_LOGIN.password)).status).toBe(200);
+    for (let i = 0; i < LOGIN_FAILURE_LIMIT; i++) {
+      expect((await identity(`wrong-${i}`)).status).toBe(401);
+    }
+    expect((await identity(DEMO_LOGIN.password)).status).toBe(401);
+    expect(await (await t.passwordGrant()).json()).toEqual(tooMany);
+  });
+
   it('clears the count on a success', async () => {
     await failTimes(LOGIN_FAILURE_LIMIT - 1);
     expect((await t.passwordGrant()).status).toBe(200);

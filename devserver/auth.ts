@@ -89,7 +89,13 @@ export class TokenStore {
       if (colon < 0) return null;
       const userName = text.slice(0, colon);
       const password = text.slice(colon + 1);
-      return db.accounts.find((a) => a.userName === userName && a.password === password) ?? null;
+      // A password sent this way meets the same limit as at the token endpoint.
+      const failures = this.recentFailures(userName);
+      if (failures.length >= LOGIN_FAILURE_LIMIT) return null;
+      const account = db.accounts.find((a) => a.userName === userName && a.password === password);
+      if (!account) this.recordFailure(userName, failures);
+      else this.failures.delete(userName);
+      return account ?? null;
     }
     return null;
   }
