@@ -139,12 +139,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         info = await readRequest(req, port(), test ? control.readPace(path) : 0, bodyLimit(path));
       } catch (error) {
         if (!(error instanceof BodyTooLarge)) throw error;
-        // The rest of the body is not read: the connection closes after the reply.
-        res.once('finish', () => req.socket.destroy());
-        return send(req, res, {
-          ...jsonReply(413, { error: 'payload_too_large' }),
-          headers: { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' },
-        });
+        // The rest of the body is never read: the request stays paused, and a moment after the
+        // reply (time for the client to take it in before its writes are cut off) the
+        // connection is closed.
+        res.once('finish', () => setTimeout(() => req.socket.destroy(), 1000).unref());
+        return send(req, res, jsonReply(413, { error: 'payload_too_large' }));
       }
       if (info.method === 'OPTIONS') return send(req, res, { status: 204 });
       if (info.path.startsWith('/__test/')) {
