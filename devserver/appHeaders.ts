@@ -4,8 +4,9 @@ import { parseRequestUrl } from './http';
 // Security headers of the built app. The app's own scripts come only from its origin (plus
 // WebAssembly for the local database and digests); pictures, media and the in-app web page may
 // come from any http(s) address, as the back end's web site and the pages it links to are set
-// at build time. The bundled pages under /assets/www/views/ carry their scripts inline, so they
-// get a policy of their own that allows that, still limited to their origin.
+// at build time. The bundled pages under /assets/www/views/ load their scripts from the app's
+// origin like the app; their policy differs only in letting the app's frame show them from
+// another loopback name.
 
 const shared = [
   "default-src 'self'",
@@ -30,7 +31,7 @@ export const APP_CSP = [
 
 export const LOCAL_PAGE_CSP = [
   ...shared,
-  "script-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "connect-src 'self' http: https:",
   "frame-src 'none'",
@@ -39,6 +40,18 @@ export const LOCAL_PAGE_CSP = [
 ].join('; ');
 
 export const LOCAL_PAGES_PREFIX = '/assets/www/views/';
+
+/** A bundled page's address: served as a file or not at all, never as the app's index. */
+export function isLocalPagePath(url: string | undefined): boolean {
+  return (parseRequestUrl(url)?.path ?? '/').startsWith(LOCAL_PAGES_PREFIX);
+}
+
+/**
+ * What the web site sends with every reply, and the policy of the files parents uploaded: a
+ * picture is shown, never run as a page, whatever its bytes look like.
+ */
+export const SITE_HEADERS = { 'X-Content-Type-Options': 'nosniff' } as const;
+export const UPLOADED_FILE_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; sandbox";
 
 /** Sets the policy (and the usual companions) on a reply of the app's server. */
 export function setAppSecurityHeaders(req: IncomingMessage, res: ServerResponse): void {

@@ -6,6 +6,12 @@ import { jsonReply, type Reply, type RequestInfo } from './http';
 export const CLIENT_ID = 'open_client';
 export const SCOPE = 'base offline_access';
 
+/** After this many wrong passwords for one user name within the window, the name waits. */
+export const LOGIN_FAILURE_LIMIT = 10;
+export const LOGIN_FAILURE_WINDOW_MS = 10 * 60_000;
+/** How many user names the failure counts keep at most (the oldest are forgotten first). */
+const FAILURE_NAMES_KEPT = 10_000;
+
 interface Grant {
   account: Account;
   expiresAt: number;
@@ -15,6 +21,8 @@ interface Grant {
 export class TokenStore {
   private access = new Map<string, Grant>();
   private refresh = new Map<string, Account>();
+  /** The times of recent wrong passwords, by user name. */
+  private failures = new Map<string, number[]>();
 
   constructor(
     private readonly clientSecret: string,
@@ -25,6 +33,24 @@ export class TokenStore {
   clear(): void {
     this.access.clear();
     this.refresh.clear();
+    this.failures.clear();
+  }
+
+  /** The wrong passwords of a user name still inside the window. */
+  private recentFailures(userName: string): number[] {
+    const since = Date.now() - LOGIN_FAILURE_WINDOW_MS;
+    const times = (this.failures.get(userName) ?? []).filter((t) => t > since);
+    if (times.length > 0) this.failures.set(userName, times);
+    else this.failures.delete(userName);
+    return times;
+  }
+
+  private recordFailure(userName: string, times: number[]): void {
+    this.failures.delete(userName);
+    this.failures.set(userName, [...times, Date.now()].slice(-LOGIN_FAILURE_LIMIT));
+    if (this.failures.size > FAILURE_NAMES_KEPT) {
+      this.failures.delete(this.failures.keys().next().value!);
+    }
   }
 
   issue(account: Account): Record<string, unknown> {
@@ -63,7 +89,13 @@ export class TokenStore {
       if (colon < 0) return null;
       const userName = text.slice(0, colon);
       const password = text.slice(colon + 1);
-      return db.accounts.find((a) => a.userName === userName && a.password === password) ?? null;
+      // A password sent this way meets the same limit as at the token endpoint.
+      const failures = this.recentFailures(userName);
+      if (failures.length >= LOGIN_FAILURE_LIMIT) return null;
+      const account = db.accounts.find((a) => a.userName === userName && a.password === password);
+      if (!account) this.recordFailure(userName, failures);
+      else this.failures.delete(userName);
+      return account ?? null;
     }
     return null;
   }
@@ -79,15 +111,32 @@ export class TokenStore {
     }
     if (form.grant_type === 'password') {
       if (form.scope !== SCOPE) return jsonReply(400, { error: 'invalid_scope' });
+      const userName = form.username ?? '';
+      const failures = this.recentFailures(userName);
+      if (failures.length >= LOGIN_FAILURE_LIMIT) {
+        // Refused even with the right password, until the oldest failure leaves the window.
+        const wait = failures[0] + LOGIN_FAILURE_WINDOW_MS - Date.now();
+        const reply = jsonReply(400, {
+          error: 'invalid_grant',
+          error_description: '登录失败次数过多，请稍后再试',
+        });
+        reply.headers = {
+          ...reply.headers,
+          'Retry-After': String(Math.max(1, Math.ceil(wait / 1000))),
+        };
+        return reply;
+      }
       const account = db.accounts.find(
-        (a) => a.userName === form.username && a.password === form.password,
+        (a) => a.userName === userName && a.password === form.password,
       );
       if (!account) {
+        this.recordFailure(userName, failures);
         return jsonReply(400, {
           error: 'invalid_grant',
           error_description: '用户名或密码错误',
         });
       }
+      this.failures.delete(userName);
       return jsonReply(200, this.issue(account));
     }
     if (form.grant_type === 'refresh_token') {

@@ -90,6 +90,10 @@ export class Control {
     this.scripts.set(path, { reply, remaining: times });
   }
 
+  hasScript(path: string): boolean {
+    return this.scripts.has(path);
+  }
+
   clearScripts(): void {
     this.scripts.clear();
   }

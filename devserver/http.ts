@@ -29,20 +29,66 @@ export function parseRequestUrl(
   }
 }
 
+/** The most a request body may hold: 10 MB for JSON and forms, 25 MB for an upload. */
+export const JSON_BODY_LIMIT = 10 * 1024 * 1024;
+export const UPLOAD_BODY_LIMIT = 25 * 1024 * 1024;
+export const UPLOAD_PATH = '/api/upload/file';
+
+/** The body limit of a request by its address. */
+export function bodyLimit(path: string): number {
+  return path === UPLOAD_PATH ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT;
+}
+
+/** A body past its limit: the reading stopped there, and the reply is 413. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('request body too large');
+  }
+}
+
+/** The body, read up to `limit` bytes; past it (or a Content-Length past it) a BodyTooLarge. */
+function readBody(req: IncomingMessage, limit: number, chunkDelayMs: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const done = (error: Error | null) => {
+      req.off('data', onData).off('end', onEnd).off('error', done).off('aborted', onAborted);
+      if (error) reject(error);
+      else resolve(Buffer.concat(chunks));
+    };
+    const onEnd = () => done(null);
+    const onAborted = () => done(new Error('request aborted'));
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        // Stop reading here: what is already in is dropped, the rest is never taken in.
+        req.pause();
+        chunks.length = 0;
+        done(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+      if (chunkDelayMs > 0) {
+        req.pause();
+        setTimeout(() => req.resume(), chunkDelayMs);
+      }
+    };
+    req.on('data', onData).on('end', onEnd).on('error', done).on('aborted', onAborted);
+  });
+}
+
 /** Reads the whole request; with `chunkDelayMs`, pausing after each chunk (slow readers). */
 export async function readRequest(
   req: IncomingMessage,
   port: number,
   chunkDelayMs = 0,
+  limit = JSON_BODY_LIMIT,
 ): Promise<RequestInfo> {
   const target = parseRequestUrl(req.url);
   if (!target) throw new URIError('malformed request URL');
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) {
-    chunks.push(chunk as Buffer);
-    if (chunkDelayMs > 0) await new Promise((r) => setTimeout(r, chunkDelayMs));
-  }
-  const rawBody = Buffer.concat(chunks);
+  const rawBody = await readBody(req, limit, chunkDelayMs);
   const bodyText = rawBody.toString('utf8');
   const type = String(req.headers['content-type'] ?? '');
   let body: unknown = null;

@@ -1,12 +1,13 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { APP_CSP, LOCAL_PAGE_CSP } from './appHeaders';
 import { startDevServer } from './server';
 import { apiRoutes } from './routes';
 import { success } from './envelope';
+import { putSiteFile } from './siteFiles';
 import { serveForTests } from './testServer';
 
 const probePath = '/__probe/Echo';
@@ -160,7 +161,11 @@ describe('stand-in back end', () => {
 
   it('hands out a fresh verification code per request and keeps it off the reply', async () => {
     const codes: string[] = [];
+    // A phone gets one code a minute: each request a minute after the last.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     for (let i = 0; i < 4; i++) {
+      vi.setSystemTime(Date.now() + 61_000);
       const res = await post('/Basic/GetVCode', null, { c_PhoneNum: '13800138000' });
       const reply = JSON.parse(await res.text()) as { resultData: { c_Code: unknown } };
       expect(reply.resultData.c_Code).toBeNull();
@@ -181,6 +186,8 @@ describe('stand-in back end under hostile or broken requests', () => {
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'devserver-app-'));
     await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    await mkdir(join(dir, 'assets/www/views'), { recursive: true });
+    await writeFile(join(dir, 'assets/www/views/page.html'), '<!doctype html><title>page</title>');
     server = await startDevServer({
       tokenPort: 0,
       apiPort: 0,
@@ -252,6 +259,7 @@ describe('stand-in back end under hostile or broken requests', () => {
     form.append('files', new Blob(['FILE-CONTENT-XYZ']), 'a.jpg');
     await fetch(`http://localhost:${server.apiPort}/api/upload/file`, {
       method: 'POST',
+      headers: { Authorization: 'Basic ' + Buffer.from('demo:muhe2026').toString('base64') },
       body: form,
     });
     const logged = JSON.stringify(server.control.log);
@@ -268,8 +276,43 @@ describe('stand-in back end under hostile or broken requests', () => {
     expect(app.headers.get('content-security-policy')).toBe(APP_CSP);
     expect(APP_CSP).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(APP_CSP).toContain('frame-src');
-    const page = await fetch(`http://localhost:${server.appPort}/assets/www/views/x.html`);
+    const page = await fetch(`http://localhost:${server.appPort}/assets/www/views/page.html`);
+    expect(page.status).toBe(200);
     expect(page.headers.get('content-security-policy')).toBe(LOCAL_PAGE_CSP);
+    // The bundled pages load their scripts from files too.
+    expect(LOCAL_PAGE_CSP).toContain("script-src 'self';");
+    expect(LOCAL_PAGE_CSP).not.toMatch(/script-src[^;]*unsafe-inline/);
+  });
+
+  it('answers 404 to an unknown address among the bundled pages, never the app', async () => {
+    for (const path of ['x.html', 'x', 'deeper/x', '']) {
+      const res = await fetch(`http://localhost:${server.appPort}/assets/www/views/${path}`);
+      expect(res.status, path).toBe(404);
+      expect(await res.text(), path).not.toContain('<title>app</title>');
+    }
+    // The app's own routes still fall back to its index.
+    expect((await fetch(`http://localhost:${server.appPort}/home/x`)).status).toBe(200);
+  });
+
+  it('sends nosniff from the web site, and a closed policy with uploaded files', async () => {
+    const site = `http://localhost:${server.sitePort}`;
+    const seeded = await fetch(`${site}/albums/photos/p01.jpg`);
+    expect(seeded.status).toBe(200);
+    expect(seeded.headers.get('x-content-type-options')).toBe('nosniff');
+    const missing = await fetch(`${site}/nothing.jpg`);
+    expect(missing.headers.get('x-content-type-options')).toBe('nosniff');
+    putSiteFile(
+      server.db(),
+      '~/upload/AlbumPhoto/u1.jpg',
+      Buffer.from([0xff, 0xd8, 0xff]),
+      'image/jpeg',
+    );
+    const uploaded = await fetch(`${site}/upload/AlbumPhoto/u1.jpg`);
+    expect(uploaded.status).toBe(200);
+    expect(uploaded.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(uploaded.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; img-src 'self'; media-src 'self'; sandbox",
+    );
   });
 });
 

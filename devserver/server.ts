@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { isEnvelope, type ApiRoute } from './api';
-import { setAppSecurityHeaders } from './appHeaders';
+import { isLocalPagePath, setAppSecurityHeaders, SITE_HEADERS } from './appHeaders';
 import { TokenStore } from './auth';
 import { Control } from './control';
 import { createDb } from './data';
@@ -10,6 +10,8 @@ import type { Db } from './data/db';
 import { envelopeText } from './envelope';
 import {
   allowOrigins,
+  bodyLimit,
+  BodyTooLarge,
   guardHandler,
   jsonReply,
   parseRequestUrl,
@@ -69,6 +71,22 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** What the log keeps of a request refused before its body was read. */
+function headersOnly(req: IncomingMessage, port: number, path: string): RequestInfo {
+  return {
+    port,
+    method: req.method ?? 'GET',
+    path,
+    query: parseRequestUrl(req.url)?.query ?? {},
+    headers: req.headers,
+    bodyText: '',
+    rawBody: Buffer.alloc(0),
+    body: null,
+    formOrder: null,
+    time: Date.now(),
+  };
+}
+
 export const DEFAULT_CLIENT_SECRET = 'muhe-open-client-secret';
 export const siteRoot = fileURLToPath(new URL('./site', import.meta.url));
 
@@ -103,10 +121,30 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   /** Shared front of the token and API ports: log, preflight, control surface, scripts. */
   const front =
-    (port: () => number, serve: (info: RequestInfo) => Promise<Reply>) =>
+    (
+      port: () => number,
+      serve: (info: RequestInfo) => Promise<Reply>,
+      refuseUnread: (req: IncomingMessage, path: string) => Reply | null = () => null,
+    ) =>
     async (req: IncomingMessage, res: ServerResponse) => {
-      const pace = test ? control.readPace(parseRequestUrl(req.url)?.path ?? '') : 0;
-      const info = await readRequest(req, port(), pace);
+      const path = parseRequestUrl(req.url)?.path ?? '';
+      const refused = req.method === 'OPTIONS' ? null : refuseUnread(req, path);
+      if (refused && !(test && control.hasScript(path))) {
+        // Refused on its headers alone: the body is never taken in (Node drains it unread).
+        if (test) control.record(headersOnly(req, port(), path));
+        return send(req, res, refused);
+      }
+      let info: RequestInfo;
+      try {
+        info = await readRequest(req, port(), test ? control.readPace(path) : 0, bodyLimit(path));
+      } catch (error) {
+        if (!(error instanceof BodyTooLarge)) throw error;
+        // The rest of the body is never read: the request stays paused, and a moment after the
+        // reply (time for the client to take it in before its writes are cut off) the
+        // connection is closed.
+        res.once('finish', () => setTimeout(() => req.socket.destroy(), 1000).unref());
+        return send(req, res, jsonReply(413, { error: 'payload_too_large' }));
+      }
       if (info.method === 'OPTIONS') return send(req, res, { status: 204 });
       if (info.path.startsWith('/__test/')) {
         if (!test) return send(req, res, jsonReply(404, { error: 'not found' }));
@@ -133,6 +171,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       send(req, res, await serve(info));
     };
+
+  /** A call to a route that needs a login, without a valid token: 401 before its body is read. */
+  const refuseWithoutToken = (req: IncomingMessage, path: string): Reply | null => {
+    const route = path.startsWith('/api/') ? routes.get(path.slice('/api'.length)) : undefined;
+    if (!route || route.anonymous || tokens.authenticate(db, req.headers)) return null;
+    return jsonReply(401, { error: 'invalid_token', message: 'Unauthorized' });
+  };
 
   const serveApi = async (info: RequestInfo): Promise<Reply> => {
     if (info.path.startsWith('/download/')) return packageReply(info);
@@ -166,6 +211,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let apiPort = 0;
   let tokenPort = 0;
   const sitePort = await listen((req, res) => {
+    for (const [name, value] of Object.entries(SITE_HEADERS)) res.setHeader(name, value);
     // The site's pictures are kept by the browser for a day: one address is fetched once.
     if (!serveSiteFile(db, req, res)) return serveStatic(req, res, siteRoot, false, 86400);
   }, options.sitePort ?? 5080);
@@ -178,7 +224,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     options.tokenPort ?? 5000,
   );
   apiPort = await listen(
-    front(() => apiPort, serveApi),
+    front(() => apiPort, serveApi, refuseWithoutToken),
     options.apiPort ?? 5001,
   );
   let appPort: number | null = null;
@@ -186,7 +232,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const appDir = options.appDir;
     appPort = await listen((req, res) => {
       setAppSecurityHeaders(req, res);
-      return serveStatic(req, res, appDir, true);
+      return serveStatic(req, res, appDir, !isLocalPagePath(req.url));
     }, appPortOption);
     if (appPort !== appPortOption) {
       allowOrigins([`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`]);

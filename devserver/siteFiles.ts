@@ -3,6 +3,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { table, type Db, type JsonRecord } from './data/db';
+import { UPLOADED_FILE_CSP } from './appHeaders';
 import { corsHeaders } from './http';
 
 const SITE_FILES_TABLE = 'siteFiles';
@@ -35,6 +36,7 @@ export function serveSiteFile(db: Db, req: IncomingMessage, res: ServerResponse)
     'Content-Type': String(row.contentType),
     'Content-Length': String(bytes.length),
     'Cache-Control': 'no-cache',
+    'Content-Security-Policy': UPLOADED_FILE_CSP,
   });
   res.end(req.method === 'HEAD' ? undefined : bytes);
   return true;

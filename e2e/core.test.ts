@@ -1,5 +1,10 @@
 import { apiUrl as api, controlUrl as control, expect, test, type Page } from './support';
 import type { CoreProbe } from '../src/testing/CoreProbePage';
+import { KINDERGARTEN_ID } from '../devserver/data/accounts';
+import { ALBUM_IDS } from '../devserver/data/albums';
+
+/** The upload parameters of a photo for the demo parent's own album. */
+const ownAlbum = { KindergartenID: KINDERGARTEN_ID, AlbumID: ALBUM_IDS.myDaily };
 
 // The core's browser side: the XMLHttpRequest transport, browser storage and the encrypted
 // credential store in IndexedDB, against the stand-in back end on its real ports.
@@ -142,32 +147,37 @@ test('a slow upload and slow answers get the receive time-out, not the connect o
       data: { path, reply: { kind: 'delay', ms: 1500, then: { kind: 'data', data: 'ok' } } },
     });
   }
-  const outcome = await page.evaluate(async (base) => {
-    const { uploadFiles, UserService, HttpHelper, httpConfig, createAppStore } = (
-      window as unknown as Win
-    ).__core;
-    await UserService.login('demo', 'muhe2026', createAppStore());
-    httpConfig.connectTimeout = 1000;
-    const started = performance.now();
-    let progressEvents = 0;
-    const upload = await uploadFiles(
-      'Note',
-      [{ fileName: 'big.jpg', bytes: new Uint8Array(6 * 1024 * 1024).fill(7) }],
-      { params: { AlbumID: 'a1' }, onSendProgress: () => (progressEvents += 1) },
-    );
-    const uploadMs = performance.now() - started;
-    const json = await HttpHelper.request(`${base}/Probe/SlowJson`, { data: { a: 1 } });
-    const empty = await HttpHelper.request(`${base}/Probe/SlowEmpty`, {});
-    return {
-      upload: [upload.success, upload.code],
-      // Only to show that the upload outlasted the connect time-out: the test is about codes.
-      outlasted: uploadMs > 1000,
-      progressEvents,
-      json: [json.success, json.data],
-      empty: [empty.success, empty.data],
-    };
-  }, api);
-  expect(outcome.upload).toEqual([true, 200]);
+  const outcome = await page.evaluate(
+    async ([base, own]) => {
+      const { uploadFiles, UserService, HttpHelper, httpConfig, createAppStore } = (
+        window as unknown as Win
+      ).__core;
+      await UserService.login('demo', 'muhe2026', createAppStore());
+      httpConfig.connectTimeout = 1000;
+      const started = performance.now();
+      let progressEvents = 0;
+      // A picture (by its first bytes) into the demo parent's own album.
+      const bytes = new Uint8Array(6 * 1024 * 1024).fill(7);
+      bytes.set([0xff, 0xd8, 0xff]);
+      const upload = await uploadFiles('AlbumPhoto', [{ fileName: 'big.jpg', bytes }], {
+        params: own,
+        onSendProgress: () => (progressEvents += 1),
+      });
+      const uploadMs = performance.now() - started;
+      const json = await HttpHelper.request(`${base}/Probe/SlowJson`, { data: { a: 1 } });
+      const empty = await HttpHelper.request(`${base}/Probe/SlowEmpty`, {});
+      return {
+        upload: [upload.success, upload.code, upload.data],
+        // Only to show that the upload outlasted the connect time-out: the test is about codes.
+        outlasted: uploadMs > 1000,
+        progressEvents,
+        json: [json.success, json.data],
+        empty: [empty.success, empty.data],
+      };
+    },
+    [api, ownAlbum] as const,
+  );
+  expect(outcome.upload).toEqual([true, 200, 'big.jpg']);
   expect(outcome.outlasted).toBe(true);
   expect(outcome.progressEvents).toBeGreaterThan(1);
   expect(outcome.json).toEqual([true, 'ok']);
@@ -176,26 +186,26 @@ test('a slow upload and slow answers get the receive time-out, not the connect o
 
 test('an upload sends its parts from the browser', async ({ page, request }) => {
   await openProbe(page);
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (own) => {
     const { uploadFiles, UserService, createAppStore } = (window as unknown as Win).__core;
     await UserService.login('demo', 'muhe2026', createAppStore());
     const progress: number[] = [];
     let reply = '';
-    // A kind that no area acts on: the upload route only stores what it receives.
+    // Two pictures (by their first bytes) into the demo parent's own album.
     const outcome = await uploadFiles(
-      'Note',
+      'AlbumPhoto',
       [
-        { fileName: 'a.jpg', bytes: new Uint8Array([1, 2, 3]) },
-        { fileName: 'b.jpg', bytes: new Uint8Array([4]) },
+        { fileName: 'a.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]) },
+        { fileName: 'b.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 4]) },
       ],
       {
-        params: { AlbumID: 'a1' },
+        params: own,
         onResponse: (r) => (reply = String(r.data)),
         onSendProgress: (sent) => progress.push(sent),
       },
     );
     return { success: outcome.success, reply, progress: progress.length };
-  });
+  }, ownAlbum);
   expect(result.success).toBe(true);
   expect(result.reply).toContain('frameworkAPI');
   const log = (await (await request.get(`${control}/log?path=/api/upload/file`)).json()) as {
@@ -205,5 +215,5 @@ test('an upload sends its parts from the browser', async ({ page, request }) => 
   expect(log[0].headers['content-type']).toMatch(/^multipart\/form-data/);
   expect(log[0].bodyText).toContain('filename="a.jpg"');
   expect(log[0].bodyText).toContain('filename="b.jpg"');
-  expect(log[0].bodyText).toContain('{"AlbumID":"a1"}');
+  expect(log[0].bodyText).toContain(JSON.stringify(ownAlbum));
 });

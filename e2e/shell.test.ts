@@ -1,4 +1,14 @@
-import { backEnd, expect, logIn, openLogin, shot, test, type Page } from './support';
+import {
+  backEnd,
+  expect,
+  logIn,
+  openLogin,
+  settled,
+  shot,
+  submitLogin,
+  test,
+  type Page,
+} from './support';
 
 async function loggedInHome(page: Page): Promise<void> {
   await logIn(page);
@@ -41,6 +51,33 @@ test('the login form asks for missing fields and shows a refused password', asyn
   await page.getByLabel('请输入密码').fill('wrong-password');
   await page.getByRole('button', { name: '登  录' }).click();
   await expect(bar).toContainText('用户名或密码错误');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  expect(await stored(page, 'token')).toBeNull();
+});
+
+test('after ten wrong passwords the login page says to wait, even for the right one', async ({
+  page,
+  request,
+}) => {
+  for (let i = 0; i < 10; i++) {
+    const grant = await request.post('http://localhost:5000/connect/token', {
+      form: {
+        scope: 'base offline_access',
+        grant_type: 'password',
+        client_id: 'open_client',
+        client_secret: 'muhe-open-client-secret',
+        username: 'demo',
+        password: `wrong-${i}`,
+      },
+    });
+    expect(grant.status()).toBe(400);
+  }
+  await openLogin(page);
+  await submitLogin(page);
+  const bar = page.locator('[data-testid="message-bar"][data-phase="active"]');
+  await expect(bar).toContainText('登录失败次数过多，请稍后再试');
+  await shot(page, 'login-too-many-failures');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   expect(await stored(page, 'token')).toBeNull();
@@ -332,4 +369,33 @@ test('the home banner is 16:9 upright and leaves the modules on screen when the 
 
   await page.setViewportSize({ width: 390, height: 844 });
   await expect.poll(async () => Math.round((await banner.boundingBox())!.height)).toBe(219);
+});
+
+test('the bundled pages run under their policy without inline scripts', async ({ page }) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.log(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  const views = 'http://localhost:8081/assets/www/views';
+  for (const name of [
+    'feelingstaticDay',
+    'feelingstaticall',
+    'gamedetail',
+    'studentsuggest',
+    'planlist',
+  ]) {
+    const reply = await page.goto(`${views}/${name}.html?P001=85.0`);
+    expect(reply?.status(), name).toBe(200);
+    expect(reply?.headers()['content-security-policy'], name).toContain("script-src 'self';");
+    await expect(page.locator('body'), name).not.toBeEmpty();
+    await settled(page);
+  }
+  expect(refused).toEqual([]);
+  const unknown = await page.goto(`${views}/nothing`);
+  expect(unknown?.status()).toBe(404);
 });

@@ -1,8 +1,15 @@
-import type { Db } from './db';
+import { table, type Db } from './db';
 
 export const KINDERGARTEN_ID = '6f1c2a10-0000-4000-8000-000000000001';
 export const DEMO_PARENT_ID = '6f1c2a10-0000-4000-8000-0000000000a1';
 export const PENDING_PARENT_ID = '6f1c2a10-0000-4000-8000-0000000000a2';
+
+/**
+ * The teachers a parent names when registering: "teachers" rows with "c_UserName", "c_Name" and
+ * "c_KindergartenID". A registration joins the kindergarten of its teacher.
+ */
+export const TEACHERS_TABLE = 'teachers';
+export const DEMO_TEACHER = { userName: 'chenlaoshi', name: '陈老师' };
 
 /** The demo logins the README states. */
 export const DEMO_LOGIN = { userName: 'demo', password: 'muhe2026' };
@@ -66,4 +73,10 @@ export function seedAccounts(db: Db): void {
       ),
     },
   );
+  table(db, TEACHERS_TABLE).push({
+    c_ID: '6f1c2a10-0000-4000-8000-0000000000d1',
+    c_UserName: DEMO_TEACHER.userName,
+    c_Name: DEMO_TEACHER.name,
+    c_KindergartenID: KINDERGARTEN_ID,
+  });
 }

@@ -9,7 +9,8 @@ import { table, type Db } from './db';
  * - "ageStages": the age stages of "/Student/GetAgeStageListByTicks"; the tick fields are ages
  *   in days (start inclusive, end exclusive).
  * - "rolePermissions": what "/account/getuserrolepermission" answers for every user.
- * - "smsCodes": the verification codes handed out by "/Basic/GetVCode".
+ * - "smsCodes": the verification codes handed out by "/Basic/GetVCode", with "_sentAt" (when,
+ *   in ms) and "_wrongTries" (how many wrong codes a reset has tried against it).
  * The version check reads "appVersions", which the update area seeds.
  */
 export const UPDATE_LOGS_TABLE = 'updateLogs';
@@ -17,6 +18,13 @@ export const AGE_STAGES_TABLE = 'ageStages';
 export const ROLE_PERMISSIONS_TABLE = 'rolePermissions';
 export const SMS_CODES_TABLE = 'smsCodes';
 export const APP_VERSIONS_TABLE = 'appVersions';
+
+/** c_State of a verification code: only the latest code of an account can be valid. */
+export const SmsCodeState = { void: 0, valid: 1, used: 2 } as const;
+/** A code is good for 5 minutes and 5 wrong tries; a phone gets at most one code a minute. */
+export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
+export const SMS_CODE_TRIES = 5;
+export const SMS_RESEND_INTERVAL_MS = 60_000;
 
 /**
  * A fresh six-digit verification code. The stand-in sends no SMS: the code is printed on its

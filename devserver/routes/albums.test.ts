@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PARENT_ID, KINDERGARTEN_ID, PENDING_LOGIN } from '../data/accounts';
+import { DEMO_PARENT_ID, DEMO_TEACHER, KINDERGARTEN_ID, PENDING_LOGIN } from '../data/accounts';
 import { ALBUM_IDS, EMPTY_GUID, THOUSAND_PHOTOS } from '../data/albums';
 import { FAMILY_IDS } from '../data/family';
 import { serveForTests } from '../testServer';
@@ -12,6 +12,7 @@ interface Envelope {
   resultData: unknown;
 }
 
+/** Posts as the demo parent, or with `token` ('' for an anonymous call). */
 async function call(path: string, body: unknown, token?: string): Promise<Envelope> {
   const res = await t.post(path, token ?? (await t.token()), body);
   expect(res.status).toBe(200);
@@ -139,6 +140,85 @@ describe('album endpoints', () => {
       RelateID: FAMILY_IDS.classSmall,
     });
     expect(names(cls.resultData)).toEqual(['晨间律动', '户外游戏']);
+  });
+});
+
+describe('class content', () => {
+  beforeEach(() => t.reset());
+
+  /** A parent who has just registered: a login without children. */
+  async function stranger(): Promise<string> {
+    await call(
+      '/Basic/RegGuardian',
+      {
+        Parent: { c_Name: '路人', c_PhoneNumber: '13700137000', c_Password: 'pw2026' },
+        TeacherUserName: DEMO_TEACHER.userName,
+      },
+      '',
+    );
+    return t.token('13700137000', 'pw2026');
+  }
+
+  const classReads = (classId: string, albumId: string) =>
+    [
+      ['/Album/GetAlbumByClassID', { ID: classId }],
+      ['/AlbumPhoto/GetAlbumPhotoByAlbumID', { ID: albumId }],
+      ['/Video/GetClassViedoListByClassID', { ID: KINDERGARTEN_ID, RelateID: classId }],
+      ['/Student/GetStudentListByClassID', { ID: classId }],
+    ] as const;
+
+  it('is served to a parent with a child in the class', async () => {
+    // The demo family has children in the small and the middle class.
+    for (const [path, body] of classReads(FAMILY_IDS.classSmall, ALBUM_IDS.springOuting)) {
+      expect((await call(path, body)).resultData, path).not.toEqual([]);
+    }
+    const pending = await t.token(PENDING_LOGIN.userName, PENDING_LOGIN.password);
+    const large = await call('/Album/GetAlbumByClassID', { ID: FAMILY_IDS.classLarge }, pending);
+    expect(names(large.resultData)).toEqual(['毕业照']);
+  });
+
+  it('reads as nothing there for any other parent', async () => {
+    const pending = await t.token(PENDING_LOGIN.userName, PENDING_LOGIN.password);
+    const tokens = [
+      ['the demo parent', await t.token(), FAMILY_IDS.classLarge, ALBUM_IDS.graduation],
+      ['a parent not yet approved', pending, FAMILY_IDS.classSmall, ALBUM_IDS.springOuting],
+      ['a new parent', await stranger(), FAMILY_IDS.classMiddle, ALBUM_IDS.handcraft],
+    ] as const;
+    for (const [who, token, classId, albumId] of tokens) {
+      for (const [path, body] of classReads(classId, albumId)) {
+        expect((await call(path, body, token)).resultData, `${who}: ${path}`).toEqual([]);
+      }
+      const album = await call('/Album/GetAlbumByID', { ID: albumId }, token);
+      expect(album.type, who).toBe(3);
+    }
+    // Nor can a class photo be copied out of a class the caller has no child in.
+    const [photo] = (
+      await call('/AlbumPhoto/GetAlbumPhotoByAlbumID', { ID: ALBUM_IDS.graduation }, pending)
+    ).resultData as { c_ID: string }[];
+    const copy = await call('/AlbumPhoto/SaveAsPhotoToMyAlbum', {
+      ParamJson: JSON.stringify({ AlbumID: ALBUM_IDS.myDaily, PhotoID: photo.c_ID }),
+    });
+    expect(copy).toMatchObject({ type: 3, message: '相片不存在' });
+  });
+
+  it('leaves the class list, the public albums and the public videos open', async () => {
+    const token = await stranger();
+    const classes = await call('/Class/GetVClassInfoListByKID', { ID: KINDERGARTEN_ID }, token);
+    expect(classes.resultData).toHaveLength(4);
+    const pub = await call('/Album/GetPublicAlbumByKID', { ID: KINDERGARTEN_ID }, token);
+    expect(names(pub.resultData)).toContain('园所风采');
+    const photos = await call(
+      '/AlbumPhoto/GetAlbumPhotoByAlbumID',
+      { ID: ALBUM_IDS.campus },
+      token,
+    );
+    expect(photos.resultData).toHaveLength(12);
+    const videos = await call(
+      '/Video/GetClassViedoListByClassID',
+      { ID: KINDERGARTEN_ID, RelateID: EMPTY_GUID },
+      token,
+    );
+    expect(names(videos.resultData)).toEqual(['园所宣传片', '亲子运动会集锦']);
   });
 });
 

@@ -1,12 +1,15 @@
 // Album, AlbumPhoto and Video endpoints of the stand-in back end, and the upload kind
 // "AlbumPhoto".
 //
-// A caller sees the class and public albums of their own kindergarten and their own personal
-// albums; another parent's album reads as "nothing there". Only the owner of a personal album
+// A caller sees the public albums of their own kindergarten, the class albums of the classes
+// their children are in and their own personal albums; any other album reads as "nothing
+// there". Only the owner of a personal album
 // may rename it, delete it, delete its photos or add photos to it. Saves take the owner,
 // kindergarten and creation fields from the login, never from the body.
 
+import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
+import { callerClass, callerKindergarten, callerPersonId } from '../access';
 import { jsonText, text, type ApiContext, type ApiRoute } from '../api';
 import {
   ALBUMS_TABLE,
@@ -18,6 +21,7 @@ import {
 import { table, type JsonRecord } from '../data/db';
 import { CLASSES_TABLE } from '../data/family';
 import { failure, success, type Envelope } from '../envelope';
+import { readFields, type FieldKind } from '../fields';
 import { pictureType, putSiteFile } from '../siteFiles';
 import { onUpload } from './upload';
 
@@ -75,23 +79,17 @@ const RECORD_KEYS = [
   'c_ModifierName',
 ];
 
+const PERSONAL_ALBUM_LIMIT = 1000;
+
 const pick = (row: JsonRecord, keys: string[]): JsonRecord =>
   Object.fromEntries(keys.map((k) => [k, row[k] ?? null]));
 
-const callerId = (ctx: ApiContext): string => {
-  const value = ctx.account?.identity.c_RelatedID;
-  return typeof value === 'string' ? value : '';
-};
-const callerSchool = (ctx: ApiContext): string => {
-  const value = ctx.account?.identity.c_SchoolID;
-  return typeof value === 'string' ? value : '';
-};
+const callerId = (ctx: ApiContext): string => callerPersonId(ctx.account);
+const callerSchool = (ctx: ApiContext): string => callerKindergarten(ctx);
 const callerName = (ctx: ApiContext): string | null => {
   const value = ctx.account?.identity.c_Name;
   return typeof value === 'string' ? value : null;
 };
-
-const now = () => new Date().toISOString().slice(0, 19);
 
 function albums(ctx: ApiContext): JsonRecord[] {
   return table(ctx.db, ALBUMS_TABLE).filter((a) => a.c_Deleted !== true);
@@ -101,9 +99,16 @@ function photosOf(ctx: ApiContext, albumId: unknown): JsonRecord[] {
   return table(ctx.db, ALBUM_PHOTOS_TABLE).filter((p) => p.c_AlbumID === albumId);
 }
 
+/**
+ * Public albums are the kindergarten's; a class album is its class's, seen only by a parent with
+ * a child in that class; a personal album is its owner's.
+ */
 function canSee(ctx: ApiContext, album: JsonRecord): boolean {
   if (album.c_KindergartenID !== callerSchool(ctx)) return false;
-  return album.c_Type !== AlbumKind.personal || album._ownerId === callerId(ctx);
+  if (album.c_Type === AlbumKind.personal) return album._ownerId === callerId(ctx);
+  if (album.c_Type === AlbumKind.class)
+    return callerClass(ctx, text(album, 'c_ClassID')) !== undefined;
+  return true;
 }
 
 function isOwn(ctx: ApiContext, album: JsonRecord | undefined): album is JsonRecord {
@@ -134,10 +139,13 @@ const byDate = (a: JsonRecord, b: JsonRecord) =>
   String(a.c_CreateDate ?? '').localeCompare(String(b.c_CreateDate ?? ''));
 
 function getAlbumByClassId(ctx: ApiContext): Envelope {
-  const classId = text(ctx.body, 'ID');
+  const cls = callerClass(ctx, text(ctx.body, 'ID'));
+  if (!cls) return success([]);
   return success(
     albums(ctx)
-      .filter((a) => a.c_Type === AlbumKind.class && a.c_ClassID === classId && canSee(ctx, a))
+      .filter(
+        (a) => a.c_Type === AlbumKind.class && a.c_ClassID === cls.c_ClassID && canSee(ctx, a),
+      )
       .sort(byDate)
       .map((a) => viewRow(ctx, a)),
   );
@@ -171,30 +179,31 @@ function getTeacherMyAlbum(ctx: ApiContext): Envelope {
   );
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
+// What an album may carry from the client; its owner, kindergarten, limit and dates are the
+// server's.
+const ALBUM_FIELDS: Record<string, FieldKind> = { c_ID: 'text', c_Name: 'text', c_ClassID: 'text' };
 
 function saveAlbum(ctx: ApiContext): Envelope {
-  const { body } = ctx;
-  const id = body.c_ID;
-  const name = body.c_Name;
-  const classId = body.c_ClassID ?? null;
-  if (!isText(id) || id === '') return failure('缺少相册编号');
-  if (!isText(name) || name.trim() === '') return failure('相册名称必填');
+  const read = readFields(ctx.body, ALBUM_FIELDS);
+  if (!read.ok) return failure(read.message);
+  const id = text(read.fields, 'c_ID');
+  const name = text(read.fields, 'c_Name');
+  const classId = typeof read.fields.c_ClassID === 'string' ? read.fields.c_ClassID : null;
+  if (id === '') return failure('缺少相册编号');
+  if (name.trim() === '') return failure('相册名称必填');
   if (name.length > 20) return failure('相册名称过长');
-  if (classId !== null && !isText(classId)) return failure('班级编号无效');
   const existing = table(ctx.db, ALBUMS_TABLE).find((a) => a.c_ID === id);
   if (existing) {
     if (!isOwn(ctx, existing) || existing.c_Deleted === true) return failure('无权修改该相册');
     Object.assign(existing, {
       c_Name: name,
       c_ClassID: classId,
-      c_ModifyDate: now(),
+      c_ModifyDate: backEndTime(),
       c_ModifierID: callerId(ctx),
       c_ModifierName: callerName(ctx),
     });
     return success(null);
   }
-  const limit = body.c_Limit;
   table(ctx.db, ALBUMS_TABLE).push({
     c_ID: id,
     c_Name: name,
@@ -205,13 +214,14 @@ function saveAlbum(ctx: ApiContext): Envelope {
     c_ClassID: classId,
     c_ClassCode: null,
     c_SemesterCode: null,
-    c_Limit: typeof limit === 'number' && Number.isInteger(limit) && limit > 0 ? limit : 1000,
+    // How many photos an album holds is the back end's rule, never the client's.
+    c_Limit: PERSONAL_ALBUM_LIMIT,
     c_Count: 0,
     c_State: 1,
     c_Checker: null,
     c_CheckDate: null,
     c_CheckState: null,
-    c_CreateDate: now(),
+    c_CreateDate: backEndTime(),
     c_CreaterID: callerId(ctx),
     c_CreaterName: callerName(ctx),
     c_Enabled: true,
@@ -268,14 +278,14 @@ function saveAsPhotoToMyAlbum(ctx: ApiContext): Envelope {
   const source = photo && albums(ctx).find((a) => a.c_ID === photo.c_AlbumID);
   if (!photo || !source || !canSee(ctx, source)) return failure('相片不存在');
   const count = photosOf(ctx, target.c_ID).length;
-  if (typeof target.c_Limit === 'number' && count >= target.c_Limit) return failure('相册已满');
+  if (count >= Number(target.c_Limit)) return failure('相册已满');
   const copy: JsonRecord = {
     ...photo,
     c_ID: randomUUID(),
     c_AlbumID: target.c_ID,
     c_Count: count,
     c_KindergartenID: target.c_KindergartenID,
-    c_CreateDate: now(),
+    c_CreateDate: backEndTime(),
     c_CreaterID: callerId(ctx),
     c_CreaterName: callerName(ctx),
     c_ModifyDate: null,
@@ -291,9 +301,12 @@ function getClassVideos(ctx: ApiContext): Envelope {
   const school = text(ctx.body, 'ID');
   const relate = text(ctx.body, 'RelateID') || EMPTY_GUID;
   if (school !== callerSchool(ctx)) return success([]);
+  // The kindergarten's own videos are open to its parents; a class's only to its parents.
+  const classId = relate === EMPTY_GUID ? EMPTY_GUID : callerClass(ctx, relate)?.c_ClassID;
+  if (!classId) return success([]);
   return success(
     table(ctx.db, CLASS_VIDEOS_TABLE)
-      .filter((v) => v.c_KindergartenID === school && v.c_ClassID === relate)
+      .filter((v) => v.c_KindergartenID === school && v.c_ClassID === classId)
       .sort(byDate),
   );
 }
@@ -304,10 +317,16 @@ onUpload('AlbumPhoto', ({ params, files }, ctx, stored) => {
   if (!isOwn(ctx, album)) return failure('只能上传到自己的相册');
   if (params?.KindergartenID !== album.c_KindergartenID) return failure('幼儿园与相册不符');
   if (files.length === 0) return failure('没有收到相片');
+  // The whole batch is checked before any of it is kept.
+  const types = files.map((file) => pictureType(file.bytes));
+  const notPicture = files.find((_file, i) => !types[i]);
+  if (notPicture) return failure(`不是图片: ${notPicture.fileName}`);
+  if (photosOf(ctx, album.c_ID).length + files.length > Number(album.c_Limit)) {
+    return failure('相册已满');
+  }
   let last: string | null = null;
   for (const [i, file] of files.entries()) {
-    const type = pictureType(file.bytes);
-    if (!type) return failure(`不是图片: ${file.fileName}`);
+    const type = types[i]!;
     const row = stored[i];
     const path = String(row.c_Path);
     putSiteFile(ctx.db, path, file.bytes, type);
@@ -330,7 +349,7 @@ onUpload('AlbumPhoto', ({ params, files }, ctx, stored) => {
       c_CheckDate: null,
       c_CheckState: 0,
       c_State: 1,
-      c_CreateDate: now(),
+      c_CreateDate: backEndTime(),
       c_CreaterID: callerId(ctx),
       c_CreaterName: callerName(ctx),
       c_Enabled: true,

@@ -4,7 +4,9 @@
 // taken from the token, never from the body. Attachments are uploaded before their question or
 // reply is saved, under ids the client made, so they belong to their uploader until then.
 
+import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
+import { callerChild, callerKindergarten, callerPersonId } from '../access';
 import { text, type ApiContext, type ApiRoute } from '../api';
 import { table, type JsonRecord } from '../data/db';
 import {
@@ -14,14 +16,12 @@ import {
   REPLY_ATTACHMENTS_TABLE,
 } from '../data/consult';
 import { failure, success, type Envelope } from '../envelope';
+import { readFields, type FieldKind } from '../fields';
 import { publicRow } from './family';
 import { pictureType, putSiteFile } from '../siteFiles';
 import { onUpload, type Upload } from './upload';
 
-function callerId(ctx: ApiContext): string {
-  const id = ctx.account?.identity.c_RelatedID;
-  return typeof id === 'string' ? id : '';
-}
+const callerId = (ctx: ApiContext): string => callerPersonId(ctx.account);
 
 function ownQuestion(ctx: ApiContext, id: string): JsonRecord | undefined {
   const me = callerId(ctx);
@@ -51,24 +51,24 @@ const byDateDesc = (a: JsonRecord, b: JsonRecord) =>
   text(b, 'c_CreateDate').localeCompare(text(a, 'c_CreateDate'));
 const byDateAsc = (a: JsonRecord, b: JsonRecord) => -byDateDesc(a, b);
 
-function nowText(): string {
-  return new Date().toISOString().slice(0, 19);
-}
-
-const kinds: Record<string, (v: unknown) => boolean> = {
-  text: (v) => typeof v === 'string',
-  integer: (v) => typeof v === 'number' && Number.isInteger(v),
-  bool: (v) => typeof v === 'boolean',
+// What a question and a reply may carry from the client, with their JSON kinds; who asked, when,
+// the kindergarten and the state are the server's.
+const QUESTION_FIELDS: Record<string, FieldKind> = {
+  c_ID: 'text',
+  c_Title: 'text',
+  c_Question: 'text',
+  c_Type: 'text',
+  c_StudentID: 'text',
+  c_State: 'integer',
+  c_IsOpen: 'integer',
 };
-
-/** The first key whose value is neither null nor of its kind; null when all fit. */
-function wrongKind(body: JsonRecord, spec: Record<string, keyof typeof kinds>): string | null {
-  for (const [key, kind] of Object.entries(spec)) {
-    const value = body[key];
-    if (value !== undefined && value !== null && !kinds[kind](value)) return key;
-  }
-  return null;
-}
+const REPLY_FIELDS: Record<string, FieldKind> = {
+  c_ID: 'text',
+  c_QuestionID: 'text',
+  c_Content: 'text',
+  c_Type: 'text',
+  c_State: 'integer',
+};
 
 function removeWhere(rows: JsonRecord[], test: (row: JsonRecord) => boolean): number {
   let removed = 0;
@@ -84,16 +84,8 @@ function removeWhere(rows: JsonRecord[], test: (row: JsonRecord) => boolean): nu
 function saveQuestion(ctx: ApiContext): Envelope {
   const me = callerId(ctx);
   const body = ctx.body;
-  const bad = wrongKind(body, {
-    c_ID: 'text',
-    c_Title: 'text',
-    c_Question: 'text',
-    c_Type: 'text',
-    c_StudentID: 'text',
-    c_State: 'integer',
-    c_IsOpen: 'integer',
-  });
-  if (bad) return failure(`字段 ${bad} 的类型不对`);
+  const read = readFields(body, QUESTION_FIELDS);
+  if (!read.ok) return failure(read.message);
   const id = text(body, 'c_ID');
   if (!me || !id) return failure('缺少问题编号');
   const kind = text(body, 'c_Type');
@@ -102,6 +94,8 @@ function saveQuestion(ctx: ApiContext): Envelope {
   const existing = table(ctx.db, QUESTIONS_TABLE).find((q) => q.c_ID === id);
   if (existing && existing._ownerId !== me) return failure('无权修改该问题');
   const studentId = text(body, 'c_StudentID') || null;
+  // A question may name only a child of the caller's own family.
+  if (studentId && !callerChild(ctx, studentId)) return failure('宝宝不存在');
   const row: JsonRecord = existing ?? {};
   // Who asked, when, the kindergarten and the state are the server's, whatever the body says.
   Object.assign(row, {
@@ -114,18 +108,18 @@ function saveQuestion(ctx: ApiContext): Envelope {
     c_Category: existing?.c_Category ?? null,
     c_IsOpen: 0,
     c_State: existing?.c_State ?? 1,
-    c_KindergartenID: ctx.account?.identity.c_SchoolID ?? null,
+    c_KindergartenID: callerKindergarten(ctx) || null,
     c_CaiCount: existing?.c_CaiCount ?? 0,
     c_ScanCount: existing?.c_ScanCount ?? 0,
     c_ZanCount: existing?.c_ZanCount ?? 0,
     c_Mark: null,
     c_Enabled: true,
     c_Deleted: false,
-    c_CreateDate: existing?.c_CreateDate ?? nowText(),
+    c_CreateDate: existing?.c_CreateDate ?? backEndTime(),
     c_CreaterID: me,
     c_CreaterName: ctx.account?.identity.c_Name ?? null,
     c_CreaterNickName: null,
-    c_ModifyDate: existing ? nowText() : null,
+    c_ModifyDate: existing ? backEndTime() : null,
     c_ModifierID: existing ? me : null,
     c_ModifierName: null,
     _ownerId: me,
@@ -137,14 +131,8 @@ function saveQuestion(ctx: ApiContext): Envelope {
 function saveReply(ctx: ApiContext): Envelope {
   const me = callerId(ctx);
   const body = ctx.body;
-  const bad = wrongKind(body, {
-    c_ID: 'text',
-    c_QuestionID: 'text',
-    c_Content: 'text',
-    c_Type: 'text',
-    c_State: 'integer',
-  });
-  if (bad) return failure(`字段 ${bad} 的类型不对`);
+  const read = readFields(body, REPLY_FIELDS);
+  if (!read.ok) return failure(read.message);
   const id = text(body, 'c_ID');
   const question = ownQuestion(ctx, text(body, 'c_QuestionID'));
   if (!id || !question) return failure('问题不存在');
@@ -168,7 +156,7 @@ function saveReply(ctx: ApiContext): Envelope {
     c_Mark: null,
     c_Enabled: true,
     c_Deleted: false,
-    c_CreateDate: existing?.c_CreateDate ?? nowText(),
+    c_CreateDate: existing?.c_CreateDate ?? backEndTime(),
     c_CreaterID: me,
     c_CreaterName: ctx.account?.identity.c_UserName ?? null,
     c_CreaterNickName: ctx.account?.identity.c_Name ?? null,
@@ -224,7 +212,7 @@ function storeAttachments(
       c_Mark: null,
       c_Enabled: true,
       c_Deleted: false,
-      c_CreateDate: nowText(),
+      c_CreateDate: backEndTime(),
       c_CreaterID: me,
       c_CreaterName: ctx.account?.identity.c_UserName ?? null,
       c_CreaterNickName: ctx.account?.identity.c_PersonName ?? null,
@@ -283,7 +271,7 @@ export const consultRoutes: ApiRoute[] = [
       const question = ownQuestion(ctx, text(ctx.body, 'ID'));
       if (!question) return failure('问题不存在');
       question.c_State = 2;
-      question.c_ModifyDate = nowText();
+      question.c_ModifyDate = backEndTime();
       question.c_ModifierID = callerId(ctx);
       return success(null);
     },

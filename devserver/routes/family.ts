@@ -4,6 +4,7 @@
 // guardian. Every call answers only within the caller's family (or kindergarten, for classes):
 // ids of other families read as "nothing there" and changes to them are refused.
 
+import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import {
   callerClass,
@@ -197,7 +198,7 @@ function saveGuardian(ctx: ApiContext) {
   if (!read.ok) return failure(read.message);
   if (!nonEmpty(read.fields.c_Name)) return failure('姓名必填');
   Object.assign(guardian, read.fields);
-  guardian.c_ModifyDate = new Date().toISOString();
+  guardian.c_ModifyDate = backEndTime();
   guardian.c_ModifierID = me;
   guardian.c_ModifierName = myRow?.c_Name ?? null;
   const account = ctx.db.accounts.find((a) => a.identity.c_RelatedID === id);
@@ -230,7 +231,7 @@ function addGuardian(ctx: ApiContext) {
     ...body,
     c_Password: null,
     c_KindergartenID: callerKindergarten(ctx),
-    c_CreateDate: new Date().toISOString(),
+    c_CreateDate: backEndTime(),
     c_CreaterID: callerPersonId(ctx.account),
     c_CreaterName: me?.c_Name ?? null,
     c_Enabled: true,

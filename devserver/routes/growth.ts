@@ -1,26 +1,12 @@
 // Game and growth-suggestion endpoints of the stand-in back end. Every call answers only for a
 // child of the caller's own family: another family's child reads as "nothing there".
 
+import { callerChild } from '../access';
 import { jsonText, text, type ApiContext, type ApiRoute } from '../api';
 import { table, type JsonRecord } from '../data/db';
-import { CHILDREN_TABLE, GUARDIANS_TABLE } from '../data/family';
 import { PLAYED_GAMES_TABLE, SUGGESTIONS_TABLE, TERM_SCORES_TABLE } from '../data/growth';
 import { failure, success } from '../envelope';
-
-function publicRow(row: JsonRecord): JsonRecord {
-  const out: JsonRecord = {};
-  for (const [key, value] of Object.entries(row)) if (!key.startsWith('_')) out[key] = value;
-  return out;
-}
-
-/** The child with this id when it belongs to the caller's family. */
-function callersChild(ctx: ApiContext, childId: string): JsonRecord | undefined {
-  const me = ctx.account?.identity.c_RelatedID;
-  const guardian = table(ctx.db, GUARDIANS_TABLE).find((g) => g.c_ID === me);
-  const family = guardian?._familyId;
-  if (typeof family !== 'string' || !family || !childId) return undefined;
-  return table(ctx.db, CHILDREN_TABLE).find((c) => c.c_ID === childId && c._familyId === family);
-}
+import { publicRow } from './family';
 
 /** The "ParamJson" of a call, or null when it is there but not a JSON object. */
 function termParam(ctx: ApiContext): JsonRecord | null {
@@ -32,7 +18,7 @@ function termParam(ctx: ApiContext): JsonRecord | null {
 function getStudentPlayedGameList(ctx: ApiContext) {
   const param = termParam(ctx);
   if (!param) return failure('ParamJson 格式错误');
-  const child = callersChild(ctx, text(ctx.body, 'ID'));
+  const child = callerChild(ctx, text(ctx.body, 'ID'));
   if (!child) return success([]);
   const classCode = param.ClassCode;
   return success(
@@ -45,7 +31,7 @@ function getStudentPlayedGameList(ctx: ApiContext) {
 
 /** Every term score of a child; "Type" is not used by the scores. */
 function getSuggestListByChildId(ctx: ApiContext) {
-  const child = callersChild(ctx, text(ctx.body, 'ID'));
+  const child = callerChild(ctx, text(ctx.body, 'ID'));
   if (!child) return success([]);
   return success(
     table(ctx.db, TERM_SCORES_TABLE)
@@ -58,7 +44,7 @@ function getSuggestListByChildId(ctx: ApiContext) {
 function getSuggestByChildId(ctx: ApiContext) {
   const param = termParam(ctx);
   if (!param) return failure('ParamJson 格式错误');
-  const child = callersChild(ctx, text(ctx.body, 'ID'));
+  const child = callerChild(ctx, text(ctx.body, 'ID'));
   if (!child) return success([]);
   return success(
     table(ctx.db, SUGGESTIONS_TABLE)

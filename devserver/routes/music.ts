@@ -1,6 +1,7 @@
 // MusicAlbum and Music endpoints: the albums of the caller's kindergarten and the songs of one
 // of those albums. An album of another kindergarten reads as one without songs.
 
+import { callerKindergarten } from '../access';
 import { text, type ApiContext, type ApiRoute } from '../api';
 import { table, type JsonRecord } from '../data/db';
 import { MUSIC_ALBUMS_TABLE, MUSIC_TABLE } from '../data/music';
@@ -9,7 +10,7 @@ import { success } from '../envelope';
 const shown = (row: JsonRecord) => row.c_Enabled !== false && row.c_Deleted !== true;
 
 function callerAlbums(ctx: ApiContext): JsonRecord[] {
-  const school = ctx.account?.identity.c_SchoolID ?? ctx.db.kindergartenId;
+  const school = callerKindergarten(ctx);
   return table(ctx.db, MUSIC_ALBUMS_TABLE).filter(
     (row) => row.c_KindergartenID === school && shown(row),
   );

@@ -1,3 +1,4 @@
+import { callerKindergarten } from '../access';
 import type { ApiRoute } from '../api';
 import { BANNERS_TABLE } from '../data/banners';
 import { table } from '../data/db';
@@ -7,8 +8,9 @@ import { success } from '../envelope';
 export const sourceRoutes: ApiRoute[] = [
   {
     path: '/Source/GetSourceByBanner',
-    handler: ({ account, db }) => {
-      const school = account?.identity.c_SchoolID ?? db.kindergartenId;
+    handler: (ctx) => {
+      const school = callerKindergarten(ctx);
+      const db = ctx.db;
       const rows = table(db, BANNERS_TABLE).filter(
         (row) =>
           row.c_KindergartenID === school && row.c_Enabled !== false && row.c_Deleted !== true,

@@ -1,15 +1,22 @@
+import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { jsonText, text, type ApiRoute } from '../api';
+import { TEACHERS_TABLE } from '../data/accounts';
 import { table, type Account, type Db } from '../data/db';
 import {
   AGE_STAGES_TABLE,
   APP_VERSIONS_TABLE,
   newSmsCode,
   ROLE_PERMISSIONS_TABLE,
+  SMS_CODE_LIFETIME_MS,
+  SMS_CODE_TRIES,
   SMS_CODES_TABLE,
+  SMS_RESEND_INTERVAL_MS,
+  SmsCodeState,
   UPDATE_LOGS_TABLE,
 } from '../data/system';
 import { failure, success } from '../envelope';
+import { publicRow } from './family';
 
 function accountByUserId(db: Db, id: string): Account | undefined {
   return db.accounts.find((a) => a.identity.c_ID === id);
@@ -97,9 +104,18 @@ export const systemRoutes: ApiRoute[] = [
       const password = typeof p.c_Password === 'string' ? p.c_Password : '';
       const name = typeof p.c_Name === 'string' ? p.c_Name : '';
       if (!phone || !password || !name) return failure('姓名、手机号码和密码必填');
-      if (!text(body, 'TeacherUserName')) return failure('老师用户名必填');
+      const teacherName = text(body, 'TeacherUserName');
+      if (!teacherName) return failure('老师用户名必填');
+      const teacher = table(db, TEACHERS_TABLE).find((t) => t.c_UserName === teacherName);
+      if (!teacher) return failure('没有找到该老师，请核对老师用户名');
       if (accountByPhone(db, phone)) return failure('该手机号码已注册');
-      const relatedId = typeof p.c_ID === 'string' && p.c_ID ? p.c_ID : randomUUID();
+      // An anonymous body names no one: the parent's id is always new, and the kindergarten is
+      // the teacher's, so a registration can never log in as someone who already exists.
+      const relatedId = randomUUID();
+      const kindergarten =
+        typeof teacher.c_KindergartenID === 'string' && teacher.c_KindergartenID
+          ? teacher.c_KindergartenID
+          : db.kindergartenId;
       db.accounts.push({
         userName: phone,
         password,
@@ -116,8 +132,7 @@ export const systemRoutes: ApiRoute[] = [
           c_PersonCode: null,
           c_PersonName: name,
           c_RelatedID: relatedId,
-          c_SchoolID:
-            typeof p.c_KindergartenID === 'string' ? p.c_KindergartenID : db.kindergartenId,
+          c_SchoolID: kindergarten,
           c_Spell: null,
           c_Pinyin: null,
           c_SexCode: p.c_Sex == null ? null : String(p.c_Sex),
@@ -129,7 +144,7 @@ export const systemRoutes: ApiRoute[] = [
       });
       table(db, 'registrations').push({
         c_ParentID: relatedId,
-        c_TeacherUserName: text(body, 'TeacherUserName'),
+        c_TeacherUserName: teacherName,
         c_Remark: text(body, 'Remark'),
       });
       return success(null);
@@ -140,20 +155,30 @@ export const systemRoutes: ApiRoute[] = [
     anonymous: true,
     handler: ({ db, body }) => {
       const phone = text(body, 'c_PhoneNum');
+      const codes = table(db, SMS_CODES_TABLE);
+      const last = codes.findLast((r) => r.c_PhoneNum === phone);
+      if (phone && last && Date.now() - Number(last._sentAt) < SMS_RESEND_INTERVAL_MS) {
+        return failure('发送过于频繁，请稍后再试');
+      }
       const account = accountByPhone(db, phone);
       if (!phone || !account) return failure('该手机号码未注册');
+      const accountId = String(account.identity.c_ID);
+      // Only the latest code of an account counts: a new one voids those sent before.
+      for (const row of codes) if (row.c_ID === accountId) row.c_State = SmsCodeState.void;
       const code = newSmsCode();
       console.log(`stand-in SMS to ${phone}: verification code ${code}`);
       const record = {
-        c_ID: String(account.identity.c_ID),
+        c_ID: accountId,
         c_PhoneNum: phone,
         c_Code: code,
-        c_CreateDate: new Date().toISOString(),
-        c_State: 1,
+        c_CreateDate: backEndTime(),
+        c_State: SmsCodeState.valid,
+        _sentAt: Date.now(),
+        _wrongTries: 0,
       };
-      table(db, SMS_CODES_TABLE).push(record);
+      codes.push(record);
       // The code reaches the phone by SMS only; the reply names the account found.
-      return success({ ...record, c_Code: null });
+      return success({ ...publicRow(record), c_Code: null });
     },
   },
   {
@@ -164,13 +189,24 @@ export const systemRoutes: ApiRoute[] = [
       const param = jsonText(body, 'ParamJson');
       const account = accountByUserId(db, id);
       if (!account) return failure('用户不存在');
-      const issued = table(db, SMS_CODES_TABLE).filter((r) => r.c_ID === id && r.c_State === 1);
-      const code = issued.find((r) => r.c_Code === param?.Code);
-      if (!code) return failure('验证码不正确');
-      if (typeof param?.Password !== 'string' || param.Password === '') {
+      const latest = table(db, SMS_CODES_TABLE).findLast((r) => r.c_ID === id);
+      if (
+        !latest ||
+        latest.c_State !== SmsCodeState.valid ||
+        Date.now() - Number(latest._sentAt) > SMS_CODE_LIFETIME_MS
+      ) {
+        if (latest) latest.c_State = SmsCodeState.void;
+        return failure('验证码已失效，请重新获取');
+      }
+      if (typeof param?.Code !== 'string' || latest.c_Code !== param.Code) {
+        latest._wrongTries = Number(latest._wrongTries) + 1;
+        if (Number(latest._wrongTries) >= SMS_CODE_TRIES) latest.c_State = SmsCodeState.void;
+        return failure('验证码不正确');
+      }
+      if (typeof param.Password !== 'string' || param.Password === '') {
         return failure('新密码不能为空');
       }
-      code.c_State = 2;
+      latest.c_State = SmsCodeState.used;
       account.password = param.Password;
       return success(null);
     },

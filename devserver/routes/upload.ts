@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ApiContext, ApiRoute } from '../api';
 import { table, type JsonRecord } from '../data/db';
-import { failure, success, type Envelope } from '../envelope';
+import { failure, ResultType, success, type Envelope } from '../envelope';
 
 export const UPLOADS_TABLE = 'uploads';
 
@@ -58,12 +58,22 @@ export function parseMultipart(contentType: string, body: Buffer): Part[] | null
   return parts;
 }
 
+/** ".jpg" of "a.JPG": letters and digits only, else no extension at all. */
+export function safeExtension(fileName: string): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(fileName);
+  return m ? `.${m[1].toLowerCase()}` : '';
+}
+
+/**
+ * An area's handler of one upload kind. It checks the whole batch before it keeps anything: an
+ * answer other than Success must leave nothing behind (the upload route then keeps no row).
+ */
 type UploadHandler = (upload: Upload, ctx: ApiContext, stored: JsonRecord[]) => Envelope | void;
 const kindHandlers = new Map<string, UploadHandler>();
 
 /**
  * Lets an area act on the uploads of one kind (e.g. make album photo rows of "AlbumPhoto").
- * The handler may answer instead of the default envelope.
+ * The handler may answer instead of the default envelope. A kind no area handles is refused.
  */
 export function onUpload(kind: string, handler: UploadHandler): void {
   kindHandlers.set(kind, handler);
@@ -95,23 +105,30 @@ export const uploadRoutes: ApiRoute[] = [
       const files = parts
         .filter((p) => p.name === 'files' && p.fileName !== null)
         .map((p) => ({ fileName: p.fileName ?? '', contentType: p.contentType, bytes: p.data }));
+      const handler = kindHandlers.get(kind);
+      if (!handler) return failure(`不支持的上传类型: ${kind}`);
+      // Each file is stored under its id and a safe extension; its own name is only data.
+      const folder = kind.replace(/\\/g, '/');
       const stored = files.map((file) => {
         const id = randomUUID();
-        const row: JsonRecord = {
+        return {
           c_ID: id,
           c_Type: kind,
           c_Param: params,
           c_FileName: file.fileName,
           c_Size: file.bytes.length,
-          c_Path: `~/upload/${kind.replace(/\\/g, '/')}/${id}/${file.fileName}`,
+          c_Path: `~/upload/${folder}/${id}${safeExtension(file.fileName)}`,
           c_UserID: ctx.account?.identity.c_ID ?? null,
-        };
-        bytesOf.set(row, file.bytes);
-        table(ctx.db, UPLOADS_TABLE).push(row);
-        return row;
+        } satisfies JsonRecord;
       });
-      const answer = kindHandlers.get(kind)?.({ kind, params, files }, ctx, stored);
-      return answer ?? success(stored);
+      const answer = handler({ kind, params, files }, ctx, stored) ?? success(stored);
+      // A refused upload keeps nothing: no row and no bytes.
+      if (answer.type !== ResultType.Success) return answer;
+      stored.forEach((row, i) => {
+        bytesOf.set(row, files[i].bytes);
+        table(ctx.db, UPLOADS_TABLE).push(row);
+      });
+      return answer;
     },
   },
 ];

@@ -344,6 +344,10 @@ describe('request options', () => {
   });
 
   it('posts maps as JSON by default and as a form with the form options', async () => {
+    // A valid login: the back end reads no body of a call it refuses.
+    await LocalStorage.save('token', await backend.accessToken());
+    httpConfig.authorizationCode = null;
+    backend.server.control.log.length = 0;
     await HttpHelper.request(url, { data: { ID: '1', n: 2 } });
     await HttpHelper.request(ServerConfig.tokenUrl, {
       options: HttpHelper.defaultRequestOptions(),

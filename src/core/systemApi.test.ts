@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_LOGIN } from '../../devserver/data/accounts';
+import { DEMO_LOGIN, DEMO_TEACHER } from '../../devserver/data/accounts';
 import { latestSmsCode } from '../../devserver/data/system';
 import { serveBackendForTests, type TestBackend } from '../testing/backend';
 import { parseDateTime } from './dateTime';
@@ -102,12 +102,12 @@ describe('System and Basic calls', () => {
       c_PhoneNumber: '13700137000',
       c_Password: 'pw2026',
     };
-    const register = await SystemApi.registerGuardian(guardian, 'teacher1', '新家长');
+    const register = await SystemApi.registerGuardian(guardian, DEMO_TEACHER.userName, '新家长');
     expect(register).toMatchObject({ success: true, data: '' });
     // The back end's log keeps no passwords; the registration itself shows the one sent.
     expect(lastBody('/Basic/RegGuardian')).toEqual({
       Parent: { ...guardian, c_Password: '******' },
-      TeacherUserName: 'teacher1',
+      TeacherUserName: DEMO_TEACHER.userName,
       Remark: '新家长',
     });
 

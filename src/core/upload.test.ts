@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from '../../devserver/data/accounts';
-import { UPLOADS_TABLE, uploadedBytes } from '../../devserver/routes/upload';
+import { onUpload, UPLOADS_TABLE, uploadedBytes } from '../../devserver/routes/upload';
 import { serveBackendForTests, type TestBackend } from '../testing/backend';
 import { Code, HttpErrorEvent } from './events';
 import { createAppStore } from './store';
@@ -17,6 +17,11 @@ beforeEach(async () => {
   await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, createAppStore());
 });
 
+// Kinds that no area acts on: the back end refuses a kind it does not know, so these tests give
+// it two that keep whatever they receive.
+onUpload('Note', () => undefined);
+onUpload('Video\\Thumb', () => undefined);
+
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const uploads = () => backend.server.db().tables[UPLOADS_TABLE] ?? [];
 
@@ -24,7 +29,7 @@ describe('uploadFiles', () => {
   it('sends kind, parameters and every file in order, with authorization', async () => {
     const replies: unknown[] = [];
     const params = { KindergartenID: 'k1', AlbumID: 'a1', UserID: 'u1', UserName: '李' };
-    // A kind that no area acts on: the upload route only stores what it receives.
+    // A kind that only keeps what it receives.
     const result = await uploadFiles(
       'Note',
       [

@@ -4,7 +4,9 @@
 
 import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { CLIENT_ID, SCOPE } from '../../devserver/auth';
+import { DEMO_LOGIN } from '../../devserver/data/accounts';
+import { DEFAULT_CLIENT_SECRET, startDevServer, type DevServer } from '../../devserver/server';
 import type { LoggedRequest, ScriptedReply } from '../../devserver/control';
 import { httpConfig } from '../core/http';
 import { overrideSettings } from '../core/settings';
@@ -27,6 +29,8 @@ export interface TestBackend {
   /** The back end's log of requests to `path` ("/api/..." or "/connect/token"). */
   log(path: string): LoggedRequest[];
   script(path: string, reply: ScriptedReply, times?: number | null): void;
+  /** A valid access token of a login (the demo parent's by default), straight from the back end. */
+  accessToken(userName?: string, password?: string): Promise<string>;
   /** Fresh data, stores and core state between tests. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -77,6 +81,21 @@ export async function startTestBackend(): Promise<TestBackend> {
     apiUrl: (path) => `http://localhost:${server.apiPort}/api${path}`,
     log: (path) => server.control.log.filter((r) => r.path === path),
     script: (path, reply, times = null) => server.control.script(path, reply, times),
+    async accessToken(userName = DEMO_LOGIN.userName, password = DEMO_LOGIN.password) {
+      const res = await fetch(`http://localhost:${server.tokenPort}/connect/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          client_id: CLIENT_ID,
+          client_secret: DEFAULT_CLIENT_SECRET,
+          scope: SCOPE,
+          grant_type: 'password',
+          username: userName,
+          password,
+        }),
+      });
+      return String(((await res.json()) as { access_token?: unknown }).access_token);
+    },
     async reset() {
       server.control.clearScripts();
       server.control.log.length = 0;
