@@ -14,6 +14,8 @@ export default defineConfig({
   plugins: [react(), iconFonts(), precompress()],
   server: { port: 8081, strictPort: true, host: 'localhost' },
   preview: { port: 8081, strictPort: true, host: 'localhost' },
+  // The services' worker loads its libraries on demand, which needs module chunks.
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     sourcemap: true,

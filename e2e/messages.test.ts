@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { devices } from '@playwright/test';
+import initSqlJs from 'sql.js';
 import {
   backEnd,
   controlUrl,
@@ -131,6 +132,71 @@ test('a pushed Badge message shows the home tab badge and a banner; a tap opens 
   await payload.getByRole('button', { name: 'Go back!' }).click();
   await expect(page.getByTestId('notification-payload-page')).toHaveCount(0);
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+});
+
+test('the database and the MQTT client run in a worker: none of their code loads in the page, their log does', async ({
+  page,
+}) => {
+  const printed: string[] = [];
+  page.on('console', (message) => {
+    if (!message.worker()) printed.push(message.text());
+  });
+  const connects = async () => (await get<{ connects: number }>('/mqtt')).connects;
+  const before = await connects();
+  await logIn(page);
+  await expect.poll(() => printed).toContain('EXAMPLE::Mosquitto client connected');
+  expect(printed.filter((line) => line.startsWith('EXAMPLE::'))).toEqual([
+    'EXAMPLE::Mosquitto client connecting....',
+    'EXAMPLE::Mosquitto client connected',
+  ]);
+  expect(await connects()).toBe(before + 1);
+
+  const resources = () => performance.getEntriesByType('resource').map((entry) => entry.name);
+  // MQTT.js may start a timer worker of its own; the services' worker is named for them.
+  const servicesWorkers = () => page.workers().filter((w) => /backgroundServices/.test(w.url()));
+  expect(servicesWorkers()).toHaveLength(1);
+  const inWorker = await servicesWorkers()[0].evaluate(resources);
+  expect(inWorker.filter((name) => name.endsWith('.wasm'))).toHaveLength(1);
+  const inPage = await page.evaluate(resources);
+  expect(inPage.filter((name) => name.endsWith('.wasm'))).toEqual([]);
+  // MQTT.js names its clients "mqttjs_…"; no script the page ran holds it.
+  const pageScripts = inPage.filter((name) => /\.m?js(\?|$)/.test(name));
+  expect(pageScripts.length).toBeGreaterThan(0);
+  for (const url of pageScripts) {
+    expect(await (await fetch(url)).text(), url).not.toContain('mqttjs_');
+  }
+
+  // The worker keeps "main.db" in the origin's IndexedDB: tMessage alone, empty.
+  const file = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const open = indexedDB.open('muhe-files', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('files')
+            .objectStore('files')
+            .get('/data/databases/main.db');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = async () =>
+            resolve([...new Uint8Array(await (read.result as Blob).arrayBuffer())]);
+        };
+      }),
+  );
+  const SQL = await initSqlJs({ locateFile: (name) => `node_modules/sql.js/dist/${name}` });
+  const db = new SQL.Database(new Uint8Array(file));
+  expect(db.exec("SELECT name FROM sqlite_master WHERE type='table'")[0].values).toEqual([
+    ['tMessage'],
+  ]);
+  expect(db.exec('SELECT COUNT(*) FROM tMessage')[0].values).toEqual([[0]]);
+  db.close();
+
+  // A new login makes its new MQTT client in the same worker.
+  await openDrawerEntry(page, '退出登录');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await logIn(page);
+  await expect.poll(connects).toBe(before + 2);
+  expect(servicesWorkers()).toHaveLength(1);
 });
 
 test('with notifications allowed, a push becomes a system notification whose tap opens the payload', async ({

@@ -3,7 +3,10 @@
 
 import initSqlJs from 'sql.js';
 import { MemoryNotifications, setLocalNotifications } from '../platform/notifications';
+import { inProcessThread } from '../platform/serviceThread';
 import { MemorySocketConnector, setSocketConnector } from '../platform/socket';
+import { backgroundServices } from '../services/backgroundServices';
+import { setBackgroundServices } from '../services/backgroundThread';
 import { LocalDatabase } from '../services/localDatabase';
 import { MqttService } from '../services/mqttService';
 
@@ -16,4 +19,6 @@ export function installPlatformDoubles(): void {
   setLocalNotifications(new MemoryNotifications());
   LocalDatabase.setSqlLoader(nodeSqlLoader);
   MqttService.setLoader(() => Promise.reject(new Error('no broker in this test')));
+  // The browser runs these in a worker; here they run in process, the same code.
+  setBackgroundServices(inProcessThread(backgroundServices));
 }

@@ -3,7 +3,9 @@ import { LocalStorage } from '../../core/storage';
 import { MemoryFileStore, setFileStore } from '../../platform/fileStore';
 import { MemoryPreferenceStore, setPreferences } from '../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
+import { workerThread } from '../../platform/serviceThread';
 import { MemorySocketConnector, setSocketConnector } from '../../platform/socket';
+import { setBackgroundServices } from '../../services/backgroundThread';
 import { BadgeEvent, BadgeService } from '../../services/badges';
 import { LocalDatabase } from '../../services/localDatabase';
 import { NotificationHelper } from '../../services/notificationHelper';
@@ -58,6 +60,26 @@ describe('the main screen services', () => {
     await vi.waitFor(() => expect(sockets.open).toHaveLength(1));
     expect(logs).toContain('local database not started: no WebAssembly');
     stop();
+  });
+
+  it('go on past a services thread that cannot start: its two steps log it, the socket opens', async () => {
+    const before = setBackgroundServices(
+      workerThread(() => {
+        throw new ReferenceError('Worker is not defined');
+      }),
+    );
+    try {
+      const stop = startMainScreenServices(context);
+      await vi.waitFor(() => expect(sockets.open).toHaveLength(1));
+      await vi.waitFor(() =>
+        expect(logs).toContain('EXAMPLE::client exception - Worker is not defined'),
+      );
+      expect(logs).toContain('local database not started: Worker is not defined');
+      expect(await LocalStorage.get('tokenID')).not.toBeNull();
+      stop();
+    } finally {
+      setBackgroundServices(before);
+    }
   });
 
   it('end the session when the screen closes: socket, badges and banners go, no retry waits', async () => {

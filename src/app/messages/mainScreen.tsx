@@ -1,13 +1,14 @@
 // What the main screen starts when it opens and ends when it closes: the local database, the
 // device id, badges, MQTT, the push WebSocket and the notifications. A step that fails is
 // logged and the others still start; closing the screen ends the session's socket, badges and
-// banners, so the next login starts afresh.
+// banners, so the next login starts afresh. The database and MQTT run on the services' own
+// thread (their libraries are too heavy to load beside the screen); the rest stays here, with
+// the screen it feeds.
 
 import { LocalStorage } from '../../core/storage';
 import { AppUpdater } from '../../services/appUpdater';
+import { getBackgroundServices } from '../../services/backgroundThread';
 import { BadgeService } from '../../services/badges';
-import { LocalDatabase } from '../../services/localDatabase';
-import { MqttService } from '../../services/mqttService';
 import { NotificationHelper } from '../../services/notificationHelper';
 import {
   WebSocketService,
@@ -67,10 +68,8 @@ export function startMainScreenServices(context: ViewContext): () => void {
   cleanups.push(keepBannersOnTop(context));
 
   void (async () => {
-    await step('local database', async () => {
-      await LocalDatabase.dropAllTables();
-      await LocalDatabase.createTables();
-    });
+    const services = getBackgroundServices();
+    await step('local database', () => services.prepareLocalDatabase());
     if (disposed) return;
     await step('device id', async () => {
       if ((await LocalStorage.get('tokenID')) === null) {
@@ -79,9 +78,9 @@ export function startMainScreenServices(context: ViewContext): () => void {
     });
     if (disposed) return;
     await step('badges', () => BadgeService.listenBadgeEvents());
-    void MqttService.connectMqtt().catch((error: unknown) =>
-      console.log(`EXAMPLE::client exception - ${describe(error)}`),
-    );
+    void services
+      .connectMqtt()
+      .catch((error: unknown) => console.log(`EXAMPLE::client exception - ${describe(error)}`));
     WebSocketService.messageHandler = onWebSocketMessage;
     void WebSocketService.connectWebSocket(context);
     await step('notifications', () => NotificationHelper.initNotifications(context));
