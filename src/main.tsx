@@ -13,7 +13,8 @@ const atWelcome = window.location.pathname === '/';
 if (atWelcome) startWelcomeWait();
 
 void import('./app/RootApp')
-  .then(({ RootApp }) => {
+  .then(async ({ RootApp, preloadFirstPage }) => {
+    if (!atWelcome) await preloadFirstPage(window.location.href);
     const app = (
       <StrictMode>
         <RootApp />
