@@ -20,6 +20,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 800,
+    // The browsers the app runs in preload modules themselves: no polyfill ahead of the welcome.
+    modulePreload: { polyfill: false },
     rolldownOptions: { input: { main: 'index.html', ...pageInputs } },
   },
   test: {

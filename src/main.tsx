@@ -1,19 +1,41 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { RootApp } from './app/RootApp';
-import { startApp } from './app/startup';
-import './app/global.css';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { startWelcomeWait } from './app/welcomeWait';
+import { whenIdle } from './ui/navigation/lazyPage';
 
-// The first screen renders at once; portrait and the page server come up beside it.
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <RootApp />
-  </StrictMode>,
-);
-void startApp().catch((error: unknown) => console.error('start-up:', error));
+// index.html arrives with the welcome page in it, painted before any script has run. The entry
+// holds React and this start only: the welcome's second starts now, and the root view (with the
+// store, the navigation and the session) loads while the welcome shows. At "/" React then takes
+// the welcome's markup over as it is; at any other address (a reload deeper in) that markup
+// stays up as the launch screen until the page asked for renders in its place.
+const container = document.getElementById('root')!;
+const atWelcome = window.location.pathname === '/';
+if (atWelcome) startWelcomeWait();
 
-// The features that open each other's pages are joined once the first screen has loaded, away
-// from its bytes: the wiring loads the family feature, whose openers are first used on a tap.
-const wire = () => void import('./app/featureWiring').then((m) => m.wireFeatures());
-if (document.readyState === 'complete') wire();
-else window.addEventListener('load', wire, { once: true });
+void import('./app/RootApp')
+  .then(async ({ RootApp, preloadFirstPage }) => {
+    if (!atWelcome) await preloadFirstPage(window.location.href);
+    const app = (
+      <StrictMode>
+        <RootApp />
+      </StrictMode>
+    );
+    if (atWelcome) {
+      hydrateRoot(container, app, {
+        onRecoverableError: (error) =>
+          console.error('start-up: welcome markup not adopted:', error),
+      });
+    } else {
+      createRoot(container).render(app);
+    }
+    // The features that open each other's pages are joined once the first screen is up and the
+    // page is idle, away from its bytes: the wiring loads the family feature, whose openers are
+    // first used on a tap.
+    whenIdle(() => void import('./app/featureWiring').then((m) => m.wireFeatures()));
+  })
+  .catch((error: unknown) => console.error('start-up: the app did not load:', error));
+
+// Portrait and the page server come up beside the first screen.
+void import('./app/startup')
+  .then((m) => m.startApp())
+  .catch((error: unknown) => console.error('start-up:', error));

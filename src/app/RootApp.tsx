@@ -5,6 +5,7 @@ import { LocaleScope, useAppStrings } from '../l10n/AppStrings';
 // The first screen's own files, not the kit's index: the entry bundle holds only what it shows.
 import { KitThemeScope } from '../ui/KitTheme';
 import { createPageEntry, NavigationHost, useNavigator } from '../ui/navigation/NavigationHost';
+import { isPreloadable } from '../ui/navigation/lazyPage';
 import { parseRouteUrl, type RouteLocation } from '../ui/navigation/routeParams';
 import { LoadingIndicator } from '../ui/spinners/LoadingIndicator';
 import { isPublicPath } from './publicPaths';
@@ -34,6 +35,17 @@ function Resuming() {
       <span>{strings.loggingText}</span>
     </div>
   );
+}
+
+/**
+ * Fetches the file of the page a start at `url` opens first, so that the root view shows that
+ * page at once rather than a blank layer while it loads; resolves either way.
+ */
+export async function preloadFirstPage(url: string): Promise<void> {
+  const start = firstStart(url);
+  if (start.kind !== 'ready') return;
+  const page = appRoutes[parseRouteUrl(start.url).path];
+  if (isPreloadable(page)) await page.preload();
 }
 
 /** A page reopened by a reload goes above the main screen, so that its back arrow leads home. */

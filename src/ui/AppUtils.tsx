@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { changeLocale, changeThemeColor, themeColors } from '../core/appearance';
 import type { AppStore } from '../core/store';
-import { checkTokenExpiry } from '../core/tokenExpiry';
 import { packageInfo, type PackageInfo } from '../platform/packageInfo';
 import { dismissMessage } from './MessageBar';
 import type { ViewContext } from './navigation';
@@ -160,8 +159,12 @@ export class AppUtils {
     return packageInfo();
   }
 
-  /** Renews an expired token, then refreshes the module list and the role permission. */
-  static checkTokenExpiry(): Promise<boolean> {
+  /**
+   * Renews an expired token, then refreshes the module list and the role permission. The session
+   * code loads on first use, so that the kit's views do not bring it along.
+   */
+  static async checkTokenExpiry(): Promise<boolean> {
+    const { checkTokenExpiry } = await import('../core/tokenExpiry');
     return checkTokenExpiry();
   }
 

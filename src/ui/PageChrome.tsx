@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { listViewOf, type BasePageFlags } from '../core/basePage';
 import { AppIcons } from './AppIcons';
-import { AppUtils } from './AppUtils';
+import { LoadingPanel } from './dialogs/progressDialogs';
 import { Icon, type IconData } from './icons/Icon';
 import { useNavigator } from './navigation';
 import { EmptyView, ErrorView, SizedAppBar } from './StateViews';
@@ -123,7 +123,13 @@ export function LoadedBody({
   children: ReactNode;
 }) {
   const view = listViewOf(flags);
-  if (view === 'loading') return <Centered>{AppUtils.buildLoadingPanel()}</Centered>;
+  if (view === 'loading') {
+    return (
+      <Centered>
+        <LoadingPanel />
+      </Centered>
+    );
+  }
   if (view === 'error') return <ErrorView onRefresh={onRefresh} />;
   if (view === 'empty') return <EmptyView onRefresh={onRefresh} />;
   return <>{children}</>;

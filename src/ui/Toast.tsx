@@ -54,7 +54,9 @@ function subscribe(listener: () => void) {
 
 /** The layer that shows the toasts; the navigation host mounts one. */
 export function ToastLayer() {
-  const shown = useSyncExternalStore(subscribe, () => items);
+  const current = () => items;
+  // No toast is part of the markup the page arrives with: the first render adopts it as it is.
+  const shown = useSyncExternalStore(subscribe, current, current);
   return (
     <div className="kit-toast-layer">
       {shown.map((t) => (

@@ -1,20 +1,12 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { settings } from '../../core/settings';
-import { LocalStorage } from '../../core/storage';
 import { useAppStore } from '../../core/store';
-import { checkTokenExpiry } from '../../core/tokenExpiry';
-import { UserService } from '../../core/userService';
 import { useAppStrings } from '../../l10n';
-import {
-  AppUtils,
-  Icon,
-  iconData,
-  InfoType,
-  showMessage,
-  useNavigator,
-  usePreloadRoutes,
-} from '../../ui';
+import { Icon, iconData, InfoType, showMessage, useNavigator, usePreloadRoutes } from '../../ui';
 import './account.css';
+
+/** The login's calls, fetched as the page opens (see loginRoad.ts). */
+const loadRoad = () => import('./loginRoad');
 
 const personGlyph = iconData('MaterialIcons', 0xe7fd);
 const lockGlyph = iconData('MaterialIcons', 0xe897);
@@ -36,15 +28,14 @@ export default function LoginPage() {
   // The saved name and password fill the form, unless the user has started typing already.
   useEffect(() => {
     shown.current = true;
-    void (async () => {
-      const [name, pw] = await Promise.all([
-        LocalStorage.get('user-name'),
-        LocalStorage.get('user-pw'),
-      ]);
-      if (!shown.current || edited.current) return;
-      if (name) setUserName(name);
-      if (pw) setPassword(pw);
-    })().catch((error: unknown) => console.warn('saved login not read:', error));
+    void loadRoad()
+      .then((road) => road.savedLogin())
+      .then(({ name, password: pw }) => {
+        if (!shown.current || edited.current) return;
+        if (name) setUserName(name);
+        if (pw) setPassword(pw);
+      })
+      .catch((error: unknown) => console.warn('saved login not read:', error));
     return () => {
       shown.current = false;
     };
@@ -69,28 +60,17 @@ export default function LoginPage() {
       return;
     }
     setBusy(true);
-    void AppUtils.showLoggingInDialog(navigator);
     let loggedIn = false;
     try {
-      loggedIn = (await UserService.login(name, password, store)).success;
+      loggedIn = await (await loadRoad()).logIn(navigator, store, name, password);
     } catch (error) {
-      // A reply the client cannot read (an identity of the wrong shape, say) is a failed login.
-      console.error('login failed:', error);
-      AppUtils.closeLoggingInDialog();
+      // The login's code could not be fetched (no connection, say).
+      console.error('login not started:', error);
       showMessage(navigator, '登录失败，请稍后再试', { infoType: InfoType.Error, duration: 0 });
-      setBusy(false);
-      return;
     }
     if (!loggedIn) {
-      // The request helper has already posted the reason, which the error listener shows.
-      AppUtils.closeLoggingInDialog();
       setBusy(false);
       return;
-    }
-    try {
-      await checkTokenExpiry();
-    } catch (error) {
-      console.warn('session check after login failed:', error);
     }
     if (shown.current) void navigator.navigateTo('/home', null, { clear: true });
   };

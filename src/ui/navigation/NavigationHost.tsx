@@ -242,7 +242,9 @@ export function NavigationHost({
     return { stack, navigator };
   });
   const { stack, navigator } = state;
-  useSyncExternalStore(stack.subscribe, () => stack.snapshot);
+  // The same snapshot serves the markup the page arrives with, which the first render adopts.
+  const snapshot = () => stack.snapshot;
+  useSyncExternalStore(stack.subscribe, snapshot, snapshot);
 
   useEffect(() => {
     rootNavigator = navigator;

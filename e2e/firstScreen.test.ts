@@ -1,0 +1,165 @@
+// The first screen comes with the HTML: the welcome page paints before any script has run, and
+// React takes that markup over without redrawing it; the start pages keep their waits.
+
+import { writeFile } from 'node:fs/promises';
+import { expect, test, type Page } from './support';
+
+/** Console errors and uncaught page errors (a hydration mismatch is reported as one). */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Holds back every script of the app until the returned function is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** A screenshot once two in a row agree (the clock stands still, so frames cannot be awaited). */
+async function steadyShot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot();
+  for (let i = 0; i < 20; i++) {
+    const next = await page.screenshot();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('the screen did not settle');
+}
+
+/** Keeps a picture with the test's artifacts (git-ignored). */
+async function keep(name: string, picture: Buffer): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await writeFile(path, picture);
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
+/**
+ * Moves the stopped clock on in small steps until the page with this test id shows; returns the
+ * clock's time when it was added (its wait starts then).
+ */
+async function clockWhenShown(page: Page, testId: string): Promise<number> {
+  const shownAt = () =>
+    page.evaluate((id) => {
+      const w = window as unknown as { __shownAt?: Record<string, number> };
+      return w.__shownAt?.[id] ?? null;
+    }, testId);
+  for (let i = 0; i < 50 && (await shownAt()) === null; i++) await page.clock.runFor(20);
+  await expect(page.getByTestId(testId)).toBeVisible();
+  return (await shownAt())!;
+}
+
+/** Notes, in the page, the clock's time at which each page with a test id is first added. */
+async function noteShownPages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shownAt: Record<string, number> };
+    w.__shownAt = {};
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid$="-page"]')) {
+        const id = el.getAttribute('data-testid')!;
+        w.__shownAt[id] ??= Date.now();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const welcome = (page: Page) => page.getByTestId('welcome-page');
+
+test('the welcome paints from the HTML before any script, and React adopts it unchanged', async ({
+  page,
+}) => {
+  const errors = errorsOf(page);
+  // The clock stands still, so that the welcome stays while it is compared.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  const release = await holdScripts(page);
+  const artwork = page.waitForResponse(/\/assets\/images\/welcome\.svg$/);
+  await page.goto('/', { waitUntil: 'commit' });
+
+  await expect(welcome(page)).toBeVisible();
+  await expect(welcome(page).getByRole('heading', { name: '沐禾教育-家长' })).toBeVisible();
+  const logo = welcome(page).locator('img');
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await artwork;
+  const hasReact = (selector: string) =>
+    page
+      .locator(selector)
+      .evaluate((el) => Object.keys(el).some((key) => key.startsWith('__react')));
+  expect(await hasReact('#root')).toBe(false);
+  const before = await steadyShot(page);
+  await keep('welcome-from-html', before);
+  const main = await welcome(page).elementHandle();
+
+  await noteShownPages(page);
+  release();
+  await expect.poll(() => hasReact('[data-testid="welcome-page"]')).toBe(true);
+  // The root view's stylesheets have arrived with its code before React took the page over.
+  await page.evaluate(() => document.fonts.ready);
+  const after = await steadyShot(page);
+  await keep('welcome-after-takeover', after);
+  expect(
+    await page.evaluate(
+      (el) => el === document.querySelector('[data-testid="welcome-page"]'),
+      main,
+    ),
+  ).toBe(true);
+  expect(after.equals(before)).toBe(true);
+  expect(errors).toEqual([]);
+
+  // The welcome's second counts from the takeover. A page opens in a layer of its own at once
+  // (its content may wait for its file a moment longer), so the layer marks the navigation.
+  const layer = (path: string) => page.locator(`[data-entry="${path}"]`);
+  await page.clock.runFor(999);
+  await expect(layer('/newintroview')).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(layer('/newintroview')).toHaveCount(1);
+  await expect(welcome(page)).toBeVisible();
+
+  // The splash waits 3000.5 ms from when it shows.
+  const splashAt = await clockWhenShown(page, 'splash-page');
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.runFor(splashAt + 3000 - now);
+  await expect(welcome(page)).toHaveCount(0);
+  await expect(layer('/login')).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(layer('/login')).toHaveCount(1);
+  await expect(page).toHaveURL(/\/login$/);
+  await clockWhenShown(page, 'login-page');
+  expect(errors).toEqual([]);
+});
+
+test.describe('without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the welcome page is there as served', async ({ page }) => {
+    await page.goto('/');
+    await expect(welcome(page)).toBeVisible();
+    await expect(welcome(page).getByRole('heading', { name: '沐禾教育-家长' })).toBeVisible();
+    await expect
+      .poll(() =>
+        welcome(page)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete),
+      )
+      .toBe(true);
+  });
+});
+
+test('a reload deeper in opens that page in place of the launch screen', async ({ page }) => {
+  const errors = errorsOf(page);
+  await page.goto('/login');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(welcome(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
