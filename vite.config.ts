@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { iconFonts } from './scripts/iconFonts';
-import { precompress } from './scripts/precompress';
+import { iconFonts } from './scripts/iconFonts.js';
+import { precompress } from './scripts/precompress.js';
 
 // The growth pages the in-app web view shows are entry points of their own, so they share the
 // app's build (chart.js bundled in, nothing fetched at run time) and land under their addresses.
@@ -41,7 +41,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
         },
       },

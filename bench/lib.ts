@@ -51,6 +51,20 @@ export function defineScenario(scenario: Scenario): Scenario {
 
 export const demoLogin = { userName: 'demo', password: 'muhe2026' };
 
+/**
+ * The ports the bench serves pages from: the shipped app, and the test build a scenario may
+ * serve beside it. The stand-in answers browser calls from every one of them.
+ */
+export const benchPorts = { app: 8081, testBuild: 8082 };
+
+/** The browser origins of `benchPorts`, as the stand-in's CORS list wants them. */
+export function benchOrigins(): string[] {
+  return Object.values(benchPorts).flatMap((port) => [
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+  ]);
+}
+
 /** The phone model every throttled figure is taken under. */
 export const phone = {
   cpuRate: 4,
@@ -165,7 +179,7 @@ const gzipCache = new Map<string, number>();
 
 function gzipSize(distDir: string, url: string): number {
   const { pathname, origin } = new URL(url);
-  if (!origin.endsWith(':8081')) return 0;
+  if (!origin.endsWith(`:${benchPorts.app}`)) return 0;
   const path = join(distDir, decodeURIComponent(pathname));
   let size = gzipCache.get(path);
   if (size === undefined) {
@@ -238,16 +252,33 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
-  args?: { name?: string; data?: { frames?: { processId?: number; parent?: string }[] } };
+  args?: {
+    name?: string;
+    data?: { frames?: { processId?: number; parent?: string }[]; message?: string };
+  };
 }
 
-/** The longest main-thread task of the page while `action` runs, in ms. */
-export async function longestTask(
+/** A span of the page's main thread, in ms on the trace's clock. */
+export interface Span {
+  start: number;
+  end: number;
+}
+
+export interface MainThreadTrace {
+  /** The page's main-thread tasks, in the order they started. */
+  tasks: Span[];
+  /** When the page called `console.timeStamp(label)`, by label (the first call of each). */
+  stamps: Map<string, number>;
+}
+
+/** Traces the page while `action` runs: its main-thread tasks and its time stamps. */
+export async function traceMainThread(
   browser: Browser,
   page: Page,
   action: () => Promise<void>,
-): Promise<number> {
+): Promise<MainThreadTrace> {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
   });
@@ -270,14 +301,59 @@ export async function longestTask(
       .filter((f) => !f.parent && f.processId !== undefined)
       .map((f) => f.processId),
   );
-  const tasks = traceEvents.filter(
-    (e) =>
-      e.ph === 'X' &&
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      mains.has(`${e.pid}:${e.tid}`) &&
-      (framePids.size === 0 || framePids.has(e.pid)),
-  );
-  return tasks.reduce((longest, e) => Math.max(longest, (e.dur ?? 0) / 1000), 0);
+  const onMain = (e: TraceEvent) =>
+    mains.has(`${e.pid}:${e.tid}`) && (framePids.size === 0 || framePids.has(e.pid));
+  const tasks = traceEvents
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        onMain(e),
+    )
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }))
+    .sort((a, b) => a.start - b.start);
+  const stamps = new Map<string, number>();
+  for (const e of traceEvents) {
+    const label = e.args?.data?.message;
+    if (e.name === 'TimeStamp' && label && onMain(e) && !stamps.has(label)) {
+      stamps.set(label, e.ts / 1000);
+    }
+  }
+  return { tasks, stamps };
+}
+
+/** The longest of `tasks` that run at some time within `from`–`to` (all by default), in ms. */
+export function longestOf(tasks: Span[], from = -Infinity, to = Infinity): number {
+  return tasks
+    .filter((t) => t.end > from && t.start < to)
+    .reduce((longest, t) => Math.max(longest, t.end - t.start), 0);
+}
+
+/**
+ * The share of `from`–`to` in which the main thread ran a task, in percent. Tasks that nest
+ * (the trace names a task at two levels) count once.
+ */
+export function busyPercent(tasks: Span[], from: number, to: number): number {
+  let busy = 0;
+  let reached = from;
+  for (const task of tasks) {
+    const start = Math.max(task.start, reached);
+    const end = Math.min(task.end, to);
+    if (end > start) {
+      busy += end - start;
+      reached = end;
+    }
+  }
+  return to > from ? (busy / (to - from)) * 100 : Number.NaN;
+}
+
+/** The longest main-thread task of the page while `action` runs, in ms. */
+export async function longestTask(
+  browser: Browser,
+  page: Page,
+  action: () => Promise<void>,
+): Promise<number> {
+  return longestOf((await traceMainThread(browser, page, action)).tasks);
 }
 
 /**

@@ -1,9 +1,11 @@
 // `npm run bench [-- --only NAME[,NAME]] [--runs N] [--no-build] [--save FILE] [--baseline FILE]`
 //
-// Builds the app as it ships, serves it from the stand-in back end on its usual ports (run it
-// through /work/bin/netns-run on a shared machine), and runs every scenario in bench/scenarios/
-// in Chromium, each run in a fresh browser context (cold cache). Prints the median of the runs
-// beside the saved baseline figures and the targets. It asserts nothing.
+// Builds the app as it ships, serves it from the stand-in back end on its usual ports (fixed
+// ports: run it where they are free), and runs every scenario in bench/scenarios/ in Chromium,
+// each run in a fresh browser context (cold cache). Prints the median of the runs beside the
+// saved baseline figures and the targets, then the targets table. It asserts nothing, but a
+// scenario that fails is reported with its error and makes the bench exit non-zero once the
+// others have run.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,7 +13,17 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
-import { median, setThrottling, type RunContext, type Scenario } from './lib';
+import { benchOrigins, benchPorts, setThrottling, type RunContext, type Scenario } from './lib';
+import {
+  mediansOf,
+  runScenarios,
+  scenarioTable,
+  targetsTable,
+  type Baseline,
+  type Figures,
+  type Outcome,
+} from './report';
+import { targets } from './targets';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -41,6 +53,7 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install Debian\'s "chromium" or set CHROME_PATH');
 }
 
+/** Every scenario, in the order of their files. */
 async function loadScenarios(): Promise<Scenario[]> {
   const folder = join(here, 'scenarios');
   const files = readdirSync(folder)
@@ -51,30 +64,14 @@ async function loadScenarios(): Promise<Scenario[]> {
     const module = (await import(pathToFileURL(join(folder, file)).href)) as {
       default: Scenario;
     };
-    if (!only || only.includes(module.default.name)) found.push(module.default);
+    found.push(module.default);
   }
   return found;
 }
 
-type Figures = Record<string, Record<string, number>>;
-
-function format(value: number | undefined, unit: string): string {
-  if (value === undefined || !Number.isFinite(value)) return '–';
-  if (unit === 'KB') return `${value.toFixed(1)} KB`;
-  if (unit === 'MB') return `${value.toFixed(1)} MB`;
-  if (unit === '%') return `${value.toFixed(2)} %`;
-  if (unit === 'ms') return `${Math.round(value)} ms`;
-  return String(Math.round(value));
-}
-
-function pad(text: string, width: number, right = false): string {
-  const size = [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
-  const fill = ' '.repeat(Math.max(0, width - size));
-  return right ? fill + text : text + fill;
-}
-
-async function main() {
-  const scenarios = await loadScenarios();
+async function main(): Promise<number> {
+  const known = await loadScenarios();
+  const scenarios = known.filter((s) => !only || only.includes(s.name));
   if (scenarios.length === 0) throw new Error('no scenario matches');
   if (!flag('no-build')) {
     execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
@@ -82,7 +79,13 @@ async function main() {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
-  const server = await startDevServer({ appDir: distDir, test: true, quiet: true });
+  const server = await startDevServer({
+    appDir: distDir,
+    appPort: benchPorts.app,
+    appOrigins: benchOrigins(),
+    test: true,
+    quiet: true,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-component-update'],
@@ -117,59 +120,23 @@ async function main() {
     },
   };
 
-  const baseline: Figures = existsSync(baselinePath)
-    ? (JSON.parse(readFileSync(baselinePath, 'utf8')) as Figures)
-    : {};
-  const results: Figures = {};
-  const lines: string[] = [];
-  const header =
-    pad('figure', 46) +
-    pad('median', 11, true) +
-    pad('min–max', 20, true) +
-    pad('baseline', 11, true) +
-    pad('ratio', 8, true) +
-    pad('target', 10, true);
+  const baseline = (
+    existsSync(baselinePath) ? JSON.parse(readFileSync(baselinePath, 'utf8')) : {}
+  ) as Baseline;
+  let outcomes: Outcome[];
   try {
-    for (const scenario of scenarios) {
-      const samples: Record<string, number[]> = {};
-      for (let i = 0; i < runs; i++) {
-        await ctx.reset();
-        const figures = await scenario.run(ctx);
-        for (const [key, value] of Object.entries(figures)) (samples[key] ??= []).push(value);
-        process.stderr.write(`${scenario.name} run ${i + 1}/${runs}: ${JSON.stringify(figures)}\n`);
-      }
-      results[scenario.name] = {};
-      lines.push(`${scenario.name} — ${scenario.description}`);
-      for (const metric of scenario.metrics) {
-        const values = samples[metric.key] ?? [];
-        const mid = median(values);
-        results[scenario.name][metric.key] = mid;
-        const before = baseline[scenario.name]?.[metric.key];
-        const finite = values.filter(Number.isFinite);
-        const range = finite.length
-          ? `${format(Math.min(...finite), metric.unit)}–${format(Math.max(...finite), metric.unit)}`
-          : '–';
-        const ratio =
-          before !== undefined && before !== 0 && Number.isFinite(mid)
-            ? `${(mid / before).toFixed(2)}×`
-            : '–';
-        lines.push(
-          pad(`  ${metric.label}`, 46) +
-            pad(format(mid, metric.unit), 11, true) +
-            pad(range, 20, true) +
-            pad(format(before, metric.unit), 11, true) +
-            pad(ratio, 8, true) +
-            pad(metric.target === undefined ? '' : format(metric.target, metric.unit), 10, true),
-        );
-      }
-    }
+    outcomes = await runScenarios(scenarios, runs, ctx, (line) =>
+      process.stderr.write(`${line}\n`),
+    );
   } finally {
     await browser.close();
     await server.close();
   }
+  const results = mediansOf(outcomes);
   console.log(`\n${runs} runs each, medians; throttled = 4× CPU, 1.6 Mbps / 150 ms, cold cache\n`);
-  console.log(header);
-  for (const line of lines) console.log(line);
+  for (const line of scenarioTable(outcomes, baseline)) console.log(line);
+  console.log('\nTargets\n');
+  for (const line of targetsTable(targets, known, results)) console.log(line);
   if (savePath) {
     // Merged into what the file holds, so that a run of some scenarios keeps the others.
     const kept = existsSync(savePath)
@@ -178,6 +145,18 @@ async function main() {
     writeFileSync(savePath, `${JSON.stringify({ ...kept, ...results }, null, 2)}\n`);
     console.log(`\nsaved to ${savePath}`);
   }
+  const failures = outcomes.filter((o) => o.error);
+  if (failures.length === 0) return 0;
+  console.log(`\n${failures.length} of ${outcomes.length} scenarios failed:`);
+  for (const f of failures) console.log(`  ${f.scenario.name}: ${f.error}`);
+  return 1;
 }
 
-await main();
+// A scenario's stray promise that fails must not end the whole run; it still fails the bench.
+let strays = 0;
+process.on('unhandledRejection', (reason) => {
+  strays++;
+  process.stderr.write(`a promise failed outside any scenario's run: ${String(reason)}\n`);
+});
+const failed = await main();
+process.exitCode = failed || strays > 0 ? 1 : 0;

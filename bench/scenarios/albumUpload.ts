@@ -1,18 +1,18 @@
 // The upload of 300 picked photos into an own album, against the stand-in back end, with the
 // CPU throttled 4× (the network is not: the figure is the app's, not the line's). Only the test
 // build lets a page open with its upload flag and a picker the bench can answer, so this
-// scenario builds that once and serves it beside the shipped app, on port 8082.
+// scenario builds that once and serves it beside the shipped app, on its own port.
 
 import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../../devserver/static';
-import { defineScenario, logIn, type RunContext } from '../lib';
+import { benchPorts, defineScenario, logIn, type BenchPage, type RunContext } from '../lib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const testBuild = join(root, 'dist-bench-e2e');
-const testPort = 8082;
+const testPort = benchPorts.testBuild;
 const photoCount = 300;
 const ownAlbum = '6f1c2a10-0000-4000-8000-a10000000010';
 const kindergarten = '6f1c2a10-0000-4000-8000-000000000001';
@@ -38,9 +38,14 @@ function serve(): Promise<Server> {
 async function run(ctx: RunContext) {
   buildOnce();
   const server = await serve();
-  const { page, context, cdp, throttle } = await ctx.newPage({ throttled: false });
   const base = `http://localhost:${testPort}`;
+  let opened: BenchPage | undefined;
+  // The heap sampler runs beside the upload; a run that fails stops it before the page goes.
+  let sampling = false;
+  let sampler: Promise<void> | undefined;
   try {
+    opened = await ctx.newPage({ throttled: false });
+    const { page, cdp, throttle } = opened;
     await page.addInitScript(
       ([key, value]) => window.localStorage.setItem(key, value),
       ['muhe.SelectedClass', JSON.stringify({ c_KindergartenID: kindergarten })],
@@ -69,8 +74,8 @@ async function run(ctx: RunContext) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('HeapProfiler.collectGarbage');
     let peak = 0;
-    let sampling = true;
-    const sampler = (async () => {
+    sampling = true;
+    sampler = (async () => {
       while (sampling) {
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');
         peak = Math.max(peak, usedSize);
@@ -96,7 +101,9 @@ async function run(ctx: RunContext) {
     await throttle(false);
     return { uploadPeakMB: peak / 1024 / 1024, uploadMs: totalMs };
   } finally {
-    await context.close();
+    sampling = false;
+    await sampler?.catch(() => undefined);
+    await opened?.context.close();
     await new Promise<void>((r) => server.close(() => r()));
   }
 }

@@ -7,7 +7,7 @@ export default defineScenario({
   description: 'login → home, then 5 s idle on home, throttled',
   metrics: [
     { key: 'loginTask', label: 'longest task, login → home', unit: 'ms', target: 50 },
-    { key: 'loginMs', label: 'tap "登  录" → modules shown', unit: 'ms' },
+    { key: 'loginMs', label: 'tap "登  录" → modules shown', unit: 'ms', target: 1000 },
     { key: 'idleBusy', label: 'main thread busy, idle on home 5 s', unit: '%', target: 2 },
   ],
   async run(ctx) {

@@ -7,7 +7,7 @@ export default defineScenario({
   description: 'cold load of "/login", throttled',
   metrics: [
     { key: 'lcp', label: 'largest paint', unit: 'ms', target: 1300 },
-    { key: 'jsGzip', label: 'first-screen JS (gzip)', unit: 'KB', target: 80 },
+    { key: 'jsGzip', label: 'first-screen JS (gzip)', unit: 'KB', target: 100 },
     { key: 'fontGzip', label: 'first-screen fonts (gzip)', unit: 'KB' },
     { key: 'wire', label: 'first-screen JS, CSS, fonts as sent', unit: 'KB' },
   ],

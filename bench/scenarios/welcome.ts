@@ -4,6 +4,7 @@ import {
   defineScenario,
   firstScreenBytes,
   loadedFiles,
+  longestTask,
   networkQuiet,
   paintCandidates,
   watchedPaints,
@@ -15,16 +16,30 @@ export default defineScenario({
   description: 'first start at "/", throttled',
   metrics: [
     { key: 'lcp', label: 'largest paint (welcome and splash)', unit: 'ms', target: 1300 },
-    { key: 'ownLcp', label: 'largest paint of the welcome page alone', unit: 'ms' },
-    { key: 'jsGzip', label: 'first-screen JS (gzip)', unit: 'KB', target: 80 },
+    {
+      key: 'ownLcp',
+      label: 'largest paint of the welcome page alone',
+      unit: 'ms',
+      target: 700,
+    },
+    { key: 'jsGzip', label: 'first-screen JS (gzip)', unit: 'KB', target: 70 },
     { key: 'fontGzip', label: 'first-screen fonts (gzip)', unit: 'KB' },
     { key: 'wire', label: 'first-screen JS, CSS, fonts as sent', unit: 'KB' },
+    {
+      key: 'startTask',
+      label: 'longest task, cold start to the welcome page',
+      unit: 'ms',
+      target: 100,
+    },
   ],
   async run(ctx) {
     const { page, context } = await ctx.newPage();
     try {
-      await page.goto('/');
-      await page.getByTestId('welcome-page').waitFor({ timeout: 60_000 });
+      // Until the page has loaded its scripts and shows the welcome.
+      const startTask = await longestTask(ctx.browser, page, async () => {
+        await page.goto('/');
+        await page.getByTestId('welcome-page').waitFor({ timeout: 60_000 });
+      });
       await watchPaints(page);
       // The splash follows after a second; the largest paint of the two counts.
       await page.getByTestId('splash-page').waitFor({ timeout: 60_000 });
@@ -41,6 +56,7 @@ export default defineScenario({
         jsGzip: bytes.jsGzipKB,
         fontGzip: bytes.fontKB,
         wire: bytes.wireKB,
+        startTask,
       };
     } finally {
       await context.close();

@@ -1,9 +1,14 @@
 // A grid of fixed-shape cells that builds only the rows on and near the screen, so a grid of a
 // thousand photos holds a few dozen cells. Every cell has its size before its picture loads:
 // nothing shifts while the pictures come in.
+//
+// Scrolling stays cheap for a phone: a scroll renders only the rows it brings in (the rows
+// already shown are left as they are), it renders them in a task of its own rather than inside
+// the scroll event (the overscan rows fill the screen meanwhile), and every row and cell has a
+// fixed size, so the browser lays out and paints a new row without looking at the others.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualGridProps {
   count: number;
@@ -67,6 +72,8 @@ export function VirtualGrid({
     getScrollElement: () => scrollElement,
     estimateSize: () => rowStride || 200,
     overscan: 3,
+    // Not inside the scroll event: the frame that scrolls would wait for the new rows.
+    useFlushSync: false,
     paddingStart: padding,
     paddingEnd: padding,
     // Before the first measure (and in tests without layout) show the first rows.
@@ -90,42 +97,88 @@ export function VirtualGrid({
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
       {width > 0 &&
-        items.map((row) => {
-          const cells: ReactNode[] = [];
-          for (let c = 0; c < columns; c++) {
-            const index = row.index * columns + c;
-            if (index >= count) break;
-            cells.push(
-              <div
-                key={cellKey(index)}
-                style={{
-                  position: 'absolute',
-                  left: padding + c * (cellWidth + spacing),
-                  top: 0,
-                  width: cellWidth,
-                  height: cellHeight,
-                }}
-              >
-                {renderCell(index)}
-              </div>,
-            );
-          }
-          return (
-            <div
-              key={row.key}
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                top: row.start,
-                height: cellHeight,
-                contain: 'layout paint',
-              }}
-            >
-              {cells}
-            </div>
-          );
-        })}
+        items.map((row) => (
+          <GridRow
+            key={row.key}
+            row={row.index}
+            top={row.start}
+            count={count}
+            columns={columns}
+            cellWidth={cellWidth}
+            cellHeight={cellHeight}
+            spacing={spacing}
+            padding={padding}
+            cellKey={cellKey}
+            renderCell={renderCell}
+          />
+        ))}
     </div>
   );
 }
+
+interface GridRowProps {
+  row: number;
+  top: number;
+  count: number;
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+  spacing: number;
+  padding: number;
+  cellKey: (index: number) => string;
+  renderCell: (index: number) => ReactNode;
+}
+
+/**
+ * One row of cells. The grid renders whenever a scroll changes the rows in view; a row whose
+ * place and cells are unchanged is left alone, so a scroll costs the rows it brings in, not
+ * every row on the screen. A new `renderCell` (the grid's owner rendered again, say because its
+ * photos changed) renders every row.
+ */
+const GridRow = memo(function GridRow({
+  row,
+  top,
+  count,
+  columns,
+  cellWidth,
+  cellHeight,
+  spacing,
+  padding,
+  cellKey,
+  renderCell,
+}: GridRowProps) {
+  const cells: ReactNode[] = [];
+  for (let c = 0; c < columns; c++) {
+    const index = row * columns + c;
+    if (index >= count) break;
+    cells.push(
+      <div
+        key={cellKey(index)}
+        style={{
+          position: 'absolute',
+          left: padding + c * (cellWidth + spacing),
+          top: 0,
+          width: cellWidth,
+          height: cellHeight,
+          contain: 'strict',
+        }}
+      >
+        {renderCell(index)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top,
+        height: cellHeight,
+        contain: 'strict',
+      }}
+    >
+      {cells}
+    </div>
+  );
+});

@@ -1,0 +1,59 @@
+// The 10 s that follow the tap on "登  录", throttled: the main screen and its services start in
+// this time, and after 5 s the main thread should be all but idle.
+
+import {
+  busyPercent,
+  defineScenario,
+  demoLogin,
+  longestOf,
+  networkQuiet,
+  traceMainThread,
+} from '../lib';
+
+const watchMs = 10_000;
+const quietFromMs = 5_000;
+const tapStamp = 'bench:tap';
+
+export default defineScenario({
+  name: 'after-login',
+  description: 'the 10 s after the tap on "登  录", throttled',
+  metrics: [
+    { key: 'longestTask', label: 'longest task, the 10 s after the tap', unit: 'ms', target: 50 },
+    { key: 'lateBusy', label: 'main thread busy, 5–10 s after the tap', unit: '%', target: 2 },
+    { key: 'heapMB', label: 'JS heap of the page, 10 s after the tap', unit: 'MB' },
+  ],
+  async run(ctx) {
+    const { page, context, cdp } = await ctx.newPage();
+    try {
+      await page.goto('/login');
+      await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
+      await networkQuiet(page);
+      await page.getByLabel('请输入用户名').fill(demoLogin.userName);
+      await page.getByLabel('请输入密码').fill(demoLogin.password);
+      // The page stamps the trace as the click reaches it, so the windows start at the tap.
+      await page.evaluate((label) => {
+        addEventListener('click', () => console.timeStamp(label), { capture: true, once: true });
+      }, tapStamp);
+      const trace = await traceMainThread(ctx.browser, page, async () => {
+        const started = Date.now();
+        await page.getByRole('button', { name: '登  录' }).click();
+        await page.getByTestId('home-module').first().waitFor({ timeout: 60_000 });
+        const left = watchMs - (Date.now() - started);
+        if (left <= 0) throw new Error(`the modules took more than ${watchMs} ms to show`);
+        // A little past the end, so that the trace holds the whole window.
+        await page.waitForTimeout(left + 200);
+      });
+      const tap = trace.stamps.get(tapStamp);
+      if (tap === undefined) throw new Error('the tap left no stamp in the trace');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return {
+        longestTask: longestOf(trace.tasks, tap, tap + watchMs),
+        lateBusy: busyPercent(trace.tasks, tap + quietFromMs, tap + watchMs),
+        heapMB: usedSize / 1024 / 1024,
+      };
+    } finally {
+      await context.close();
+    }
+  },
+});

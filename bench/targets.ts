@@ -1,0 +1,41 @@
+// The speed targets the app is held to, with the figures they were set against, printed by the
+// bench beside its own medians. A row reads its target from the first metric it names; a row
+// of two metrics shows the larger median (both measure the same span of the app's life).
+
+export interface TargetRow {
+  figure: string;
+  /** The figure as measured when the target was set. */
+  today: string;
+  /** The scenario metrics the row shows, as [scenario, metric key]. */
+  from: [string, string][];
+}
+
+export const targets: TargetRow[] = [
+  { figure: 'welcome: largest paint', today: '1288 ms', from: [['welcome', 'ownLcp']] },
+  { figure: '"/": first-screen JS (gzip)', today: '102.6 KB', from: [['welcome', 'jsGzip']] },
+  { figure: '"/login": first-screen JS (gzip)', today: '128.7 KB', from: [['login', 'jsGzip']] },
+  {
+    figure: 'longest task, cold start to welcome',
+    today: '213–249 ms',
+    from: [['welcome', 'startTask']],
+  },
+  {
+    figure: 'longest task, login → home, and the 10 s after',
+    today: '395 ms',
+    from: [
+      ['after-login', 'longestTask'],
+      ['home', 'loginTask'],
+    ],
+  },
+  {
+    figure: 'main thread busy, 5–10 s after login',
+    today: '24 %',
+    from: [['after-login', 'lateBusy']],
+  },
+  {
+    figure: 'longest task, scrolling 1,000 photos',
+    today: '85 ms',
+    from: [['albums', 'scrollTask']],
+  },
+  { figure: 'login tap → modules shown', today: '1136–1305 ms', from: [['home', 'loginMs']] },
+];
