@@ -3,7 +3,17 @@
 
 import { devices } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { backEnd, controlUrl, expect, logIn, settled, test, top, type Page } from './support';
+import {
+  backEnd,
+  controlUrl,
+  expect,
+  logIn,
+  pushSocketOpen,
+  settled,
+  test,
+  top,
+  type Page,
+} from './support';
 
 // The update is offered to an Android phone alone.
 test.use({ userAgent: devices['Pixel 7'].userAgent });
@@ -75,9 +85,7 @@ test('the messages screens: the tab, a notification’s payload, about and the u
   await page.getByRole('tab', { name: '消息' }).click();
   await check(page, 'messages tab');
 
-  await expect
-    .poll(async () => ((await (await fetch(`${controlUrl}/ws/clients`)).json()) as []).length)
-    .toBe(1);
+  await pushSocketOpen();
   await fetch(`${controlUrl}/ws/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe';
-import { expect, logIn, openModule, settled, test, top, type Locator, type Page } from './support';
+import { expect, logIn, longPress, openModule, settled, test, top, type Page } from './support';
 
 // Every albums screen, as a parent meets it, checked by axe-core: the album lists, the form,
 // the photos and the gallery, the class videos and the sheets and dialogs they open.
@@ -7,15 +7,6 @@ import { expect, logIn, openModule, settled, test, top, type Locator, type Page 
 const sheet = (page: Page) => page.getByTestId('action-sheet').last();
 const openDialog = (page: Page) =>
   page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
-
-async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
-  await settled(page);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(until).toBeVisible();
-  await page.mouse.up();
-}
 
 /** Checks the screen once it has settled. */
 async function check(page: Page, screen: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { longPress, openDesk, queuePictures } from './support';
 
 const control = 'http://localhost:5001/__test';
 
@@ -77,35 +78,6 @@ async function settled(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => null)),
     ),
   );
-}
-
-async function openDesk(page: Page, desk: '技术支持' | '育儿轻问诊'): Promise<Locator> {
-  await page.getByRole('tab', { name: '专属服务' }).click();
-  await page.getByTestId('service-desks').getByRole('button', { name: desk }).click();
-  const list = top(page, 'question-list-page');
-  await expect(list.getByRole('heading', { name: desk })).toBeVisible();
-  return list;
-}
-
-async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
-  // A page still sliding in would move away from under the pointer.
-  await settled(page);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(until).toBeVisible();
-  await page.mouse.up();
-}
-
-/** Queues pictures for the next pick of the test build's picker. */
-async function queuePictures(page: Page, names: string[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const hook = (window as unknown as Record<string, { queue(s: unknown[]): Promise<void> }>)
-      .__imagePicker;
-    await hook.queue(
-      list.map((name, i) => ({ name, width: 320, height: 240, color: i ? '#e91e63' : '#3f51b5' })),
-    );
-  }, names);
 }
 
 test('the service tab opens both desks; the state tabs load once per change', async ({ page }) => {

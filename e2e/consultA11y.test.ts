@@ -4,32 +4,18 @@
 // error view.
 
 import { expectAccessible } from './axe';
-import { backEnd, expect, logIn, settled, test, top, type Locator, type Page } from './support';
-
-async function openDesk(page: Page, desk: '技术支持' | '育儿轻问诊'): Promise<Locator> {
-  await page.getByRole('tab', { name: '专属服务' }).click();
-  await page.getByTestId('service-desks').getByRole('button', { name: desk }).click();
-  const list = top(page, 'question-list-page');
-  await expect(list.getByRole('heading', { name: desk })).toBeVisible();
-  return list;
-}
-
-async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
-  await settled(page);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(until).toBeVisible();
-  await page.mouse.up();
-}
-
-async function queuePictures(page: Page, names: string[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const hook = (window as unknown as Record<string, { queue(s: unknown[]): Promise<void> }>)
-      .__imagePicker;
-    await hook.queue(list.map((name) => ({ name, width: 320, height: 240, color: '#3f51b5' })));
-  }, names);
-}
+import {
+  backEnd,
+  expect,
+  logIn,
+  longPress,
+  openDesk,
+  queuePictures,
+  settled,
+  test,
+  top,
+  type Page,
+} from './support';
 
 const dialog = (page: Page) => page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
 

@@ -11,6 +11,7 @@ import {
   shot,
   test,
   top,
+  pushSocketOpen,
   type Locator,
   type Page,
 } from './support';
@@ -29,17 +30,6 @@ async function post(path: string, body: unknown): Promise<unknown> {
 
 async function get<T>(path: string): Promise<T> {
   return (await (await fetch(`${controlUrl}${path}`)).json()) as T;
-}
-
-/** Waits until the user's push socket is open (one of them when `count` says so). */
-async function socketOpen(userName = 'demo', count = 1): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        (await get<{ userName: string }[]>('/ws/clients')).filter((c) => c.userName === userName)
-          .length,
-    )
-    .toBe(count);
 }
 
 function push(message: unknown, userName = 'demo'): Promise<unknown> {
@@ -97,7 +87,7 @@ test('a pushed Badge message shows the home tab badge and a banner; a tap opens 
 }) => {
   const mqttBefore = await get<{ connects: number }>('/mqtt');
   await logIn(page);
-  await socketOpen();
+  await pushSocketOpen();
   const handshake = (await get<{ deviceId: string; claimedUserName: string }[]>('/ws/clients'))[0];
   expect(handshake.claimedUserName).toBe('demo');
   expect(handshake.deviceId).toMatch(/^[0-9a-f-]{36}$/);
@@ -223,7 +213,7 @@ test('with notifications allowed, a push becomes a system notification whose tap
     (window as unknown as { Notification: unknown }).Notification = RecordedNotification;
   });
   await logIn(page);
-  await socketOpen();
+  await pushSocketOpen();
   await push({ type: 'Notice', data: '明天放假' });
   const notifications = () =>
     page.evaluate(() =>
@@ -245,7 +235,7 @@ test('with notifications allowed, a push becomes a system notification whose tap
 
 test('after a logout and a new login the badge count starts afresh', async ({ page }) => {
   await logIn(page);
-  await socketOpen();
+  await pushSocketOpen();
   await push({ type: 'Badge', data: '一' });
   await push({ type: 'Badge', data: '二' });
   await expect(tab(page, '首页').getByTestId('badge')).toHaveText('2');
@@ -256,9 +246,9 @@ test('after a logout and a new login the badge count starts afresh', async ({ pa
 
   await openDrawerEntry(page, '退出登录');
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await socketOpen('demo', 0);
+  await pushSocketOpen('demo', 0);
   await logIn(page);
-  await socketOpen();
+  await pushSocketOpen();
   await expect(tab(page, '首页').getByTestId('badge')).toHaveCount(0);
   await push({ type: 'Badge', data: '三' });
   await expect(tab(page, '首页').getByTestId('badge')).toHaveText('1');
@@ -527,17 +517,17 @@ test('a push socket refused for a lapsed token renews it and reconnects, so push
 }) => {
   await page.clock.install();
   await logIn(page);
-  await socketOpen();
+  await pushSocketOpen();
   const grants = async () => (await backEnd.requests('/connect/token')).length;
   const before = await grants();
   // The parent stays idle while the token lapses; the socket drops and its handshake is refused.
   await backEnd.expireTokens();
   await post('/ws/drop', { userName: 'demo' });
-  await socketOpen('demo', 0);
+  await pushSocketOpen('demo', 0);
   await page.clock.runFor(5_000);
   await expect.poll(grants).toBe(before + 1);
   await page.clock.runFor(10_000);
-  await socketOpen();
+  await pushSocketOpen();
   await push({ type: 'Badge', data: '又来了' });
   await expect(tab(page, '首页').getByTestId('badge')).toHaveText('1');
   expect(await grants()).toBe(before + 1);
@@ -545,7 +535,7 @@ test('a push socket refused for a lapsed token renews it and reconnects, so push
 
 test('a notification banner shown over 关于 stays on top when 关于 closes', async ({ page }) => {
   await logIn(page);
-  await socketOpen();
+  await pushSocketOpen();
   await openDrawerEntry(page, '关于');
   const about = top(page, 'about-page');
   await expect(about.getByRole('heading', { name: '关于' })).toBeVisible();

@@ -1,4 +1,15 @@
-import { backEnd, expect, logIn, openModule, settled, shot, test, top, type Page } from './support';
+import {
+  backEnd,
+  expect,
+  logIn,
+  openModule,
+  pushSocketOpen,
+  settled,
+  shot,
+  test,
+  top,
+  type Page,
+} from './support';
 
 // The session's ends as a parent meets them: a stored session that can no longer be renewed,
 // logging out, a token refused in the middle of a session, and a page whose file cannot be
@@ -13,6 +24,8 @@ async function loggedInHome(page: Page): Promise<void> {
     .poll(async () => (await backEnd.apiRequests('/Source/GetSourceByBanner')).length)
     .toBe(1);
   await expect(page.getByTestId('home-module').first()).toBeVisible();
+  // The push socket too: its handshake would otherwise meet the tokens a test expires.
+  await pushSocketOpen();
 }
 
 test('a stored session that can no longer be renewed opens the login page with the name filled in', async ({

@@ -66,7 +66,50 @@ export const backEnd = {
   clearScripts: async () => void (await call('DELETE', '/script')),
   /** Makes every token handed out so far expired. */
   expireTokens: async () => void (await call('POST', '/expire-tokens')),
+  /** The user names of the push sockets open now. */
+  async pushSockets(): Promise<string[]> {
+    const clients = (await (await call('GET', '/ws/clients')).json()) as { userName: string }[];
+    return clients.map((c) => c.userName);
+  },
 };
+
+/** Waits until the user's push socket is open (`count` of them when given). */
+export async function pushSocketOpen(userName = 'demo', count = 1): Promise<void> {
+  await expect
+    .poll(async () => (await backEnd.pushSockets()).filter((name) => name === userName).length)
+    .toBe(count);
+}
+
+/** Opens a consultation desk from the service tab and answers its question list. */
+export async function openDesk(page: Page, desk: '技术支持' | '育儿轻问诊'): Promise<Locator> {
+  await page.getByRole('tab', { name: '专属服务' }).click();
+  await page.getByTestId('service-desks').getByRole('button', { name: desk }).click();
+  const list = top(page, 'question-list-page');
+  await expect(list.getByRole('heading', { name: desk })).toBeVisible();
+  return list;
+}
+
+/** Queues pictures for the next pick of the test build's picker. */
+export async function queuePictures(page: Page, names: string[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const hook = (window as unknown as Record<string, { queue(s: unknown[]): Promise<void> }>)
+      .__imagePicker;
+    await hook.queue(
+      list.map((name, i) => ({ name, width: 320, height: 240, color: i ? '#e91e63' : '#3f51b5' })),
+    );
+  }, names);
+}
+
+/** Holds the pointer on `target` until `until` shows, then lets go. */
+export async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
+  // A page still sliding in would move away from under the pointer.
+  await settled(page);
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(until).toBeVisible();
+  await page.mouse.up();
+}
 
 /** Every test starts against a freshly seeded back end. */
 export const test = base.extend<{ freshBackEnd: void }>({
