@@ -2,7 +2,7 @@
 // test file, with the token grants and API calls the tests make against it.
 
 import { afterAll, beforeAll } from 'vitest';
-import { CLIENT_ID } from './auth';
+import { CLIENT_ID, SCOPE } from './auth';
 import { DEMO_LOGIN } from './data/accounts';
 import { DEFAULT_CLIENT_SECRET, startDevServer, type DevServer } from './server';
 
@@ -20,6 +20,43 @@ export interface TestServer {
   post(path: string, token: string | null, body?: unknown): Promise<Response>;
   /** Fresh seed data and an empty log, through the control surface. */
   reset(): Promise<void>;
+}
+
+/** Posts a grant (the client's id and secret added) to the token endpoint on `tokenPort`. */
+export function postGrant(tokenPort: number, fields: Record<string, string>): Promise<Response> {
+  return fetch(`http://localhost:${tokenPort}/connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      client_id: CLIENT_ID,
+      client_secret: DEFAULT_CLIENT_SECRET,
+      ...fields,
+    }),
+  });
+}
+
+/** Posts the password grant of a login, the demo parent's by default. */
+export function postPasswordGrant(
+  tokenPort: number,
+  userName = DEMO_LOGIN.userName,
+  password = DEMO_LOGIN.password,
+): Promise<Response> {
+  return postGrant(tokenPort, {
+    scope: SCOPE,
+    grant_type: 'password',
+    username: userName,
+    password,
+  });
+}
+
+/** The access token of a login, the demo parent's by default, straight from the token endpoint. */
+export async function fetchAccessToken(
+  tokenPort: number,
+  userName?: string,
+  password?: string,
+): Promise<string> {
+  const res = await postPasswordGrant(tokenPort, userName, password);
+  return String(((await res.json()) as Record<string, unknown>).access_token);
 }
 
 /** Starts a server before the file's tests and closes it after them. */
@@ -45,27 +82,10 @@ export function serveForTests(): TestServer {
       return running;
     },
     apiUrl: (path) => `http://localhost:${handle.server.apiPort}/api${path}`,
-    grant: (fields) =>
-      fetch(`http://localhost:${handle.server.tokenPort}/connect/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          client_id: CLIENT_ID,
-          client_secret: DEFAULT_CLIENT_SECRET,
-          ...fields,
-        }),
-      }),
-    passwordGrant: (userName = DEMO_LOGIN.userName, password = DEMO_LOGIN.password) =>
-      handle.grant({
-        scope: 'base offline_access',
-        grant_type: 'password',
-        username: userName,
-        password,
-      }),
-    async token(userName, password) {
-      const res = await handle.passwordGrant(userName, password);
-      return String(((await res.json()) as Record<string, unknown>).access_token);
-    },
+    grant: (fields) => postGrant(handle.server.tokenPort, fields),
+    passwordGrant: (userName, password) =>
+      postPasswordGrant(handle.server.tokenPort, userName, password),
+    token: (userName, password) => fetchAccessToken(handle.server.tokenPort, userName, password),
     post: (path, token, body = {}) =>
       fetch(handle.apiUrl(path), {
         method: 'POST',
