@@ -1,10 +1,17 @@
 // Support for the stand-in back end's own tests: one server in test mode on free ports for the
 // test file, with the token grants and API calls the tests make against it.
 
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { CLIENT_ID, SCOPE } from './auth';
 import { DEMO_LOGIN } from './data/accounts';
 import { DEFAULT_CLIENT_SECRET, startDevServer, type DevServer } from './server';
+
+/** The back end's envelope, as an API call's reply text carries it. */
+export interface ApiReply {
+  type: number;
+  message: string;
+  resultData: unknown;
+}
 
 export interface TestServer {
   /** The running server; only inside tests and hooks. */
@@ -18,6 +25,8 @@ export interface TestServer {
   token(userName?: string, password?: string): Promise<string>;
   /** Posts `body` as JSON to the API path, with the bearer token when one is given. */
   post(path: string, token: string | null, body?: unknown): Promise<Response>;
+  /** Posts like `post`, expects a 200 and reads the envelope it carries. */
+  call(path: string, token: string | null, body?: unknown): Promise<ApiReply>;
   /** Fresh seed data and an empty log, through the control surface. */
   reset(): Promise<void>;
 }
@@ -95,6 +104,11 @@ export function serveForTests(): TestServer {
         },
         body: JSON.stringify(body),
       }),
+    async call(path, token, body) {
+      const res = await handle.post(path, token, body);
+      expect(res.status).toBe(200);
+      return JSON.parse(await res.text()) as ApiReply;
+    },
     async reset() {
       await fetch(`http://localhost:${handle.server.apiPort}/__test/reset`, { method: 'POST' });
     },

@@ -2,22 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PARENT_ID, DEMO_TEACHER, KINDERGARTEN_ID, PENDING_LOGIN } from '../data/accounts';
 import { ALBUM_IDS, EMPTY_GUID, THOUSAND_PHOTOS } from '../data/albums';
 import { FAMILY_IDS } from '../data/family';
-import { serveForTests } from '../testServer';
+import { serveForTests, type ApiReply as Envelope } from '../testServer';
 
 const t = serveForTests();
 
-interface Envelope {
-  type: number;
-  message: string;
-  resultData: unknown;
-}
-
 /** Posts as the demo parent, or with `token` ('' for an anonymous call). */
-async function call(path: string, body: unknown, token?: string): Promise<Envelope> {
-  const res = await t.post(path, token ?? (await t.token()), body);
-  expect(res.status).toBe(200);
-  return JSON.parse(await res.text()) as Envelope;
-}
+const call = async (path: string, body: unknown, token?: string) =>
+  t.call(path, token ?? (await t.token()), body);
 
 const names = (rows: unknown) => (rows as { c_Name: string }[]).map((r) => r.c_Name);
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PARENT_ID, PENDING_LOGIN, PENDING_PARENT_ID } from '../data/accounts';
 import { CONSULT_IDS } from '../data/consult';
 import { FAMILY_IDS } from '../data/family';
-import { serveForTests } from '../testServer';
+import { serveForTests, type ApiReply as Reply } from '../testServer';
 
 const testServer = serveForTests();
 let demo = '';
@@ -13,17 +13,7 @@ beforeEach(async () => {
   pending = await testServer.token(PENDING_LOGIN.userName, PENDING_LOGIN.password);
 });
 
-interface Reply {
-  type: number;
-  message: string;
-  resultData: unknown;
-}
-
-async function call(token: string, path: string, body: unknown): Promise<Reply> {
-  const res = await testServer.post(path, token, body);
-  expect(res.status).toBe(200);
-  return JSON.parse(await res.text()) as Reply;
-}
+const call = (token: string, path: string, body: unknown) => testServer.call(path, token, body);
 
 const rows = (reply: Reply) => reply.resultData as Record<string, unknown>[];
 const ids = (reply: Reply) => rows(reply).map((r) => r.c_ID);
