@@ -2,7 +2,7 @@ import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { jsonText, text, type ApiRoute } from '../api';
 import { TEACHERS_TABLE } from '../data/accounts';
-import { table, type Account, type Db } from '../data/db';
+import { publicRow, table, type Account, type Db } from '../data/db';
 import {
   AGE_STAGES_TABLE,
   APP_VERSIONS_TABLE,
@@ -16,7 +16,6 @@ import {
   UPDATE_LOGS_TABLE,
 } from '../data/system';
 import { failure, success } from '../envelope';
-import { publicRow } from './family';
 
 function accountByUserId(db: Db, id: string): Account | undefined {
   return db.accounts.find((a) => a.identity.c_ID === id);
