@@ -27,6 +27,13 @@ export interface TestServer {
   post(path: string, token: string | null, body?: unknown): Promise<Response>;
   /** Posts like `post`, expects a 200 and reads the envelope it carries. */
   call(path: string, token: string | null, body?: unknown): Promise<ApiReply>;
+  /** Uploads files (name and content) of one kind with its "param", and reads the envelope. */
+  upload(
+    token: string | null,
+    kind: string,
+    params: unknown,
+    files: [string, Uint8Array | string][],
+  ): Promise<ApiReply>;
   /** Fresh seed data and an empty log, through the control surface. */
   reset(): Promise<void>;
 }
@@ -107,6 +114,24 @@ export function serveForTests(): TestServer {
     async call(path, token, body) {
       const res = await handle.post(path, token, body);
       expect(res.status).toBe(200);
+      return JSON.parse(await res.text()) as ApiReply;
+    },
+    async upload(token, kind, params, files) {
+      const form = new FormData();
+      form.append('type', kind);
+      form.append('param', JSON.stringify(params));
+      for (const [name, content] of files) {
+        form.append(
+          'files',
+          new Blob([typeof content === 'string' ? content : new Uint8Array(content)]),
+          name,
+        );
+      }
+      const res = await fetch(handle.apiUrl('/upload/file'), {
+        method: 'POST',
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        body: form,
+      });
       return JSON.parse(await res.text()) as ApiReply;
     },
     async reset() {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PARENT_ID, DEMO_TEACHER, KINDERGARTEN_ID, PENDING_LOGIN } from '../data/accounts';
 import { ALBUM_IDS, EMPTY_GUID, THOUSAND_PHOTOS } from '../data/albums';
 import { FAMILY_IDS } from '../data/family';
-import { serveForTests, type ApiReply as Envelope } from '../testServer';
+import { serveForTests } from '../testServer';
 
 const t = serveForTests();
 
@@ -14,18 +14,8 @@ const names = (rows: unknown) => (rows as { c_Name: string }[]).map((r) => r.c_N
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
-async function upload(params: Record<string, unknown>, fileName: string, bytes: Buffer) {
-  const form = new FormData();
-  form.append('type', 'AlbumPhoto');
-  form.append('param', JSON.stringify(params));
-  form.append('files', new Blob([new Uint8Array(bytes)]), fileName);
-  const res = await fetch(t.apiUrl('/upload/file'), {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${await t.token()}` },
-    body: form,
-  });
-  return JSON.parse(await res.text()) as Envelope;
-}
+const upload = async (params: Record<string, unknown>, fileName: string, bytes: Buffer) =>
+  t.upload(await t.token(), 'AlbumPhoto', params, [[fileName, bytes]]);
 
 const ownUpload = {
   KindergartenID: KINDERGARTEN_ID,
