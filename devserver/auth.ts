@@ -36,21 +36,33 @@ export class TokenStore {
     this.failures.clear();
   }
 
-  /** The wrong passwords of a user name still inside the window. */
-  private recentFailures(userName: string): number[] {
-    const since = Date.now() - LOGIN_FAILURE_WINDOW_MS;
-    const times = (this.failures.get(userName) ?? []).filter((t) => t > since);
-    if (times.length > 0) this.failures.set(userName, times);
-    else this.failures.delete(userName);
-    return times;
-  }
-
-  private recordFailure(userName: string, times: number[]): void {
-    this.failures.delete(userName);
-    this.failures.set(userName, [...times, Date.now()].slice(-LOGIN_FAILURE_LIMIT));
-    if (this.failures.size > FAILURE_NAMES_KEPT) {
-      this.failures.delete(this.failures.keys().next().value!);
+  /**
+   * The account of a user name and password, under the failure limit: while the name has had
+   * too many wrong passwords in the window it is refused even with the right one, and `waitMs`
+   * says how long until the oldest failure leaves the window (0 otherwise).
+   */
+  private checkPassword(
+    db: Db,
+    userName: string,
+    password: unknown,
+  ): { account: Account | null; waitMs: number } {
+    const now = Date.now();
+    const since = now - LOGIN_FAILURE_WINDOW_MS;
+    const failures = (this.failures.get(userName) ?? []).filter((t) => t > since);
+    if (failures.length >= LOGIN_FAILURE_LIMIT) {
+      this.failures.set(userName, failures);
+      return { account: null, waitMs: failures[0] + LOGIN_FAILURE_WINDOW_MS - now };
     }
+    const account = db.accounts.find((a) => a.userName === userName && a.password === password);
+    this.failures.delete(userName);
+    if (!account) {
+      // Set again, so the names kept are in order of their latest failure.
+      this.failures.set(userName, [...failures, now].slice(-LOGIN_FAILURE_LIMIT));
+      if (this.failures.size > FAILURE_NAMES_KEPT) {
+        this.failures.delete(this.failures.keys().next().value!);
+      }
+    }
+    return { account: account ?? null, waitMs: 0 };
   }
 
   issue(account: Account): Record<string, unknown> {
@@ -90,12 +102,7 @@ export class TokenStore {
       const userName = text.slice(0, colon);
       const password = text.slice(colon + 1);
       // A password sent this way meets the same limit as at the token endpoint.
-      const failures = this.recentFailures(userName);
-      if (failures.length >= LOGIN_FAILURE_LIMIT) return null;
-      const account = db.accounts.find((a) => a.userName === userName && a.password === password);
-      if (!account) this.recordFailure(userName, failures);
-      else this.failures.delete(userName);
-      return account ?? null;
+      return this.checkPassword(db, userName, password).account;
     }
     return null;
   }
@@ -111,32 +118,24 @@ export class TokenStore {
     }
     if (form.grant_type === 'password') {
       if (form.scope !== SCOPE) return jsonReply(400, { error: 'invalid_scope' });
-      const userName = form.username ?? '';
-      const failures = this.recentFailures(userName);
-      if (failures.length >= LOGIN_FAILURE_LIMIT) {
-        // Refused even with the right password, until the oldest failure leaves the window.
-        const wait = failures[0] + LOGIN_FAILURE_WINDOW_MS - Date.now();
+      const { account, waitMs } = this.checkPassword(db, form.username ?? '', form.password);
+      if (waitMs > 0) {
         const reply = jsonReply(400, {
           error: 'invalid_grant',
           error_description: '登录失败次数过多，请稍后再试',
         });
         reply.headers = {
           ...reply.headers,
-          'Retry-After': String(Math.max(1, Math.ceil(wait / 1000))),
+          'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
         };
         return reply;
       }
-      const account = db.accounts.find(
-        (a) => a.userName === userName && a.password === form.password,
-      );
       if (!account) {
-        this.recordFailure(userName, failures);
         return jsonReply(400, {
           error: 'invalid_grant',
           error_description: '用户名或密码错误',
         });
       }
-      this.failures.delete(userName);
       return jsonReply(200, this.issue(account));
     }
     if (form.grant_type === 'refresh_token') {

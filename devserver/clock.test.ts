@@ -43,19 +43,13 @@ describe('the times the stand-in stamps itself', () => {
       c_Content: '回复',
     });
     await call(token, '/Album/SaveAlbum', { c_ID: 'album-time', c_Name: '新相册' });
-    const form = new FormData();
-    form.append('type', 'AlbumPhoto');
-    form.append(
-      'param',
-      JSON.stringify({ KindergartenID: KINDERGARTEN_ID, AlbumID: ALBUM_IDS.myDaily }),
+    const uploaded = await t.upload(
+      token,
+      'AlbumPhoto',
+      { KindergartenID: KINDERGARTEN_ID, AlbumID: ALBUM_IDS.myDaily },
+      [['a.jpg', jpeg]],
     );
-    form.append('files', new Blob([jpeg]), 'a.jpg');
-    const uploaded = await fetch(t.apiUrl('/upload/file'), {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
-    });
-    expect(JSON.parse(await uploaded.text())).toMatchObject({ type: 1 });
+    expect(uploaded).toMatchObject({ type: 1 });
 
     const tables = t.server.db().tables;
     const stamps = {

@@ -107,18 +107,8 @@ describe('bounded bodies', () => {
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
-async function upload(kind: string, params: unknown, files: [string, Buffer][]) {
-  const form = new FormData();
-  form.append('type', kind);
-  form.append('param', JSON.stringify(params));
-  for (const [name, bytes] of files) form.append('files', new Blob([new Uint8Array(bytes)]), name);
-  const res = await fetch(t.apiUrl('/upload/file'), {
-    method: 'POST',
-    headers: await auth(),
-    body: form,
-  });
-  return JSON.parse(await res.text()) as { type: number; message: string; resultData: unknown };
-}
+const upload = async (kind: string, params: unknown, files: [string, Buffer][]) =>
+  t.upload(await t.token(), kind, params, files);
 
 const toOwnAlbum = { KindergartenID: KINDERGARTEN_ID, AlbumID: ALBUM_IDS.myDaily };
 const rows = (name: string) => t.server.db().tables[name] ?? [];

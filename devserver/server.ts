@@ -172,11 +172,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       send(req, res, await serve(info));
     };
 
-  /** A call to a route that needs a login, without a valid token: 401 before its body is read. */
+  const unauthorized = () => jsonReply(401, { error: 'invalid_token', message: 'Unauthorized' });
+
+  /**
+   * A call to a route that needs a login, without a valid token: 401 before its body is read.
+   * The API checks the token again when it serves the call: it may have expired while the body
+   * came in or a script held the request back.
+   */
   const refuseWithoutToken = (req: IncomingMessage, path: string): Reply | null => {
     const route = path.startsWith('/api/') ? routes.get(path.slice('/api'.length)) : undefined;
     if (!route || route.anonymous || tokens.authenticate(db, req.headers)) return null;
-    return jsonReply(401, { error: 'invalid_token', message: 'Unauthorized' });
+    return unauthorized();
   };
 
   const serveApi = async (info: RequestInfo): Promise<Reply> => {
@@ -186,9 +192,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!route) return jsonReply(404, { error: 'not found', path: info.path });
     if (info.method !== 'POST') return jsonReply(405, { error: 'method not allowed' });
     const account = tokens.authenticate(db, info.headers);
-    if (!route.anonymous && !account) {
-      return jsonReply(401, { error: 'invalid_token', message: 'Unauthorized' });
-    }
+    if (!route.anonymous && !account) return unauthorized();
     const body =
       info.body && typeof info.body === 'object' && !Array.isArray(info.body)
         ? (info.body as Record<string, unknown>)

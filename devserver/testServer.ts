@@ -1,10 +1,17 @@
 // Support for the stand-in back end's own tests: one server in test mode on free ports for the
 // test file, with the token grants and API calls the tests make against it.
 
-import { afterAll, beforeAll } from 'vitest';
-import { CLIENT_ID } from './auth';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { CLIENT_ID, SCOPE } from './auth';
 import { DEMO_LOGIN } from './data/accounts';
 import { DEFAULT_CLIENT_SECRET, startDevServer, type DevServer } from './server';
+
+/** The back end's envelope, as an API call's reply text carries it. */
+export interface ApiReply {
+  type: number;
+  message: string;
+  resultData: unknown;
+}
 
 export interface TestServer {
   /** The running server; only inside tests and hooks. */
@@ -18,8 +25,54 @@ export interface TestServer {
   token(userName?: string, password?: string): Promise<string>;
   /** Posts `body` as JSON to the API path, with the bearer token when one is given. */
   post(path: string, token: string | null, body?: unknown): Promise<Response>;
+  /** Posts like `post`, expects a 200 and reads the envelope it carries. */
+  call(path: string, token: string | null, body?: unknown): Promise<ApiReply>;
+  /** Uploads files (name and content) of one kind with its "param", and reads the envelope. */
+  upload(
+    token: string | null,
+    kind: string,
+    params: unknown,
+    files: [string, Uint8Array | string][],
+  ): Promise<ApiReply>;
   /** Fresh seed data and an empty log, through the control surface. */
   reset(): Promise<void>;
+}
+
+/** Posts a grant (the client's id and secret added) to the token endpoint on `tokenPort`. */
+export function postGrant(tokenPort: number, fields: Record<string, string>): Promise<Response> {
+  return fetch(`http://localhost:${tokenPort}/connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      client_id: CLIENT_ID,
+      client_secret: DEFAULT_CLIENT_SECRET,
+      ...fields,
+    }),
+  });
+}
+
+/** Posts the password grant of a login, the demo parent's by default. */
+export function postPasswordGrant(
+  tokenPort: number,
+  userName = DEMO_LOGIN.userName,
+  password = DEMO_LOGIN.password,
+): Promise<Response> {
+  return postGrant(tokenPort, {
+    scope: SCOPE,
+    grant_type: 'password',
+    username: userName,
+    password,
+  });
+}
+
+/** The access token of a login, the demo parent's by default, straight from the token endpoint. */
+export async function fetchAccessToken(
+  tokenPort: number,
+  userName?: string,
+  password?: string,
+): Promise<string> {
+  const res = await postPasswordGrant(tokenPort, userName, password);
+  return String(((await res.json()) as Record<string, unknown>).access_token);
 }
 
 /** Starts a server before the file's tests and closes it after them. */
@@ -45,27 +98,10 @@ export function serveForTests(): TestServer {
       return running;
     },
     apiUrl: (path) => `http://localhost:${handle.server.apiPort}/api${path}`,
-    grant: (fields) =>
-      fetch(`http://localhost:${handle.server.tokenPort}/connect/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          client_id: CLIENT_ID,
-          client_secret: DEFAULT_CLIENT_SECRET,
-          ...fields,
-        }),
-      }),
-    passwordGrant: (userName = DEMO_LOGIN.userName, password = DEMO_LOGIN.password) =>
-      handle.grant({
-        scope: 'base offline_access',
-        grant_type: 'password',
-        username: userName,
-        password,
-      }),
-    async token(userName, password) {
-      const res = await handle.passwordGrant(userName, password);
-      return String(((await res.json()) as Record<string, unknown>).access_token);
-    },
+    grant: (fields) => postGrant(handle.server.tokenPort, fields),
+    passwordGrant: (userName, password) =>
+      postPasswordGrant(handle.server.tokenPort, userName, password),
+    token: (userName, password) => fetchAccessToken(handle.server.tokenPort, userName, password),
     post: (path, token, body = {}) =>
       fetch(handle.apiUrl(path), {
         method: 'POST',
@@ -75,6 +111,29 @@ export function serveForTests(): TestServer {
         },
         body: JSON.stringify(body),
       }),
+    async call(path, token, body) {
+      const res = await handle.post(path, token, body);
+      expect(res.status).toBe(200);
+      return JSON.parse(await res.text()) as ApiReply;
+    },
+    async upload(token, kind, params, files) {
+      const form = new FormData();
+      form.append('type', kind);
+      form.append('param', JSON.stringify(params));
+      for (const [name, content] of files) {
+        form.append(
+          'files',
+          new Blob([typeof content === 'string' ? content : new Uint8Array(content)]),
+          name,
+        );
+      }
+      const res = await fetch(handle.apiUrl('/upload/file'), {
+        method: 'POST',
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        body: form,
+      });
+      return JSON.parse(await res.text()) as ApiReply;
+    },
     async reset() {
       await fetch(`http://localhost:${handle.server.apiPort}/__test/reset`, { method: 'POST' });
     },

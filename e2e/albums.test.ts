@@ -1,84 +1,35 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  backEnd,
+  chooseClass,
+  expect,
+  logIn,
+  longPress,
+  nextFrames,
+  openDialog,
+  openModule,
+  settled,
+  shot,
+  test,
+  top,
+  type Locator,
+  type Page,
+  type ScriptedReply,
+} from './support';
 
-const control = 'http://localhost:5001/__test';
 const publicAlbums = '公共相册';
 
-interface LoggedRequest {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${control}/log?path=/api${path}`);
-  return (await res.json()) as LoggedRequest[];
-}
-
-async function script(path: string, reply: unknown, times: number | null = 1): Promise<void> {
-  await fetch(`${control}/script`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `/api${path}`, reply, times }),
-  });
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('请输入用户名').fill('demo');
-  await page.getByLabel('请输入密码').fill('muhe2026');
-  await page.getByRole('button', { name: '登  录' }).click();
-  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-}
-
-async function openModule(page: Page, name: string): Promise<void> {
-  await page.getByTestId('home-module').filter({ hasText: name }).click();
-}
-
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
-}
-
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+const requests = backEnd.apiRequests;
+const script = (path: string, reply: ScriptedReply, times = 1) =>
+  backEnd.script(`/api${path}`, reply, times);
 
 const activeBar = (page: Page) => page.locator('[data-testid="message-bar"][data-phase="active"]');
 
-/** Holds the pointer down on the element until a long press has fired. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  // Not while the page still slides in: the press must land where the element will stay.
-  await settled(page);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByTestId('action-sheet')).toBeVisible();
-  await page.mouse.up();
-}
+/** Holds the pointer down on the element until the action sheet opens. */
+const openSheet = (page: Page, target: Locator) =>
+  longPress(page, target, page.getByTestId('action-sheet'));
 
 const sheetButton = (page: Page, name: string) =>
   page.getByTestId('action-sheet').last().getByRole('button', { name, exact: true });
-
-test.beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
-});
 
 test('public and class albums: the grid, the gallery, a download and a save into an own album', async ({
   page,
@@ -123,7 +74,7 @@ test('public and class albums: the grid, the gallery, a download and a save into
 
   // Download from the gallery: a real browser download of the photo's bytes.
   const download = page.waitForEvent('download');
-  await longPress(page, gallery.getByTestId('photo-pager'));
+  await openSheet(page, gallery.getByTestId('photo-pager'));
   await expect(page.getByTestId('action-sheet')).toContainText('相片功能');
   await shot(page, 'album-photo-sheet');
   await sheetButton(page, '下载到本地').click();
@@ -132,9 +83,9 @@ test('public and class albums: the grid, the gallery, a download and a save into
   await expect(activeBar(page)).toContainText('下载成功！');
 
   // Save into an own album: the wheel chooser starts on the first own album.
-  await longPress(page, gallery.getByTestId('photo-pager'));
+  await openSheet(page, gallery.getByTestId('photo-pager'));
   await sheetButton(page, '保存到我的相册').click();
-  const dialog = page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
+  const dialog = openDialog(page);
   await expect(dialog).toContainText('选择要存入的相册');
   await expect(dialog.getByRole('option')).toHaveText(['我的收藏', '宝贝日常']);
   await shot(page, 'album-save-chooser');
@@ -149,11 +100,7 @@ test('public and class albums: the grid, the gallery, a download and a save into
 
 test('a class album list shows the class name; landscape shows 3 columns', async ({ page }) => {
   await logIn(page);
-  await openModule(page, '班级相册');
-  await top(page, 'class-picker-page')
-    .getByTestId('class-row')
-    .filter({ hasText: '星星班' })
-    .click();
+  await chooseClass(page, '班级相册', '星星班');
   const list = top(page, 'album-list-page');
   await expect(list.getByRole('heading', { name: '星星班' })).toBeVisible();
   const tiles = list.getByTestId('album-tile');
@@ -213,7 +160,7 @@ test('my albums: create (an empty name is refused), rename, delete a photo, dele
   });
 
   // Rename through the album sheet.
-  await longPress(page, tiles.filter({ hasText: '周末时光' }).locator('.alb-tile-cover'));
+  await openSheet(page, tiles.filter({ hasText: '周末时光' }).locator('.alb-tile-cover'));
   await expect(page.getByTestId('action-sheet')).toContainText('周末时光 0张');
   await shot(page, 'my-album-sheet');
   await sheetButton(page, '编辑').click();
@@ -235,14 +182,14 @@ test('my albums: create (an empty name is refused), rename, delete a photo, dele
     .click();
   const photos = top(page, 'album-photos-page');
   await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
-  await longPress(page, photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'));
+  await openSheet(page, photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'));
   await expect(page.getByTestId('action-sheet').getByRole('button')).toHaveText([
     '删除',
     '下载到本地',
     '取消',
   ]);
   await sheetButton(page, '删除').click();
-  const question = page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
+  const question = openDialog(page);
   await expect(question).toContainText('确定要删除相片吗?');
   await question.getByRole('button', { name: '确定' }).click();
   await expect(activeBar(page)).toContainText('删除成功！');
@@ -252,7 +199,7 @@ test('my albums: create (an empty name is refused), rename, delete a photo, dele
 
   // Delete the album: the question names class, name and count.
   const list = top(page, 'my-album-page');
-  await longPress(
+  await openSheet(
     page,
     list.getByTestId('album-tile').filter({ hasText: '宝贝日常' }).locator('.alb-tile-cover'),
   );
@@ -268,11 +215,7 @@ test('my albums: create (an empty name is refused), rename, delete a photo, dele
 
 test('a class video plays in place and returns to its start when paused', async ({ page }) => {
   await logIn(page);
-  await openModule(page, '班级视频');
-  await top(page, 'class-picker-page')
-    .getByTestId('class-row')
-    .filter({ hasText: '星星班' })
-    .click();
+  await chooseClass(page, '班级视频', '星星班');
   const videos = top(page, 'class-video-page');
   await expect(videos.getByRole('heading', { name: '小班 星星班' })).toBeVisible();
   const items = videos.getByTestId('video-item');
@@ -302,11 +245,7 @@ test('a class video plays in place and returns to its start when paused', async 
 
 test('the public video list is titled by the public label', async ({ page }) => {
   await logIn(page);
-  await openModule(page, '班级视频');
-  await top(page, 'class-picker-page')
-    .getByTestId('class-row')
-    .filter({ hasText: '公共视频' })
-    .click();
+  await chooseClass(page, '班级视频', '公共视频');
   const videos = top(page, 'class-video-page');
   await expect(videos.getByRole('heading', { name: '公共视频', exact: true })).toBeVisible();
   await expect(videos.getByTestId('video-item')).toHaveCount(2);
@@ -437,7 +376,7 @@ test.describe('each album screen meets a failed load with the error view, and re
       malformed: { c_Name: 5 },
       prepare: openMyAlbums,
       enter: async (page) => {
-        await longPress(page, myAlbumTile(page).locator('.alb-tile-cover'));
+        await openSheet(page, myAlbumTile(page).locator('.alb-tile-cover'));
         await sheetButton(page, '编辑').click();
         return top(page, 'album-edit-page');
       },
@@ -446,7 +385,7 @@ test.describe('each album screen meets a failed load with the error view, and re
     },
   ];
 
-  const faults: [string, (screen: Screen) => unknown][] = [
+  const faults: [string, (screen: Screen) => ScriptedReply][] = [
     ['an Error reply', () => ({ kind: 'error', message: '服务器出错' })],
     ['a malformed record', (screen) => ({ kind: 'data', data: screen.malformed })],
   ];
@@ -510,12 +449,9 @@ test.describe('each album screen meets a failed load with the error view, and re
     const photos = await screens[3].enter(page);
     await screens[3].loaded(photos);
     await script('/AlbumPhoto/DeleteAlbumPhotoByID', { kind: 'error', message: '服务器出错' });
-    await longPress(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
+    await openSheet(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
     await sheetButton(page, '删除').click();
-    await page
-      .locator('[data-phase="active"] [data-testid="alert-dialog"]')
-      .getByRole('button', { name: '确定' })
-      .click();
+    await openDialog(page).getByRole('button', { name: '确定' }).click();
     await expect(activeBar(page)).toContainText('删除时出错,请与管理员联系！');
     await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
   });
@@ -528,7 +464,7 @@ test.describe('each album screen meets a failed load with the error view, and re
     await page.route('**/albums/photos/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html>not a photo</html>' }),
     );
-    await longPress(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
+    await openSheet(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
     await sheetButton(page, '下载到本地').click();
     await expect(activeBar(page)).toContainText('下载时出错,请与管理员联系！');
   });
@@ -550,11 +486,7 @@ test.describe('a pulled refresh', () => {
       name: 'the public album list keeps its grid',
       path: '/Album/GetPublicAlbumByKID',
       open: async (page: Page) => {
-        await openModule(page, '班级相册');
-        await top(page, 'class-picker-page')
-          .getByTestId('class-row')
-          .filter({ hasText: publicAlbums })
-          .click();
+        await chooseClass(page, '班级相册', publicAlbums);
         return top(page, 'album-list-page');
       },
       item: 'album-tile',
@@ -576,11 +508,7 @@ test.describe('a pulled refresh', () => {
       name: 'the class video list clears its cards',
       path: '/Video/GetClassViedoListByClassID',
       open: async (page: Page) => {
-        await openModule(page, '班级视频');
-        await top(page, 'class-picker-page')
-          .getByTestId('class-row')
-          .filter({ hasText: '星星班' })
-          .click();
+        await chooseClass(page, '班级视频', '星星班');
         return top(page, 'class-video-page');
       },
       item: 'video-item',
@@ -621,11 +549,7 @@ test.describe('a pulled refresh', () => {
 
 test('a long press on a class album tile does nothing, by mouse and by touch', async ({ page }) => {
   await logIn(page);
-  await openModule(page, '班级相册');
-  await top(page, 'class-picker-page')
-    .getByTestId('class-row')
-    .filter({ hasText: publicAlbums })
-    .click();
+  await chooseClass(page, '班级相册', publicAlbums);
   const list = top(page, 'album-list-page');
   const cover = list.getByRole('button', { name: '园所风采' });
   await expect(cover).toBeVisible();
@@ -660,7 +584,7 @@ test('the sheets keep an empty row for an entry they do not offer', async ({ pag
   await openModule(page, '我的相册');
   const mine = top(page, 'my-album-page');
   const tile = mine.getByTestId('album-tile').filter({ hasText: '宝贝日常' });
-  await longPress(page, tile.locator('.alb-tile-cover'));
+  await openSheet(page, tile.locator('.alb-tile-cover'));
   const sheet = page.getByTestId('action-sheet');
   // The upload's slot, first, stays as an empty row that does nothing.
   const rows = sheet.locator('.kit-sheet-group').first().locator('.kit-sheet-action');
@@ -675,7 +599,7 @@ test('the sheets keep an empty row for an entry they do not offer', async ({ pag
 
   await tile.locator('.alb-tile-cover').click();
   const photos = top(page, 'album-photos-page');
-  await longPress(page, photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'));
+  await openSheet(page, photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'));
   const photoRows = sheet.locator('.kit-sheet-group').first().locator('.kit-sheet-action');
   // "删除", the empty slot of "保存到我的相册", "下载到本地".
   await expect(photoRows).toHaveCount(3);
@@ -686,11 +610,7 @@ test('the sheets keep an empty row for an entry they do not offer', async ({ pag
 
 test('the class video list re-measures its cards when the phone turns', async ({ page }) => {
   await logIn(page);
-  await openModule(page, '班级视频');
-  await top(page, 'class-picker-page')
-    .getByTestId('class-row')
-    .filter({ hasText: '星星班' })
-    .click();
+  await chooseClass(page, '班级视频', '星星班');
   const items = top(page, 'class-video-page').getByTestId('video-item');
   await expect(items).toHaveCount(2);
   await page.setViewportSize({ width: 844, height: 390 });
@@ -762,7 +682,7 @@ test.describe('the album form', () => {
 
     // An edit whose class load failed: the loaded album is saved as it is.
     await script('/Class/GetMyClassList', { kind: 'error', message: '服务器出错' });
-    await longPress(
+    await openSheet(
       page,
       top(page, 'my-album-page')
         .getByTestId('album-tile')
@@ -794,7 +714,7 @@ test('a download that stalls shows the loading dialog, then ends with the failur
   await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
   // The photo's bytes never come.
   await page.route('**/albums/photos/**', () => {});
-  await longPress(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
+  await openSheet(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
   await sheetButton(page, '下载到本地').click();
   await expect(page.getByTestId('progress-dialog')).toBeVisible();
   await shot(page, 'album-download-waiting');
@@ -853,7 +773,7 @@ test('a long press whose finger lifts on the sheet leaves no pull behind: the ne
   await top(page, 'my-album-page').getByRole('button', { name: '宝贝日常' }).click();
   const photos = top(page, 'album-photos-page');
   await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
-  await longPress(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
+  await openSheet(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
   await sheetButton(page, '取消').click();
   await expect(page.getByTestId('action-sheet')).toHaveCount(0);
   await settled(page);

@@ -1,22 +1,25 @@
 import { expectAccessible } from './axe';
-import { expect, logIn, longPress, openModule, settled, test, top, type Page } from './support';
+import {
+  chooseClass,
+  expect,
+  logIn,
+  longPress,
+  openDialog,
+  openModule,
+  settled,
+  test,
+  top,
+  type Page,
+} from './support';
 
 // Every albums screen, as a parent meets it, checked by axe-core: the album lists, the form,
 // the photos and the gallery, the class videos and the sheets and dialogs they open.
 
 const sheet = (page: Page) => page.getByTestId('action-sheet').last();
-const openDialog = (page: Page) =>
-  page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
-
 /** Checks the screen once it has settled. */
 async function check(page: Page, screen: string): Promise<void> {
   await settled(page);
   await expectAccessible(page, screen);
-}
-
-async function chooseClass(page: Page, module: string, entry: string): Promise<void> {
-  await openModule(page, module);
-  await top(page, 'class-picker-page').getByTestId('class-row').filter({ hasText: entry }).click();
 }
 
 test('the class and public album lists, the photos, the gallery and the photo sheet', async ({

@@ -1,4 +1,14 @@
-import { expect, logIn, openModule, settled, test, top, type Locator, type Page } from './support';
+import {
+  expect,
+  logIn,
+  openDialog,
+  openModule,
+  settled,
+  test,
+  top,
+  type Locator,
+  type Page,
+} from './support';
 
 // The full-screen photo viewers under a finger: a long press keeps its sheet open when the
 // finger lifts, and the pager keeps its swipe and pinch to itself on a page that may be zoomed.
@@ -58,9 +68,7 @@ test('a long press by touch in the album gallery keeps the photo sheet open', as
   await touchHold(page, gallery.getByTestId('photo-pager'), sheet(page));
   await settled(page);
   await sheet(page).getByRole('button', { name: '删除' }).tap();
-  await expect(page.locator('[data-phase="active"] [data-testid="alert-dialog"]')).toContainText(
-    '确定要删除相片吗?',
-  );
+  await expect(openDialog(page)).toContainText('确定要删除相片吗?');
 });
 
 test('a long press by touch in an attachment viewer keeps its sheet open', async ({ page }) => {
@@ -88,9 +96,7 @@ test('a long press by touch in an attachment viewer keeps its sheet open', async
   await expect(sheet(page).getByRole('button')).toHaveText(['删除', '取消']);
   await page.screenshot({ path: test.info().outputPath('attachment-sheet-touch.png') });
   await sheet(page).getByRole('button', { name: '删除' }).tap();
-  await expect(page.locator('[data-phase="active"] [data-testid="alert-dialog"]')).toContainText(
-    '确定要删除图片吗?',
-  );
+  await expect(openDialog(page)).toContainText('确定要删除图片吗?');
 });
 
 test('on a page that may be zoomed, the gallery keeps its swipe and pinch to itself', async ({

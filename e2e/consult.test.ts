@@ -1,7 +1,21 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { longPress, openDesk, queuePictures } from './support';
-
-const control = 'http://localhost:5001/__test';
+import {
+  apiUrl,
+  backEnd,
+  expect,
+  logIn,
+  longPress,
+  messageText,
+  openDesk,
+  openDialog,
+  queuePictures,
+  settled,
+  shot,
+  test,
+  top,
+  type Locator,
+  type Page,
+  type ScriptedReply,
+} from './support';
 
 const IDS = {
   parentingOpen: '6f1c2a10-0000-4000-8000-000000070003',
@@ -10,24 +24,9 @@ const IDS = {
   childXiaoyu: '6f1c2a10-0000-4000-8000-0000000d0001',
 };
 
-interface LoggedRequest {
-  path: string;
-  body: Record<string, unknown>;
-  bodyText: string;
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${control}/log?path=/api${path}`);
-  return (await res.json()) as LoggedRequest[];
-}
-
-async function script(path: string, reply: unknown, times = 1): Promise<void> {
-  await fetch(`${control}/script`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `/api${path}`, reply, times }),
-  });
-}
+const requests = backEnd.apiRequests;
+const script = (path: string, reply: ScriptedReply, times = 1) =>
+  backEnd.script(`/api${path}`, reply, times);
 
 /** The form fields of an upload as the back end logged them. */
 async function uploads(): Promise<{ type: string; param: Record<string, unknown> }[]> {
@@ -42,43 +41,16 @@ async function uploads(): Promise<{ type: string; param: Record<string, unknown>
 
 const LIST = '/Question/GetQuestionListByTypeAndState';
 
-test.beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
-});
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('请输入用户名').fill('demo');
-  await page.getByLabel('请输入密码').fill('muhe2026');
-  await page.getByRole('button', { name: '登  录' }).click();
-  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+/** Opens a question of the list (the first when no title is given) and gives its detail page. */
+async function openQuestion(page: Page, list: Locator, title?: string): Promise<Locator> {
+  const rows = list.getByTestId('question-row');
+  await (title === undefined ? rows.first() : rows.filter({ hasText: title })).click();
+  return top(page, 'question-detail-page');
 }
 
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
-const openDialog = (page: Page): Locator =>
-  page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
-
-async function messageText(page: Page): Promise<string> {
-  const bar = page.locator('[data-testid="message-bar"][data-phase="active"]');
-  await expect(bar).toHaveCount(1);
-  // The text as handed to the bar (the drawn text joins "\r\n" and drops control characters).
-  return bar
-    .locator('.kit-message-bar-text')
-    .evaluate((el) => el.getAttribute('data-text') ?? el.textContent ?? '');
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
-}
+/** The replies whose pictures the app asked the back end to delete, in order. */
+const replyPictureDeletes = async () =>
+  (await requests('/Question/DeleteQuestionReplyAttachByReplyID')).map((r) => r.body.ID);
 
 test('the service tab opens both desks; the state tabs load once per change', async ({ page }) => {
   await logIn(page);
@@ -96,8 +68,7 @@ test('the service tab opens both desks; the state tabs load once per change', as
   await page.goBack();
   const parenting = await openDesk(page, '育儿轻问诊');
   await expect(parenting.getByTestId('question-row')).toHaveCount(2);
-  await settled(page);
-  await page.screenshot({ path: 'test-results/consult-list.png' });
+  await shot(page, 'consult-list');
 });
 
 test('a slow answer for the tab left behind never shows on the tab selected', async ({ page }) => {
@@ -218,8 +189,7 @@ test('asking at the parenting desk: the checks, two images, the child, the new r
   await expect(tiles).toHaveCount(2);
   await expect(tiles.nth(0)).toHaveAttribute('data-status', 'done');
   await expect(tiles.nth(1)).toHaveAttribute('data-status', 'done');
-  await settled(page);
-  await page.screenshot({ path: 'test-results/consult-ask.png' });
+  await shot(page, 'consult-ask');
 
   await form.getByRole('button', { name: '提　交' }).click();
   await expect.poll(() => messageText(page).catch(() => '')).toBe('添加成功！');
@@ -248,8 +218,7 @@ test('asking at the parenting desk: the checks, two images, the child, the new r
     expect(u.param.QuestionID).toBe(saved.body.c_ID);
   }
   // The new question's detail shows both images, read back from the web site.
-  await list.getByTestId('question-row').first().click();
-  const detail = top(page, 'question-detail-page');
+  const detail = await openQuestion(page, list);
   await expect(detail.getByTestId('question-attachments').getByRole('button')).toHaveCount(2);
   await expect(detail.getByTestId('question-block')).toContainText(
     '每晚醒两三次，<b>哭</b>着要抱。',
@@ -331,8 +300,7 @@ test('the detail page: question, images, child, thread; a reply with an image', 
 }) => {
   await logIn(page);
   const list = await openDesk(page, '育儿轻问诊');
-  await list.getByTestId('question-row').filter({ hasText: '手臂上起了红疹' }).click();
-  const detail = top(page, 'question-detail-page');
+  const detail = await openQuestion(page, list, '手臂上起了红疹');
   await expect(detail.getByRole('heading', { name: '育儿轻问诊 详细' })).toBeVisible();
   await expect(detail.getByTestId('question-block')).toContainText('未解决');
   await expect(detail.getByTestId('question-block')).toContainText('2026年12月29日');
@@ -343,8 +311,7 @@ test('the detail page: question, images, child, thread; a reply with an image', 
   await expect(blocks.nth(0)).toContainText('客服');
   await expect(blocks.nth(1)).toContainText('我');
   await expect(blocks.nth(1).getByTestId('reply-attachments').getByRole('button')).toHaveCount(2);
-  await settled(page);
-  await page.screenshot({ path: 'test-results/consult-detail.png' });
+  await shot(page, 'consult-detail');
   await detail.getByTestId('linked-child').click();
   await expect(top(page, 'child-detail-page')).toBeVisible();
   await page.goBack();
@@ -392,8 +359,7 @@ test('the detail page: question, images, child, thread; a reply with an image', 
 test('a second press of send while the reply saves sends it once', async ({ page }) => {
   await logIn(page);
   const list = await openDesk(page, '育儿轻问诊');
-  await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
-  const detail = top(page, 'question-detail-page');
+  const detail = await openQuestion(page, list, '挑食怎么办');
   await script('/Question/SaveQuestionReply', { kind: 'delay', ms: 800 });
   await detail.getByPlaceholder('请输入内容').fill('补充一下');
   await detail.getByRole('button', { name: '发送' }).click();
@@ -407,8 +373,7 @@ test('leaving with an uploaded reply image asks and deletes the images of the ne
 }) => {
   await logIn(page);
   const list = await openDesk(page, '育儿轻问诊');
-  await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
-  const detail = top(page, 'question-detail-page');
+  const detail = await openQuestion(page, list, '挑食怎么办');
   await queuePictures(page, ['plate.jpg']);
   await detail.getByRole('button', { name: '添加图片' }).click();
   await expect(detail.getByTestId('picked-tile')).toHaveAttribute('data-status', 'done');
@@ -419,19 +384,14 @@ test('leaving with an uploaded reply image asks and deletes the images of the ne
   await openDialog(page).getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
   const [upload] = await uploads();
-  await expect
-    .poll(async () =>
-      (await requests('/Question/DeleteQuestionReplyAttachByReplyID')).map((r) => r.body.ID),
-    )
-    .toEqual([upload.param.QuestionReplyID]);
+  await expect.poll(replyPictureDeletes).toEqual([upload.param.QuestionReplyID]);
 });
 
 test('a solved question shows its thread but no composer', async ({ page }) => {
   await logIn(page);
   const list = await openDesk(page, '技术支持');
   await list.getByRole('tab', { name: '已解决' }).click();
-  await list.getByTestId('question-row').first().click();
-  const detail = top(page, 'question-detail-page');
+  const detail = await openQuestion(page, list);
   await expect(detail.getByRole('heading', { name: '技术支持 详细' })).toBeVisible();
   await expect(detail.getByTestId('question-block')).toContainText('已解决');
   await expect(detail.getByTestId('reply-block')).toHaveCount(1);
@@ -441,7 +401,7 @@ test('a solved question shows its thread but no composer', async ({ page }) => {
 });
 
 test.describe('each desk screen ends in a message or the error view when the back end fails', () => {
-  const failures: [string, unknown][] = [
+  const failures: [string, ScriptedReply][] = [
     ['an Error envelope', { kind: 'error', message: '服务异常' }],
     ['a malformed record', { kind: 'data', data: [{ c_ID: 'q', c_State: '1' }] }],
     ['a reply that is no envelope', { kind: 'raw', contentType: 'text/plain', body: 'oops' }],
@@ -460,8 +420,7 @@ test.describe('each desk screen ends in a message or the error view when the bac
       await logIn(page);
       const list = await openDesk(page, '育儿轻问诊');
       await script('/Question/GetQuestionAttachListByID', reply);
-      await list.getByTestId('question-row').first().click();
-      const detail = top(page, 'question-detail-page');
+      const detail = await openQuestion(page, list);
       await expect(detail.getByTestId('error-view')).toBeVisible();
       await expect(detail.getByTestId('reply-composer')).toHaveCount(0);
       await detail.getByRole('button', { name: '点击刷新' }).click();
@@ -503,8 +462,7 @@ test.describe('each desk screen ends in a message or the error view when the bac
     await logIn(page);
     const list = await openDesk(page, '育儿轻问诊');
     await context.setOffline(true);
-    await list.getByTestId('question-row').first().click();
-    const detail = top(page, 'question-detail-page');
+    const detail = await openQuestion(page, list);
     await expect(detail.getByTestId('error-view')).toBeVisible();
     await context.setOffline(false);
     await script('/Question/GetQuestionByID', { kind: 'hang' });
@@ -540,8 +498,7 @@ test.describe('each desk screen ends in a message or the error view when the bac
     await logIn(page);
     const list = await openDesk(page, '育儿轻问诊');
     await script('/Question/GetQuestionByID', { kind: 'data', data: { c_ID: 'x', c_IsOpen: 1.5 } });
-    await list.getByTestId('question-row').first().click();
-    const detail = top(page, 'question-detail-page');
+    const detail = await openQuestion(page, list);
     await expect(detail.getByTestId('error-view')).toBeVisible();
   });
 
@@ -577,8 +534,7 @@ test.describe('each desk screen ends in a message or the error view when the bac
   }) => {
     await logIn(page);
     const list = await openDesk(page, '育儿轻问诊');
-    await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
-    const detail = top(page, 'question-detail-page');
+    const detail = await openQuestion(page, list, '挑食怎么办');
     await expect(detail.getByTestId('reply-composer')).toBeVisible();
     await context.setOffline(true);
     await detail.getByPlaceholder('请输入内容').fill('离线时写的');
@@ -601,8 +557,7 @@ test('the "内容必填!" bar lies below the app bar and leaves the back arrow w
 }) => {
   await logIn(page);
   const list = await openDesk(page, '育儿轻问诊');
-  await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
-  const detail = top(page, 'question-detail-page');
+  const detail = await openQuestion(page, list, '挑食怎么办');
   await detail.getByRole('button', { name: '发送' }).click();
   await expect.poll(() => messageText(page).catch(() => '')).toBe('内容必填!');
   await settled(page);
@@ -610,7 +565,7 @@ test('the "内容必填!" bar lies below the app bar and leaves the back arrow w
   const appBar = (await detail.locator('header').boundingBox())!;
   const barBox = (await bar.boundingBox())!;
   expect(barBox.y).toBeGreaterThanOrEqual(appBar.y + appBar.height - 1);
-  await page.screenshot({ path: '/tmp/consult-shots/content-required-bar.png' });
+  await shot(page, 'content-required-bar');
   // The bar stays (duration 0) and the back arrow still closes the page.
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
@@ -619,12 +574,13 @@ test('the "内容必填!" bar lies below the app bar and leaves the back arrow w
 test.describe('pictures still uploading are not left behind on the server', () => {
   /** The rows the back end holds for a question's or a reply's pictures, asked as the app asks. */
   async function heldOnServer(path: string, id: unknown): Promise<number> {
-    const [asked] = await fetch(
-      `${control}/log?path=/api/Question/GetQuestionListByTypeAndState`,
-    ).then((r) => r.json() as Promise<{ headers: Record<string, string> }[]>);
-    const res = await fetch(`http://localhost:5001/api${path}`, {
+    const [asked] = await requests(LIST);
+    const res = await fetch(`${apiUrl}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: asked.headers.authorization },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: asked.headers.authorization as string,
+      },
       body: JSON.stringify({ ID: id }),
     });
     const envelope = (await res.json()) as { resultData: unknown[] };
@@ -660,8 +616,7 @@ test.describe('pictures still uploading are not left behind on the server', () =
   }) => {
     await logIn(page);
     const list = await openDesk(page, '育儿轻问诊');
-    await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
-    const detail = top(page, 'question-detail-page');
+    const detail = await openQuestion(page, list, '挑食怎么办');
     await script('/upload/file', { kind: 'delay', ms: 2500 });
     await queuePictures(page, ['slow.jpg']);
     await detail.getByRole('button', { name: '添加图片' }).click();
@@ -672,11 +627,7 @@ test.describe('pictures still uploading are not left behind on the server', () =
     await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
     const [upload] = await uploads();
     await expect
-      .poll(
-        async () =>
-          (await requests('/Question/DeleteQuestionReplyAttachByReplyID')).map((r) => r.body.ID),
-        { timeout: 15_000 },
-      )
+      .poll(replyPictureDeletes, { timeout: 15_000 })
       .toEqual([upload.param.QuestionReplyID, upload.param.QuestionReplyID]);
     expect(
       await heldOnServer('/Question/GetQuestionReplyAttachListByID', upload.param.QuestionReplyID),
@@ -694,8 +645,7 @@ test.describe('pictures still uploading are not left behind on the server', () =
       ms: 3000,
       then: { kind: 'error', message: '服务异常' },
     });
-    await list.getByTestId('question-row').filter({ hasText: '挑食怎么办' }).click();
-    const detail = top(page, 'question-detail-page');
+    const detail = await openQuestion(page, list, '挑食怎么办');
     await queuePictures(page, ['kept.jpg']);
     await detail.getByRole('button', { name: '添加图片' }).click();
     await expect(detail.getByTestId('picked-tile')).toHaveAttribute('data-status', 'done');
@@ -707,11 +657,7 @@ test.describe('pictures still uploading are not left behind on the server', () =
     await openDialog(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
     const [upload] = await uploads();
-    await expect
-      .poll(async () =>
-        (await requests('/Question/DeleteQuestionReplyAttachByReplyID')).map((r) => r.body.ID),
-      )
-      .toEqual([upload.param.QuestionReplyID]);
+    await expect.poll(replyPictureDeletes).toEqual([upload.param.QuestionReplyID]);
     expect(
       await heldOnServer('/Question/GetQuestionReplyAttachListByID', upload.param.QuestionReplyID),
     ).toBe(0);

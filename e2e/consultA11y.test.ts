@@ -10,14 +10,12 @@ import {
   logIn,
   longPress,
   openDesk,
+  openDialog,
   queuePictures,
   settled,
   test,
   top,
-  type Page,
 } from './support';
-
-const dialog = (page: Page) => page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
 
 test('the desks, the lists and the list sheet', async ({ page }) => {
   await logIn(page);
@@ -33,10 +31,10 @@ test('the desks, the lists and the list sheet', async ({ page }) => {
   await settled(page);
   await expectAccessible(page, 'the question sheet');
   await sheetButton.click();
-  await expect(dialog(page)).toBeVisible();
+  await expect(openDialog(page)).toBeVisible();
   await settled(page);
   await expectAccessible(page, 'the solved-mark dialog');
-  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await openDialog(page).getByRole('button', { name: '取消' }).click();
   await list.getByRole('tab', { name: '已解决' }).click();
   await expect(list.getByTestId('question-row').first()).toContainText('已解决');
   await expectAccessible(page, 'the solved questions');
@@ -90,15 +88,15 @@ test('the ask form, its picker, tiles, sheet, viewer and dialogs', async ({ page
   await settled(page);
   await expectAccessible(page, 'the viewer sheet');
   await page.getByRole('button', { name: '删除' }).click();
-  await expect(dialog(page)).toBeVisible();
+  await expect(openDialog(page)).toBeVisible();
   await settled(page);
   await expectAccessible(page, 'the delete dialog');
-  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await openDialog(page).getByRole('button', { name: '取消' }).click();
   await viewer.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('attachment-viewer')).toHaveCount(0);
 
   await form.getByRole('button', { name: '关闭' }).click();
-  await expect(dialog(page)).toBeVisible();
+  await expect(openDialog(page)).toBeVisible();
   await settled(page);
   await expectAccessible(page, 'the leave dialog');
 });
@@ -139,7 +137,7 @@ test('the detail page with its bands, strip and composer, and the viewers', asyn
   await expect(page.getByTestId('message-bar')).toBeVisible();
   await expectAccessible(page, 'the detail page with its check');
   await detail.getByRole('button', { name: '返回' }).click();
-  await expect(dialog(page)).toBeVisible();
+  await expect(openDialog(page)).toBeVisible();
   await settled(page);
   await expectAccessible(page, 'the leave dialog of the detail page');
 });

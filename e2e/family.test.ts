@@ -3,19 +3,16 @@ import {
   expect,
   logIn,
   messageText,
+  openDialog,
   openModule,
+  passwordGrant,
   settled,
   test,
   top,
-  type Locator,
   type Page,
 } from './support';
 
 const requests = backEnd.apiRequests;
-
-/** The dialog still open (one that is closing stays in the page for its exit animation). */
-const openDialog = (page: Page): Locator =>
-  page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
 
 /** Age text of a local birthday as the lists compute it, by the browser's own clock. */
 function ageText(page: Page, year: number, month: number, day: number): Promise<string> {
@@ -388,16 +385,7 @@ test('adding a guardian sends the login with the record and never logs the passw
   });
   expect(logged.join('\n')).not.toContain('Secret-77');
   // The password went with the record: the new guardian logs in with it.
-  const grant = await request.post('http://localhost:5000/connect/token', {
-    form: {
-      scope: 'base offline_access',
-      grant_type: 'password',
-      client_id: 'open_client',
-      client_secret: 'muhe-open-client-secret',
-      username: '13700137000',
-      password: 'Secret-77',
-    },
-  });
+  const grant = await passwordGrant(request, '13700137000', 'Secret-77');
   expect(grant.status()).toBe(200);
 });
 

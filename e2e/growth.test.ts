@@ -5,6 +5,7 @@ import {
   backEnd,
   expect,
   logIn,
+  openDialog,
   openModule,
   shot,
   test,
@@ -238,7 +239,7 @@ test('age stages: the introduction, the stages and a stage’s dialog with "确�
   await shot(page, 'growth-age-stages');
 
   await rows.nth(1).click();
-  const dialog = page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
+  const dialog = openDialog(page);
   await expect(dialog.getByText('1-2岁')).toBeVisible();
   await expect(dialog.getByText('特点:')).toBeVisible();
   await expect(dialog.getByText('建议:')).toBeVisible();
@@ -471,7 +472,7 @@ test('a stage whose texts hold a 60-character token keeps the dialog’s labels 
   await tapTile(page, '成长阶段');
   await chooseChild(page, '张小雨');
   await top(page, 'age-stages-page').getByTestId('age-stage-row').first().click();
-  const dialog = page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
+  const dialog = openDialog(page);
   const panel = (await dialog.getByRole('dialog').boundingBox())!;
   const texts = [
     dialog.getByText('特点:', { exact: true }),

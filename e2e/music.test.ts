@@ -1,27 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import {
+  backEnd,
+  expect,
+  logIn,
+  openModule,
+  settled,
+  shot,
+  test,
+  type Page,
+  type ScriptedReply,
+} from './support';
 
-const control = 'http://localhost:5001/__test';
-
-async function script(path: string, reply: unknown, times = 1): Promise<void> {
-  await fetch(`${control}/script`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `/api${path}`, reply, times }),
-  });
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('请输入用户名').fill('demo');
-  await page.getByLabel('请输入密码').fill('muhe2026');
-  await page.getByRole('button', { name: '登  录' }).click();
-  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-}
+const script = (path: string, reply: ScriptedReply, times = 1) =>
+  backEnd.script(`/api${path}`, reply, times);
 
 async function openMusic(page: Page): Promise<void> {
   await logIn(page);
-  await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+  await openModule(page, '放松音乐');
   await expect(page.getByTestId('relax-music-page')).toBeVisible();
 }
 
@@ -38,29 +33,8 @@ const currentTime = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) 
 const isPaused = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.paused);
 const audioSrc = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.currentSrc);
 
-/** Waits until the page's transitions have ended (the turning disc aside). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `test-results/music/${name}.png` });
-}
-
 /** Seeded songs play four tones in turn: the song's place in the album picks its file. */
 const toneOf = (index: number) => `/music/tone-${(index % 4) + 1}.wav`;
-
-test.beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
-});
 
 test('the module lists only the relaxation album; its songs play on the playing page', async ({
   page,
@@ -429,7 +403,7 @@ test.describe('failures of the album list and the songs', () => {
     await openMusic(page);
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await context.setOffline(true);
-    await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+    await openModule(page, '放松音乐');
     await expect(page.getByTestId('error-view')).toBeVisible();
     await context.setOffline(false);
     await page.getByText('点击刷新').click();
@@ -439,7 +413,7 @@ test.describe('failures of the album list and the songs', () => {
   test('an Error envelope gives the error view and the message bar', async ({ page }) => {
     await logIn(page);
     await script('/MusicAlbum/GetMusicAlbum', { kind: 'error', message: '服务器忙' });
-    await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+    await openModule(page, '放松音乐');
     await expect(page.getByTestId('error-view')).toBeVisible();
     await expect(page.locator('[data-testid="message-bar"][data-phase="active"]')).toBeVisible();
   });
@@ -448,12 +422,12 @@ test.describe('failures of the album list and the songs', () => {
     page,
   }) => {
     await logIn(page);
-    const envelope = (data: unknown) => ({ kind: 'data', data });
+    const envelope = (data: unknown): ScriptedReply => ({ kind: 'data', data });
     await script(
       '/MusicAlbum/GetMusicAlbum',
       envelope([{ c_ID: 'a', c_Name: '放松练习', c_Count: 'x' }]),
     );
-    await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+    await openModule(page, '放松音乐');
     await expect(page.getByTestId('error-view')).toBeVisible();
     await script('/MusicAlbum/GetMusicAlbum', envelope([{ c_ID: 'a', c_Name: '其他' }]));
     await page.getByText('点击刷新').click();
@@ -464,7 +438,7 @@ test.describe('failures of the album list and the songs', () => {
     await logIn(page);
     await page.clock.install();
     await script('/MusicAlbum/GetMusicAlbum', { kind: 'hang' });
-    await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+    await openModule(page, '放松音乐');
     await expect(page.getByTestId('relax-music-page')).toBeVisible();
     await page.clock.runFor(16_000);
     await expect(page.getByTestId('error-view')).toBeVisible();

@@ -3,6 +3,7 @@ import {
   expect,
   logIn,
   openLogin,
+  passwordGrant,
   settled,
   shot,
   submitLogin,
@@ -61,16 +62,7 @@ test('after ten wrong passwords the login page says to wait, even for the right 
   request,
 }) => {
   for (let i = 0; i < 10; i++) {
-    const grant = await request.post('http://localhost:5000/connect/token', {
-      form: {
-        scope: 'base offline_access',
-        grant_type: 'password',
-        client_id: 'open_client',
-        client_secret: 'muhe-open-client-secret',
-        username: 'demo',
-        password: `wrong-${i}`,
-      },
-    });
+    const grant = await passwordGrant(request, 'demo', `wrong-${i}`);
     expect(grant.status()).toBe(400);
   }
   await openLogin(page);

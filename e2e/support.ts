@@ -2,7 +2,14 @@
 // every test, logging in as the demo parent, and waiting for the screen to settle instead of
 // sleeping. Test files import `test` and `expect` from here.
 
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type APIResponse,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export { expect };
 export type { Locator, Page };
@@ -148,6 +155,24 @@ export async function logIn(page: Page, userName: string = demoParent.userName):
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
 }
 
+/** Asks the stand-in's token service for a password grant, as the app's login does. */
+export function passwordGrant(
+  request: APIRequestContext,
+  username: string,
+  password: string,
+): Promise<APIResponse> {
+  return request.post('http://localhost:5000/connect/token', {
+    form: {
+      scope: 'base offline_access',
+      grant_type: 'password',
+      client_id: 'open_client',
+      client_secret: 'muhe-open-client-secret',
+      username,
+      password,
+    },
+  });
+}
+
 /** Taps a module of the home tab by its name. */
 export async function openModule(page: Page, name: string): Promise<void> {
   await page.getByTestId('home-module').filter({ hasText: name }).click();
@@ -155,6 +180,16 @@ export async function openModule(page: Page, name: string): Promise<void> {
 
 /** The page on top of the stack with this test id. */
 export const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+/** Opens a module that asks for a class first and picks the entry of its class list. */
+export async function chooseClass(page: Page, module: string, entry: string): Promise<void> {
+  await openModule(page, module);
+  await top(page, 'class-picker-page').getByTestId('class-row').filter({ hasText: entry }).click();
+}
+
+/** The dialog still open (one that is closing stays in the page for its exit animation). */
+export const openDialog = (page: Page): Locator =>
+  page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
 
 /** Two rendered frames: whatever an event just started has reached the screen. */
 export async function nextFrames(page: Page): Promise<void> {

@@ -1,10 +1,7 @@
-import { expect, logIn, openModule, settled, test, top, type Page } from './support';
+import { expect, logIn, openDialog, openModule, settled, test, top, type Page } from './support';
 
 // A phone's hands on the family pages: a long press by touch, the keyboard on the rows, and a
 // form changed only by its pickers.
-
-const openDialog = (page: Page) =>
-  page.locator('[data-phase="active"] [data-testid="alert-dialog"]');
 
 /** Touches the middle of a box, holds until `whileHeld` is done, then lifts the finger. */
 async function touchHold(

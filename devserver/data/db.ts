@@ -22,3 +22,10 @@ export type Seeder = (db: Db) => void;
 export function table(db: Db, name: string): JsonRecord[] {
   return (db.tables[name] ??= []);
 }
+
+/** What a reply may carry of a row: the "c_" keys, never the stand-in's own "_" keys. */
+export function publicRow(row: JsonRecord): JsonRecord {
+  const out: JsonRecord = {};
+  for (const [key, value] of Object.entries(row)) if (!key.startsWith('_')) out[key] = value;
+  return out;
+}

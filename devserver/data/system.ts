@@ -19,7 +19,7 @@ export const ROLE_PERMISSIONS_TABLE = 'rolePermissions';
 export const SMS_CODES_TABLE = 'smsCodes';
 export const APP_VERSIONS_TABLE = 'appVersions';
 
-/** c_State of a verification code: only the latest code of an account can be valid. */
+/** c_State of a verification code; only the latest code of an account is ever accepted. */
 export const SmsCodeState = { void: 0, valid: 1, used: 2 } as const;
 /** A code is good for 5 minutes and 5 wrong tries; a phone gets at most one code a minute. */
 export const SMS_CODE_LIFETIME_MS = 5 * 60_000;

@@ -6,35 +6,16 @@ import { serveForTests } from '../testServer';
 
 const t = serveForTests();
 
-interface Envelope {
-  type: number;
-  message: string;
-  resultData: unknown;
-}
-
 /** Posts as the demo parent, or with `token` ('' for an anonymous call). */
-async function call(path: string, body: unknown, token?: string): Promise<Envelope> {
-  const res = await t.post(path, token ?? (await t.token()), body);
-  expect(res.status).toBe(200);
-  return JSON.parse(await res.text()) as Envelope;
-}
+const call = async (path: string, body: unknown, token?: string) =>
+  t.call(path, token ?? (await t.token()), body);
 
 const names = (rows: unknown) => (rows as { c_Name: string }[]).map((r) => r.c_Name);
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
-async function upload(params: Record<string, unknown>, fileName: string, bytes: Buffer) {
-  const form = new FormData();
-  form.append('type', 'AlbumPhoto');
-  form.append('param', JSON.stringify(params));
-  form.append('files', new Blob([new Uint8Array(bytes)]), fileName);
-  const res = await fetch(t.apiUrl('/upload/file'), {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${await t.token()}` },
-    body: form,
-  });
-  return JSON.parse(await res.text()) as Envelope;
-}
+const upload = async (params: Record<string, unknown>, fileName: string, bytes: Buffer) =>
+  t.upload(await t.token(), 'AlbumPhoto', params, [[fileName, bytes]]);
 
 const ownUpload = {
   KindergartenID: KINDERGARTEN_ID,

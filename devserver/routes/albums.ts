@@ -85,7 +85,6 @@ const pick = (row: JsonRecord, keys: string[]): JsonRecord =>
   Object.fromEntries(keys.map((k) => [k, row[k] ?? null]));
 
 const callerId = (ctx: ApiContext): string => callerPersonId(ctx.account);
-const callerSchool = (ctx: ApiContext): string => callerKindergarten(ctx);
 const callerName = (ctx: ApiContext): string | null => {
   const value = ctx.account?.identity.c_Name;
   return typeof value === 'string' ? value : null;
@@ -104,7 +103,7 @@ function photosOf(ctx: ApiContext, albumId: unknown): JsonRecord[] {
  * a child in that class; a personal album is its owner's.
  */
 function canSee(ctx: ApiContext, album: JsonRecord): boolean {
-  if (album.c_KindergartenID !== callerSchool(ctx)) return false;
+  if (album.c_KindergartenID !== callerKindergarten(ctx)) return false;
   if (album.c_Type === AlbumKind.personal) return album._ownerId === callerId(ctx);
   if (album.c_Type === AlbumKind.class)
     return callerClass(ctx, text(album, 'c_ClassID')) !== undefined;
@@ -139,12 +138,17 @@ const byDate = (a: JsonRecord, b: JsonRecord) =>
   String(a.c_CreateDate ?? '').localeCompare(String(b.c_CreateDate ?? ''));
 
 function getAlbumByClassId(ctx: ApiContext): Envelope {
+  // The class is one of the caller's children's, so each of its albums of the same
+  // kindergarten is one the caller may see: no need to look the family up again per album.
   const cls = callerClass(ctx, text(ctx.body, 'ID'));
   if (!cls) return success([]);
   return success(
     albums(ctx)
       .filter(
-        (a) => a.c_Type === AlbumKind.class && a.c_ClassID === cls.c_ClassID && canSee(ctx, a),
+        (a) =>
+          a.c_Type === AlbumKind.class &&
+          a.c_ClassID === cls.c_ClassID &&
+          a.c_KindergartenID === cls.c_KindergartenID,
       )
       .sort(byDate)
       .map((a) => viewRow(ctx, a)),
@@ -153,7 +157,7 @@ function getAlbumByClassId(ctx: ApiContext): Envelope {
 
 function getPublicAlbumByKid(ctx: ApiContext): Envelope {
   const school = text(ctx.body, 'ID');
-  if (school !== callerSchool(ctx)) return success([]);
+  if (school !== callerKindergarten(ctx)) return success([]);
   return success(
     albums(ctx)
       .filter((a) => a.c_Type === AlbumKind.public && a.c_KindergartenID === school)
@@ -210,7 +214,7 @@ function saveAlbum(ctx: ApiContext): Envelope {
     c_Url: null,
     c_ShowImg: '',
     c_ParentID: null,
-    c_KindergartenID: callerSchool(ctx),
+    c_KindergartenID: callerKindergarten(ctx),
     c_ClassID: classId,
     c_ClassCode: null,
     c_SemesterCode: null,
@@ -300,7 +304,7 @@ function saveAsPhotoToMyAlbum(ctx: ApiContext): Envelope {
 function getClassVideos(ctx: ApiContext): Envelope {
   const school = text(ctx.body, 'ID');
   const relate = text(ctx.body, 'RelateID') || EMPTY_GUID;
-  if (school !== callerSchool(ctx)) return success([]);
+  if (school !== callerKindergarten(ctx)) return success([]);
   // The kindergarten's own videos are open to its parents; a class's only to its parents.
   const classId = relate === EMPTY_GUID ? EMPTY_GUID : callerClass(ctx, relate)?.c_ClassID;
   if (!classId) return success([]);

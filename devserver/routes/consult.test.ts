@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PARENT_ID, PENDING_LOGIN, PENDING_PARENT_ID } from '../data/accounts';
 import { CONSULT_IDS } from '../data/consult';
 import { FAMILY_IDS } from '../data/family';
-import { serveForTests } from '../testServer';
+import { serveForTests, type ApiReply as Reply } from '../testServer';
 
 const testServer = serveForTests();
 let demo = '';
@@ -13,17 +13,7 @@ beforeEach(async () => {
   pending = await testServer.token(PENDING_LOGIN.userName, PENDING_LOGIN.password);
 });
 
-interface Reply {
-  type: number;
-  message: string;
-  resultData: unknown;
-}
-
-async function call(token: string, path: string, body: unknown): Promise<Reply> {
-  const res = await testServer.post(path, token, body);
-  expect(res.status).toBe(200);
-  return JSON.parse(await res.text()) as Reply;
-}
+const call = (token: string, path: string, body: unknown) => testServer.call(path, token, body);
 
 const rows = (reply: Reply) => reply.resultData as Record<string, unknown>[];
 const ids = (reply: Reply) => rows(reply).map((r) => r.c_ID);
@@ -31,18 +21,8 @@ const ids = (reply: Reply) => rows(reply).map((r) => r.c_ID);
 // The first bytes of a JPEG file: enough for the stand-in to take it as a picture.
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 
-async function upload(token: string, kind: string, params: unknown, fileName = 'a.jpg') {
-  const form = new FormData();
-  form.append('type', kind);
-  form.append('param', JSON.stringify(params));
-  form.append('files', new Blob([jpeg]), fileName);
-  const res = await fetch(testServer.apiUrl('/upload/file'), {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return JSON.parse(await res.text()) as Reply;
-}
+const upload = (token: string, kind: string, params: unknown, fileName = 'a.jpg') =>
+  testServer.upload(token, kind, params, [[fileName, jpeg]]);
 
 const list = (token: string, id: string, kind: string, state: string) =>
   call(token, '/Question/GetQuestionListByTypeAndState', { ID: id, Type: kind, State: state });
@@ -167,16 +147,13 @@ describe('question endpoints of the stand-in back end', () => {
     // The picture is on the web site at its path; a file that is no picture is refused.
     const served = await fetch(testServer.server.siteBase + String(listed[0].c_Url).slice(2));
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
-    const form = new FormData();
-    form.append('type', 'QuestionAttach');
-    form.append('param', JSON.stringify({ ID: 'att-2', QuestionID: 'q-new-2' }));
-    form.append('files', new Blob(['<script>']), 'x.html');
-    const refused = await fetch(testServer.apiUrl('/upload/file'), {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${demo}` },
-      body: form,
-    });
-    expect((JSON.parse(await refused.text()) as Reply).type).toBe(3);
+    const refused = await testServer.upload(
+      demo,
+      'QuestionAttach',
+      { ID: 'att-2', QuestionID: 'q-new-2' },
+      [['x.html', '<script>']],
+    );
+    expect(refused.type).toBe(3);
     // The form's discard removes them by the question id, and a second time finds none.
     for (let i = 0; i < 2; i++) {
       const del = await call(demo, '/Question/DeleteQuestionAttachByQuestionID', { ID: 'q-new-2' });

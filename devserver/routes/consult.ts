@@ -8,7 +8,7 @@ import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { callerChild, callerKindergarten, callerPersonId } from '../access';
 import { text, type ApiContext, type ApiRoute } from '../api';
-import { table, type JsonRecord } from '../data/db';
+import { publicRow, table, type JsonRecord } from '../data/db';
 import {
   QUESTION_ATTACHMENTS_TABLE,
   QUESTION_REPLIES_TABLE,
@@ -17,7 +17,6 @@ import {
 } from '../data/consult';
 import { failure, success, type Envelope } from '../envelope';
 import { readFields, type FieldKind } from '../fields';
-import { publicRow } from './family';
 import { pictureType, putSiteFile } from '../siteFiles';
 import { onUpload, type Upload } from './upload';
 

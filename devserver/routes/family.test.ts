@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PARENT_ID, KINDERGARTEN_ID, PENDING_LOGIN } from '../data/accounts';
 import { FAMILY_IDS } from '../data/family';
-import { serveForTests } from '../testServer';
+import { serveForTests, type ApiReply as Reply } from '../testServer';
 
 const testServer = serveForTests();
 beforeEach(async () => {
@@ -10,17 +10,7 @@ beforeEach(async () => {
 
 const login = (userName: string, password: string) => testServer.token(userName, password);
 
-interface Reply {
-  type: number;
-  message: string;
-  resultData: unknown;
-}
-
-async function call(token: string, path: string, body: unknown): Promise<Reply> {
-  const res = await testServer.post(path, token, body);
-  expect(res.status).toBe(200);
-  return JSON.parse(await res.text()) as Reply;
-}
+const call = (token: string, path: string, body: unknown) => testServer.call(path, token, body);
 
 const rows = (reply: Reply) => reply.resultData as Record<string, unknown>[];
 const names = (reply: Reply) => rows(reply).map((r) => r.c_Name);

@@ -15,17 +15,10 @@ import {
   kindergartenClass,
 } from '../access';
 import { text, type ApiContext, type ApiRoute } from '../api';
-import { table, type Db, type JsonRecord } from '../data/db';
+import { publicRow, table, type Db, type JsonRecord } from '../data/db';
 import { CHILDREN_TABLE, CLASSES_TABLE, GUARDIANS_TABLE, KINDERGARTEN_NAME } from '../data/family';
 import { failure, success } from '../envelope';
 import { readFields, type FieldKind } from '../fields';
-
-/** What a reply may carry of a row: the "c_" keys, never the stand-in's own "_" keys. */
-export function publicRow(row: JsonRecord): JsonRecord {
-  const out: JsonRecord = {};
-  for (const [key, value] of Object.entries(row)) if (!key.startsWith('_')) out[key] = value;
-  return out;
-}
 
 /** The family of a guardian id, but only when it is the caller's own family. */
 function familyOfGuardian(ctx: ApiContext, guardianId: string): string {

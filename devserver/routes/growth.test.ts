@@ -2,24 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PENDING_LOGIN } from '../data/accounts';
 import { FAMILY_IDS } from '../data/family';
 import { GROWTH_IDS } from '../data/growth';
-import { serveForTests } from '../testServer';
+import { serveForTests, type ApiReply as Reply } from '../testServer';
 
 const testServer = serveForTests();
 beforeEach(async () => {
   await testServer.reset();
 });
 
-interface Reply {
-  type: number;
-  message: string;
-  resultData: unknown;
-}
-
-async function call(path: string, body: unknown, token?: string): Promise<Reply> {
-  const res = await testServer.post(path, token ?? (await testServer.token()), body);
-  expect(res.status).toBe(200);
-  return JSON.parse(await res.text()) as Reply;
-}
+const call = async (path: string, body: unknown, token?: string) =>
+  testServer.call(path, token ?? (await testServer.token()), body);
 
 const rows = (reply: Reply) => reply.resultData as Record<string, unknown>[];
 const term = (classCode: string, semesterCode: string) =>

@@ -3,10 +3,9 @@
 
 import { callerChild } from '../access';
 import { jsonText, text, type ApiContext, type ApiRoute } from '../api';
-import { table, type JsonRecord } from '../data/db';
+import { publicRow, table, type JsonRecord } from '../data/db';
 import { PLAYED_GAMES_TABLE, SUGGESTIONS_TABLE, TERM_SCORES_TABLE } from '../data/growth';
 import { failure, success } from '../envelope';
-import { publicRow } from './family';
 
 /** The "ParamJson" of a call, or null when it is there but not a JSON object. */
 function termParam(ctx: ApiContext): JsonRecord | null {

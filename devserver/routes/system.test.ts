@@ -2,24 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PARENT_ID, DEMO_TEACHER, KINDERGARTEN_ID } from '../data/accounts';
 import { ALBUM_IDS } from '../data/albums';
 import { latestSmsCode } from '../data/system';
-import { serveForTests } from '../testServer';
+import { serveForTests, type ApiReply as Reply } from '../testServer';
 
 const t = serveForTests();
 beforeEach(async () => {
   await t.reset();
 });
 
-interface Reply {
-  type: number;
-  message: string;
-  resultData: unknown;
-}
-
-async function call(token: string | null, path: string, body: unknown): Promise<Reply> {
-  const res = await t.post(path, token, body);
-  expect(res.status).toBe(200);
-  return JSON.parse(await res.text()) as Reply;
-}
+const call = (token: string | null, path: string, body: unknown) => t.call(path, token, body);
 
 const register = (parent: Record<string, unknown>, teacher: string = DEMO_TEACHER.userName) =>
   call(null, '/Basic/RegGuardian', { Parent: parent, TeacherUserName: teacher, Remark: '' });

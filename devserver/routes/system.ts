@@ -2,7 +2,7 @@ import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { jsonText, text, type ApiRoute } from '../api';
 import { TEACHERS_TABLE } from '../data/accounts';
-import { table, type Account, type Db } from '../data/db';
+import { publicRow, table, type Account, type Db } from '../data/db';
 import {
   AGE_STAGES_TABLE,
   APP_VERSIONS_TABLE,
@@ -16,7 +16,6 @@ import {
   UPDATE_LOGS_TABLE,
 } from '../data/system';
 import { failure, success } from '../envelope';
-import { publicRow } from './family';
 
 function accountByUserId(db: Db, id: string): Account | undefined {
   return db.accounts.find((a) => a.identity.c_ID === id);
@@ -162,13 +161,10 @@ export const systemRoutes: ApiRoute[] = [
       }
       const account = accountByPhone(db, phone);
       if (!phone || !account) return failure('该手机号码未注册');
-      const accountId = String(account.identity.c_ID);
-      // Only the latest code of an account counts: a new one voids those sent before.
-      for (const row of codes) if (row.c_ID === accountId) row.c_State = SmsCodeState.void;
       const code = newSmsCode();
       console.log(`stand-in SMS to ${phone}: verification code ${code}`);
       const record = {
-        c_ID: accountId,
+        c_ID: String(account.identity.c_ID),
         c_PhoneNum: phone,
         c_Code: code,
         c_CreateDate: backEndTime(),
@@ -189,6 +185,7 @@ export const systemRoutes: ApiRoute[] = [
       const param = jsonText(body, 'ParamJson');
       const account = accountByUserId(db, id);
       if (!account) return failure('用户不存在');
+      // Only the latest code of an account counts: a new one voids those sent before.
       const latest = table(db, SMS_CODES_TABLE).findLast((r) => r.c_ID === id);
       if (
         !latest ||

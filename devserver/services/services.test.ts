@@ -2,9 +2,8 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import mqtt from 'mqtt';
 import WebSocket from 'ws';
-import { CLIENT_ID, SCOPE } from '../auth';
-import { DEMO_LOGIN } from '../data/accounts';
-import { DEFAULT_CLIENT_SECRET, startDevServer, type DevServer } from '../server';
+import { startDevServer, type DevServer } from '../server';
+import { fetchAccessToken } from '../testServer';
 
 let server: DevServer;
 
@@ -21,21 +20,7 @@ afterAll(async () => {
   await server.close();
 });
 
-async function token(): Promise<string> {
-  const res = await fetch(`http://localhost:${server.tokenPort}/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      client_id: CLIENT_ID,
-      client_secret: DEFAULT_CLIENT_SECRET,
-      grant_type: 'password',
-      scope: SCOPE,
-      username: DEMO_LOGIN.userName,
-      password: DEMO_LOGIN.password,
-    }),
-  });
-  return String(((await res.json()) as { access_token: string }).access_token);
-}
+const token = () => fetchAccessToken(server.tokenPort);
 
 const control = (path: string, body?: unknown) =>
   fetch(`http://localhost:${server.apiPort}/__test${path}`, {

@@ -133,11 +133,17 @@ export class BrowserAudioPort implements AudioPort {
     this.stallTimer = null;
     const audio = this.element;
     if (!audio || this.address === null) return;
+    this.unload(audio);
+    const limit = this.stallLimitMs;
+    this.emit((l) => l.error(`no data for ${limit} ms`));
+  }
+
+  /** Lets go of the source; whatever the element reports after this concerns no song. */
+  private unload(audio: HTMLAudioElement): void {
+    this.stopWatch();
     this.address = null;
     audio.removeAttribute('src');
     audio.load();
-    const limit = this.stallLimitMs;
-    this.emit((l) => l.error(`no data for ${limit} ms`));
   }
 
   private async start(audio: HTMLAudioElement): Promise<number> {
@@ -181,11 +187,8 @@ export class BrowserAudioPort implements AudioPort {
   async release(): Promise<number> {
     const audio = this.element;
     if (!audio) return 1;
-    this.stopWatch();
-    this.address = null;
     audio.pause();
-    audio.removeAttribute('src');
-    audio.load();
+    this.unload(audio);
     return 1;
   }
 

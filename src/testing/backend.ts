@@ -4,9 +4,8 @@
 
 import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { CLIENT_ID, SCOPE } from '../../devserver/auth';
-import { DEMO_LOGIN } from '../../devserver/data/accounts';
-import { DEFAULT_CLIENT_SECRET, startDevServer, type DevServer } from '../../devserver/server';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { fetchAccessToken } from '../../devserver/testServer';
 import type { LoggedRequest, ScriptedReply } from '../../devserver/control';
 import { httpConfig } from '../core/http';
 import { overrideSettings } from '../core/settings';
@@ -81,21 +80,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     apiUrl: (path) => `http://localhost:${server.apiPort}/api${path}`,
     log: (path) => server.control.log.filter((r) => r.path === path),
     script: (path, reply, times = null) => server.control.script(path, reply, times),
-    async accessToken(userName = DEMO_LOGIN.userName, password = DEMO_LOGIN.password) {
-      const res = await fetch(`http://localhost:${server.tokenPort}/connect/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          client_id: CLIENT_ID,
-          client_secret: DEFAULT_CLIENT_SECRET,
-          scope: SCOPE,
-          grant_type: 'password',
-          username: userName,
-          password,
-        }),
-      });
-      return String(((await res.json()) as { access_token?: unknown }).access_token);
-    },
+    accessToken: (userName, password) => fetchAccessToken(server.tokenPort, userName, password),
     async reset() {
       server.control.clearScripts();
       server.control.log.length = 0;

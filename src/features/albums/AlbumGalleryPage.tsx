@@ -4,10 +4,10 @@
 
 import { useState } from 'react';
 import {
-  AppIcons,
-  Icon,
   PhotoPager,
+  ViewerControls,
   ViewerLoading,
+  localImageOf,
   showPhotoSheet,
   useNavigator,
   viewerBackground,
@@ -24,11 +24,9 @@ export interface AlbumGalleryPageProps {
   onAction?: ((key: PhotoActionKey, photo: AlbumPhotoItem) => void) | null;
 }
 
-function pictureOf(photo: AlbumPhotoItem): string | null {
-  const local = photo.customColumns?.imageData;
-  if (typeof local === 'string') return local;
-  return photo.c_RealUrl || null;
-}
+/** A pending upload shows its picked picture from memory. */
+const pictureOf = (photo: AlbumPhotoItem): string | null =>
+  localImageOf(photo) ?? (photo.c_RealUrl || null);
 
 export function AlbumGalleryPage({
   photos,
@@ -64,17 +62,7 @@ export function AlbumGalleryPage({
           onLongPress={() => void onLongPress()}
         />
       ) : null}
-      <div className="kit-viewer-counter" data-testid="viewer-counter">
-        {`${current + 1}/${list.length}`}
-      </div>
-      <button
-        type="button"
-        className="kit-viewer-back"
-        aria-label="返回"
-        onClick={() => void navigator.maybePop()}
-      >
-        <Icon icon={AppIcons.backIcon} size={24} color="#fff" />
-      </button>
+      <ViewerControls counter={`${current + 1}/${list.length}`} />
     </div>
   );
 }

@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { isOnSite } from '../../core/sitePaths';
-import { emptyList, finishListLoad, startListLoad, type ListState } from '../../core/listSteps';
+import { emptyList, finishListLoad, startKeptListLoad, type ListState } from '../../core/listSteps';
 import { httpConfig, type ApiResult } from '../../core/http';
 import { decodeList } from '../../core/decode';
 import { UserService } from '../../core/userService';
@@ -150,7 +150,7 @@ export function AlbumPhotosPage({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const shown = useRef(false);
   const list = useLatestLoad<PhotoListState>(emptyPhotoList, {
-    start: (s) => ({ ...s, ...startListLoad(s), items: s.items }),
+    start: (s) => ({ ...s, ...startKeptListLoad(s) }),
     fetch: () => AlbumPhotoApi.fetchAlbumPhotos(albumId),
     finish: finishPhotoLoad,
   });

@@ -3,16 +3,15 @@
 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { EMPTY_GUID } from '../../core/guid';
 import { apiResult, notLoggedInMessage } from '../../core/http';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
-import { siteAddress } from '../../core/sitePaths';
 import { UserService } from '../../core/userService';
 import { watchViewport } from '../../platform/viewport';
 import { sourceItemFromJson, type SourceItem } from '../../services/sourceItem';
 import { AppBarBackButton, LoadedBody, PageChrome, RefreshScroll, useLatestLoad } from '../../ui';
 import type { ClassInfo } from '../family';
 import { VideoApi } from './api';
+import { withSiteAddresses } from './rules';
 import { VideoItem, videoCardHeight } from './VideoItem';
 import './albums.css';
 
@@ -24,18 +23,13 @@ export interface ClassVideoPageProps {
 
 /** A video row with its three addresses on the web site (an address off it is dropped). */
 export function videoForList(element: unknown): SourceItem {
-  const video = sourceItemFromJson(element);
-  video.c_Url = siteAddress(video.c_Url);
-  video.c_RealUrl = siteAddress(video.c_RealUrl);
-  video.c_ThumbnailUrl = siteAddress(video.c_ThumbnailUrl);
-  return video;
+  return withSiteAddresses(sourceItemFromJson(element));
 }
 
 async function fetchVideos(classRecord: ClassInfo) {
   const user = await UserService.getLocalUserInfo();
   if (!user) return apiResult(notLoggedInMessage, false);
-  const relate = classRecord.c_ClassID === EMPTY_GUID ? EMPTY_GUID : classRecord.c_ClassID;
-  return VideoApi.getClassVideos(user.c_SchoolID, relate);
+  return VideoApi.getClassVideos(user.c_SchoolID, classRecord.c_ClassID);
 }
 
 const screenHeight = () => (typeof window === 'undefined' ? 844 : window.innerHeight);

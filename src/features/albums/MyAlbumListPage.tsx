@@ -5,6 +5,7 @@ import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import {
   AnchoredPopup,
   AppBarBackButton,
+  AppBarButton,
   AppUtils,
   Icon,
   InfoType,
@@ -123,9 +124,7 @@ export function MyAlbumListPage({ title }: { title: string }) {
       leading={<AppBarBackButton />}
       actions={
         <AnchoredPopup builder={() => <CreateMenuEntry onCreate={() => void createAlbum()} />}>
-          <button type="button" className="alb-bar-icon" aria-label="更多">
-            <Icon icon={overflowIcon} size={24} color="#fff" />
-          </button>
+          <AppBarButton icon={overflowIcon} label="更多" />
         </AnchoredPopup>
       }
       testId="my-album-page"

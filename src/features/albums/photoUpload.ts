@@ -13,23 +13,13 @@ import {
   PickAccessDenied,
   PickCancelled,
   getImagePicker,
-  type PickSettings,
+  photoPickSettings,
   type PickedImage,
 } from '../../platform/imagePicker';
 import { myClassFromJson, type AlbumPhotoItem } from './records';
 import { pendingPhoto, settleUpload } from './rules';
 
-export const pickSettings: PickSettings = {
-  maxImages: 300,
-  enableCamera: true,
-  iosTakePhotoIcon: 'chat',
-  android: {
-    actionBarColor: '#abcdef',
-    actionBarTitle: '上传相片',
-    allViewTitle: '所有相片',
-    selectionLimitReachedText: '',
-  },
-};
+export const pickSettings = photoPickSettings(300);
 
 export const uploadKind = 'AlbumPhoto';
 /** Uploads under way at once. */

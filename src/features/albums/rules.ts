@@ -49,13 +49,19 @@ export function albumForList(element: unknown, publicList: boolean): AlbumViewRe
   return album;
 }
 
-/** A photo row with its three paths made full addresses (or null when off the web site). */
+/** The three paths of a photo or a video row, made full addresses (or null when off the web site). */
+export function withSiteAddresses<
+  T extends { c_Url: string | null; c_RealUrl: string | null; c_ThumbnailUrl: string | null },
+>(item: T): T {
+  item.c_ThumbnailUrl = siteAddress(item.c_ThumbnailUrl);
+  item.c_Url = siteAddress(item.c_Url);
+  item.c_RealUrl = siteAddress(item.c_RealUrl);
+  return item;
+}
+
+/** A photo row as the grid keeps it: its paths full addresses. */
 export function photoForGrid(element: unknown): AlbumPhotoItem {
-  const photo = albumPhotoFromJson(element);
-  photo.c_ThumbnailUrl = siteAddress(photo.c_ThumbnailUrl);
-  photo.c_Url = siteAddress(photo.c_Url);
-  photo.c_RealUrl = siteAddress(photo.c_RealUrl);
-  return photo;
+  return withSiteAddresses(albumPhotoFromJson(element));
 }
 
 /** Every photo's c_Count is its position in the grid, whatever the server sent. */

@@ -4,7 +4,7 @@
 // discard deletes them again by that id.
 
 import { useEffect, useRef, useState } from 'react';
-import { decodeList } from '../../core/decode';
+import { decodeList, listOrNone } from '../../core/decode';
 import { nowDateTime } from '../../core/dateTime';
 import { postHttpError } from '../../core/events';
 import {
@@ -93,11 +93,8 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
       const outcome = decodeList(result, childInfoFromJson);
       // A failed load leaves the picker empty; the request's own notice says why. A reply that
       // came but cannot be read gets the same notice, or the empty picker would go unexplained.
-      if (outcome.status === 'unreadable') {
-        console.log(`children unreadable: ${outcome.error}`);
-        postHttpError(500, '未知错误', false);
-      }
-      setChildren(outcome.status === 'ok' ? outcome.items : []);
+      if (outcome.status === 'unreadable') postHttpError(500, '未知错误', false);
+      setChildren(listOrNone(outcome, 'children'));
       setLoading(false);
     })();
     return () => {

@@ -142,30 +142,49 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
     [questionId],
   );
 
-  const fetchAttachments = useCallback(
-    async (run: number) => {
-      const result = await attempt(() => QuestionApi.fetchQuestionAttachments(questionId));
-      if (!mounted.current || run !== runs.current.attachments) return;
-      const outcome = decodeList(result, (e) => withSiteAddresses(questionAttachmentFromJson(e)));
-      if (outcome.status !== 'failed') setAttachments(outcome.items);
+  // The attachments and the thread: those read before an unreadable entry still show, and a
+  // failed or unreadable list shows the error view.
+  const fetchList = useCallback(
+    async <T,>(
+      key: 'attachments' | 'replies',
+      run: number,
+      call: () => Promise<ApiResult>,
+      read: (element: unknown) => T,
+      store: (items: T[]) => void,
+    ) => {
+      const result = await attempt(call);
+      if (!mounted.current || run !== runs.current[key]) return;
+      const outcome = decodeList(result, read);
+      if (outcome.status !== 'failed') store(outcome.items);
       if (outcome.status === 'failed' || outcome.status === 'unreadable') {
         setFlags((f) => ({ ...f, isError: true }));
       }
     },
-    [questionId],
+    [],
+  );
+
+  const fetchAttachments = useCallback(
+    (run: number) =>
+      fetchList(
+        'attachments',
+        run,
+        () => QuestionApi.fetchQuestionAttachments(questionId),
+        (e) => withSiteAddresses(questionAttachmentFromJson(e)),
+        setAttachments,
+      ),
+    [fetchList, questionId],
   );
 
   const fetchReplies = useCallback(
-    async (run: number) => {
-      const result = await attempt(() => QuestionApi.fetchQuestionReplies(questionId));
-      if (!mounted.current || run !== runs.current.replies) return;
-      const outcome = decodeList(result, (e) => withSiteAddresses(replyFromJson(e)));
-      if (outcome.status !== 'failed') setReplies(outcome.items);
-      if (outcome.status === 'failed' || outcome.status === 'unreadable') {
-        setFlags((f) => ({ ...f, isError: true }));
-      }
-    },
-    [questionId],
+    (run: number) =>
+      fetchList(
+        'replies',
+        run,
+        () => QuestionApi.fetchQuestionReplies(questionId),
+        (e) => withSiteAddresses(replyFromJson(e)),
+        setReplies,
+      ),
+    [fetchList, questionId],
   );
 
   const refreshQuestion = () => {

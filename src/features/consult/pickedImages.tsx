@@ -8,7 +8,7 @@ import type { ApiResult } from '../../core/http';
 import { readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
 import type { UserRecord } from '../../core/user';
 import { UserService } from '../../core/userService';
-import { getImagePicker, type PickedImage, type PickSettings } from '../../platform/imagePicker';
+import { getImagePicker, photoPickSettings, type PickedImage } from '../../platform/imagePicker';
 import {
   AppUtils,
   Icon,
@@ -29,17 +29,7 @@ import {
 } from '../../ui';
 
 /** The picker as both strips open it. */
-export const pickSettings: PickSettings = {
-  maxImages: 10,
-  enableCamera: true,
-  iosTakePhotoIcon: 'chat',
-  android: {
-    actionBarColor: '#abcdef',
-    actionBarTitle: '上传相片',
-    allViewTitle: '所有相片',
-    selectionLimitReachedText: '',
-  },
-};
+export const pickSettings = photoPickSettings(10);
 
 export type UploadStatus = 'uploading' | 'done' | 'failed';
 

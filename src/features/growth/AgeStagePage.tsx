@@ -3,10 +3,9 @@
 
 import {
   AppBarBackButton,
-  AppUtils,
-  ErrorView,
   Icon,
   iconData,
+  LoadedBody,
   PageChrome,
   showConfirmDialog,
   useLatestLoad,
@@ -58,36 +57,6 @@ export function AgeStagePage({ title, child }: AgeStagePageProps) {
     finish: finishAgeStages,
   });
 
-  let body;
-  if (state.isLoading) body = <div className="growth-centered">{AppUtils.buildLoadingPanel()}</div>;
-  else if (state.isError) body = <ErrorView onRefresh={() => void load()} />;
-  else {
-    body = (
-      <div className="growth-stages">
-        <div className="growth-intro">{ageStageIntro}</div>
-        <div className="growth-stage-list">
-          {state.stages.length === 0 ? (
-            <p className="growth-none">暂无成长阶段</p>
-          ) : (
-            state.stages.map((stage, i) => (
-              <button
-                key={`${stage.c_ID ?? ''}-${i}`}
-                type="button"
-                className="growth-stage-row"
-                data-testid="age-stage-row"
-                onClick={() => void showAgeStageDialog(navigator, stage)}
-              >
-                <span className="growth-badge growth-stage-badge">
-                  <Icon icon={stageGlyph} size={20} color="#fff" />
-                </span>
-                <span>{stage.c_Period1 ?? ''}</span>
-              </button>
-            ))
-          )}
-        </div>
-      </div>
-    );
-  }
   return (
     <PageChrome
       className="growth-page"
@@ -95,7 +64,32 @@ export function AgeStagePage({ title, child }: AgeStagePageProps) {
       leading={<AppBarBackButton />}
       testId="age-stages-page"
     >
-      {body}
+      {/* A reply without stages still shows the introduction: there is no empty view here. */}
+      <LoadedBody flags={{ ...state, isEmpty: false }} onRefresh={() => void load()}>
+        <div className="growth-stages">
+          <div className="growth-intro">{ageStageIntro}</div>
+          <div className="growth-stage-list">
+            {state.stages.length === 0 ? (
+              <p className="growth-none">暂无成长阶段</p>
+            ) : (
+              state.stages.map((stage, i) => (
+                <button
+                  key={`${stage.c_ID ?? ''}-${i}`}
+                  type="button"
+                  className="growth-stage-row"
+                  data-testid="age-stage-row"
+                  onClick={() => void showAgeStageDialog(navigator, stage)}
+                >
+                  <span className="growth-badge growth-stage-badge">
+                    <Icon icon={stageGlyph} size={20} color="#fff" />
+                  </span>
+                  <span>{stage.c_Period1 ?? ''}</span>
+                </button>
+              ))
+            )}
+          </div>
+        </div>
+      </LoadedBody>
     </PageChrome>
   );
 }

@@ -25,6 +25,26 @@ export function ViewerLoading() {
   return <div className="kit-viewer-loading">{AppUtils.buildLoadingPanel()}</div>;
 }
 
+/** What a viewer shows over its pager: the position counter and the back arrow. */
+export function ViewerControls({ counter }: { counter: string }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <div className="kit-viewer-counter" data-testid="viewer-counter">
+        {counter}
+      </div>
+      <button
+        type="button"
+        className="kit-viewer-back"
+        aria-label="返回"
+        onClick={() => void navigator.maybePop()}
+      >
+        <Icon icon={AppIcons.backIcon} size={24} color="#fff" />
+      </button>
+    </>
+  );
+}
+
 /**
  * Where a picked image not yet uploaded is held: "imageData" names it in memory (an object URL
  * of the picked file, or base64 text of its bytes).
@@ -101,17 +121,7 @@ function Viewer<R extends AttachmentLike>({
           onLongPress={longPressEnabled ? () => void onLongPress() : undefined}
         />
       ) : null}
-      <div className="kit-viewer-counter" data-testid="viewer-counter">
-        {count > 0 ? `${shown + 1}/${count}` : '0/0'}
-      </div>
-      <button
-        type="button"
-        className="kit-viewer-back"
-        aria-label="返回"
-        onClick={() => void navigator.maybePop()}
-      >
-        <Icon icon={AppIcons.backIcon} size={24} color="#fff" />
-      </button>
+      <ViewerControls counter={count > 0 ? `${shown + 1}/${count}` : '0/0'} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 export {
   AttachmentViewer,
   ReplyAttachmentViewer,
+  ViewerControls,
   ViewerLoading,
   attachmentImageOf,
   localImageOf,

@@ -69,25 +69,18 @@ describe('the text area counter', () => {
   ];
   it.each(cases)('%s reads the same unit as the limit', (_name, typed, counter) => {
     let value = '';
-    const { rerender } = render(
+    const row = () => (
       <TextAreaFieldRow
         label="内容"
         hint=""
         value={value}
         maxLength={8}
         onChange={(t) => (value = t)}
-      />,
+      />
     );
+    const { rerender } = render(row());
     fireEvent.change(screen.getByRole('textbox'), { target: { value: typed } });
-    rerender(
-      <TextAreaFieldRow
-        label="内容"
-        hint=""
-        value={value}
-        maxLength={8}
-        onChange={(t) => (value = t)}
-      />,
-    );
+    rerender(row());
     expect(screen.getByText(counter)).toBeTruthy();
   });
 });
