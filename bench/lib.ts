@@ -165,6 +165,34 @@ export function watchedPaints(page: Page): Promise<{ time: number; within: strin
   );
 }
 
+/**
+ * Before the page loads: notes, in the page, the time at which an element with the test id
+ * `testId` is first in the document. Read it with `appearedAt`.
+ */
+export async function noteAppearance(page: Page, testId: string): Promise<void> {
+  await page.addInitScript((id) => {
+    const w = window as unknown as { __appeared?: Record<string, number> };
+    const seen = (w.__appeared ??= {});
+    const look = () => {
+      if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        seen[id] = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document, { childList: true, subtree: true });
+  }, testId);
+}
+
+/** When `noteAppearance`'s element first came, in ms from the page's start (NaN if never). */
+export function appearedAt(page: Page, testId: string): Promise<number> {
+  return page.evaluate(
+    (id) =>
+      (window as unknown as { __appeared?: Record<string, number> }).__appeared?.[id] ?? Number.NaN,
+    testId,
+  );
+}
+
 export interface LoadedFile {
   url: string;
   kind: 'script' | 'font' | 'style' | 'other';
