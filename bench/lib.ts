@@ -34,6 +34,11 @@ export interface RunContext {
   newPage(options?: { throttled?: boolean }): Promise<BenchPage>;
   /** Fresh seed data on the stand-in back end. */
   reset(): Promise<void>;
+  /**
+   * The longest main-thread task from opening `path` until an element matches `until`, in a
+   * fresh, throttled page of a browser with no inspector attached to it (see bareBrowser.ts).
+   */
+  bareLongestTask(path: string, until: string): Promise<number>;
 }
 
 export interface Scenario {
@@ -141,9 +146,12 @@ export function paintCandidates(page: Page): Promise<PaintCandidate[]> {
   );
 }
 
-/** Starts noting, in the page, where each largest-paint candidate lies, as it comes. */
+/**
+ * Before the page loads: notes, in the page, where each largest-paint candidate lies as it
+ * comes (an element that has left the page by the time it is read is no longer named).
+ */
 export async function watchPaints(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.addInitScript(() => {
     const w = window as unknown as { __paints: { time: number; within: string }[] };
     w.__paints = [];
     new PerformanceObserver((list) => {

@@ -13,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
+import { launchBareBrowser, type BareBrowser } from './bareBrowser';
 import { benchOrigins, benchPorts, setThrottling, type RunContext, type Scenario } from './lib';
 import {
   mediansOf,
@@ -91,6 +92,8 @@ async function main(): Promise<number> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-component-update'],
   });
   const appUrl = `http://localhost:${server.appPort}`;
+  // Launched on first use, for the figures an inspector would change.
+  const bare: { browser: Promise<BareBrowser> | null } = { browser: null };
   const ctx: RunContext = {
     browser,
     appUrl,
@@ -118,6 +121,10 @@ async function main(): Promise<number> {
     async reset() {
       await fetch(`http://localhost:${server.apiPort}/__test/reset`, { method: 'POST' });
     },
+    async bareLongestTask(path, until) {
+      bare.browser ??= launchBareBrowser(chromiumPath());
+      return (await bare.browser).longestTaskUntil(new URL(path, appUrl).href, until);
+    },
   };
 
   const baseline = (
@@ -129,6 +136,7 @@ async function main(): Promise<number> {
       process.stderr.write(`${line}\n`),
     );
   } finally {
+    if (bare.browser) await (await bare.browser.catch(() => null))?.close();
     await browser.close();
     await server.close();
   }

@@ -20,6 +20,11 @@ export const targets: TargetRow[] = [
     from: [['welcome', 'startTask']],
   },
   {
+    figure: '  the same, no inspector attached (as on a phone)',
+    today: '–',
+    from: [['welcome', 'bareStartTask']],
+  },
+  {
     figure: 'longest task, login → home, and the 10 s after',
     today: '395 ms',
     from: [

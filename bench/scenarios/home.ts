@@ -1,6 +1,13 @@
 // Logging in and staying on the home tab.
 
-import { busyShare, defineScenario, logIn, longestTask, networkQuiet } from '../lib';
+import {
+  busyShare,
+  defineScenario,
+  demoLogin,
+  longestTask,
+  networkQuiet,
+  tapToFrame,
+} from '../lib';
 
 export default defineScenario({
   name: 'home',
@@ -16,11 +23,17 @@ export default defineScenario({
       await page.goto('/login');
       await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
       await networkQuiet(page);
+      // The form is filled first: the time runs, in the page, from the click on the button to
+      // the first frame that shows a module.
+      await page.getByLabel('请输入用户名').fill(demoLogin.userName);
+      await page.getByLabel('请输入密码').fill(demoLogin.password);
       let loginMs = 0;
       const loginTask = await longestTask(ctx.browser, page, async () => {
-        const start = Date.now();
-        await logIn(page);
-        loginMs = Date.now() - start;
+        loginMs = await tapToFrame(
+          page,
+          () => page.getByRole('button', { name: '登  录' }).click(),
+          '[data-testid="home-module"]',
+        );
         await networkQuiet(page, 200);
       });
       await networkQuiet(page, 1000);

@@ -31,22 +31,30 @@ export default defineScenario({
       unit: 'ms',
       target: 100,
     },
+    {
+      key: 'bareStartTask',
+      label: 'the same, no inspector attached (as on a phone)',
+      unit: 'ms',
+      target: 100,
+    },
   ],
   async run(ctx) {
     const { page, context } = await ctx.newPage();
     try {
+      await watchPaints(page);
       // Until the page has loaded its scripts and shows the welcome.
       const startTask = await longestTask(ctx.browser, page, async () => {
         await page.goto('/');
         await page.getByTestId('welcome-page').waitFor({ timeout: 60_000 });
       });
-      await watchPaints(page);
       // The splash follows after a second; the largest paint of the two counts.
       await page.getByTestId('splash-page').waitFor({ timeout: 60_000 });
       await networkQuiet(page);
       const paints = await paintCandidates(page);
       const files = await loadedFiles(page, ctx.distDir);
       const first = paints[0]?.time ?? Number.NaN;
+      // Until the splash: the welcome's whole life, taken over by React on the way.
+      const bareStartTask = await ctx.bareLongestTask('/', '[data-testid="splash-page"]');
       const bytes = firstScreenBytes(files, first);
       return {
         lcp: paints[paints.length - 1]?.time ?? Number.NaN,
@@ -57,6 +65,7 @@ export default defineScenario({
         fontGzip: bytes.fontKB,
         wire: bytes.wireKB,
         startTask,
+        bareStartTask,
       };
     } finally {
       await context.close();
