@@ -10,7 +10,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { phone } from './lib';
+import { phone, type TraceEvent } from './lib';
 
 interface Reply {
   id?: number;
@@ -19,16 +19,6 @@ interface Reply {
   params?: Record<string, unknown>;
   result?: Record<string, unknown>;
   error?: { message: string };
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
 }
 
 export interface BareBrowser {

@@ -88,6 +88,15 @@ export async function setThrottling(cdp: CDPSession, on: boolean): Promise<void>
   });
 }
 
+/** Opens the login page, waits until it is idle and fills in the form, ready for the tap. */
+export async function fillLoginForm(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
+  await networkQuiet(page);
+  await page.getByLabel('请输入用户名').fill(demoLogin.userName);
+  await page.getByLabel('请输入密码').fill(demoLogin.password);
+}
+
 /** Fills in the login form (already shown) and waits for the main screen with its modules. */
 export async function logIn(page: Page): Promise<void> {
   await page.getByLabel('请输入用户名').fill(demoLogin.userName);
@@ -283,7 +292,8 @@ export async function busyShare(cdp: CDPSession, ms: number): Promise<number> {
   return ((end.task - start.task) / (end.time - start.time)) * 100;
 }
 
-interface TraceEvent {
+/** An event of a Chromium trace, as far as the bench reads it. */
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;

@@ -1,14 +1,7 @@
 // The 10 s that follow the tap on "登  录", throttled: the main screen and its services start in
 // this time, and after 5 s the main thread should be all but idle.
 
-import {
-  busyPercent,
-  defineScenario,
-  demoLogin,
-  longestOf,
-  networkQuiet,
-  traceMainThread,
-} from '../lib';
+import { busyPercent, defineScenario, fillLoginForm, longestOf, traceMainThread } from '../lib';
 
 const watchMs = 10_000;
 const quietFromMs = 5_000;
@@ -25,11 +18,7 @@ export default defineScenario({
   async run(ctx) {
     const { page, context, cdp } = await ctx.newPage();
     try {
-      await page.goto('/login');
-      await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
-      await networkQuiet(page);
-      await page.getByLabel('请输入用户名').fill(demoLogin.userName);
-      await page.getByLabel('请输入密码').fill(demoLogin.password);
+      await fillLoginForm(page);
       // The page stamps the trace as the click reaches it, so the windows start at the tap.
       await page.evaluate((label) => {
         addEventListener('click', () => console.timeStamp(label), { capture: true, once: true });

@@ -3,7 +3,7 @@
 import {
   busyShare,
   defineScenario,
-  demoLogin,
+  fillLoginForm,
   longestTask,
   networkQuiet,
   tapToFrame,
@@ -20,13 +20,9 @@ export default defineScenario({
   async run(ctx) {
     const { page, context, cdp } = await ctx.newPage();
     try {
-      await page.goto('/login');
-      await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
-      await networkQuiet(page);
       // The form is filled first: the time runs, in the page, from the click on the button to
       // the first frame that shows a module.
-      await page.getByLabel('请输入用户名').fill(demoLogin.userName);
-      await page.getByLabel('请输入密码').fill(demoLogin.password);
+      await fillLoginForm(page);
       let loginMs = 0;
       const loginTask = await longestTask(ctx.browser, page, async () => {
         loginMs = await tapToFrame(
