@@ -148,11 +148,27 @@ export async function submitLogin(
   await page.getByRole('button', { name: '登  录' }).click();
 }
 
-/** Logs in from the login page (the demo parent by default) and waits for the main screen. */
+/**
+ * Waits until the app's stores hold what it has saved so far. The app answers from memory and
+ * writes its stores behind; a reload (a `page.goto`) before they are written loses the last
+ * saves, such as the user record written at login.
+ */
+export async function storesWritten(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__storageWritten' in window);
+  await page.evaluate(() =>
+    (window as unknown as { __storageWritten(): Promise<void> }).__storageWritten(),
+  );
+}
+
+/**
+ * Logs in from the login page (the demo parent by default) and waits for the main screen, and
+ * for the stores, so that the test may reload at once.
+ */
 export async function logIn(page: Page, userName: string = demoParent.userName): Promise<void> {
   await openLogin(page);
   await submitLogin(page, userName);
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await storesWritten(page);
 }
 
 /** Asks the stand-in's token service for a password grant, as the app's login does. */

@@ -38,6 +38,11 @@ if (import.meta.env.MODE === 'e2e') {
   void import('../platform/imagePicker').then((m) =>
     m.installTestPickerHook(window as unknown as Record<string, unknown>),
   );
+  // The stores are written behind the in-memory view; a test that reloads the page next waits
+  // for those writes, as a reload cuts them short.
+  void import('../core/storage').then(({ LocalStorage }) => {
+    (window as unknown as Record<string, unknown>).__storageWritten = () => LocalStorage.flush();
+  });
 }
 
 export const appRoutes: RouteTable = baseRoutes;
