@@ -125,8 +125,10 @@ test('the game tile: chooser, a grid of three a row, then the game’s observati
     QueryJson: '{}',
     ParamJson: '{"ClassCode":"3","SemesterCode":"2026-1"}',
   });
-  const boxes = await Promise.all(
-    [0, 2, 3, 6].map(async (i) => (await tiles.nth(i).boundingBox())!),
+  // All four read in one go: the page may still be sliding in, and boxes read one by one
+  // would each be taken at another point of the slide.
+  const boxes = await tiles.evaluateAll((elements) =>
+    [0, 2, 3, 6].map((i) => elements[i].getBoundingClientRect()),
   );
   expect(Math.round(boxes[0].width)).toBe(Math.round(boxes[0].height));
   expect(boxes[1].y).toBe(boxes[0].y);
