@@ -256,7 +256,8 @@ test('the public video list is titled by the public label', async ({ page }) => 
   });
 });
 
-test('the upload: two picked photos, one Success and one Error reply', async ({ page }) => {
+/** The class the uploads go to, chosen before the app starts: 星星班. */
+async function chooseStarClassOnLoad(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.localStorage.setItem(
       'muhe.SelectedClass',
@@ -266,6 +267,10 @@ test('the upload: two picked photos, one Success and one Error reply', async ({ 
       }),
     );
   });
+}
+
+test('the upload: two picked photos, one Success and one Error reply', async ({ page }) => {
+  await chooseStarClassOnLoad(page);
   await logIn(page);
   await script('/upload/file', { kind: 'error', message: '存储空间不足' }, 1);
   const params = Buffer.from(
@@ -725,15 +730,7 @@ test('a download that stalls shows the loading dialog, then ends with the failur
 test('a photo stored just before a reload shows once, not also as its upload tile', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    window.localStorage.setItem(
-      'muhe.SelectedClass',
-      JSON.stringify({
-        c_KindergartenID: '6f1c2a10-0000-4000-8000-000000000001',
-        c_Name: '星星班',
-      }),
-    );
-  });
+  await chooseStarClassOnLoad(page);
   await logIn(page);
   // The upload reaches the server; its reply is held back until after the reload.
   let release: () => Promise<void> = async () => {};

@@ -148,17 +148,19 @@ test('a swipe brings in the next song; a tap hides the turntable for good', asyn
   await expect(page.getByTestId('disc-area').last()).toHaveAttribute('data-hidden', 'true');
 });
 
+/** A song whose file the site does not have. */
+const missingSong = {
+  c_ID: 'missing-1',
+  c_Name: '找不到的歌',
+  c_Extension: 'wav',
+  c_Url: '~/music/none.wav',
+  c_ThumbnailUrl: '~/images/music/song-1.svg',
+  c_Count: 0,
+};
+
 test('a song whose file is missing shows the failure notice', async ({ page }) => {
   await openMusic(page);
-  const missing = {
-    c_ID: 'missing-1',
-    c_Name: '找不到的歌',
-    c_Extension: 'wav',
-    c_Url: '~/music/none.wav',
-    c_ThumbnailUrl: '~/images/music/song-1.svg',
-    c_Count: 0,
-  };
-  await script('/Music/GetMusicByAlbumID', { kind: 'data', data: [missing] });
+  await script('/Music/GetMusicByAlbumID', { kind: 'data', data: [missingSong] });
   await page.getByTestId('album-card').click();
   await expect(page.getByText('(共1首)')).toBeVisible();
   await page.getByTestId('song-row').click();
@@ -372,15 +374,7 @@ test('every music screen passes the accessibility check', async ({ page }) => {
   await page.getByRole('button', { name: '返回', exact: true }).last().click();
 
   // A song that fails, with its notice; and an album whose songs fail to load.
-  const missing = {
-    c_ID: 'missing-1',
-    c_Name: '找不到的歌',
-    c_Extension: 'wav',
-    c_Url: '~/music/none.wav',
-    c_ThumbnailUrl: '~/images/music/song-1.svg',
-    c_Count: 0,
-  };
-  await script('/Music/GetMusicByAlbumID', { kind: 'data', data: [missing] });
+  await script('/Music/GetMusicByAlbumID', { kind: 'data', data: [missingSong] });
   await page.getByTestId('album-card').click();
   await expect(page.getByText('(共1首)')).toBeVisible();
   await page.getByTestId('song-row').last().click();

@@ -4,6 +4,7 @@
 // package to the phone.
 
 import { getFileStore, joinPath } from './fileStore';
+import { silenceWatch } from './silenceWatch';
 
 export enum DownloadStatus {
   undefined = 0,
@@ -79,7 +80,7 @@ export function createBrowserDownloader(): Downloader {
         abort: () => {
           if (ended) return;
           ended = true;
-          stopWaiting();
+          silence.stop();
           xhr.abort();
           finish(task);
           report(id, DownloadStatus.canceled, percent);
@@ -89,27 +90,21 @@ export function createBrowserDownloader(): Downloader {
       const fail = () => {
         if (ended) return;
         ended = true;
-        stopWaiting();
+        silence.stop();
         finish(task);
         report(id, DownloadStatus.failed, percent);
       };
       // A server that stops sending would hold the task for ever: each byte restarts the wait.
-      let silence: ReturnType<typeof setTimeout> | null = null;
-      const stopWaiting = () => {
-        if (silence !== null) clearTimeout(silence);
-        silence = null;
-      };
+      const silence = silenceWatch(request.receiveTimeoutMs ?? 0, () => {
+        if (ended) return;
+        xhr.abort();
+        fail();
+      });
       const waitForBytes = () => {
-        stopWaiting();
-        if (!request.receiveTimeoutMs || ended) return;
-        silence = setTimeout(() => {
-          silence = null;
-          if (ended) return;
-          xhr.abort();
-          fail();
-        }, request.receiveTimeoutMs);
+        if (ended) silence.stop();
+        else silence.alive();
       };
-      xhr.onloadend = stopWaiting;
+      xhr.onloadend = () => silence.stop();
       xhr.open('GET', request.url);
       xhr.responseType = 'blob';
       xhr.onprogress = (event) => {

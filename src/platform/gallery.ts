@@ -2,6 +2,8 @@
 // download, which files them where the user keeps downloads: that counts as saved. The photo is
 // fetched with a plain GET, without the app's authorization, and only a picture is kept.
 
+import { silenceWatch } from './silenceWatch';
+
 export interface GallerySaver {
   /** Stores the picture; true when it was handed over to be kept. */
   saveImage(picture: Blob, fileName: string): Promise<boolean>;
@@ -57,13 +59,9 @@ export function setGallerySaver(next: GallerySaver): GallerySaver {
  */
 export async function fetchPicture(url: string, idleMs = 15000): Promise<Blob | null> {
   const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stillAlive = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => abort.abort(), idleMs);
-  };
+  const silence = silenceWatch(idleMs, () => abort.abort());
   try {
-    stillAlive();
+    silence.alive();
     const response = await fetch(url, {
       credentials: 'omit',
       redirect: 'error',
@@ -73,19 +71,19 @@ export async function fetchPicture(url: string, idleMs = 15000): Promise<Blob | 
     const type = response.headers.get('content-type') ?? '';
     if (!type.toLowerCase().startsWith('image/')) return null;
     if (!response.body) return await response.blob();
-    stillAlive();
+    silence.alive();
     const reader = response.body.getReader();
     const pieces: Uint8Array[] = [];
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       pieces.push(value);
-      stillAlive();
+      silence.alive();
     }
     return new Blob(pieces as BlobPart[], { type });
   } catch {
     return null;
   } finally {
-    clearTimeout(timer);
+    silence.stop();
   }
 }
