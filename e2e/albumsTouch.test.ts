@@ -1,5 +1,8 @@
 import {
   expect,
+  fingers,
+  middleOf,
+  touchHold,
   logIn,
   openDialog,
   openModule,
@@ -12,31 +15,6 @@ import {
 
 // The full-screen photo viewers under a finger: a long press keeps its sheet open when the
 // finger lifts, and the pager keeps its swipe and pinch to itself on a page that may be zoomed.
-
-type Point = { x: number; y: number };
-
-async function touch(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  return { send, detach: () => cdp.detach() };
-}
-
-const middleOf = async (target: Locator): Promise<Point> => {
-  const box = (await target.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
-
-/** Touches the middle of `target`, holds until `until` shows, then lifts the finger. */
-async function touchHold(page: Page, target: Locator, until: Locator): Promise<void> {
-  await settled(page);
-  const point = await middleOf(target);
-  const finger = await touch(page);
-  await finger.send('touchStart', [point]);
-  await expect(until).toBeVisible();
-  await finger.send('touchEnd', []);
-  await finger.detach();
-}
 
 const sheet = (page: Page) => page.getByTestId('action-sheet');
 
@@ -120,11 +98,8 @@ test('on a page that may be zoomed, the gallery keeps its swipe and pinch to its
 
   // A swipe to the left turns to the next photo.
   const centre = await middleOf(pager);
-  const finger = await touch(page);
-  await finger.send('touchStart', [centre]);
-  for (let i = 1; i <= 8; i++)
-    await finger.send('touchMove', [{ x: centre.x - i * 30, y: centre.y }]);
-  await finger.send('touchEnd', []);
+  const finger = await fingers(page);
+  await finger.drag(centre, { x: centre.x - 240, y: centre.y }, { steps: 8 });
   await expect(gallery.getByTestId('viewer-counter')).toHaveText('3/5');
   await settled(page);
 
@@ -132,17 +107,7 @@ test('on a page that may be zoomed, the gallery keeps its swipe and pinch to its
   const photo = gallery.locator('[data-current="true"] .kit-pager-photo');
   await expect(photo.locator('img')).toBeVisible();
   const before = Number(await photo.getAttribute('data-scale'));
-  await finger.send('touchStart', [
-    { x: centre.x - 40, y: centre.y },
-    { x: centre.x + 40, y: centre.y },
-  ]);
-  for (let i = 1; i <= 8; i++) {
-    await finger.send('touchMove', [
-      { x: centre.x - 40 - i * 12, y: centre.y },
-      { x: centre.x + 40 + i * 12, y: centre.y },
-    ]);
-  }
-  await finger.send('touchEnd', []);
+  await finger.pinch(centre, 80, 272, { steps: 8 });
   await finger.detach();
   await expect
     .poll(async () => Number(await photo.getAttribute('data-scale')))

@@ -249,3 +249,65 @@ export async function messageText(page: Page): Promise<string> {
     .locator('.kit-message-bar-text')
     .evaluate((el) => el.getAttribute('data-text') ?? el.textContent ?? '');
 }
+
+export type Point = { x: number; y: number };
+
+/** The middle of what `target` shows. */
+export async function middleOf(target: Locator): Promise<Point> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const along = (from: Point, to: Point, t: number): Point => ({
+  x: from.x + (to.x - from.x) * t,
+  y: from.y + (to.y - from.y) * t,
+});
+
+/**
+ * Fingers on the screen, as a phone's touch screen reports them (CDP touch events, so the
+ * browser takes pans and pinches as it would on a phone; `page.mouse` never does).
+ */
+export async function fingers(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  const fingerSet = {
+    /** Puts the fingers down at these points. */
+    down: (...points: Point[]) => send('touchStart', points),
+    /** Moves the fingers that are down to these points, in one event. */
+    move: (...points: Point[]) => send('touchMove', points),
+    /** Lifts every finger. */
+    up: () => send('touchEnd', []),
+    detach: () => cdp.detach(),
+    /** One finger from `from` to `to` in `steps` moves, lifted at the end unless `lift` is false. */
+    async drag(from: Point, to: Point, { steps = 10, lift = true } = {}) {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= steps; i++) await send('touchMove', [along(from, to, i / steps)]);
+      if (lift) await send('touchEnd', []);
+    },
+    /** Two fingers on a line through `centre`, spread (or closed) from `fromGap` to `toGap` px. */
+    async pinch(centre: Point, fromGap: number, toGap: number, { steps = 8, lift = true } = {}) {
+      const pair = (gap: number): [Point, Point] => [
+        { x: centre.x - gap / 2, y: centre.y },
+        { x: centre.x + gap / 2, y: centre.y },
+      ];
+      await send('touchStart', pair(fromGap));
+      for (let i = 1; i <= steps; i++)
+        await send('touchMove', pair(fromGap + ((toGap - fromGap) * i) / steps));
+      if (lift) await send('touchEnd', []);
+    },
+  };
+  return fingerSet;
+}
+
+/** Touches the middle of `target`, holds until `until` shows, then lifts the finger. */
+export async function touchHold(page: Page, target: Locator, until: Locator): Promise<void> {
+  // A page still sliding in would move away from under the finger.
+  await settled(page);
+  const point = await middleOf(target);
+  const hand = await fingers(page);
+  await hand.down(point);
+  await expect(until).toBeVisible();
+  await hand.up();
+  await hand.detach();
+}

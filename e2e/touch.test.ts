@@ -1,21 +1,7 @@
-import { expect, logIn, openDialog, openModule, settled, test, top, type Page } from './support';
+import { expect, logIn, openDialog, openModule, settled, test, top, touchHold } from './support';
 
 // A phone's hands on the family pages: a long press by touch, the keyboard on the rows, and a
 // form changed only by its pickers.
-
-/** Touches the middle of a box, holds until `whileHeld` is done, then lifts the finger. */
-async function touchHold(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-  whileHeld: () => Promise<void>,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await whileHeld();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('a long press by touch opens the guardian actions, and lifting the finger keeps them open', async ({
   page,
@@ -25,9 +11,7 @@ test('a long press by touch opens the guardian actions, and lifting the finger k
   const rows = top(page, 'guardian-list-page').getByTestId('guardian-row');
   await expect(rows).toHaveCount(4);
   const sheet = page.getByTestId('action-sheet');
-  await touchHold(page, (await rows.nth(1).boundingBox())!, async () => {
-    await expect(sheet).toContainText('功能');
-  });
+  await touchHold(page, rows.nth(1), sheet.getByText('功能'));
   await settled(page);
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('guardian-detail-page')).toHaveCount(0);
