@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PARENT_ID, KINDERGARTEN_ID, PENDING_LOGIN } from '../data/accounts';
 import { FAMILY_IDS } from '../data/family';
+import { TEXT_LIMITS } from '../fields';
 import { serveForTests, type ApiReply as Reply } from '../testServer';
 
 const testServer = serveForTests();
@@ -104,6 +105,48 @@ describe('family endpoints of the stand-in back end', () => {
     ).toBe(1);
     const left = await call(demo, '/Guardian/GetGuardianListByMainID', { ID: DEMO_PARENT_ID });
     expect(names(left)).not.toContain('张伟');
+  });
+
+  it('gives a new guardian’s login the caller’s kindergarten', async () => {
+    const demo = testServer.server.db().accounts.find((a) => a.userName === DEMO_LOGIN.userName)!;
+    demo.identity.c_SchoolID = 'another-kindergarten';
+    const token = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    const guardian = {
+      c_ID: 'new-guardian-3',
+      c_Name: '张小姨',
+      c_PhoneNumber: '13700137003',
+      c_Password: 'secret-3',
+    };
+    expect((await call(token, '/Guardian/AddGuardian', guardian)).type).toBe(1);
+    const added = await login('13700137003', 'secret-3');
+    expect((await call(added, '/identity', {})).resultData).toMatchObject({
+      c_RelatedID: 'new-guardian-3',
+      c_SchoolID: 'another-kindergarten',
+    });
+  });
+
+  it('refuses a new guardian’s name or password past its length', async () => {
+    const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    const guardian = {
+      c_ID: 'new-guardian-4',
+      c_Name: '张小叔',
+      c_PhoneNumber: '13700137004',
+      c_Password: 'secret-4',
+    };
+    const cases: [Record<string, string>, string][] = [
+      [{ c_Name: 'n'.repeat(TEXT_LIMITS.name + 1) }, '姓名过长'],
+      [{ c_Password: 'p'.repeat(TEXT_LIMITS.password + 1) }, '登录密码过长'],
+    ];
+    for (const [fields, message] of cases) {
+      const reply = await call(demo, '/Guardian/AddGuardian', { ...guardian, ...fields });
+      expect(reply).toMatchObject({ type: 3, message });
+    }
+    expect(testServer.server.db().accounts.some((a) => a.userName === '13700137004')).toBe(false);
+    const saved = await call(demo, '/Guardian/SaveGuardian', {
+      c_ID: FAMILY_IDS.guardianGrandpa,
+      c_Name: 'n'.repeat(TEXT_LIMITS.name + 1),
+    });
+    expect(saved).toMatchObject({ type: 3, message: '姓名过长' });
   });
 
   it('saves a guardian’s basic data but keeps ids, approval and main flag', async () => {
