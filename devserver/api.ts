@@ -1,6 +1,8 @@
+import type { TokenStore } from './auth';
 import type { Account, Db } from './data/db';
 import type { Envelope } from './envelope';
 import type { Reply, RequestInfo } from './http';
+import { nestsTooDeep } from './jsonDepth';
 
 export interface ApiContext {
   req: RequestInfo;
@@ -9,6 +11,8 @@ export interface ApiContext {
   /** The caller, from the Authorization header; null on anonymous routes. */
   account: Account | null;
   db: Db;
+  /** The issued tokens, for the routes that end sessions (a password change or reset). */
+  tokens: TokenStore;
   /** The web-site base address that "~" paths resolve against. */
   siteBase: string;
 }
@@ -28,10 +32,13 @@ export function isEnvelope(value: Envelope | Reply): value is Envelope {
   return 'resultData' in value && 'type' in value;
 }
 
-/** A text value of the body, or '' (the back end treats a missing key as empty). */
+/**
+ * A text value of the body, or '' (the back end treats a missing key as empty). A value of
+ * another kind (a number, a map, a list) is a missing one, never turned into text.
+ */
 export function text(body: Record<string, unknown>, key: string): string {
   const value = body[key];
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+  return typeof value === 'string' ? value : '';
 }
 
 /** A body key holding JSON text ("ParamJson", "QueryJson"), decoded; null when absent or broken. */
@@ -40,7 +47,7 @@ export function jsonText(
   key: string,
 ): Record<string, unknown> | null {
   const value = body[key];
-  if (typeof value !== 'string') return null;
+  if (typeof value !== 'string' || nestsTooDeep(value)) return null;
   try {
     const parsed: unknown = JSON.parse(value);
     return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS } from './auth';
+import { FAILURE_NAMES_KEPT, LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS } from './auth';
 import { DEMO_LOGIN, PENDING_LOGIN } from './data/accounts';
+import { TEXT_LIMITS } from './fields';
 import { serveForTests } from './testServer';
 
 const t = serveForTests();
@@ -69,5 +70,89 @@ describe('the login limit of the token endpoint', () => {
     await failTimes(LOGIN_FAILURE_LIMIT);
     await t.reset();
     expect((await t.passwordGrant()).status).toBe(200);
+  });
+});
+
+describe('bounded user names and passwords', () => {
+  const wrongLogin = { error: 'invalid_grant', error_description: '用户名或密码错误' };
+  const basicIdentity = (userName: string, password: string) =>
+    fetch(t.apiUrl('/identity'), {
+      method: 'POST',
+      headers: {
+        Authorization: `Basic ${Buffer.from(`${userName}:${password}`).toString('base64')}`,
+      },
+    });
+
+  it('counts a name of the longest length, and refuses a longer one without keeping it', async () => {
+    const longest = 'n'.repeat(TEXT_LIMITS.name);
+    await failTimes(1, longest);
+    expect(t.server.tokens.countedNameLength()).toBe(TEXT_LIMITS.name);
+    await failTimes(1, `${longest}n`);
+    expect(t.server.tokens.countedNameLength()).toBe(TEXT_LIMITS.name);
+  });
+
+  it('keeps nothing of many megabyte names, by the token endpoint or Basic credentials', async () => {
+    const big = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 50; i++) {
+      const res = await t.passwordGrant(`${i}${big}`, 'wrong');
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual(wrongLogin);
+    }
+    // A header holds at most 16 KB.
+    for (let i = 0; i < 50; i++) {
+      expect((await basicIdentity(`${i}${big.slice(0, 10_000)}`, 'wrong')).status).toBe(401);
+    }
+    expect(t.server.tokens.countedNameLength()).toBe(0);
+  });
+
+  it('refuses a password past its length without counting it against the name', async () => {
+    const long = 'p'.repeat(TEXT_LIMITS.password + 1);
+    for (let i = 0; i < LOGIN_FAILURE_LIMIT + 2; i++) {
+      const res = await t.passwordGrant(DEMO_LOGIN.userName, `${i}${long}`);
+      expect(await res.json()).toEqual(wrongLogin);
+    }
+    expect((await basicIdentity(DEMO_LOGIN.userName, long)).status).toBe(401);
+    expect((await t.passwordGrant()).status).toBe(200);
+  });
+});
+
+describe('the login limit under a spray of other names', () => {
+  /** One wrong password for each of `count` other names, in batches. */
+  async function spray(count: number): Promise<void> {
+    const names = Array.from({ length: count }, (_, i) => `spray-${i}`);
+    for (let i = 0; i < names.length; i += 200) {
+      const replies = await Promise.all(
+        names.slice(i, i + 200).map((name) => t.passwordGrant(name, 'wrong')),
+      );
+      for (const res of replies) expect(res.status).toBe(400);
+    }
+  }
+
+  it('keeps a waiting name waiting until its window ends', { timeout: 60_000 }, async () => {
+    await failTimes(LOGIN_FAILURE_LIMIT);
+    await spray(FAILURE_NAMES_KEPT + 100);
+    expect(await (await t.passwordGrant()).json()).toEqual(tooMany);
+    vi.setSystemTime(start.getTime() + LOGIN_FAILURE_WINDOW_MS + 1);
+    expect((await t.passwordGrant()).status).toBe(200);
+  });
+});
+
+describe('token replies', () => {
+  it('are never cached, whatever they answer', async () => {
+    const login = (await (await t.passwordGrant()).json()) as { refresh_token: string };
+    const replies = [
+      await t.passwordGrant(),
+      await t.passwordGrant(DEMO_LOGIN.userName, 'wrong'),
+      await t.grant({ grant_type: 'refresh_token', refresh_token: login.refresh_token }),
+      await t.grant({ grant_type: 'refresh_token', refresh_token: 'unknown' }),
+      await t.grant({ grant_type: 'client_credentials' }),
+      await t.grant({ client_secret: 'wrong' }),
+      await fetch(`http://localhost:${t.server.tokenPort}/connect/other`, { method: 'POST' }),
+    ];
+    expect(replies.map((r) => r.status)).toEqual([200, 400, 200, 400, 400, 400, 404]);
+    for (const res of replies) {
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(res.headers.get('pragma')).toBe('no-cache');
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Account, Db } from './data/db';
+import { TEXT_LIMITS } from './fields';
 import { jsonReply, type Reply, type RequestInfo } from './http';
 
 export const CLIENT_ID = 'open_client';
@@ -9,20 +10,31 @@ export const SCOPE = 'base offline_access';
 /** After this many wrong passwords for one user name within the window, the name waits. */
 export const LOGIN_FAILURE_LIMIT = 10;
 export const LOGIN_FAILURE_WINDOW_MS = 10 * 60_000;
-/** How many user names the failure counts keep at most (the oldest are forgotten first). */
-const FAILURE_NAMES_KEPT = 10_000;
+/**
+ * How many user names with wrong passwords (not yet waiting) the counts keep at most; past it
+ * the name whose latest failure is oldest is forgotten. Names that wait are kept apart and stay
+ * until their window ends, so a spray of other names cannot open them again.
+ */
+export const FAILURE_NAMES_KEPT = 10_000;
+
+/** One login: its access and refresh tokens, renewed by each refresh, end together. */
+interface Session {
+  account: Account;
+}
 
 interface Grant {
-  account: Account;
+  session: Session;
   expiresAt: number;
 }
 
 /** Issued access and refresh tokens, with their lifetimes. */
 export class TokenStore {
   private access = new Map<string, Grant>();
-  private refresh = new Map<string, Account>();
-  /** The times of recent wrong passwords, by user name. */
+  private refresh = new Map<string, Session>();
+  /** The times of recent wrong passwords, by user name, for names not waiting. */
   private failures = new Map<string, number[]>();
+  /** The same for names that have reached the limit and wait for their window to end. */
+  private locked = new Map<string, number[]>();
 
   constructor(
     private readonly clientSecret: string,
@@ -34,42 +46,69 @@ export class TokenStore {
     this.access.clear();
     this.refresh.clear();
     this.failures.clear();
+    this.locked.clear();
+  }
+
+  /** How many characters of user names the failure counts hold. */
+  countedNameLength(): number {
+    let length = 0;
+    for (const name of [...this.failures.keys(), ...this.locked.keys()]) length += name.length;
+    return length;
   }
 
   /**
    * The account of a user name and password, under the failure limit: while the name has had
    * too many wrong passwords in the window it is refused even with the right one, and `waitMs`
-   * says how long until the oldest failure leaves the window (0 otherwise).
+   * says how long until the oldest failure leaves the window (0 otherwise). A name or password
+   * too long to be anyone's is refused without being counted or kept.
    */
   private checkPassword(
     db: Db,
     userName: string,
-    password: unknown,
+    password: string,
   ): { account: Account | null; waitMs: number } {
+    if (userName.length > TEXT_LIMITS.name || password.length > TEXT_LIMITS.password) {
+      return { account: null, waitMs: 0 };
+    }
     const now = Date.now();
     const since = now - LOGIN_FAILURE_WINDOW_MS;
-    const failures = (this.failures.get(userName) ?? []).filter((t) => t > since);
+    const failures = (this.locked.get(userName) ?? this.failures.get(userName) ?? []).filter(
+      (t) => t > since,
+    );
     if (failures.length >= LOGIN_FAILURE_LIMIT) {
-      this.failures.set(userName, failures);
       return { account: null, waitMs: failures[0] + LOGIN_FAILURE_WINDOW_MS - now };
     }
     const account = db.accounts.find((a) => a.userName === userName && a.password === password);
     this.failures.delete(userName);
-    if (!account) {
-      // Set again, so the names kept are in order of their latest failure.
-      this.failures.set(userName, [...failures, now].slice(-LOGIN_FAILURE_LIMIT));
-      if (this.failures.size > FAILURE_NAMES_KEPT) {
-        this.failures.delete(this.failures.keys().next().value!);
-      }
-    }
+    this.locked.delete(userName);
+    if (!account) this.countFailure(userName, [...failures, now].slice(-LOGIN_FAILURE_LIMIT));
     return { account: account ?? null, waitMs: 0 };
   }
 
-  issue(account: Account): Record<string, unknown> {
+  private countFailure(userName: string, failures: number[]): void {
+    const since = failures[failures.length - 1] - LOGIN_FAILURE_WINDOW_MS;
+    // Waits that have ended leave first; the map is roughly in the order the waits end.
+    for (const [name, times] of this.locked) {
+      if (times[0] > since) break;
+      this.locked.delete(name);
+    }
+    if (failures.length >= LOGIN_FAILURE_LIMIT) {
+      this.locked.set(userName, failures);
+      return;
+    }
+    // Set again, so the names kept are in order of their latest failure.
+    this.failures.set(userName, failures);
+    if (this.failures.size > FAILURE_NAMES_KEPT) {
+      this.failures.delete(this.failures.keys().next().value!);
+    }
+  }
+
+  /** New tokens of a session: a new login's, or the one a refresh token renews. */
+  private issue(session: Session): Record<string, unknown> {
     const accessToken = randomBytes(24).toString('base64url');
     const refreshToken = randomBytes(24).toString('base64url');
-    this.access.set(accessToken, { account, expiresAt: Date.now() + this.lifetime * 1000 });
-    this.refresh.set(refreshToken, account);
+    this.access.set(accessToken, { session, expiresAt: Date.now() + this.lifetime * 1000 });
+    this.refresh.set(refreshToken, session);
     return {
       access_token: accessToken,
       expires_in: this.lifetime,
@@ -79,24 +118,35 @@ export class TokenStore {
     };
   }
 
+  /**
+   * Ends every session of an account (its access and refresh tokens) but the one whose bearer
+   * token `keep` carries, if any: after its password changes, no other device stays logged in.
+   */
+  endSessions(account: Account, keep: IncomingHttpHeaders | null = null): void {
+    const kept = keep ? this.bearerGrant(keep)?.session : undefined;
+    const ends = (session: Session) => session.account === account && session !== kept;
+    for (const [token, grant] of this.access) if (ends(grant.session)) this.access.delete(token);
+    for (const [token, session] of this.refresh) if (ends(session)) this.refresh.delete(token);
+  }
+
   /** Expire every access token at once (refresh tokens stay valid). */
   expireAll(): void {
     for (const grant of this.access.values()) grant.expiresAt = 0;
   }
 
+  /** The grant of a request's bearer token, while it is valid. */
+  private bearerGrant(headers: IncomingHttpHeaders): Grant | null {
+    const credentials = splitAuthorization(headers);
+    if (credentials?.scheme !== 'bearer' && credentials?.scheme !== 'token') return null;
+    const grant = this.access.get(credentials.value);
+    return grant && grant.expiresAt > Date.now() ? grant : null;
+  }
+
   /** The account behind an Authorization header, or null. */
   authenticate(db: Db, headers: IncomingHttpHeaders): Account | null {
-    const header = String(headers.authorization ?? '');
-    const space = header.indexOf(' ');
-    if (space < 0) return null;
-    const scheme = header.slice(0, space).toLowerCase();
-    const value = header.slice(space + 1).trim();
-    if (scheme === 'bearer' || scheme === 'token') {
-      const grant = this.access.get(value);
-      return grant && grant.expiresAt > Date.now() ? grant.account : null;
-    }
-    if (scheme === 'basic') {
-      const text = Buffer.from(value, 'base64').toString('utf8');
+    const credentials = splitAuthorization(headers);
+    if (credentials?.scheme === 'basic') {
+      const text = Buffer.from(credentials.value, 'base64').toString('utf8');
       const colon = text.indexOf(':');
       if (colon < 0) return null;
       const userName = text.slice(0, colon);
@@ -104,21 +154,30 @@ export class TokenStore {
       // A password sent this way meets the same limit as at the token endpoint.
       return this.checkPassword(db, userName, password).account;
     }
-    return null;
+    return this.bearerGrant(headers)?.session.account ?? null;
   }
 
-  /** The token endpoint: POST /connect/token with a form body. */
+  /** The token endpoint: POST /connect/token with a form body. Its replies are never cached. */
   handleTokenRequest(db: Db, req: RequestInfo): Reply {
+    const reply = this.tokenReply(db, req);
+    reply.headers = { ...reply.headers, 'Cache-Control': 'no-store', Pragma: 'no-cache' };
+    return reply;
+  }
+
+  private tokenReply(db: Db, req: RequestInfo): Reply {
     if (req.method !== 'POST' || req.path !== '/connect/token') {
       return jsonReply(404, { error: 'not_found' });
     }
-    const form = (req.body ?? {}) as Record<string, string>;
-    if (form.client_id !== CLIENT_ID || form.client_secret !== this.clientSecret) {
+    const form =
+      req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    // A field of another kind than text is a missing one.
+    const field = (key: string) => (typeof form[key] === 'string' ? form[key] : '');
+    if (field('client_id') !== CLIENT_ID || field('client_secret') !== this.clientSecret) {
       return jsonReply(400, { error: 'invalid_client' });
     }
-    if (form.grant_type === 'password') {
-      if (form.scope !== SCOPE) return jsonReply(400, { error: 'invalid_scope' });
-      const { account, waitMs } = this.checkPassword(db, form.username ?? '', form.password);
+    if (field('grant_type') === 'password') {
+      if (field('scope') !== SCOPE) return jsonReply(400, { error: 'invalid_scope' });
+      const { account, waitMs } = this.checkPassword(db, field('username'), field('password'));
       if (waitMs > 0) {
         const reply = jsonReply(400, {
           error: 'invalid_grant',
@@ -136,14 +195,24 @@ export class TokenStore {
           error_description: '用户名或密码错误',
         });
       }
-      return jsonReply(200, this.issue(account));
+      return jsonReply(200, this.issue({ account }));
     }
-    if (form.grant_type === 'refresh_token') {
-      const account = this.refresh.get(form.refresh_token ?? '');
-      if (!account) return jsonReply(400, { error: 'invalid_grant' });
-      this.refresh.delete(form.refresh_token);
-      return jsonReply(200, this.issue(account));
+    if (field('grant_type') === 'refresh_token') {
+      const session = this.refresh.get(field('refresh_token'));
+      if (!session) return jsonReply(400, { error: 'invalid_grant' });
+      this.refresh.delete(field('refresh_token'));
+      return jsonReply(200, this.issue(session));
     }
     return jsonReply(400, { error: 'unsupported_grant_type' });
   }
+}
+
+/** The scheme (lower case) and value of an Authorization header, or null without one. */
+function splitAuthorization(
+  headers: IncomingHttpHeaders,
+): { scheme: string; value: string } | null {
+  const header = String(headers.authorization ?? '');
+  const space = header.indexOf(' ');
+  if (space < 0) return null;
+  return { scheme: header.slice(0, space).toLowerCase(), value: header.slice(space + 1).trim() };
 }

@@ -67,3 +67,19 @@ export function readFields(input: unknown, kinds: Record<string, FieldKind>): Fi
   }
   return { ok: true, fields };
 }
+
+/**
+ * The longest identity texts the stand-in takes: user names, person names and phone numbers,
+ * passwords, an e-mail address, a registration's remark. A longer one is refused before anything
+ * is stored or counted, so that no caller can make the server keep megabytes per name.
+ */
+export const TEXT_LIMITS = { name: 64, password: 64, email: 128, remark: 500 } as const;
+
+/**
+ * The refusal for the first text past its limit, as "姓名过长"; null when every one fits. Values
+ * that are not texts are left to the reader's own checks.
+ */
+export function overLong(checks: [label: string, value: unknown, limit: number][]): string | null {
+  const long = checks.find(([, value, limit]) => typeof value === 'string' && value.length > limit);
+  return long ? `${long[0]}过长` : null;
+}

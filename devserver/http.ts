@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { nestsTooDeep } from './jsonDepth';
 
 /** One request as the handlers and the request log see it. */
 export interface RequestInfo {
@@ -95,7 +96,7 @@ export async function readRequest(
   let formOrder: string[] | null = null;
   if (type.includes('application/json') && bodyText.length > 0) {
     try {
-      body = JSON.parse(bodyText);
+      body = nestsTooDeep(bodyText) ? null : JSON.parse(bodyText);
     } catch {
       body = null;
     }

@@ -197,7 +197,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       info.body && typeof info.body === 'object' && !Array.isArray(info.body)
         ? (info.body as Record<string, unknown>)
         : {};
-    const result = await route.handler({ req: info, body, account, db, siteBase });
+    const result = await route.handler({ req: info, body, account, db, tokens, siteBase });
     return isEnvelope(result) ? textReply(200, envelopeText(result)) : result;
   };
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PARENT_ID, KINDERGARTEN_ID, PENDING_LOGIN } from '../data/accounts';
 import { FAMILY_IDS } from '../data/family';
+import { TEXT_LIMITS } from '../fields';
 import { serveForTests, type ApiReply as Reply } from '../testServer';
 
 const testServer = serveForTests();
@@ -11,6 +12,14 @@ beforeEach(async () => {
 const login = (userName: string, password: string) => testServer.token(userName, password);
 
 const call = (token: string, path: string, body: unknown) => testServer.call(path, token, body);
+
+const newGuardian = {
+  c_ID: 'new-guardian-1',
+  c_Name: '张小姑',
+  c_PhoneNumber: '13700137000',
+  c_Password: 'secret-1',
+  c_Call: '其他',
+};
 
 const rows = (reply: Reply) => reply.resultData as Record<string, unknown>[];
 const names = (reply: Reply) => rows(reply).map((r) => r.c_Name);
@@ -80,15 +89,8 @@ describe('family endpoints of the stand-in back end', () => {
   it('lets only an approved main guardian add or delete, never the main guardian itself', async () => {
     const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
     const pending = await login(PENDING_LOGIN.userName, PENDING_LOGIN.password);
-    const guardian = {
-      c_ID: 'new-guardian-1',
-      c_Name: '张小姑',
-      c_PhoneNumber: '13700137000',
-      c_Password: 'secret-1',
-      c_Call: '其他',
-    };
-    expect((await call(pending, '/Guardian/AddGuardian', guardian)).type).toBe(3);
-    expect((await call(demo, '/Guardian/AddGuardian', guardian)).type).toBe(1);
+    expect((await call(pending, '/Guardian/AddGuardian', newGuardian)).type).toBe(3);
+    expect((await call(demo, '/Guardian/AddGuardian', newGuardian)).type).toBe(1);
     // The new guardian can log in with the mobile number and password given.
     const added = await login('13700137000', 'secret-1');
     const self = await call(added, '/Guardian/GetGuardianByID', { ID: 'new-guardian-1' });
@@ -104,6 +106,18 @@ describe('family endpoints of the stand-in back end', () => {
     ).toBe(1);
     const left = await call(demo, '/Guardian/GetGuardianListByMainID', { ID: DEMO_PARENT_ID });
     expect(names(left)).not.toContain('张伟');
+  });
+
+  it('gives a new guardian’s login the caller’s kindergarten', async () => {
+    const demo = testServer.server.db().accounts.find((a) => a.userName === DEMO_LOGIN.userName)!;
+    demo.identity.c_SchoolID = 'another-kindergarten';
+    const token = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
+    expect((await call(token, '/Guardian/AddGuardian', newGuardian)).type).toBe(1);
+    const added = await login('13700137000', 'secret-1');
+    expect((await call(added, '/identity', {})).resultData).toMatchObject({
+      c_RelatedID: 'new-guardian-1',
+      c_SchoolID: 'another-kindergarten',
+    });
   });
 
   it('saves a guardian’s basic data but keeps ids, approval and main flag', async () => {
@@ -166,7 +180,7 @@ describe('family endpoints of the stand-in back end', () => {
     }
   });
 
-  it('refuses values of the wrong kind and keeps creator and approval the server’s', async () => {
+  it('refuses values of the wrong kind or past their length, and keeps creator and approval the server’s', async () => {
     const demo = await login(DEMO_LOGIN.userName, DEMO_LOGIN.password);
     const guardian = {
       c_ID: 'new-guardian-2',
@@ -178,7 +192,15 @@ describe('family endpoints of the stand-in back end', () => {
       c_IsPass: false,
       c_ISMain: 1,
     };
-    for (const wrong of [{ c_Name: 7 }, { c_Sex: '1' }, { c_Birthday: 'soon' }, { c_Age: 1.5 }]) {
+    const wrongs = [
+      { c_Name: 7 },
+      { c_Sex: '1' },
+      { c_Birthday: 'soon' },
+      { c_Age: 1.5 },
+      { c_Name: 'n'.repeat(TEXT_LIMITS.name + 1) },
+      { c_Password: 'p'.repeat(TEXT_LIMITS.password + 1) },
+    ];
+    for (const wrong of wrongs) {
       const reply = await call(demo, '/Guardian/AddGuardian', { ...guardian, ...wrong });
       expect(reply.type, JSON.stringify(wrong)).toBe(3);
     }
@@ -191,8 +213,10 @@ describe('family endpoints of the stand-in back end', () => {
       c_IsPass: true,
       c_ISMain: 0,
     });
-    const saved = await call(demo, '/Guardian/SaveGuardian', { ...added, c_Call: ['x'] });
-    expect(saved.type).toBe(3);
+    for (const wrong of [{ c_Call: ['x'] }, { c_Name: 'n'.repeat(TEXT_LIMITS.name + 1) }]) {
+      const saved = await call(demo, '/Guardian/SaveGuardian', { ...added, ...wrong });
+      expect(saved.type, JSON.stringify(wrong)).toBe(3);
+    }
     const child = { c_ID: 'new-child-3', c_Name: { zh: '花' } };
     const classes = rows(
       await call(demo, '/Class/GetVClassInfoListByKID', { ID: KINDERGARTEN_ID }),

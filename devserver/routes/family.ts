@@ -18,7 +18,7 @@ import { text, type ApiContext, type ApiRoute } from '../api';
 import { publicRow, table, type Db, type JsonRecord } from '../data/db';
 import { CHILDREN_TABLE, CLASSES_TABLE, GUARDIANS_TABLE, KINDERGARTEN_NAME } from '../data/family';
 import { failure, success } from '../envelope';
-import { readFields, type FieldKind } from '../fields';
+import { overLong, readFields, TEXT_LIMITS, type FieldKind } from '../fields';
 
 /** The family of a guardian id, but only when it is the caller's own family. */
 function familyOfGuardian(ctx: ApiContext, guardianId: string): string {
@@ -190,6 +190,8 @@ function saveGuardian(ctx: ApiContext) {
   const read = readFields(body, GUARDIAN_FIELDS);
   if (!read.ok) return failure(read.message);
   if (!nonEmpty(read.fields.c_Name)) return failure('姓名必填');
+  const long = overLong([['姓名', read.fields.c_Name, TEXT_LIMITS.name]]);
+  if (long) return failure(long);
   Object.assign(guardian, read.fields);
   guardian.c_ModifyDate = backEndTime();
   guardian.c_ModifierID = me;
@@ -213,6 +215,11 @@ function addGuardian(ctx: ApiContext) {
   if (!nonEmpty(id) || !nonEmpty(body.c_Name)) return failure('家长信息不完整');
   if (!nonEmpty(phone) || phone.length !== 11) return failure('手机号码为11位数字');
   if (!nonEmpty(password)) return failure('登录密码必填');
+  const long = overLong([
+    ['姓名', body.c_Name, TEXT_LIMITS.name],
+    ['登录密码', password, TEXT_LIMITS.password],
+  ]);
+  if (long) return failure(long);
   if (guardianById(ctx.db, id)) return failure('家长已存在');
   const accounts = ctx.db.accounts;
   if (accounts.some((a) => a.userName === phone || a.identity.c_PhoneNum === phone)) {
@@ -252,7 +259,7 @@ function addGuardian(ctx: ApiContext) {
       c_PersonCode: null,
       c_PersonName: body.c_Name,
       c_RelatedID: id,
-      c_SchoolID: ctx.db.kindergartenId,
+      c_SchoolID: callerKindergarten(ctx),
       c_Spell: null,
       c_Pinyin: null,
       c_SexCode: body.c_Sex == null ? null : String(body.c_Sex),

@@ -16,6 +16,7 @@ import {
   UPDATE_LOGS_TABLE,
 } from '../data/system';
 import { failure, success } from '../envelope';
+import { overLong, TEXT_LIMITS } from '../fields';
 
 function accountByUserId(db: Db, id: string): Account | undefined {
   return db.accounts.find((a) => a.identity.c_ID === id);
@@ -49,14 +50,18 @@ export const systemRoutes: ApiRoute[] = [
   },
   {
     path: '/account/ChangePassword',
-    handler: ({ account, body }) => {
+    handler: ({ account, body, req, tokens }) => {
       if (!account || text(body, 'ID') !== account.identity.c_ID) return failure('用户不存在');
       const param = jsonText(body, 'ParamJson');
       const next = param?.NewPassword ?? param?.Password;
       if (typeof next !== 'string' || next === '') return failure('新密码不能为空');
+      const long = overLong([['新密码', next, TEXT_LIMITS.password]]);
+      if (long) return failure(long);
       const old = param?.OldPassword;
       if (old !== undefined && old !== account.password) return failure('原密码不正确');
       account.password = next;
+      // The other devices logged in with the old password are logged out; this one stays.
+      tokens.endSessions(account, req.headers);
       return success(null);
     },
   },
@@ -99,12 +104,27 @@ export const systemRoutes: ApiRoute[] = [
         return failure('家长信息不能为空');
       }
       const p = parent as Record<string, unknown>;
-      const phone = typeof p.c_PhoneNumber === 'string' ? p.c_PhoneNumber : '';
-      const password = typeof p.c_Password === 'string' ? p.c_Password : '';
-      const name = typeof p.c_Name === 'string' ? p.c_Name : '';
+      const phone = text(p, 'c_PhoneNumber');
+      const password = text(p, 'c_Password');
+      const name = text(p, 'c_Name');
       if (!phone || !password || !name) return failure('姓名、手机号码和密码必填');
       const teacherName = text(body, 'TeacherUserName');
       if (!teacherName) return failure('老师用户名必填');
+      const email = text(p, 'c_Email') || null;
+      const birthday = text(p, 'c_Birthday') || null;
+      const remark = text(body, 'Remark');
+      const long = overLong([
+        ['姓名', name, TEXT_LIMITS.name],
+        ['手机号码', phone, TEXT_LIMITS.name],
+        ['密码', password, TEXT_LIMITS.password],
+        ['老师用户名', teacherName, TEXT_LIMITS.name],
+        ['邮箱', email, TEXT_LIMITS.email],
+        ['出生日期', birthday, TEXT_LIMITS.name],
+        ['备注', remark, TEXT_LIMITS.remark],
+      ]);
+      if (long) return failure(long);
+      // A sex of another kind than the code number is no sex given.
+      const sex = Number.isInteger(p.c_Sex) ? (p.c_Sex as number) : null;
       const teacher = table(db, TEACHERS_TABLE).find((t) => t.c_UserName === teacherName);
       if (!teacher) return failure('没有找到该老师，请核对老师用户名');
       if (accountByPhone(db, phone)) return failure('该手机号码已注册');
@@ -125,7 +145,7 @@ export const systemRoutes: ApiRoute[] = [
           c_Name: name,
           c_UserName: phone,
           c_PhoneNum: phone,
-          c_Email: typeof p.c_Email === 'string' ? p.c_Email : null,
+          c_Email: email,
           c_Password: null,
           c_SafeKey: null,
           c_PersonCode: null,
@@ -134,9 +154,9 @@ export const systemRoutes: ApiRoute[] = [
           c_SchoolID: kindergarten,
           c_Spell: null,
           c_Pinyin: null,
-          c_SexCode: p.c_Sex == null ? null : String(p.c_Sex),
-          c_SexName: p.c_Sex === 1 ? '男' : p.c_Sex === 2 ? '女' : null,
-          c_Birthday: typeof p.c_Birthday === 'string' ? p.c_Birthday : null,
+          c_SexCode: sex === null ? null : String(sex),
+          c_SexName: sex === 1 ? '男' : sex === 2 ? '女' : null,
+          c_Birthday: birthday,
           c_IsMain: true,
           c_IsPass: false,
         },
@@ -144,7 +164,7 @@ export const systemRoutes: ApiRoute[] = [
       table(db, 'registrations').push({
         c_ParentID: relatedId,
         c_TeacherUserName: teacherName,
-        c_Remark: text(body, 'Remark'),
+        c_Remark: remark,
       });
       return success(null);
     },
@@ -154,13 +174,14 @@ export const systemRoutes: ApiRoute[] = [
     anonymous: true,
     handler: ({ db, body }) => {
       const phone = text(body, 'c_PhoneNum');
+      const account = phone ? accountByPhone(db, phone) : undefined;
+      if (!account) return failure('该手机号码未注册');
+      // One code a minute per account, whether it is asked for by phone number or user name.
       const codes = table(db, SMS_CODES_TABLE);
-      const last = codes.findLast((r) => r.c_PhoneNum === phone);
-      if (phone && last && Date.now() - Number(last._sentAt) < SMS_RESEND_INTERVAL_MS) {
+      const last = codes.findLast((r) => r.c_ID === account.identity.c_ID);
+      if (last && Date.now() - Number(last._sentAt) < SMS_RESEND_INTERVAL_MS) {
         return failure('发送过于频繁，请稍后再试');
       }
-      const account = accountByPhone(db, phone);
-      if (!phone || !account) return failure('该手机号码未注册');
       const code = newSmsCode();
       console.log(`stand-in SMS to ${phone}: verification code ${code}`);
       const record = {
@@ -180,7 +201,7 @@ export const systemRoutes: ApiRoute[] = [
   {
     path: '/Basic/ReSetPassword',
     anonymous: true,
-    handler: ({ db, body }) => {
+    handler: ({ db, body, tokens }) => {
       const id = text(body, 'ID');
       const param = jsonText(body, 'ParamJson');
       const account = accountByUserId(db, id);
@@ -203,8 +224,12 @@ export const systemRoutes: ApiRoute[] = [
       if (typeof param.Password !== 'string' || param.Password === '') {
         return failure('新密码不能为空');
       }
+      const long = overLong([['新密码', param.Password, TEXT_LIMITS.password]]);
+      if (long) return failure(long);
       latest.c_State = SmsCodeState.used;
       account.password = param.Password;
+      // Whoever knew the old password is logged out everywhere.
+      tokens.endSessions(account);
       return success(null);
     },
   },
