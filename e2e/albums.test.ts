@@ -302,6 +302,31 @@ test('the upload: two picked photos, one Success and one Error reply', async ({ 
   expect(uploads).toHaveLength(2);
 });
 
+test('a photo picked under a Windows path is stored under that very name', async ({ page }) => {
+  await chooseStarClassOnLoad(page);
+  await logIn(page);
+  const params = Buffer.from(
+    JSON.stringify({ title: '宝贝日常', albumId: '6f1c2a10-0000-4000-8000-a10000000010' }),
+  ).toString('base64url');
+  await page.goto(`/__albumUpload?params=${params}`);
+  const photos = top(page, 'album-photos-page');
+  await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
+  const name = 'C:\\photos\\a\\b.jpg';
+  await page.evaluate(
+    (picked) =>
+      (
+        window as unknown as { __imagePicker: { queue(s: unknown[]): Promise<void> } }
+      ).__imagePicker.queue([{ name: picked, width: 640, height: 480, color: '#81c784' }]),
+    name,
+  );
+  // The app takes the upload as done only when the reply names the file as it was sent.
+  const pending = photos.locator('[data-testid="photo-tile"][data-pending="true"]');
+  await expect(pending.filter({ hasText: '上传成功' })).toHaveCount(1);
+  await expect(photos.locator('[data-failed="true"]')).toHaveCount(0);
+  const [sent] = await requests('/upload/file');
+  expect(sent.bodyText).toContain(`filename="${name}"`);
+});
+
 test.describe('each album screen meets a failed load with the error view, and reloads from it', () => {
   interface Screen {
     name: string;
