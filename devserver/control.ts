@@ -134,11 +134,7 @@ export class Control {
         if (typeof body.path !== 'string' || !isScriptedReply(body.reply)) {
           return jsonReply(400, { error: 'a script needs a path and a reply' });
         }
-        this.script(
-          String(body.path),
-          body.reply as ScriptedReply,
-          typeof body.times === 'number' ? body.times : null,
-        );
+        this.script(body.path, body.reply, typeof body.times === 'number' ? body.times : null);
         return jsonReply(200, { ok: true });
       case 'DELETE /__test/script':
         this.clearScripts();

@@ -107,8 +107,8 @@ export const BODY_IDLE_TIMEOUT_MS = 30_000;
 export const REQUEST_TIMEOUT_MS = 230_000;
 
 /**
- * Calls `onStall` when no chunk of `req` has come for `idleMs`. The returned `touch` restarts
- * the wait (a chunk came, or our own pause ended); `stop` ends the watch.
+ * Calls `onStall` once `idleMs` pass without a `touch` (a chunk of the body came, or our own
+ * pause ended); `stop` ends the watch.
  */
 function watchStall(idleMs: number, onStall: () => void): { touch(): void; stop(): void } {
   let timer: ReturnType<typeof setTimeout> | undefined;

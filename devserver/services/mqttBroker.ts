@@ -54,9 +54,10 @@ function limitPackets(stream: Duplex, limit: number): void {
         const byte = chunk[i++];
         length += (byte & 0x7f) * scale;
         scale *= 128;
+        // Too long already, or a length of more than the four bytes MQTT allows.
+        if (length > limit || (byte & 0x80 && scale > 128 ** 3)) return void stream.destroy();
         if (byte & 0x80) continue;
         header = false;
-        if (length > limit) return void stream.destroy();
         remaining = length;
       }
     }
