@@ -3,6 +3,7 @@ import type { Account, Db } from './data/db';
 import type { Envelope } from './envelope';
 import type { Reply, RequestInfo } from './http';
 import { nestsTooDeep } from './jsonDepth';
+import type { UploadQuota } from './routes/upload';
 
 export interface ApiContext {
   req: RequestInfo;
@@ -15,6 +16,8 @@ export interface ApiContext {
   tokens: TokenStore;
   /** The web-site base address that "~" paths resolve against. */
   siteBase: string;
+  /** How many uploaded bytes the store keeps per account and in all. */
+  uploadQuota: UploadQuota;
 }
 
 /** A handler answers with an envelope (sent as the back end's text envelope) or a raw reply. */

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseRequestUrl } from './http';
+import { requestFolderPath } from './http';
 
 // Security headers of the built app. The app's own scripts come only from its origin (plus
 // WebAssembly for the local database and digests); pictures, media and the in-app web page may
@@ -41,9 +41,12 @@ export const LOCAL_PAGE_CSP = [
 
 export const LOCAL_PAGES_PREFIX = '/assets/www/views/';
 
-/** A bundled page's address: served as a file or not at all, never as the app's index. */
+/**
+ * A bundled page's address: served as a file or not at all, never as the app's index. Judged
+ * on the path as it resolves, so a ".." out of the folder never gets the pages' policy.
+ */
 export function isLocalPagePath(url: string | undefined): boolean {
-  return (parseRequestUrl(url)?.path ?? '/').startsWith(LOCAL_PAGES_PREFIX);
+  return requestFolderPath(url)?.startsWith(LOCAL_PAGES_PREFIX) ?? false;
 }
 
 /**
@@ -55,11 +58,7 @@ export const UPLOADED_FILE_CSP = "default-src 'none'; img-src 'self'; media-src 
 
 /** Sets the policy (and the usual companions) on a reply of the app's server. */
 export function setAppSecurityHeaders(req: IncomingMessage, res: ServerResponse): void {
-  const path = parseRequestUrl(req.url)?.path ?? '/';
-  res.setHeader(
-    'Content-Security-Policy',
-    path.startsWith(LOCAL_PAGES_PREFIX) ? LOCAL_PAGE_CSP : APP_CSP,
-  );
+  res.setHeader('Content-Security-Policy', isLocalPagePath(req.url) ? LOCAL_PAGE_CSP : APP_CSP);
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
 }

@@ -5,7 +5,7 @@
 import type { Db } from './data/db';
 import { latestSmsCode } from './data/system';
 import { envelopeText, failure, success } from './envelope';
-import { jsonReply, textReply, type Reply, type RequestInfo } from './http';
+import { jsonReply, mediaType, textReply, type Reply, type RequestInfo } from './http';
 
 export type ScriptedReply =
   /** An Error envelope with this message. */
@@ -48,11 +48,11 @@ export type Resolution =
   | { type: 'pass'; delayMs: number };
 
 /** A control endpoint that a side service adds ("POST /__test/ws/push"). */
-export type ControlRoute = (req: RequestInfo) => Reply;
+export type ControlRoute = (req: RequestInfo) => Reply | Promise<Reply>;
 
-/** How many requests the log keeps, and how much of a body text. */
+/** How many requests the log keeps, and how much of each body. */
 export const LOG_LIMIT = 2000;
-export const LOG_BODY_LIMIT = 64 * 1024;
+export const LOG_BODY_LIMIT = 4 * 1024;
 
 export class Control {
   readonly log: LoggedRequest[] = [];
@@ -66,15 +66,18 @@ export class Control {
 
   record(req: RequestInfo): void {
     if (req.path.startsWith('/__test/') || req.method === 'OPTIONS') return;
-    const body = maskPasswords(req.body);
+    const masked = maskPasswords(req.body);
+    const bodyText = loggedBodyText(mediaType(req.headers['content-type']), req.bodyText, masked);
+    // A body past the limit keeps only the start of its text; its parsed form is not kept.
+    const whole = bodyText.length <= LOG_BODY_LIMIT;
     this.log.push({
       port: req.port,
       method: req.method,
       path: req.path,
       headers: { ...req.headers },
-      bodyText: capText(loggedBodyText(req, body)),
-      body,
-      formOrder: req.formOrder,
+      bodyText: ownCopy(whole ? bodyText : `${bodyText.slice(0, LOG_BODY_LIMIT)}…[cut]`),
+      body: whole ? masked : null,
+      formOrder: whole ? req.formOrder : null,
       time: req.time,
     });
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
@@ -110,23 +113,28 @@ export class Control {
   }
 
   /** The /__test/ endpoints. `reset` reseeds the data and forgets the tokens. */
-  handle(req: RequestInfo, reset: () => void, expireTokens: () => void, db?: () => Db): Reply {
+  handle(
+    req: RequestInfo,
+    reset: () => void,
+    expireTokens: () => void,
+    db?: () => Db,
+  ): Reply | Promise<Reply> {
     const route = `${req.method} ${req.path}`;
     const body = (req.body ?? {}) as Record<string, unknown>;
     switch (route) {
       case 'GET /__test/log': {
         const path = req.query.path;
-        return jsonReply(200, path ? this.log.filter((r) => r.path === path) : this.log);
+        const entries = path ? this.log.filter((r) => r.path === path) : this.log;
+        return jsonReply(200, entries.map(withoutCredentials));
       }
       case 'DELETE /__test/log':
         this.log.length = 0;
         return jsonReply(200, { ok: true });
       case 'POST /__test/script':
-        this.script(
-          String(body.path),
-          body.reply as ScriptedReply,
-          typeof body.times === 'number' ? body.times : null,
-        );
+        if (typeof body.path !== 'string' || !isScriptedReply(body.reply)) {
+          return jsonReply(400, { error: 'a script needs a path and a reply' });
+        }
+        this.script(body.path, body.reply, typeof body.times === 'number' ? body.times : null);
         return jsonReply(200, { ok: true });
       case 'DELETE /__test/script':
         this.clearScripts();
@@ -150,6 +158,25 @@ export class Control {
       }
     }
   }
+}
+
+const REPLY_KINDS = new Set([
+  'error',
+  'status',
+  'delay',
+  'hang',
+  'slowRead',
+  'nullData',
+  'data',
+  'raw',
+]);
+
+function isScriptedReply(value: unknown): value is ScriptedReply {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    REPLY_KINDS.has(String((value as { kind?: unknown }).kind))
+  );
 }
 
 function resolveReply(reply: ScriptedReply, delayMs: number): Resolution {
@@ -186,26 +213,66 @@ function resolveReply(reply: ScriptedReply, delayMs: number): Resolution {
 
 export const LOG_MASK = '******';
 const passwordKey = /pass(word|wd)$|^password|pwd$|^pw$|client_secret/i;
+const tokenKey = /token$|^token|^authorization$/i;
 
 /** A copy of a request body with every password-like value masked, also inside JSON texts. */
-export function maskPasswords(value: unknown, depth = 0): unknown {
+export function maskPasswords(value: unknown): unknown {
+  return maskKeys(value, passwordKey);
+}
+
+/**
+ * A logged request as the control surface hands it out: the Authorization header keeps only its
+ * scheme ("Bearer ******") and token values are masked like passwords. Inside the process the
+ * log keeps them, for the client's own tests to see what it sent.
+ */
+function withoutCredentials(entry: LoggedRequest): LoggedRequest {
+  const headers = { ...entry.headers };
+  for (const name of ['authorization', 'proxy-authorization']) {
+    const value = headers[name];
+    if (typeof value === 'string') headers[name] = value.replace(/^(\S+\s+)?.*$/s, `$1${LOG_MASK}`);
+  }
+  const body = maskKeys(entry.body, tokenKey);
+  const type = mediaType(entry.headers['content-type']);
+  const parsed = body !== null && type !== 'multipart/form-data';
+  return {
+    ...entry,
+    headers,
+    body,
+    bodyText: parsed ? loggedBodyText(type, entry.bodyText, body) : maskTokenText(entry.bodyText),
+  };
+}
+
+/**
+ * A text of its own: a piece cut from a large body would otherwise keep the whole body's text
+ * alive in memory.
+ */
+function ownCopy(text: string): string {
+  return Buffer.from(text, 'utf8').toString('utf8');
+}
+
+/** Token values in a text the log could not parse (a body cut short): "…token=x", "…token":"x". */
+function maskTokenText(text: string): string {
+  return text.replace(/(token"?\s*[=:]\s*"?)[^"&\s,}]+/gi, `$1${LOG_MASK}`);
+}
+
+function maskKeys(value: unknown, key: RegExp, depth = 0): unknown {
   if (depth > 20) return LOG_MASK;
   if (typeof value === 'string') {
     const trimmed = value.trim();
     if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
       try {
-        return JSON.stringify(maskPasswords(JSON.parse(trimmed), depth + 1));
+        return JSON.stringify(maskKeys(JSON.parse(trimmed), key, depth + 1));
       } catch {
         return value;
       }
     }
     return value;
   }
-  if (Array.isArray(value)) return value.map((v) => maskPasswords(v, depth + 1));
+  if (Array.isArray(value)) return value.map((v) => maskKeys(v, key, depth + 1));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) {
-      out[key] = passwordKey.test(key) && v != null ? LOG_MASK : maskPasswords(v, depth + 1);
+    for (const [name, v] of Object.entries(value)) {
+      out[name] = key.test(name) && v != null ? LOG_MASK : maskKeys(v, key, depth + 1);
     }
     return out;
   }
@@ -216,14 +283,13 @@ export function maskPasswords(value: unknown, depth = 0): unknown {
  * The body text the log keeps: JSON and form bodies written again from the masked body,
  * multipart bodies with each file's content replaced by its size, anything else as it came.
  */
-function loggedBodyText(req: RequestInfo, masked: unknown): string {
-  const type = String(req.headers['content-type'] ?? '').toLowerCase();
-  if (type.startsWith('multipart/form-data')) return multipartWithoutFiles(req.bodyText);
-  if (type.includes('application/x-www-form-urlencoded') && masked && typeof masked === 'object') {
+function loggedBodyText(type: string, text: string, masked: unknown): string {
+  if (type === 'multipart/form-data') return multipartWithoutFiles(text);
+  if (type === 'application/x-www-form-urlencoded' && masked && typeof masked === 'object') {
     return new URLSearchParams(masked as Record<string, string>).toString();
   }
-  if (type.includes('application/json') && req.body !== null) return JSON.stringify(masked);
-  return req.bodyText;
+  if (type === 'application/json' && masked !== null) return JSON.stringify(masked);
+  return text;
 }
 
 function multipartWithoutFiles(text: string): string {
@@ -232,8 +298,4 @@ function multipartWithoutFiles(text: string): string {
     (_all, head: string, content: string, tail: string) =>
       `${head}[${Buffer.byteLength(content, 'utf8')} bytes]${tail}`,
   );
-}
-
-function capText(text: string): string {
-  return text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}…[cut]` : text;
 }

@@ -30,6 +30,44 @@ export function parseRequestUrl(
   }
 }
 
+/**
+ * The decoded path with "." and empty segments dropped; null when a ".." segment would take it
+ * out of its folder. Files and page policies are chosen by this path only, so an encoded
+ * "..%2f" cannot reach a file under another folder's rules.
+ */
+export function folderPath(path: string): string | null {
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '..') return null;
+    if (segment !== '' && segment !== '.') segments.push(segment);
+  }
+  const trailing = segments.length > 0 && path.endsWith('/') ? '/' : '';
+  return `/${segments.join('/')}${trailing}`;
+}
+
+/**
+ * The folder path (see `folderPath`) of a request URL, read from the path as sent: the URL
+ * parser would resolve an encoded "%2e%2e" before anyone saw it. Null when undecodable or
+ * leaving its folder.
+ */
+export function requestFolderPath(url: string | undefined): string | null {
+  const target = parseRequestUrl(url);
+  if (!target) return null;
+  const sent = url?.startsWith('/') ? url.split(/[?#]/, 1)[0] : null;
+  if (sent === null) return folderPath(target.path);
+  try {
+    return folderPath(decodeURIComponent(sent));
+  } catch {
+    return null;
+  }
+}
+
+/** The media type of a Content-Type value ("application/json"), in lower case; '' when none. */
+export function mediaType(contentType: string | string[] | undefined): string {
+  const value = Array.isArray(contentType) ? contentType[0] : contentType;
+  return (value ?? '').split(';', 1)[0].trim().toLowerCase();
+}
+
 /** The most a request body may hold: 10 MB for JSON and forms, 25 MB for an upload. */
 export const JSON_BODY_LIMIT = 10 * 1024 * 1024;
 export const UPLOAD_BODY_LIMIT = 25 * 1024 * 1024;
@@ -47,20 +85,71 @@ export class BodyTooLarge extends Error {
   }
 }
 
-/** The body, read up to `limit` bytes; past it (or a Content-Length past it) a BodyTooLarge. */
-function readBody(req: IncomingMessage, limit: number, chunkDelayMs: number): Promise<Buffer> {
+/** The connection went before the body was in (the client left, or a time-out ended it). */
+export class RequestAborted extends Error {
+  constructor() {
+    super('request aborted');
+  }
+}
+
+/** A body that stopped coming: the reply is 408 and the connection is dropped. */
+export class BodyStalled extends Error {
+  constructor() {
+    super('request body stopped coming');
+  }
+}
+
+/**
+ * How long a body may pause before it counts as stalled; and how long the whole of a request
+ * may take to come in: the app's upload time-out (200 s) and a margin, so that no upload the app
+ * still waits for is cut off.
+ */
+export const BODY_IDLE_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = 230_000;
+
+/**
+ * Calls `onStall` once `idleMs` pass without a `touch` (a chunk of the body came, or our own
+ * pause ended); `stop` ends the watch.
+ */
+function watchStall(idleMs: number, onStall: () => void): { touch(): void; stop(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => clearTimeout(timer);
+  const touch = () => {
+    stop();
+    if (idleMs > 0) timer = setTimeout(onStall, idleMs);
+  };
+  touch();
+  return { touch, stop };
+}
+
+/**
+ * The body, read up to `limit` bytes; past it (or a Content-Length past it) a BodyTooLarge, and
+ * a BodyStalled when it stops coming for `idleMs`.
+ */
+function readBody(
+  req: IncomingMessage,
+  limit: number,
+  chunkDelayMs: number,
+  idleMs: number,
+): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
   if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const stall = watchStall(idleMs, () => {
+      req.pause();
+      chunks.length = 0;
+      done(new BodyStalled());
+    });
     const done = (error: Error | null) => {
+      stall.stop();
       req.off('data', onData).off('end', onEnd).off('error', done).off('aborted', onAborted);
       if (error) reject(error);
       else resolve(Buffer.concat(chunks));
     };
     const onEnd = () => done(null);
-    const onAborted = () => done(new Error('request aborted'));
+    const onAborted = () => done(new RequestAborted());
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
@@ -72,12 +161,32 @@ function readBody(req: IncomingMessage, limit: number, chunkDelayMs: number): Pr
       }
       chunks.push(chunk);
       if (chunkDelayMs > 0) {
+        // Our own pause does not count against the sender.
+        stall.stop();
         req.pause();
-        setTimeout(() => req.resume(), chunkDelayMs);
+        setTimeout(() => {
+          stall.touch();
+          req.resume();
+        }, chunkDelayMs);
+      } else {
+        stall.touch();
       }
     };
     req.on('data', onData).on('end', onEnd).on('error', done).on('aborted', onAborted);
   });
+}
+
+/**
+ * Throws the rest of a body away unread, dropping the connection when it stops coming for
+ * `idleMs` (a request refused on its headers alone).
+ */
+export function discardBody(req: IncomingMessage, idleMs: number): void {
+  if (req.complete) return;
+  const stall = watchStall(idleMs, () => req.socket.destroy());
+  req
+    .on('data', () => stall.touch())
+    .once('end', () => stall.stop())
+    .once('close', () => stall.stop());
 }
 
 /** Reads the whole request; with `chunkDelayMs`, pausing after each chunk (slow readers). */
@@ -86,21 +195,22 @@ export async function readRequest(
   port: number,
   chunkDelayMs = 0,
   limit = JSON_BODY_LIMIT,
+  idleMs = BODY_IDLE_TIMEOUT_MS,
 ): Promise<RequestInfo> {
   const target = parseRequestUrl(req.url);
   if (!target) throw new URIError('malformed request URL');
-  const rawBody = await readBody(req, limit, chunkDelayMs);
+  const rawBody = await readBody(req, limit, chunkDelayMs, idleMs);
   const bodyText = rawBody.toString('utf8');
-  const type = String(req.headers['content-type'] ?? '');
+  const type = mediaType(req.headers['content-type']);
   let body: unknown = null;
   let formOrder: string[] | null = null;
-  if (type.includes('application/json') && bodyText.length > 0) {
+  if (type === 'application/json' && bodyText.length > 0) {
     try {
       body = nestsTooDeep(bodyText) ? null : JSON.parse(bodyText);
     } catch {
       body = null;
     }
-  } else if (type.includes('application/x-www-form-urlencoded')) {
+  } else if (type === 'application/x-www-form-urlencoded') {
     const params = new URLSearchParams(bodyText);
     const fields: Record<string, string> = {};
     formOrder = [];

@@ -1,11 +1,12 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KINDERGARTEN_ID } from './data/accounts';
+import { KINDERGARTEN_ID, PENDING_LOGIN } from './data/accounts';
 import { ALBUM_IDS, ALBUM_PHOTOS_TABLE, ALBUMS_TABLE } from './data/albums';
-import { QUESTIONS_TABLE } from './data/consult';
+import { CONSULT_IDS, QUESTIONS_TABLE } from './data/consult';
 import { FAMILY_IDS } from './data/family';
 import { JSON_BODY_LIMIT, UPLOAD_BODY_LIMIT } from './http';
-import { UPLOADS_TABLE } from './routes/upload';
+import { UPLOADS_TABLE, uploadedBytes } from './routes/upload';
 import { serveForTests } from './testServer';
 
 const t = serveForTests();
@@ -201,21 +202,281 @@ describe('a refused upload stores nothing', () => {
 });
 
 describe('stored file names', () => {
-  it.each(['图 #1.png', '50% off.jpg', 'q?x=1.jpg', '../../index.html', 'a'])(
-    '%s is stored under its id, served at its address and kept as data',
-    async (name) => {
-      const reply = await upload('AlbumPhoto', toOwnAlbum, [[name, jpeg]]);
-      expect(reply.type).toBe(1);
-      const [row] = rows(UPLOADS_TABLE);
-      expect(row.c_FileName).toBe(name);
-      expect(row.c_Path).toMatch(
-        new RegExp(`^~/upload/AlbumPhoto/${String(row.c_ID)}(\\.[a-z0-9]{1,8})?$`),
-      );
-      const photo = photosOfMyDaily().find((p) => p.c_ID === row.c_ID)!;
-      expect(photo).toMatchObject({ c_FileName: name, c_Url: row.c_Path });
-      const served = await fetch(new URL(String(row.c_Path).slice(2), t.server.siteBase));
-      expect(served.status).toBe(200);
-      expect(Buffer.from(await served.arrayBuffer())).toEqual(jpeg);
-    },
-  );
+  it.each([
+    '图 #1.png',
+    '50% off.jpg',
+    'q?x=1.jpg',
+    '../../index.html',
+    'a',
+    'C:\\photos\\a\\b.jpg',
+    '..\\..\\evil.html',
+  ])('%s is stored under its id, served at its address and kept as data', async (name) => {
+    const reply = await upload('AlbumPhoto', toOwnAlbum, [[name, jpeg]]);
+    // The reply names the file as it was sent: the app compares the two.
+    expect(reply).toMatchObject({ type: 1, resultData: name });
+    const [row] = rows(UPLOADS_TABLE);
+    expect(row.c_FileName).toBe(name);
+    expect(row.c_Path).toMatch(
+      new RegExp(`^~/upload/AlbumPhoto/${String(row.c_ID)}(\\.[a-z0-9]{1,8})?$`),
+    );
+    const photo = photosOfMyDaily().find((p) => p.c_ID === row.c_ID)!;
+    expect(photo).toMatchObject({ c_FileName: name, c_Url: row.c_Path });
+    const served = await fetch(new URL(String(row.c_Path).slice(2), t.server.siteBase));
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(jpeg);
+  });
+});
+
+/** A picture of `size` bytes: a JPEG by its first bytes. */
+const pictureOf = (size: number) => Buffer.concat([jpeg, Buffer.alloc(size - jpeg.length, 7)]);
+
+describe('stored bytes', () => {
+  // Small figures, so that a few uploads reach them.
+  const quota = { accountBytes: 100_000, storeBytes: 150_000 };
+  const small = serveForTests({ uploadQuota: quota });
+  beforeEach(() => small.reset());
+  const tables = (name: string) => small.server.db().tables[name] ?? [];
+  /** The bytes the store keeps: those of every upload row, and how many files the site serves. */
+  const store = () => ({
+    bytes: tables(UPLOADS_TABLE).reduce((n, row) => n + (uploadedBytes(row)?.length ?? 0), 0),
+    files: tables('siteFiles').length,
+  });
+
+  it('are held to a quota per account and a ceiling for the whole store', async () => {
+    const demo = await small.token();
+    const pending = await small.token(PENDING_LOGIN.userName, PENDING_LOGIN.password);
+    const photo = (name: string) =>
+      small.upload(demo, 'AlbumPhoto', toOwnAlbum, [[name, pictureOf(40_000)]]);
+    const picture = (id: string) =>
+      small.upload(pending, 'QuestionAttach', { ID: id, QuestionID: 'q-new' }, [
+        [`${id}.jpg`, pictureOf(40_000)],
+      ]);
+    expect((await photo('a.jpg')).type).toBe(1);
+    expect((await photo('b.jpg')).type).toBe(1);
+    expect(store()).toEqual({ bytes: 80_000, files: 2 });
+    // The demo parent's third photo would pass the account's quota.
+    expect(await photo('c.jpg')).toMatchObject({ type: 3, message: '存储空间已满' });
+    expect(store()).toEqual({ bytes: 80_000, files: 2 });
+    // Another parent has room of her own, until the whole store is full.
+    expect((await picture('p1')).type).toBe(1);
+    expect(await picture('p2')).toMatchObject({ type: 3, message: '服务器存储空间已满' });
+    expect(store()).toEqual({ bytes: 120_000, files: 3 });
+    expect(tables(UPLOADS_TABLE).map((r) => r.c_FileName)).toEqual(['a.jpg', 'b.jpg', 'p1.jpg']);
+    // A deleted photo gives its room back.
+    const [first] = tables(UPLOADS_TABLE);
+    const deleted = await small.call('/AlbumPhoto/DeleteAlbumPhotoByID', demo, {
+      ID: first.c_ID,
+      ParamJson: JSON.stringify({ AlbumID: ALBUM_IDS.myDaily }),
+    });
+    expect(deleted.type).toBe(1);
+    expect(store()).toEqual({ bytes: 80_000, files: 2 });
+    expect((await photo('c.jpg')).type).toBe(1);
+  });
+});
+
+describe('a deleted file', () => {
+  const storeBytes = () =>
+    rows(UPLOADS_TABLE).reduce((n, row) => n + (uploadedBytes(row)?.length ?? 0), 0);
+  const served = async (path: unknown) =>
+    (await fetch(new URL(String(path).slice(2), t.server.siteBase))).status;
+  const photoParams = (albumId: string) => ({ KindergartenID: KINDERGARTEN_ID, AlbumID: albumId });
+  const reply = {
+    ID: 'ra-1',
+    QuestionID: CONSULT_IDS.parentingOpenNoChild,
+    QuestionReplyID: 'r-new',
+  };
+
+  /** A case: what is uploaded, and the delete (path and body) that removes it by the row's id. */
+  type Deletion = [string, string, unknown, (id: string) => [string, unknown]];
+  const question = { ID: 'att-1', QuestionID: 'q-new' };
+  it.each<Deletion>([
+    [
+      'an album photo',
+      'AlbumPhoto',
+      photoParams(ALBUM_IDS.myDaily),
+      (id) => [
+        '/AlbumPhoto/DeleteAlbumPhotoByID',
+        { ID: id, ParamJson: JSON.stringify({ AlbumID: ALBUM_IDS.myDaily }) },
+      ],
+    ],
+    [
+      'an album with its photos',
+      'AlbumPhoto',
+      photoParams('own-new'),
+      () => ['/Album/DelAlbumByID', { ID: 'own-new' }],
+    ],
+    [
+      'a question picture',
+      'QuestionAttach',
+      question,
+      () => ['/Question/DeleteQuestionAttachByID', { ID: 'att-1' }],
+    ],
+    [
+      'the pictures of a question',
+      'QuestionAttach',
+      question,
+      () => ['/Question/DeleteQuestionAttachByQuestionID', { ID: 'q-new' }],
+    ],
+    [
+      'a reply picture',
+      'QuestionReplyAttach',
+      reply,
+      () => ['/Question/DeleteQuestionReplyAttachByID', { ID: 'ra-1' }],
+    ],
+    [
+      'the pictures of a reply',
+      'QuestionReplyAttach',
+      reply,
+      () => ['/Question/DeleteQuestionReplyAttachByReplyID', { ID: 'r-new' }],
+    ],
+  ])('%s is no longer served, and its bytes are freed', async (_name, kind, params, del) => {
+    const token = await t.token();
+    await t.call('/Album/SaveAlbum', token, { c_ID: 'own-new', c_Name: '新相册' });
+    expect((await upload(kind, params, [['a.jpg', pictureOf(5000)]])).type).toBe(1);
+    const [row] = rows(UPLOADS_TABLE);
+    expect(await served(row.c_Path)).toBe(200);
+    expect(storeBytes()).toBe(5000);
+    const [path, body] = del(String(row.c_ID));
+    expect((await t.call(path, token, body)).type).toBe(1);
+    expect(await served(row.c_Path)).toBe(404);
+    expect(storeBytes()).toBe(0);
+    expect(rows('siteFiles')).toEqual([]);
+  });
+
+  it('stays while a copy saved into another album shows it, and leaves no cover behind', async () => {
+    const token = await t.token();
+    await t.call('/Album/SaveAlbum', token, { c_ID: 'own-new', c_Name: '新相册' });
+    await upload('AlbumPhoto', photoParams('own-new'), [['a.jpg', pictureOf(5000)]]);
+    const [row] = rows(UPLOADS_TABLE);
+    const copy = await t.call('/AlbumPhoto/SaveAsPhotoToMyAlbum', token, {
+      ParamJson: JSON.stringify({ AlbumID: ALBUM_IDS.myFavourites, PhotoID: row.c_ID }),
+    });
+    expect(copy.type).toBe(1);
+    const album = () => rows(ALBUMS_TABLE).find((a) => a.c_ID === 'own-new');
+    expect(album()?.c_ShowImg).toBe(row.c_Path);
+    await t.call('/AlbumPhoto/DeleteAlbumPhotoByID', token, { ID: row.c_ID });
+    expect(await served(row.c_Path)).toBe(200);
+    await t.call('/AlbumPhoto/DeleteAlbumPhotoByID', token, { ID: copy.resultData });
+    expect(await served(row.c_Path)).toBe(404);
+    expect(storeBytes()).toBe(0);
+    expect(album()?.c_ShowImg).toBe('');
+  });
+});
+
+describe('slow bodies', () => {
+  // Short time-outs, so that the tests need not wait minutes.
+  const slow = serveForTests({ bodyIdleTimeoutMs: 200, requestTimeoutMs: 1500 });
+
+  /**
+   * Sends a request's head and the first `sent` bytes of its body, then one more byte every
+   * `dripMs` (never, without it). Resolves with the reply's status line once the server closes
+   * the connection, or with "still open" if it has not after a few seconds.
+   */
+  function stalledRequest(
+    port: number,
+    head: string,
+    sent: number,
+    dripMs?: number,
+  ): Promise<string> {
+    return new Promise((resolve) => {
+      let reply = '';
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(`${head}\r\n\r\n${'x'.repeat(sent)}`);
+      });
+      const drip = dripMs ? setInterval(() => socket.write('x'), dripMs) : undefined;
+      const giveUp = setTimeout(() => finish('still open'), 5000);
+      const finish = (outcome: string) => {
+        clearInterval(drip);
+        clearTimeout(giveUp);
+        socket.destroy();
+        resolve(outcome);
+      };
+      socket.on('data', (chunk) => (reply += String(chunk)));
+      socket.on('error', () => undefined);
+      socket.on('close', () => finish(reply.split('\r\n')[0]));
+    });
+  }
+
+  const post = (path: string, headers: string[] = []) =>
+    [`POST ${path} HTTP/1.1`, 'Host: localhost', 'Content-Length: 10000', ...headers].join('\r\n');
+
+  it.each([
+    [
+      'an API call',
+      'api',
+      async () => post('/api/identity', [`Authorization: Bearer ${await slow.token()}`]),
+    ],
+    ['a grant', 'token', async () => post('/connect/token')],
+  ] as const)('%s whose body stops coming gets 408 and is dropped', async (_name, port, head) => {
+    const target = port === 'api' ? slow.server.apiPort : slow.server.tokenPort;
+    expect(await stalledRequest(target, await head(), 100)).toBe('HTTP/1.1 408 Request Timeout');
+  });
+
+  it('drops a refused call whose body stops coming', async () => {
+    const head = post('/api/Album/SaveAlbum', ['Content-Type: application/json']);
+    expect(await stalledRequest(slow.server.apiPort, head, 100)).toBe('HTTP/1.1 401 Unauthorized');
+  });
+
+  it('bounds the whole of a request that keeps coming a byte at a time', async () => {
+    const head = post('/api/identity', [`Authorization: Bearer ${await slow.token()}`]);
+    expect(await stalledRequest(slow.server.apiPort, head, 1, 50)).toBe(
+      'HTTP/1.1 408 Request Timeout',
+    );
+    // On every port: the web site answers at once, and the connection still ends.
+    const site = [`POST /images/x.svg HTTP/1.1`, 'Host: localhost', 'Content-Length: 10000'];
+    expect(await stalledRequest(slow.server.sitePort, site.join('\r\n'), 1, 50)).toBe(
+      'HTTP/1.1 404 Not Found',
+    );
+  });
+});
+
+/** The start of an ISO media file: its "ftyp" box with a major brand and compatible brands. */
+function isoFile(major: string, compatible: string[]): Buffer {
+  const box = Buffer.alloc(16 + 4 * compatible.length);
+  box.writeUInt32BE(box.length, 0);
+  box.write(`ftyp${major}`, 4, 'latin1');
+  compatible.forEach((brand, i) => box.write(brand, 16 + 4 * i, 'latin1'));
+  return Buffer.concat([box, Buffer.alloc(64)]);
+}
+
+/** The start of a Windows bitmap with a DIB header of `dibSize` bytes. */
+function bitmap(dibSize: number): Buffer {
+  const bytes = Buffer.alloc(64);
+  bytes.write('BM', 0, 'latin1');
+  bytes.writeUInt32LE(64, 2);
+  bytes.writeUInt32LE(54, 10);
+  bytes.writeUInt32LE(dibSize, 14);
+  return bytes;
+}
+
+describe('phone picture formats', () => {
+  it.each([
+    ['HEIC', 'image/heic', isoFile('heic', ['mif1', 'heic'])],
+    ['HEIF naming HEIC later', 'image/heic', isoFile('mif1', ['mif1', 'heic'])],
+    ['HEIF', 'image/heif', isoFile('mif1', ['mif1', 'miaf'])],
+    ['AVIF', 'image/avif', isoFile('avif', ['avif', 'mif1', 'miaf'])],
+    ['AVIF naming HEIF first', 'image/avif', isoFile('mif1', ['avif', 'miaf'])],
+    ['WebP', 'image/webp', Buffer.from('RIFF\x24\0\0\0WEBPVP8 \x18\0\0\0', 'latin1')],
+    ['BMP', 'image/bmp', bitmap(40)],
+    ['BMP with a version 5 header', 'image/bmp', bitmap(124)],
+  ])('%s is taken by its signature and served as %s', async (_name, type, bytes) => {
+    const reply = await upload('AlbumPhoto', toOwnAlbum, [['photo', bytes]]);
+    expect(reply).toMatchObject({ type: 1, resultData: 'photo' });
+    const [row] = rows(UPLOADS_TABLE);
+    const served = await fetch(new URL(String(row.c_Path).slice(2), t.server.siteBase));
+    expect(served.headers.get('content-type')).toBe(type);
+  });
+
+  it.each([
+    ['an MP4 video', isoFile('isom', ['isom', 'iso2', 'mp41'])],
+    ['a QuickTime video', isoFile('qt  ', ['qt  '])],
+    ['a text starting with BM', Buffer.from('BMW and bikes, a list of things to see')],
+    ['a PDF', Buffer.from('%PDF-1.7\n%âãÏÓ\n')],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ['a RIFF sound', Buffer.from('RIFF\x24\0\0\0WAVEfmt \x10\0\0\0', 'latin1')],
+  ])('%s is still refused', async (_name, bytes) => {
+    const reply = await upload('AlbumPhoto', toOwnAlbum, [['x.jpg', bytes]]);
+    expect(reply).toMatchObject({ type: 3, message: '不是图片: x.jpg' });
+    expect(rows(UPLOADS_TABLE)).toEqual([]);
+  });
 });

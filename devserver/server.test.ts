@@ -118,7 +118,102 @@ describe('stand-in back end', () => {
       headers: Record<string, string>;
     }[];
     expect(log.at(-1)?.body).toEqual({ a: 1 });
-    expect(log.at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(log.at(-1)?.headers.authorization).toBe('Bearer ******');
+  });
+
+  it('hands its log out without credentials, and keeps a few KB of each body', async () => {
+    const control = `http://localhost:${testServer.server.apiPort}/__test`;
+    await fetch(`${control}/log`, { method: 'DELETE' });
+    const grant = (await (await testServer.passwordGrant()).json()) as Record<string, string>;
+    await testServer.grant({ grant_type: 'refresh_token', refresh_token: grant.refresh_token });
+    const basic = Buffer.from('demo:muhe2026').toString('base64');
+    await fetch(api(probePath), { method: 'POST', headers: { Authorization: `Basic ${basic}` } });
+    await post(probePath, grant.access_token, {
+      ParamJson: JSON.stringify({ access_token: grant.access_token }),
+    });
+    const text = await (await fetch(`${control}/log`)).text();
+    for (const secret of [grant.access_token, grant.refresh_token, basic]) {
+      expect(text).not.toContain(secret);
+    }
+    const log = JSON.parse(text) as { headers: Record<string, string>; bodyText: string }[];
+    expect(log.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      undefined,
+      'Basic ******',
+      'Bearer ******',
+    ]);
+    expect(log[1].bodyText).toContain('grant_type=refresh_token&refresh_token=******');
+
+    // Twenty posts of a megabyte each leave a log of a few KB apiece.
+    const big = { text: 'x'.repeat(1024 * 1024) };
+    for (let i = 0; i < 20; i++) await post(probePath, grant.access_token, big);
+    const kept = testServer.server.control.log.slice(-20);
+    expect(JSON.stringify(kept).length).toBeLessThan(20 * 6 * 1024);
+    expect(kept[0].bodyText).toMatch(/^\{"text":"x+…\[cut\]$/);
+  });
+
+  it.each([
+    ['application/json', { a: 1 }],
+    ['application/json; charset=utf-8', { a: 1 }],
+    ['Application/JSON ; charset=utf-8', { a: 1 }],
+    ['text/plain; application/json', {}],
+    ['application/json-patch', {}],
+    ['text/plain', {}],
+  ])('reads a body sent as %s as JSON only by its media type', async (type, echoed) => {
+    const res = await fetch(api(probePath), {
+      method: 'POST',
+      headers: { 'Content-Type': type, Authorization: `Bearer ${await login()}` },
+      body: JSON.stringify({ a: 1 }),
+    });
+    expect(JSON.parse(await res.text()).resultData).toEqual(echoed);
+  });
+
+  it('reads forms and uploads by their exact media type too', async () => {
+    const form = await fetch(`http://localhost:${testServer.server.tokenPort}/connect/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain; application/x-www-form-urlencoded' },
+      body: 'grant_type=password&username=demo&password=muhe2026&client_id=open_client',
+    });
+    expect(form.status).toBe(400);
+    const upload = await fetch(api('/upload/file'), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'text/plain; multipart/form-data; boundary=b',
+        Authorization: `Bearer ${await login()}`,
+      },
+      body: '--b\r\nContent-Disposition: form-data; name="type"\r\n\r\nAlbumPhoto\r\n--b--\r\n',
+    });
+    expect(JSON.parse(await upload.text()).message).toBe('不是 multipart/form-data 请求');
+  });
+
+  it('lets no page of another site drive the test surface', async () => {
+    const control = `http://localhost:${testServer.server.apiPort}/__test`;
+    const token = await login();
+    const forge = (origin?: string) =>
+      fetch(`${control}/script`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(origin === undefined ? {} : { Origin: origin }),
+        },
+        body: JSON.stringify({
+          path: `/api${probePath}`,
+          reply: { kind: 'data', data: 'forged' },
+          times: 1,
+        }),
+      });
+    const echo = async () => JSON.parse(await (await post(probePath, token, { a: 1 })).text());
+    for (const origin of ['http://localhost:9999', 'null', 'https://evil.example']) {
+      expect((await forge(origin)).status, origin).toBe(403);
+      expect((await echo()).resultData).toEqual({ a: 1 });
+    }
+    const read = await fetch(`${control}/log`, { headers: { Origin: 'http://localhost:9999' } });
+    expect(read.status).toBe(403);
+    // The app's own page, and callers that are no page at all, still may.
+    expect((await forge('http://localhost:8081')).status).toBe(200);
+    expect((await echo()).resultData).toBe('forged');
+    expect((await forge()).status).toBe(200);
+    expect((await echo()).resultData).toBe('forged');
   });
 
   it('hides the control surface outside test mode', async () => {
@@ -282,6 +377,36 @@ describe('stand-in back end under hostile or broken requests', () => {
     // The bundled pages load their scripts from files too.
     expect(LOCAL_PAGE_CSP).toContain("script-src 'self';");
     expect(LOCAL_PAGE_CSP).not.toMatch(/script-src[^;]*unsafe-inline/);
+  });
+
+  it('answers 404 under the app’s own policy to a path that leaves its folder', async () => {
+    const get = (port: number, path: string) =>
+      new Promise<{ status: number; policy: unknown }>((resolve, reject) => {
+        httpRequest({ host: '127.0.0.1', port, path }, (res) => {
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, policy: res.headers['content-security-policy'] });
+        })
+          .on('error', reject)
+          .end();
+      });
+    for (const path of [
+      '/assets/www/views/..%2f..%2f..%2findex.html',
+      '/assets/www/views/%2e%2e/%2e%2e/%2e%2e/index.html',
+      '/assets/www/views/..%2fviews%2fpage.html',
+      '/assets/www/views/..%2F..%2F..%2Fhome',
+      '/home/..%2f..%2fx',
+    ]) {
+      expect(await get(server.appPort!, path), path).toEqual({ status: 404, policy: APP_CSP });
+    }
+    expect((await get(server.sitePort, '/albums/..%2fimages/banners/banner-1.svg')).status).toBe(
+      404,
+    );
+    // The same files by their own addresses.
+    expect(await get(server.appPort!, '/assets/www/views/page.html')).toEqual({
+      status: 200,
+      policy: LOCAL_PAGE_CSP,
+    });
+    expect((await get(server.sitePort, '/images/banners/banner-1.svg')).status).toBe(200);
   });
 
   it('answers 404 to an unknown address among the bundled pages, never the app', async () => {

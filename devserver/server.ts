@@ -10,12 +10,18 @@ import type { Db } from './data/db';
 import { envelopeText } from './envelope';
 import {
   allowOrigins,
+  BODY_IDLE_TIMEOUT_MS,
   bodyLimit,
+  BodyStalled,
   BodyTooLarge,
+  discardBody,
   guardHandler,
+  isAllowedOrigin,
   jsonReply,
   parseRequestUrl,
   readRequest,
+  RequestAborted,
+  REQUEST_TIMEOUT_MS,
   send,
   textReply,
   type NodeHandler,
@@ -27,6 +33,7 @@ import { createServices, type DevService, type ServicePorts } from './services';
 import { serveSiteFile } from './siteFiles';
 import { serveStatic } from './static';
 import { packageReply, packageControl } from './routes/update';
+import { UPLOAD_QUOTA, type UploadQuota } from './routes/upload';
 
 export interface DevServerOptions {
   host?: string;
@@ -53,6 +60,12 @@ export interface DevServerOptions {
    * DEVSERVER_APP_ORIGINS (comma-separated).
    */
   appOrigins?: string[];
+  /** A body that stops coming for this long gets 408 (default 30 s). */
+  bodyIdleTimeoutMs?: number;
+  /** The longest a request may take to come in whole (default 230 s). */
+  requestTimeoutMs?: number;
+  /** Stored upload bytes allowed per account and in all (defaults in routes/upload.ts). */
+  uploadQuota?: Partial<UploadQuota>;
 }
 
 export interface DevServer {
@@ -103,10 +116,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const sockets = new Set<Socket>();
   const servers: Server[] = [];
   let siteBase = '';
+  const bodyIdleMs = options.bodyIdleTimeoutMs ?? BODY_IDLE_TIMEOUT_MS;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const uploadQuota: UploadQuota = { ...UPLOAD_QUOTA, ...options.uploadQuota };
 
   const listen = (handler: NodeHandler, port: number) =>
     new Promise<number>((resolvePort, reject) => {
-      const server = createServer(guardHandler(handler));
+      // Node answers 408 and drops a request that has not come in whole within the time-out;
+      // it looks at its connections every so often, a quarter of the time-out at most.
+      const server = createServer(
+        {
+          requestTimeout,
+          headersTimeout: Math.min(60_000, requestTimeout),
+          connectionsCheckingInterval: Math.max(10, Math.min(30_000, requestTimeout / 4)),
+        },
+        guardHandler(handler),
+      );
       server.on('connection', (socket) => {
         sockets.add(socket);
         socket.on('close', () => sockets.delete(socket));
@@ -128,16 +153,40 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ) =>
     async (req: IncomingMessage, res: ServerResponse) => {
       const path = parseRequestUrl(req.url)?.path ?? '';
+      // The test surface steers every reply: a page of another site may not drive it, even by a
+      // request whose reply it cannot read.
+      const origin = req.headers.origin;
+      if (path.startsWith('/__test/') && origin !== undefined && !isAllowedOrigin(origin)) {
+        discardBody(req, bodyIdleMs);
+        return send(req, res, jsonReply(403, { error: 'forbidden_origin' }));
+      }
       const refused = req.method === 'OPTIONS' ? null : refuseUnread(req, path);
       if (refused && !(test && control.hasScript(path))) {
-        // Refused on its headers alone: the body is never taken in (Node drains it unread).
+        // Refused on its headers alone: the body is never taken in, only thrown away as it comes.
         if (test) control.record(headersOnly(req, port(), path));
+        discardBody(req, bodyIdleMs);
         return send(req, res, refused);
       }
       let info: RequestInfo;
       try {
-        info = await readRequest(req, port(), test ? control.readPace(path) : 0, bodyLimit(path));
+        info = await readRequest(
+          req,
+          port(),
+          test ? control.readPace(path) : 0,
+          bodyLimit(path),
+          bodyIdleMs,
+        );
       } catch (error) {
+        // Nobody is left to answer.
+        if (error instanceof RequestAborted) return;
+        if (error instanceof BodyStalled) {
+          res.once('finish', () => req.socket.destroy());
+          const stalled = jsonReply(408, { error: 'request_timeout' });
+          return send(req, res, {
+            ...stalled,
+            headers: { ...stalled.headers, Connection: 'close' },
+          });
+        }
         if (!(error instanceof BodyTooLarge)) throw error;
         // The rest of the body is never read: the request stays paused, and a moment after the
         // reply (time for the client to take it in before its writes are cut off) the
@@ -151,7 +200,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return send(
           req,
           res,
-          control.handle(
+          await control.handle(
             info,
             () => {
               db = createDb();
@@ -197,7 +246,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       info.body && typeof info.body === 'object' && !Array.isArray(info.body)
         ? (info.body as Record<string, unknown>)
         : {};
-    const result = await route.handler({ req: info, body, account, db, tokens, siteBase });
+    const result = await route.handler({
+      req: info,
+      body,
+      account,
+      db,
+      tokens,
+      siteBase,
+      uploadQuota,
+    });
     return isEnvelope(result) ? textReply(200, envelopeText(result)) : result;
   };
 

@@ -4,14 +4,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { table, type Db, type JsonRecord } from './data/db';
 import { UPLOADED_FILE_CSP } from './appHeaders';
-import { corsHeaders } from './http';
+import { corsHeaders, requestFolderPath } from './http';
 
 const SITE_FILES_TABLE = 'siteFiles';
 const contents = new WeakMap<JsonRecord, Buffer>();
 
+/** The web-site address of a "~" path. */
+const addressOf = (sitePath: string) => `/${sitePath.replace(/~/g, '').replace(/^\/+/, '')}`;
+
 /** Serves `bytes` at the "~" path (e.g. "~/upload/AlbumPhoto/<id>/a.jpg") of the web site. */
 export function putSiteFile(db: Db, sitePath: string, bytes: Buffer, contentType: string): void {
-  const path = `/${sitePath.replace(/~/g, '').replace(/^\/+/, '')}`;
+  const path = addressOf(sitePath);
   const row: JsonRecord = { path, contentType };
   contents.set(row, bytes);
   const files = table(db, SITE_FILES_TABLE);
@@ -20,14 +23,18 @@ export function putSiteFile(db: Db, sitePath: string, bytes: Buffer, contentType
   else files.push(row);
 }
 
+/** Takes the file at the "~" path off the web site, its bytes with it. */
+export function deleteSiteFile(db: Db, sitePath: string): void {
+  const path = addressOf(sitePath);
+  const files = table(db, SITE_FILES_TABLE);
+  const at = files.findIndex((f) => f.path === path);
+  if (at >= 0) files.splice(at, 1);
+}
+
 /** Answers a request for a file added at run time; false when there is none at that path. */
 export function serveSiteFile(db: Db, req: IncomingMessage, res: ServerResponse): boolean {
-  let path: string;
-  try {
-    path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-  } catch {
-    return false;
-  }
+  const path = requestFolderPath(req.url);
+  if (path === null) return false;
   const row = table(db, SITE_FILES_TABLE).find((f) => f.path === path);
   const bytes = row && contents.get(row);
   if (!row || !bytes) return false;
@@ -40,6 +47,33 @@ export function serveSiteFile(db: Db, req: IncomingMessage, res: ServerResponse)
   });
   res.end(req.method === 'HEAD' ? undefined : bytes);
   return true;
+}
+
+// The brands of an ISO media file ("ftyp" box) that make it a picture, in the order they decide
+// its type: AVIF, HEIF with HEVC (the phones' HEIC) and HEIF in general, each with its image
+// sequence brand. A file names several brands ("mif1" and "heic"); video brands (isom, mp42, qt)
+// are no picture's.
+const PICTURE_BRANDS: [string[], string][] = [
+  [['avif', 'avis'], 'image/avif'],
+  [['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx'], 'image/heic'],
+  [['mif1', 'msf1'], 'image/heif'],
+];
+
+/** The picture type of an ISO media file by the brands of its "ftyp" box. */
+function isoPictureType(bytes: Buffer): string | null {
+  if (bytes.length < 16 || bytes.subarray(4, 8).toString('latin1') !== 'ftyp') return null;
+  const boxEnd = Math.min(bytes.readUInt32BE(0), bytes.length);
+  // The major brand, then (after the minor version) the compatible ones.
+  const brands = [bytes.subarray(8, 12).toString('latin1')];
+  for (let at = 16; at + 4 <= boxEnd; at += 4)
+    brands.push(bytes.subarray(at, at + 4).toString('latin1'));
+  return PICTURE_BRANDS.find(([names]) => names.some((b) => brands.includes(b)))?.[1] ?? null;
+}
+
+/** A Windows bitmap: "BM", then a header size one of the DIB versions has. */
+function isBitmap(bytes: Buffer): boolean {
+  if (bytes.length < 18 || bytes.subarray(0, 2).toString('latin1') !== 'BM') return false;
+  return [12, 16, 40, 52, 56, 64, 108, 124].includes(bytes.readUInt32LE(14));
 }
 
 /** The picture type of the bytes by their first bytes; null when they are no picture we keep. */
@@ -57,5 +91,6 @@ export function pictureType(bytes: Buffer): string | null {
   ) {
     return 'image/webp';
   }
-  return null;
+  if (isBitmap(bytes)) return 'image/bmp';
+  return isoPictureType(bytes);
 }

@@ -2,7 +2,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { corsHeaders } from './http';
+import { corsHeaders, requestFolderPath } from './http';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,8 +51,9 @@ export async function serveStatic(
   /** How long a browser may keep a file that is not a hashed build file (default: check). */
   maxAgeSeconds = 0,
 ): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  let path = safeJoin(root, decodeURIComponent(url.pathname));
+  // A path that leaves its folder ("..", also encoded) is no address at all: no file, no page.
+  const urlPath = requestFolderPath(req.url);
+  let path = urlPath === null ? null : safeJoin(root, urlPath);
   const cors = corsHeaders(req);
   if (req.method === 'OPTIONS') {
     res.writeHead(204, cors);
@@ -64,7 +65,7 @@ export async function serveStatic(
     path = join(path, 'index.html');
     info = await stat(path).catch(() => null);
   }
-  if ((!info || !info.isFile()) && spaFallback && !extname(url.pathname)) {
+  if (urlPath !== null && (!info || !info.isFile()) && spaFallback && !extname(urlPath)) {
     path = join(root, 'index.html');
     info = await stat(path).catch(() => null);
   }

@@ -4,7 +4,12 @@
 import { afterAll, beforeAll, expect } from 'vitest';
 import { CLIENT_ID, SCOPE } from './auth';
 import { DEMO_LOGIN } from './data/accounts';
-import { DEFAULT_CLIENT_SECRET, startDevServer, type DevServer } from './server';
+import {
+  DEFAULT_CLIENT_SECRET,
+  startDevServer,
+  type DevServer,
+  type DevServerOptions,
+} from './server';
 
 /** The back end's envelope, as an API call's reply text carries it. */
 export interface ApiReply {
@@ -75,8 +80,8 @@ export async function fetchAccessToken(
   return String(((await res.json()) as Record<string, unknown>).access_token);
 }
 
-/** Starts a server before the file's tests and closes it after them. */
-export function serveForTests(): TestServer {
+/** Starts a server before the file's tests and closes it after them; `options` add to its own. */
+export function serveForTests(options: DevServerOptions = {}): TestServer {
   let running: DevServer | null = null;
   beforeAll(async () => {
     running = await startDevServer({
@@ -85,6 +90,7 @@ export function serveForTests(): TestServer {
       sitePort: 0,
       test: true,
       services: false,
+      ...options,
     });
   });
   afterAll(async () => {

@@ -7,6 +7,7 @@ import {
   nextFrames,
   openDialog,
   openModule,
+  queuePictures,
   settled,
   shot,
   test,
@@ -269,15 +270,22 @@ async function chooseStarClassOnLoad(page: Page): Promise<void> {
   });
 }
 
-test('the upload: two picked photos, one Success and one Error reply', async ({ page }) => {
-  await chooseStarClassOnLoad(page);
-  await logIn(page);
-  await script('/upload/file', { kind: 'error', message: '存储空间不足' }, 1);
+/** Opens the upload into the own album "宝贝日常" (five photos); its picker then waits. */
+async function openDailyUpload(page: Page): Promise<Locator> {
   const params = Buffer.from(
     JSON.stringify({ title: '宝贝日常', albumId: '6f1c2a10-0000-4000-8000-a10000000010' }),
   ).toString('base64url');
   await page.goto(`/__albumUpload?params=${params}`);
-  await expect(top(page, 'album-photos-page').getByTestId('photo-tile')).toHaveCount(5);
+  const photos = top(page, 'album-photos-page');
+  await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
+  return photos;
+}
+
+test('the upload: two picked photos, one Success and one Error reply', async ({ page }) => {
+  await chooseStarClassOnLoad(page);
+  await logIn(page);
+  await script('/upload/file', { kind: 'error', message: '存储空间不足' }, 1);
+  const photos = await openDailyUpload(page);
   // The picker is open; the user picks two photos of the same name.
   await page.evaluate(() =>
     (
@@ -287,7 +295,6 @@ test('the upload: two picked photos, one Success and one Error reply', async ({ 
       { name: '宝宝.jpg', width: 600, height: 800, color: '#64b5f6' },
     ]),
   );
-  const photos = top(page, 'album-photos-page');
   const pending = photos.locator('[data-testid="photo-tile"][data-pending="true"]');
   await expect(pending).toHaveCount(2);
   await expect(pending.filter({ hasText: '上传成功' })).toHaveCount(1);
@@ -300,6 +307,20 @@ test('the upload: two picked photos, one Success and one Error reply', async ({ 
   expect(picks).toEqual([expect.objectContaining({ maxImages: 300, enableCamera: true })]);
   const uploads = await requests('/upload/file');
   expect(uploads).toHaveLength(2);
+});
+
+test('a photo picked under a Windows path is stored under that very name', async ({ page }) => {
+  await chooseStarClassOnLoad(page);
+  await logIn(page);
+  const photos = await openDailyUpload(page);
+  const name = 'C:\\photos\\a\\b.jpg';
+  await queuePictures(page, [name]);
+  // The app takes the upload as done only when the reply names the file as it was sent.
+  const pending = photos.locator('[data-testid="photo-tile"][data-pending="true"]');
+  await expect(pending.filter({ hasText: '上传成功' })).toHaveCount(1);
+  await expect(photos.locator('[data-failed="true"]')).toHaveCount(0);
+  const [sent] = await requests('/upload/file');
+  expect(sent.bodyText).toContain(`filename="${name}"`);
 });
 
 test.describe('each album screen meets a failed load with the error view, and reloads from it', () => {
@@ -741,12 +762,7 @@ test('a photo stored just before a reload shows once, not also as its upload til
     release = () => route.fulfill({ response });
     stored();
   });
-  const params = Buffer.from(
-    JSON.stringify({ title: '宝贝日常', albumId: '6f1c2a10-0000-4000-8000-a10000000010' }),
-  ).toString('base64url');
-  await page.goto(`/__albumUpload?params=${params}`);
-  const photos = top(page, 'album-photos-page');
-  await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
+  const photos = await openDailyUpload(page);
   await page.evaluate(() =>
     (
       window as unknown as { __imagePicker: { queue(s: unknown[]): Promise<void> } }

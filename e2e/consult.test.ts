@@ -1,12 +1,14 @@
 import {
   apiUrl,
   backEnd,
+  demoParent,
   expect,
   logIn,
   longPress,
   messageText,
   openDesk,
   openDialog,
+  passwordGrant,
   queuePictures,
   settled,
   shot,
@@ -16,6 +18,7 @@ import {
   type Page,
   type ScriptedReply,
 } from './support';
+import type { APIRequestContext } from '@playwright/test';
 
 const IDS = {
   parentingOpen: '6f1c2a10-0000-4000-8000-000000070003',
@@ -572,22 +575,30 @@ test('the "内容必填!" bar lies below the app bar and leaves the back arrow w
 });
 
 test.describe('pictures still uploading are not left behind on the server', () => {
-  /** The rows the back end holds for a question's or a reply's pictures, asked as the app asks. */
-  async function heldOnServer(path: string, id: unknown): Promise<number> {
-    const [asked] = await requests(LIST);
+  /**
+   * The rows the back end holds for a question's or a reply's pictures, asked as the demo parent
+   * in a session of its own (the request log hands out no tokens).
+   */
+  async function heldOnServer(
+    request: APIRequestContext,
+    path: string,
+    id: unknown,
+  ): Promise<number> {
+    const grant = await passwordGrant(request, demoParent.userName, demoParent.password);
+    const { access_token: token } = (await grant.json()) as { access_token: string };
     const res = await fetch(`${apiUrl}${path}`, {
       method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: asked.headers.authorization as string,
-      },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({ ID: id }),
     });
     const envelope = (await res.json()) as { resultData: unknown[] };
     return envelope.resultData.length;
   }
 
-  test('a discarded question deletes a picture that lands after the discard', async ({ page }) => {
+  test('a discarded question deletes a picture that lands after the discard', async ({
+    page,
+    request,
+  }) => {
     await logIn(page);
     const list = await openDesk(page, '技术支持');
     await list.getByRole('button', { name: '添加' }).click();
@@ -606,13 +617,14 @@ test.describe('pictures still uploading are not left behind on the server', () =
         timeout: 15_000,
       })
       .toBe(2);
-    expect(await heldOnServer('/Question/GetQuestionAttachListByID', upload.param.QuestionID)).toBe(
-      0,
-    );
+    expect(
+      await heldOnServer(request, '/Question/GetQuestionAttachListByID', upload.param.QuestionID),
+    ).toBe(0);
   });
 
   test('leaving while a reply picture uploads asks, and "确定" deletes it once it lands', async ({
     page,
+    request,
   }) => {
     await logIn(page);
     const list = await openDesk(page, '育儿轻问诊');
@@ -630,12 +642,17 @@ test.describe('pictures still uploading are not left behind on the server', () =
       .poll(replyPictureDeletes, { timeout: 15_000 })
       .toEqual([upload.param.QuestionReplyID, upload.param.QuestionReplyID]);
     expect(
-      await heldOnServer('/Question/GetQuestionReplyAttachListByID', upload.param.QuestionReplyID),
+      await heldOnServer(
+        request,
+        '/Question/GetQuestionReplyAttachListByID',
+        upload.param.QuestionReplyID,
+      ),
     ).toBe(0);
   });
 
   test('"点击刷新" keeps the reply being written: its pictures, its id and the leave question', async ({
     page,
+    request,
   }) => {
     await logIn(page);
     const list = await openDesk(page, '育儿轻问诊');
@@ -659,7 +676,11 @@ test.describe('pictures still uploading are not left behind on the server', () =
     const [upload] = await uploads();
     await expect.poll(replyPictureDeletes).toEqual([upload.param.QuestionReplyID]);
     expect(
-      await heldOnServer('/Question/GetQuestionReplyAttachListByID', upload.param.QuestionReplyID),
+      await heldOnServer(
+        request,
+        '/Question/GetQuestionReplyAttachListByID',
+        upload.param.QuestionReplyID,
+      ),
     ).toBe(0);
   });
 });

@@ -23,7 +23,7 @@ import { CLASSES_TABLE } from '../data/family';
 import { failure, success, type Envelope } from '../envelope';
 import { readFields, type FieldKind } from '../fields';
 import { pictureType, putSiteFile } from '../siteFiles';
-import { onUpload } from './upload';
+import { discardUploadedFile, onUpload } from './upload';
 
 const VIEW_KEYS = [
   'c_ID',
@@ -241,14 +241,36 @@ function saveAlbum(ctx: ApiContext): Envelope {
   return success(null);
 }
 
+const photoAddresses = (photo: JsonRecord): unknown[] => [
+  photo.c_Url,
+  photo.c_RealUrl,
+  photo.c_ThumbnailUrl,
+];
+
+/**
+ * Removes photo rows, and with them the uploaded files no other photo shows (a photo saved into
+ * another album shares its file). An album whose cover was one of them takes its first
+ * remaining photo's, or none.
+ */
+function removePhotos(ctx: ApiContext, removed: JsonRecord[]): void {
+  const photos = table(ctx.db, ALBUM_PHOTOS_TABLE);
+  for (const photo of removed) photos.splice(photos.indexOf(photo), 1);
+  const stillShown = new Set(photos.flatMap(photoAddresses));
+  const gone = new Set(removed.flatMap(photoAddresses).filter((path) => !stillShown.has(path)));
+  for (const path of gone) if (typeof path === 'string') discardUploadedFile(ctx.db, path);
+  for (const album of table(ctx.db, ALBUMS_TABLE)) {
+    if (!gone.has(album.c_ShowImg)) continue;
+    album.c_ShowImg = photosOf(ctx, album.c_ID).sort(byDate)[0]?.c_ThumbnailUrl ?? '';
+  }
+}
+
 function delAlbumById(ctx: ApiContext): Envelope {
   const id = text(ctx.body, 'ID');
   const album = albums(ctx).find((a) => a.c_ID === id);
   if (!isOwn(ctx, album)) return failure('无权删除该相册');
   const all = table(ctx.db, ALBUMS_TABLE);
   all.splice(all.indexOf(album), 1);
-  const photos = table(ctx.db, ALBUM_PHOTOS_TABLE);
-  for (let i = photos.length - 1; i >= 0; i--) if (photos[i].c_AlbumID === id) photos.splice(i, 1);
+  removePhotos(ctx, photosOf(ctx, id));
   return success(null);
 }
 
@@ -269,7 +291,7 @@ function deleteAlbumPhotoById(ctx: ApiContext): Envelope {
   }
   const album = albums(ctx).find((a) => a.c_ID === photo.c_AlbumID);
   if (!isOwn(ctx, album)) return failure('无权删除该相片');
-  photos.splice(photos.indexOf(photo), 1);
+  removePhotos(ctx, [photo]);
   return success(null);
 }
 

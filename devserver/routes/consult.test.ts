@@ -194,6 +194,36 @@ describe('question endpoints of the stand-in back end', () => {
     ).toEqual([]);
   });
 
+  it('keeps the desk’s reply: its id may be saved again only by the parent who wrote it', async () => {
+    const q = CONSULT_IDS.parentingOpen;
+    const thread = async () =>
+      rows(await call(demo, '/Question/GetQuestionReplyListByID', { ID: q })).map((r) => [
+        r.c_ID,
+        r.c_Type,
+        r.c_Content,
+      ]);
+    const before = await thread();
+    const save = (id: string, content: string) =>
+      call(demo, '/Question/SaveQuestionReply', {
+        c_ID: id,
+        c_QuestionID: q,
+        c_Content: content,
+        c_Type: '02',
+      });
+    const desk = await save(CONSULT_IDS.replyDeskRash, '改掉顾问的话');
+    expect(desk).toMatchObject({ type: 3, message: '回复编号已被使用' });
+    const picture = await upload(demo, 'QuestionReplyAttach', {
+      ID: 'ra-x',
+      QuestionID: q,
+      QuestionReplyID: CONSULT_IDS.replyDeskRash,
+    });
+    expect(picture).toMatchObject({ type: 3, message: '回复编号已被使用' });
+    expect(await thread()).toEqual(before);
+    // The parent's own reply is hers to send again.
+    expect((await save(CONSULT_IDS.replyOwnRash, '补充一句')).type).toBe(1);
+    expect((await thread()).at(-1)).toEqual([CONSULT_IDS.replyOwnRash, '02', '补充一句']);
+  });
+
   it('takes no reply or reply image on a solved question', async () => {
     const q = CONSULT_IDS.parentingSolved;
     const body = { c_ID: 'r-late', c_QuestionID: q, c_Content: '还有', c_Type: '02' };

@@ -18,7 +18,7 @@ import {
 import { failure, success, type Envelope } from '../envelope';
 import { readFields, type FieldKind } from '../fields';
 import { pictureType, putSiteFile } from '../siteFiles';
-import { onUpload, type Upload } from './upload';
+import { discardUploadedFile, onUpload, type Upload } from './upload';
 
 const callerId = (ctx: ApiContext): string => callerPersonId(ctx.account);
 
@@ -69,15 +69,29 @@ const REPLY_FIELDS: Record<string, FieldKind> = {
   c_State: 'integer',
 };
 
-function removeWhere(rows: JsonRecord[], test: (row: JsonRecord) => boolean): number {
-  let removed = 0;
+/** Removes attachment rows, and the uploaded file of each with it. */
+function removeAttachments(
+  ctx: ApiContext,
+  tableName: string,
+  test: (row: JsonRecord) => boolean,
+): void {
+  const rows = table(ctx.db, tableName);
   for (let i = rows.length - 1; i >= 0; i--) {
-    if (test(rows[i])) {
-      rows.splice(i, 1);
-      removed++;
-    }
+    if (!test(rows[i])) continue;
+    const [removed] = rows.splice(i, 1);
+    if (typeof removed.c_Url === 'string') discardUploadedFile(ctx.db, removed.c_Url);
   }
-  return removed;
+}
+
+/**
+ * A reply id another reply holds: one of another question, or one written by someone else (the
+ * desk's own reply). The caller may save again only a reply of their own.
+ */
+function replyIdTaken(ctx: ApiContext, replyId: string, questionId: unknown): boolean {
+  const reply = table(ctx.db, QUESTION_REPLIES_TABLE).find((r) => r.c_ID === replyId);
+  return (
+    reply !== undefined && (reply.c_QuestionID !== questionId || reply.c_UserID !== callerId(ctx))
+  );
 }
 
 function saveQuestion(ctx: ApiContext): Envelope {
@@ -137,9 +151,9 @@ function saveReply(ctx: ApiContext): Envelope {
   if (!id || !question) return failure('问题不存在');
   if (question.c_State !== 1) return failure('问题已解决');
   if (!text(body, 'c_Content')) return failure('内容必填');
+  if (replyIdTaken(ctx, id, question.c_ID)) return failure('回复编号已被使用');
   const replies = table(ctx.db, QUESTION_REPLIES_TABLE);
   const existing = replies.find((r) => r.c_ID === id);
-  if (existing && existing.c_QuestionID !== question.c_ID) return failure('回复编号已被使用');
   const row: JsonRecord = existing ?? {};
   Object.assign(row, {
     c_ID: id,
@@ -196,7 +210,8 @@ function storeAttachments(
   const types = upload.files.map((file) => pictureType(file.bytes));
   const notPicture = upload.files.find((_file, i) => !types[i]);
   if (notPicture) return failure(`不是图片: ${notPicture.fileName}`);
-  removeWhere(rows, (r) => r.c_ID === id);
+  // A picture uploaded again under its id replaces the one before.
+  removeAttachments(ctx, tableName, (r) => r.c_ID === id);
   upload.files.forEach((file, i) => {
     const path = stored[i]?.c_Path;
     if (typeof path === 'string') putSiteFile(ctx.db, path, file.bytes, types[i] ?? '');
@@ -243,8 +258,7 @@ onUpload('QuestionReplyAttach', (upload, ctx, stored) =>
     const question = ownQuestion(ctx, questionId);
     if (!question || !replyId) return failure('问题不存在');
     if (question.c_State !== 1) return failure('问题已解决');
-    const reply = table(ctx.db, QUESTION_REPLIES_TABLE).find((r) => r.c_ID === replyId);
-    if (reply && reply.c_QuestionID !== questionId) return failure('回复编号已被使用');
+    if (replyIdTaken(ctx, replyId, questionId)) return failure('回复编号已被使用');
     return { c_QuestionID: questionId, c_Question_ReplyID: replyId };
   }),
 );
@@ -317,10 +331,7 @@ export const consultRoutes: ApiRoute[] = [
       const me = callerId(ctx);
       const id = text(ctx.body, 'ID');
       // Deleting what is not there (an upload that failed) succeeds: the image is gone either way.
-      removeWhere(
-        table(ctx.db, QUESTION_ATTACHMENTS_TABLE),
-        (a) => a.c_ID === id && a._ownerId === me,
-      );
+      removeAttachments(ctx, QUESTION_ATTACHMENTS_TABLE, (a) => a.c_ID === id && a._ownerId === me);
       return success(null);
     },
   },
@@ -329,8 +340,9 @@ export const consultRoutes: ApiRoute[] = [
     handler: (ctx) => {
       const me = callerId(ctx);
       const id = text(ctx.body, 'ID');
-      removeWhere(
-        table(ctx.db, QUESTION_ATTACHMENTS_TABLE),
+      removeAttachments(
+        ctx,
+        QUESTION_ATTACHMENTS_TABLE,
         (a) => a.c_QuestionID === id && a._ownerId === me,
       );
       return success(null);
@@ -341,10 +353,7 @@ export const consultRoutes: ApiRoute[] = [
     handler: (ctx) => {
       const me = callerId(ctx);
       const id = text(ctx.body, 'ID');
-      removeWhere(
-        table(ctx.db, REPLY_ATTACHMENTS_TABLE),
-        (a) => a.c_ID === id && a._ownerId === me,
-      );
+      removeAttachments(ctx, REPLY_ATTACHMENTS_TABLE, (a) => a.c_ID === id && a._ownerId === me);
       return success(null);
     },
   },
@@ -353,8 +362,9 @@ export const consultRoutes: ApiRoute[] = [
     handler: (ctx) => {
       const me = callerId(ctx);
       const id = text(ctx.body, 'ID');
-      removeWhere(
-        table(ctx.db, REPLY_ATTACHMENTS_TABLE),
+      removeAttachments(
+        ctx,
+        REPLY_ATTACHMENTS_TABLE,
         (a) => a.c_Question_ReplyID === id && a._ownerId === me,
       );
       return success(null);

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { ApiContext, ApiRoute } from '../api';
-import { table, type JsonRecord } from '../data/db';
+import { table, type Db, type JsonRecord } from '../data/db';
 import { failure, ResultType, success, type Envelope } from '../envelope';
+import { mediaType } from '../http';
+import { deleteSiteFile } from '../siteFiles';
 
 export const UPLOADS_TABLE = 'uploads';
 
@@ -25,10 +27,20 @@ interface Part {
   data: Buffer;
 }
 
+/**
+ * A quoted parameter of a part's header (name="…", filename="…") as sent. Browsers send a file
+ * name with its backslashes as they are ("C:\photos\a.jpg") and a quote as %22; only a
+ * backslash before a quote is taken as escaping it.
+ */
+function quotedParameter(header: string, name: string): string | null {
+  const m = new RegExp(`(?:^|[;\\s])${name}="((?:\\\\"|[^"])*)"`, 'i').exec(header);
+  return m ? m[1].replace(/\\"/g, '"') : null;
+}
+
 /** Splits a multipart/form-data body; null when it is not one. */
 export function parseMultipart(contentType: string, body: Buffer): Part[] | null {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!contentType.toLowerCase().startsWith('multipart/form-data') || !m) return null;
+  if (mediaType(contentType) !== 'multipart/form-data' || !m) return null;
   const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
   const parts: Part[] = [];
   let start = body.indexOf(boundary);
@@ -44,12 +56,10 @@ export function parseMultipart(contentType: string, body: Buffer): Part[] | null
     if (headerEnd < 0) return null;
     const head = chunk.subarray(0, headerEnd).toString('utf8');
     const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
-    const name = /\bname="((?:[^"\\]|\\.)*)"/i.exec(disposition)?.[1] ?? '';
-    const fileName = /\bfilename="((?:[^"\\]|\\.)*)"/i.exec(disposition)?.[1] ?? null;
     const type = /content-type:\s*([^\r\n]*)/i.exec(head)?.[1] ?? 'text/plain';
     parts.push({
-      name: name.replace(/\\(.)/g, '$1'),
-      fileName: fileName === null ? null : fileName.replace(/\\(.)/g, '$1'),
+      name: quotedParameter(disposition, 'name') ?? '',
+      fileName: quotedParameter(disposition, 'filename'),
       contentType: type.trim(),
       data: Buffer.from(chunk.subarray(headerEnd + 4)),
     });
@@ -86,6 +96,50 @@ export function uploadedBytes(row: JsonRecord): Buffer | undefined {
   return bytesOf.get(row);
 }
 
+/** How many uploaded bytes the store keeps for one account, and for all of them together. */
+export interface UploadQuota {
+  accountBytes: number;
+  storeBytes: number;
+}
+
+export const UPLOAD_QUOTA: UploadQuota = {
+  accountBytes: 200 * 1024 * 1024,
+  storeBytes: 1024 * 1024 * 1024,
+};
+
+/** The bytes of uploads the store keeps now: of one account (by its person id), or of all. */
+export function storedBytes(db: Db, userId?: string): number {
+  let total = 0;
+  for (const row of table(db, UPLOADS_TABLE)) {
+    if (userId === undefined || row.c_UserID === userId) total += bytesOf.get(row)?.length ?? 0;
+  }
+  return total;
+}
+
+/**
+ * Forgets the uploaded file at a "~" path: its upload row, its bytes and its address on the web
+ * site, which then answers 404. Areas call it when the last row that shows the file goes.
+ */
+export function discardUploadedFile(db: Db, sitePath: string): void {
+  const uploads = table(db, UPLOADS_TABLE);
+  for (let i = uploads.length - 1; i >= 0; i--) {
+    if (uploads[i].c_Path === sitePath) uploads.splice(i, 1);
+  }
+  deleteSiteFile(db, sitePath);
+}
+
+/** The refusal of a batch that would take its account or the whole store past the quota. */
+function quotaRefusal(ctx: ApiContext, files: UploadedFile[]): Envelope | null {
+  const incoming = files.reduce((sum, file) => sum + file.bytes.length, 0);
+  const quota = ctx.uploadQuota;
+  const userId = ctx.account?.identity.c_ID;
+  if (typeof userId === 'string' && storedBytes(ctx.db, userId) + incoming > quota.accountBytes) {
+    return failure('存储空间已满');
+  }
+  if (storedBytes(ctx.db) + incoming > quota.storeBytes) return failure('服务器存储空间已满');
+  return null;
+}
+
 export const uploadRoutes: ApiRoute[] = [
   {
     path: '/upload/file',
@@ -107,6 +161,8 @@ export const uploadRoutes: ApiRoute[] = [
         .map((p) => ({ fileName: p.fileName ?? '', contentType: p.contentType, bytes: p.data }));
       const handler = kindHandlers.get(kind);
       if (!handler) return failure(`不支持的上传类型: ${kind}`);
+      const full = quotaRefusal(ctx, files);
+      if (full) return full;
       // Each file is stored under its id and a safe extension; its own name is only data.
       const folder = kind.replace(/\\/g, '/');
       const stored = files.map((file) => {

@@ -1,12 +1,15 @@
 // The MQTT broker, in-process (Aedes): MQTT 3.1.1 over TCP on port 1883, and the same protocol
-// over WebSocket on port 8083, path "/mqtt", for browsers. It takes any client; nothing in the
-// stand-in publishes.
+// over WebSocket on port 8083, path "/mqtt", for browsers. It takes any client, without
+// credentials; nothing in the stand-in publishes, and the app's client only connects and keeps
+// its connection alive. So a client's publish is refused (its connection closed) and nothing is
+// ever retained, and a packet past a few KB ends its connection before it is read in.
 //
-// Test control (with --test): GET /__test/mqtt answers the clients connected now and the
-// counts of connects and subscribes so far.
+// Test control (with --test): GET /__test/mqtt answers the clients connected now, the counts of
+// connects and subscribes so far, and the retained messages held (count and payload bytes).
 
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
+import type { Duplex, Readable } from 'node:stream';
 import { Aedes } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import { jsonReply } from '../http';
@@ -19,6 +22,45 @@ function listen(server: TcpServer | HttpServer, port: number, host: string): Pro
       const address = server.address();
       resolve(typeof address === 'object' && address ? address.port : port);
     });
+  });
+}
+
+/** The largest MQTT packet a client may send: a connect, a ping and a disconnect are far smaller. */
+export const MQTT_PACKET_LIMIT = 4 * 1024;
+
+/**
+ * Ends the connection as soon as a packet's fixed header announces more than `limit` bytes, so
+ * that the broker never gathers it. It watches the chunks the broker reads (a "data" listener
+ * beside the broker's "readable" one takes nothing from it).
+ */
+function limitPackets(stream: Duplex, limit: number): void {
+  let remaining = 0; // bytes of the current packet still to come
+  let header = false; // inside the variable-length "remaining length" of a fixed header
+  let length = 0;
+  let scale = 1;
+  stream.on('data', (chunk: Buffer) => {
+    for (let i = 0; i < chunk.length;) {
+      if (remaining > 0) {
+        const skip = Math.min(remaining, chunk.length - i);
+        remaining -= skip;
+        i += skip;
+      } else if (!header) {
+        // The packet type byte; its length follows.
+        header = true;
+        length = 0;
+        scale = 1;
+        i++;
+      } else {
+        const byte = chunk[i++];
+        length += (byte & 0x7f) * scale;
+        scale *= 128;
+        // Too long already, or a length of more than the four bytes MQTT allows.
+        if (length > limit || (byte & 0x80 && scale > 128 ** 3)) return void stream.destroy();
+        if (byte & 0x80) continue;
+        header = false;
+        remaining = length;
+      }
+    }
   });
 }
 
@@ -35,7 +77,11 @@ export function mqttBrokerService(tcpPort: number, webSocketPort: number): DevSe
   const service: DevService = {
     name: 'mqtt',
     async start(ctx: ServiceContext) {
-      const aedes = await Aedes.createBroker();
+      const aedes = await Aedes.createBroker({
+        // The broker's own messages ($SYS) come without a client; clients publish nothing.
+        authorizePublish: (client, _packet, callback) =>
+          callback(client ? new Error('publishing is not offered') : null),
+      });
       broker = aedes;
       const stats = { connects: 0, subscribes: 0, clients: new Set<string>() };
       aedes.on('client', (client) => {
@@ -52,28 +98,42 @@ export function mqttBrokerService(tcpPort: number, webSocketPort: number): DevSe
         socket.on('close', () => sockets.delete(socket));
         socket.on('error', () => undefined);
         aedes.handle(socket);
+        limitPackets(socket, MQTT_PACKET_LIMIT);
       });
       const boundTcp = await listen(tcp, tcpPort, ctx.host);
       http = createHttpServer((_req, res) => {
         res.writeHead(426, { 'Content-Type': 'text/plain' });
         res.end('MQTT over WebSocket only');
       });
-      wss = new WebSocketServer({ server: http, path: '/mqtt' });
+      // A WebSocket frame is gathered whole before it is handed on: it is bounded like a packet.
+      wss = new WebSocketServer({ server: http, path: '/mqtt', maxPayload: MQTT_PACKET_LIMIT });
       wss.on('connection', (socket, req) => {
         const stream = createWebSocketStream(socket);
         stream.on('error', () => undefined);
         aedes.handle(stream, req);
+        limitPackets(stream, MQTT_PACKET_LIMIT);
       });
       const boundWs = await listen(http, webSocketPort, ctx.host);
       service.ports = { mqtt: boundTcp, mqttWebSocket: boundWs };
 
-      ctx.control.addRoute('GET /__test/mqtt', () =>
-        jsonReply(200, {
+      ctx.control.addRoute('GET /__test/mqtt', async () => {
+        const retained = { count: 0, bytes: 0 };
+        // The broker's store is not in its published types.
+        const { persistence } = aedes as unknown as {
+          persistence: { createRetainedStream(topic: string): Readable };
+        };
+        const stored = persistence.createRetainedStream('#');
+        for await (const packet of stored) {
+          retained.count++;
+          retained.bytes += (packet as { payload: Buffer }).payload.length;
+        }
+        return jsonReply(200, {
           clients: [...stats.clients],
           connects: stats.connects,
           subscribes: stats.subscribes,
-        }),
-      );
+          retained,
+        });
+      });
       return `MQTT broker     mqtt://localhost:${boundTcp}, ws://localhost:${boundWs}/mqtt`;
     },
     async close() {

@@ -25,6 +25,9 @@ interface PushClient {
   claimedUserName: string;
 }
 
+/** The largest frame a client may send on the push socket. */
+export const PUSH_FRAME_LIMIT = 1024;
+
 /** The frame text of one push message. */
 export function pushFrame(userName: string, message: unknown): string {
   const data = JSON.stringify(message);
@@ -51,7 +54,9 @@ function refuse(socket: Duplex, status: string): void {
 export function pushSocketService(port: number): DevService {
   let server: Server | null = null;
   const clients = new Set<PushClient>();
-  const wss = new WebSocketServer({ noServer: true });
+  // The app's socket only listens: a client's frame has nothing to carry, so a small one is all
+  // the server takes in (a larger one closes the socket before it is gathered).
+  const wss = new WebSocketServer({ noServer: true, maxPayload: PUSH_FRAME_LIMIT });
 
   const service: DevService = {
     name: 'websocket',

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import mqtt from 'mqtt';
 import WebSocket from 'ws';
@@ -119,5 +120,97 @@ describe('the version reply and the packages', () => {
     const bytes = Buffer.from(await file.arrayBuffer());
     expect(createHash('md5').update(bytes).digest('hex')).toBe(version.c_MD5);
     expect((await fetch(`http://localhost:${server.apiPort}/download/other.apk`)).status).toBe(404);
+  });
+});
+
+/**
+ * How much the process's buffers grow while `socket` sends a frame or packet that announces
+ * 50 MB (`head`) and then 20 MB of it, a piece at a time, as far as the server takes it; and
+ * whether the server closed the connection by then.
+ */
+async function whileSending(
+  socket: Socket,
+  head: Buffer,
+): Promise<{ growth: number; closed: boolean }> {
+  const before = process.memoryUsage().arrayBuffers;
+  const piece = Buffer.alloc(64 * 1024, 0x61);
+  let closed = socket.destroyed;
+  socket.once('close', () => (closed = true)).on('error', () => undefined);
+  socket.write(head);
+  for (let sent = 0; sent < 20 * 1024 * 1024 && !closed; sent += piece.length) {
+    if (!socket.write(piece)) {
+      await new Promise((resolve) => {
+        socket.once('drain', resolve);
+        socket.once('close', resolve);
+      });
+    }
+  }
+  // Time for the server to take in what is on its way.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const growth = process.memoryUsage().arrayBuffers - before;
+  const outcome = { growth, closed };
+  socket.destroy();
+  return outcome;
+}
+
+/** A remaining-length field of an MQTT fixed header. */
+function mqttLength(n: number): Buffer {
+  const bytes: number[] = [];
+  do {
+    bytes.push((n % 128) | (n >= 128 ? 0x80 : 0));
+    n = Math.floor(n / 128);
+  } while (n > 0);
+  return Buffer.from(bytes);
+}
+
+const FIFTY_MB = 50 * 1024 * 1024;
+
+describe('what clients send is bounded', () => {
+  it('the push socket closes on a large frame before gathering it', async () => {
+    const socket = (await open(`?access_token=${encodeURIComponent(await token())}`)) as WebSocket;
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    // A masked binary frame with a 64-bit length, written under the client.
+    const length = Buffer.alloc(8);
+    length.writeBigUInt64BE(BigInt(FIFTY_MB));
+    const head = Buffer.concat([Buffer.from([0x82, 0x80 | 127]), length, Buffer.alloc(4)]);
+    const raw = (socket as unknown as { _socket: Socket })._socket;
+    const sent = await whileSending(raw, head);
+    expect(sent.growth).toBeLessThan(5 * 1024 * 1024);
+    expect(sent.closed).toBe(true);
+    expect(await closed).toBe(1009);
+  });
+
+  it('the broker takes anonymous clients but no publish, and retains nothing', async () => {
+    const retained = async () => ((await control('/mqtt')) as { retained: unknown }).retained;
+    const client = await mqtt.connectAsync(`mqtt://localhost:${server.servicePorts.mqtt}`, {
+      clientId: '',
+      clean: true,
+      reconnectPeriod: 0,
+    });
+    const dropped = new Promise<void>((resolve) => client.once('close', () => resolve()));
+    client.publish('notes/a', 'kept for every subscriber', { retain: true, qos: 0 });
+    await dropped;
+    const big = await mqtt.connectAsync(
+      `ws://localhost:${server.servicePorts.mqttWebSocket}/mqtt`,
+      {
+        clientId: '',
+        reconnectPeriod: 0,
+      },
+    );
+    const bigDropped = new Promise<void>((resolve) => big.once('close', () => resolve()));
+    big.publish('notes/b', Buffer.alloc(1024 * 1024, 1), { retain: true, qos: 1 });
+    await bigDropped;
+    expect(await retained()).toEqual({ count: 0, bytes: 0 });
+  });
+
+  it('the broker ends a connection whose packet is too large before gathering it', async () => {
+    const socket = connect(server.servicePorts.mqtt, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    // CONNECT: MQTT 3.1.1, clean session, keep-alive 60, an empty client id.
+    socket.write(Buffer.from('100c00044d5154540402003c0000', 'hex'));
+    const head = Buffer.concat([Buffer.from([0x31]), mqttLength(FIFTY_MB)]);
+    const sent = await whileSending(socket, head);
+    expect(sent.growth).toBeLessThan(5 * 1024 * 1024);
+    expect(sent.closed).toBe(true);
   });
 });
