@@ -475,7 +475,7 @@ test('a stage whose texts hold a 60-character token keeps the dialog’s labels 
   await chooseChild(page, '张小雨');
   await top(page, 'age-stages-page').getByTestId('age-stage-row').first().click();
   const dialog = openDialog(page);
-  const panel = (await dialog.getByRole('dialog').boundingBox())!;
+  const panel = (await dialog.locator('.kit-alert-panel').boundingBox())!;
   const texts = [
     dialog.getByText('特点:', { exact: true }),
     dialog.getByText('建议:', { exact: true }),
