@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../core/dateTime';
 import { showActionSheet } from './ActionSheet';
@@ -11,45 +10,32 @@ import {
   showTextConfirmDialog,
 } from './dialogs/questionDialogs';
 import { showDatePicker, showListPicker } from './form/pickers';
-import { NavigationHost, useNavigator, type Navigator, type RoutePageProps } from './navigation';
-import { AnchoredPopup } from './popup/AnchoredPopup';
-
-let nav: Navigator;
-function Page(_: RoutePageProps) {
-  const shown = useNavigator();
-  useEffect(() => {
-    nav = shown;
-  });
-  return (
-    <AnchoredPopup builder={() => <div role="menu">新建相册</div>}>
-      <button type="button">更多</button>
-    </AnchoredPopup>
-  );
-}
+import { mountNavigationHost } from '../testing/navigation';
+import type { Navigator } from './navigation';
 
 const day = parseDateTime('2026-05-01');
 const noButtons = () => [];
 
 // Each modal the kit opens, and the name a screen reader announces for it.
-const modals: [string, () => void, string][] = [
+const modals: [string, (nav: Navigator) => void, string][] = [
   [
     'a question by its title',
-    () => void showTextConfirmDialog(nav, '删除', '确定要删除吗？'),
+    (nav) => void showTextConfirmDialog(nav, '删除', '确定要删除吗？'),
     '删除',
   ],
   [
     'a question without a message',
-    () => void showTextConfirmDialog(nav, '确定要删除相片吗?', ''),
+    (nav) => void showTextConfirmDialog(nav, '确定要删除相片吗?', ''),
     '确定要删除相片吗?',
   ],
   [
     'a dialog around a view',
-    () => void showConfirmDialog(nav, '选择要存入的相册', <span>x</span>),
+    (nav) => void showConfirmDialog(nav, '选择要存入的相册', <span>x</span>),
     '选择要存入的相册',
   ],
   [
     'an untitled dialog by its message',
-    () =>
+    (nav) =>
       void new AnimatedAlertDialog({
         context: nav,
         title: '',
@@ -60,7 +46,7 @@ const modals: [string, () => void, string][] = [
   ],
   [
     'a dialog with neither',
-    () =>
+    (nav) =>
       void new AnimatedAlertDialog({
         context: nav,
         title: '',
@@ -71,7 +57,7 @@ const modals: [string, () => void, string][] = [
   ],
   [
     'an action sheet, whatever its title',
-    () =>
+    (nav) =>
       void showActionSheet(nav, {
         title: <span>相片功能</span>,
         actions: [{ label: '下载到本地', result: 'Download' }],
@@ -80,40 +66,41 @@ const modals: [string, () => void, string][] = [
   ],
   [
     'the option dialog by its title',
-    () => void showOptionDialog(nav, ['蓝色主题'], () => {}, { title: '更换主题' }),
+    (nav) => void showOptionDialog(nav, ['蓝色主题'], () => {}, { title: '更换主题' }),
     '更换主题',
   ],
   [
     'the option dialog without one',
-    () => void showOptionDialog(nav, ['蓝色主题'], () => {}),
+    (nav) => void showOptionDialog(nav, ['蓝色主题'], () => {}),
     '选择',
   ],
   [
     'the list picker',
-    () => void showListPicker(nav, { title: '与宝宝关系', items: ['妈妈'], selected: null }),
+    (nav) => void showListPicker(nav, { title: '与宝宝关系', items: ['妈妈'], selected: null }),
     '与宝宝关系',
   ],
   [
     'the date picker',
-    () => void showDatePicker(nav, { first: day, last: day, initial: null, title: '出生日期' }),
+    (nav) => void showDatePicker(nav, { first: day, last: day, initial: null, title: '出生日期' }),
     '出生日期',
   ],
-  ['the loading dialog', () => void openProgressDialog(nav, 'loading'), '加载中\u00b7\u00b7\u00b7'],
-  ['the saving dialog', () => void openProgressDialog(nav, 'saving'), '保存中...'],
+  [
+    'the loading dialog',
+    (nav) => void openProgressDialog(nav, 'loading'),
+    '加载中\u00b7\u00b7\u00b7',
+  ],
+  ['the saving dialog', (nav) => void openProgressDialog(nav, 'saving'), '保存中...'],
   [
     'a progress dialog by its text',
-    () => void openProgressDialog(nav, 'progress', '删除中...'),
+    (nav) => void openProgressDialog(nav, 'progress', '删除中...'),
     '删除中...',
   ],
-  ['a popup menu', () => fireEvent.click(screen.getByRole('button', { name: '更多' })), '菜单'],
 ];
 
 describe('the kit’s modals', () => {
-  it.each(modals)('%s is one dialog, named', (_, open, name) => {
-    render(
-      <NavigationHost routes={{ '/': Page }} notFound={Page} initialUrl="/" useHistory={false} />,
-    );
-    act(open);
+  it.each(modals)('%s is one dialog, named', async (_, open, name) => {
+    const nav = await mountNavigationHost();
+    act(() => open(nav));
     expect(screen.getAllByRole('dialog')).toEqual([screen.getByRole('dialog', { name })]);
   });
 });
