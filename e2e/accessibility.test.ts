@@ -78,7 +78,7 @@ test('the growth screens: hub, term evaluations, suggestions, games, age stages 
   await check(page, 'age stage dialog');
 });
 
-test('the messages screens: the tab, a notification’s payload, about and the update history', async ({
+test('the messages screens: the tab, a notification’s payload, about, the update history and the service agreement', async ({
   page,
 }) => {
   await logIn(page);
@@ -112,6 +112,11 @@ test('the messages screens: the tab, a notification’s payload, about and the u
   const history = top(page, 'update-history-page');
   await expect(history.getByTestId('update-log-row')).toHaveCount(3);
   await check(page, 'update history');
+  await history.getByRole('button', { name: '返回' }).click();
+  await about.getByRole('button', { name: '《服务协议》' }).click();
+  const agreement = top(page, 'service-agreement-page');
+  await expect(agreement.getByRole('region', { name: '服务协议' })).toContainText('服务协议');
+  await check(page, 'service agreement');
 });
 
 test('the update screens: the version offer and the update dialog', async ({ page }) => {

@@ -123,6 +123,74 @@ test('a class album list shows the class name; landscape shows 3 columns', async
   await shot(page, 'album-list-landscape');
 });
 
+/** The file of the first photo whose tile shows below the top of the photos' scroller. */
+const firstVisiblePhoto = (page: Page) =>
+  top(page, 'album-photos-page')
+    .getByTestId('photo-grid')
+    .evaluate((grid) => {
+      const edge = grid.closest('.kit-refresh-scroll')!.getBoundingClientRect().top;
+      const shown = [...grid.querySelectorAll<HTMLElement>('[data-testid="photo-tile"]')]
+        .map((tile) => ({ file: tile.dataset.file, box: tile.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom > edge + 0.5)
+        .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
+      return shown[0]?.file;
+    });
+
+test('turning the phone keeps the first visible photo of the 1,000-photo album in view', async ({
+  page,
+}) => {
+  await logIn(page);
+  await chooseClass(page, '班级相册', publicAlbums);
+  await top(page, 'album-list-page')
+    .getByTestId('album-tile')
+    .filter({ hasText: '成长瞬间' })
+    .locator('.alb-tile-cover')
+    .click();
+  const photos = top(page, 'album-photos-page');
+  const grid = photos.getByTestId('photo-grid');
+  await expect(grid.getByTestId('photo-tile').first()).toBeVisible();
+  // Scrolled down until IMG_0043 starts the first row, a third of it above the edge.
+  const scroller = photos.locator('.kit-refresh-scroll');
+  await scroller.evaluate((el) => el.scrollTo({ top: 21 * 193 }));
+  const photo = grid.locator('[data-file="IMG_0043.jpg"]');
+  await expect(photo).toBeVisible();
+  await scroller.evaluate((el) => {
+    const tile = el.querySelector('[data-file="IMG_0043.jpg"]')!.getBoundingClientRect();
+    el.scrollBy({ top: tile.top - el.getBoundingClientRect().top + tile.height / 3 });
+  });
+  await settled(page);
+  expect(await firstVisiblePhoto(page)).toBe('IMG_0043.jpg');
+  await shot(page, 'album-thousand-portrait');
+
+  const turn = async (landscape: boolean) => {
+    await page.setViewportSize(
+      landscape ? { width: 844, height: 390 } : { width: 390, height: 844 },
+    );
+    await expect(grid).toHaveAttribute('data-columns', landscape ? '3' : '2');
+    await settled(page);
+  };
+  await turn(true);
+  expect(await firstVisiblePhoto(page)).toBe('IMG_0043.jpg');
+  await shot(page, 'album-thousand-landscape');
+  await turn(false);
+  expect(await firstVisiblePhoto(page)).toBe('IMG_0043.jpg');
+  await shot(page, 'album-thousand-portrait-again');
+
+  // At the end, the taller portrait grid cannot bring the last rows to the top: the photo stays
+  // in view, and turning back finds it leading the screen again.
+  await turn(true);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(grid.locator('[data-file="IMG_1000.jpg"]')).toBeVisible();
+  await settled(page);
+  const last = (await firstVisiblePhoto(page))!;
+  expect(last).toBe('IMG_0997.jpg');
+  await turn(false);
+  await expect(grid.locator(`[data-file="${last}"]`)).toBeInViewport();
+  await shot(page, 'album-thousand-end-portrait');
+  await turn(true);
+  expect(await firstVisiblePhoto(page)).toBe(last);
+});
+
 test('my albums: create (an empty name is refused), rename, delete a photo, delete the album', async ({
   page,
 }) => {

@@ -7,6 +7,7 @@ import {
   logIn,
   openDialog,
   openModule,
+  settled,
   shot,
   test,
   top,
@@ -451,7 +452,7 @@ test.describe('each growth page after a failed load ends in the error view, neve
   });
 });
 
-test('a stage whose texts hold a 60-character token keeps the dialog’s labels and text inside it', async ({
+test('a stage whose texts hold a 60-character token keeps its row and its dialog’s labels and text inside them', async ({
   page,
 }) => {
   const token = 'Ab0'.repeat(20);
@@ -460,7 +461,7 @@ test('a stage whose texts hold a 60-character token keeps the dialog’s labels 
     data: [
       {
         c_ID: 'long',
-        c_Period1: '0-1岁',
+        c_Period1: `0-1岁${token}`,
         c_Period2: '0-1岁',
         c_TimeTicksStart1: 0,
         c_TimeTicksEnd1: 365,
@@ -473,10 +474,27 @@ test('a stage whose texts hold a 60-character token keeps the dialog’s labels 
   await openHub(page);
   await tapTile(page, '成长阶段');
   await chooseChild(page, '张小雨');
-  await top(page, 'age-stages-page').getByTestId('age-stage-row').first().click();
+  const row = top(page, 'age-stages-page').getByTestId('age-stage-row').first();
+  await expect(row).toContainText(token);
+  await settled(page);
+  // Nothing in the row reaches past it, and the row stays within the screen.
+  const overflow = await row.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const parts = [...el.querySelectorAll('*')].map((part) => part.getBoundingClientRect());
+    return {
+      scrolls: el.scrollWidth > el.clientWidth,
+      partOutside: parts.some((p) => p.left < box.left - 0.5 || p.right > box.right + 0.5),
+      rowOutside: box.left < 0 || box.right > window.innerWidth,
+    };
+  });
+  expect(overflow).toEqual({ scrolls: false, partOutside: false, rowOutside: false });
+  await shot(page, 'growth-age-stage-row-long-token');
+
+  await row.click();
   const dialog = openDialog(page);
-  const panel = (await dialog.getByRole('dialog').boundingBox())!;
+  const panel = (await dialog.locator('.kit-alert-panel').boundingBox())!;
   const texts = [
+    dialog.getByText(`0-1岁${token}`, { exact: true }),
     dialog.getByText('特点:', { exact: true }),
     dialog.getByText('建议:', { exact: true }),
     dialog.locator('p').filter({ hasText: token }).first(),

@@ -136,6 +136,7 @@ function openDrawer(navigator: Navigator): void {
   const entry: StackEntry = new StackEntry({
     kind: 'modal',
     name: 'main-drawer',
+    label: '菜单',
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     barrierDismissible: true,
     backDismissible: true,

@@ -29,6 +29,7 @@ export function showActionSheet<R extends string>(
   const entry = new StackEntry<R>({
     kind: 'modal',
     name: 'action-sheet',
+    label: '操作',
     barrierColor: 'rgba(0, 0, 0, 0.4)',
     barrierDismissible: true,
     backDismissible: true,
@@ -48,7 +49,7 @@ export function showActionSheet<R extends string>(
         </button>
       );
       return (
-        <div className="kit-sheet" data-testid="action-sheet" role="dialog" aria-modal="true">
+        <div className="kit-sheet" data-testid="action-sheet">
           <div className="kit-sheet-group">
             {title || message ? (
               <div className="kit-sheet-header">

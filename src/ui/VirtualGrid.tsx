@@ -6,9 +6,13 @@
 // already shown are left as they are), it renders them in a task of its own rather than inside
 // the scroll event (the overscan rows fill the screen meanwhile), and every row and cell has a
 // fixed size, so the browser lays out and paints a new row without looking at the others.
+//
+// When the grid changes shape (the phone turns), it scrolls to keep its first row in view, not
+// its pixels: the photo that led the screen leads it again.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { anchoredScrollTop, gridAnchor, type GridAnchor, type GridShape } from './gridAnchor';
 
 export interface VirtualGridProps {
   count: number;
@@ -88,13 +92,18 @@ export function VirtualGrid({
     }
   }, [rowStride, virtualizer]);
 
+  // The virtualiser learns a new row size only after this render; the scroll kept across a
+  // change of shape needs the new height at once.
+  const height = rowStride > 0 ? 2 * padding + rows * rowStride : virtualizer.getTotalSize();
+  useFirstRowKept(scrollElement, { columns, cellHeight, spacing, padding }, height);
+
   const items = virtualizer.getVirtualItems();
   return (
     <div
       ref={box}
       data-testid={testId}
       data-columns={columns}
-      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', width: '100%', height }}
     >
       {width > 0 &&
         items.map((row) => (
@@ -114,6 +123,54 @@ export function VirtualGrid({
         ))}
     </div>
   );
+}
+
+/**
+ * Follows the first row in view while the user scrolls, and scrolls back to it when the grid's
+ * shape changes.
+ */
+function useFirstRowKept(scroller: HTMLElement | null, shape: GridShape, height: number): void {
+  const { columns, cellHeight, spacing, padding } = shape;
+  const current = useRef(shape);
+  const anchor = useRef<GridAnchor | null>(null);
+  // Where the grid last put the scroll itself; the scroll events that report it move no anchor.
+  // At the end of a shorter grid that scroll falls short of the anchor's row, and the anchor
+  // must outlive it, so that turning back finds that row leading the screen again.
+  const placed = useRef<number | null>(null);
+
+  useEffect(() => {
+    anchor.current = null;
+    placed.current = null;
+    if (!scroller) return;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      if (placed.current !== null && Math.abs(top - placed.current) < 1) return;
+      placed.current = null;
+      anchor.current = gridAnchor(top, current.current);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+
+  useLayoutEffect(() => {
+    const before = current.current;
+    const next = { columns, cellHeight, spacing, padding };
+    current.current = next;
+    const changed =
+      before.columns !== columns ||
+      before.cellHeight !== cellHeight ||
+      before.spacing !== spacing ||
+      before.padding !== padding;
+    if (!changed || !scroller || !anchor.current || cellHeight <= 0) return;
+    // No further than the grid's new height lets it go. The browser cuts the scroll there only
+    // once the rows of the old shape, still in place below, have gone.
+    const top = Math.max(
+      0,
+      Math.min(anchoredScrollTop(anchor.current, next), height - scroller.clientHeight),
+    );
+    scroller.scrollTo({ top, behavior: 'instant' });
+    placed.current = top;
+  }, [scroller, columns, cellHeight, spacing, padding, height]);
 }
 
 interface GridRowProps {

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, useRef } from 'react';
-import { StackEntry, type ViewContext } from '../../ui';
+import { StackEntry, useDialogTitleId, type ViewContext } from '../../ui';
 import { UpdateRun } from './updateRun';
 import './messages.css';
 
@@ -11,6 +11,7 @@ export interface UpdateProgressDialogProps {
 /** "更新中": the new version, the download's percent and "后台更新". */
 export function UpdateProgressDialog({ version, run }: UpdateProgressDialogProps) {
   const state = useSyncExternalStore(run.subscribe, () => run.state);
+  const titleId = useDialogTitleId();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -20,14 +21,8 @@ export function UpdateProgressDialog({ version, run }: UpdateProgressDialogProps
 
   return (
     <div className="msg-dialog-layer">
-      <div
-        className="msg-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="msg-update-title"
-        data-testid="update-progress-dialog"
-      >
-        <h2 id="msg-update-title" className="msg-dialog-title">
+      <div className="msg-dialog" data-testid="update-progress-dialog">
+        <h2 id={titleId} className="msg-dialog-title">
           更新中
         </h2>
         <div className="msg-dialog-content">

@@ -40,7 +40,8 @@ export function ServiceAgreementPage() {
 
   return (
     <PageChrome title="服务协议" testId="service-agreement-page" leading={<AppBarBackButton />}>
-      <div className="account-body">
+      {/* The text scrolls: a keyboard reaches it to scroll it. */}
+      <div className="account-body" tabIndex={0} role="region" aria-label="服务协议">
         {load.state === 'loading' && AppUtils.buildLoadingPanel()}
         {load.state === 'error' && <ErrorView onRefresh={read} />}
         {load.state === 'done' && <div className="agreement-text">{load.text}</div>}

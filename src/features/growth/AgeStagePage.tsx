@@ -83,7 +83,7 @@ export function AgeStagePage({ title, child }: AgeStagePageProps) {
                   <span className="growth-badge growth-stage-badge">
                     <Icon icon={stageGlyph} size={20} color="#fff" />
                   </span>
-                  <span>{stage.c_Period1 ?? ''}</span>
+                  <span className="growth-stage-text">{stage.c_Period1 ?? ''}</span>
                 </button>
               ))
             )}

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/appearance';
-import { StackEntry, useCurrentEntry, type ViewContext } from '../navigation';
+import { StackEntry, useCurrentEntry, useDialogTitleId, type ViewContext } from '../navigation';
 import './dialogs.css';
 import { drawnText } from '../drawnText';
 
@@ -137,13 +137,15 @@ export class AnimatedAlertDialog<T = unknown> {
 
   /** Shows the dialog; resolves with the value that closed it (undefined for close/barrier). */
   show(): Promise<T | undefined> {
-    const { context, style = standardAlertStyle } = this.options;
+    const { context, style = standardAlertStyle, title, description } = this.options;
     const close = (value?: unknown) => {
       if (this.entry) context.remove(this.entry, value as T);
     };
     const entry = new StackEntry<T>({
       kind: 'modal',
       name: 'alert-dialog',
+      // Named by its title, or by its message when it has none.
+      label: title || description ? undefined : '提示',
       barrierColor: cssColor(style.barrierColour),
       barrierDismissible: style.dismissible,
       backDismissible: style.dismissible,
@@ -175,6 +177,7 @@ function AlertPanel({
   onClose: () => void;
 }) {
   const entry = useCurrentEntry();
+  const nameId = useDialogTitleId();
   const ref = useRef<HTMLDivElement>(null);
   const leaving = entry?.active === false;
   useLayoutEffect(() => {
@@ -191,7 +194,7 @@ function AlertPanel({
   const [padL, padT, padR, padB] = style.buttonAreaPadding;
   return (
     <div className="kit-alert-page" ref={ref} data-testid="alert-dialog">
-      <div className="kit-alert-panel" role="dialog" aria-modal="true" aria-label={title}>
+      <div className="kit-alert-panel">
         {style.closeButtonShown ? (
           <button type="button" className="kit-alert-close" aria-label="关闭" onClick={onClose}>
             <img src="/assets/images/close.png" alt="" width={20} height={20} />
@@ -199,12 +202,20 @@ function AlertPanel({
         ) : null}
         <div className="kit-alert-body" style={{ marginTop: style.closeButtonShown ? 0 : 20 }}>
           <div style={{ height: 15 }} />
-          <div className="kit-alert-title" style={textStyle(style.titleStyle)}>
+          <div
+            className="kit-alert-title"
+            id={title ? nameId : undefined}
+            style={textStyle(style.titleStyle)}
+          >
             {title}
           </div>
           <div style={{ height: description ? 10 : 5 }} />
           {description ? (
-            <div className="kit-alert-description" style={textStyle(style.descriptionStyle)}>
+            <div
+              className="kit-alert-description"
+              id={title ? undefined : nameId}
+              style={textStyle(style.descriptionStyle)}
+            >
               {drawnText(description)}
             </div>
           ) : null}

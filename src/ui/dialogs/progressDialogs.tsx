@@ -1,6 +1,6 @@
 import { useAppStrings } from '../../l10n';
 import { dismissMessage } from '../MessageBar';
-import { StackEntry, type ViewContext } from '../navigation';
+import { StackEntry, useDialogTitleId, type ViewContext } from '../navigation';
 import { LoadingAnimation } from '../spinners/LoadingAnimation';
 import './dialogs.css';
 
@@ -10,8 +10,16 @@ export interface DialogHandle {
   navigator: ViewContext;
 }
 
-/** The 200 × 200 spinner panel with its line of text. */
-export function ProgressPanel({ text, textColor = '#fff' }: { text: string; textColor?: string }) {
+/** The 200 × 200 spinner panel with its line of text (`textId`: the text's id). */
+export function ProgressPanel({
+  text,
+  textColor = '#fff',
+  textId,
+}: {
+  text: string;
+  textColor?: string;
+  textId?: string;
+}) {
   return (
     <div className="kit-progress-panel" data-testid="progress-panel">
       <LoadingAnimation
@@ -19,7 +27,7 @@ export function ProgressPanel({ text, textColor = '#fff' }: { text: string; text
         middleColour={0xffffeb3b}
         innerColour={0xff8bc34a}
       />
-      <div className="kit-progress-panel-text" style={{ color: textColor }}>
+      <div className="kit-progress-panel-text" id={textId} style={{ color: textColor }}>
         {text}
       </div>
     </div>
@@ -45,6 +53,8 @@ function LoggingText() {
 }
 
 function ProgressSurface({ text }: { text: string }) {
+  // What the dialog says is its name.
+  const textId = useDialogTitleId();
   // The surface takes every touch, so nothing beneath can be used while the work runs.
   return (
     <div
@@ -53,7 +63,7 @@ function ProgressSurface({ text }: { text: string }) {
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
     >
-      <ProgressPanel text={text} />
+      <ProgressPanel text={text} textId={textId} />
     </div>
   );
 }

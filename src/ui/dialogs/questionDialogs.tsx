@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlexTextButton } from '../FlexTextButton';
 import { dismissMessage } from '../MessageBar';
-import { StackEntry, type ViewContext } from '../navigation';
+import { StackEntry, useDialogTitleId, type ViewContext } from '../navigation';
 import {
   AnimatedAlertDialog,
   standardAlertStyle,
@@ -77,6 +77,14 @@ export async function showTextConfirmDialog(
   return (await dialog.show()) === true;
 }
 
+function OptionTitle({ title }: { title: string }) {
+  return (
+    <div className="kit-option-title" id={useDialogTitleId()}>
+      {title}
+    </div>
+  );
+}
+
 export interface OptionDialogOptions {
   title?: string;
   height?: number;
@@ -104,6 +112,7 @@ export function showOptionDialog(
   const entry: StackEntry = new StackEntry({
     kind: 'modal',
     name: 'option-dialog',
+    label: title ? undefined : '选择',
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     barrierDismissible: true,
     backDismissible: true,
@@ -112,7 +121,7 @@ export function showOptionDialog(
     render: () => (
       <div className="kit-option-dialog" data-testid="option-dialog">
         <div className="kit-option-box" style={{ width, height }}>
-          <div className="kit-option-title">{title}</div>
+          <OptionTitle title={title} />
           <div className="kit-option-list" style={{ height: optionListHeight(height) }}>
             {options.map((text, i) => (
               <FlexTextButton

@@ -4,7 +4,7 @@
 import { useMemo, useState } from 'react';
 import type { DateTimeValue } from '../../core/dateTime';
 import { useAppStrings } from '../../l10n';
-import { StackEntry, type NavigatorApi } from '../navigation';
+import { StackEntry, useDialogTitleId, type NavigatorApi } from '../navigation';
 import { useCloseDialog } from '../pageStack';
 import {
   compareDays,
@@ -42,10 +42,13 @@ interface ListPickerProps {
 
 function ListPickerDialog({ title, items, selected }: ListPickerProps) {
   const close = useCloseDialog();
+  const titleId = useDialogTitleId();
   const [current, setCurrent] = useState(selected);
   return (
-    <div className="kit-picker" role="dialog" aria-label={title} data-testid="list-picker">
-      <div className="kit-picker-title">{title}</div>
+    <div className="kit-picker" data-testid="list-picker">
+      <div className="kit-picker-title" id={titleId}>
+        {title}
+      </div>
       <ul className="kit-picker-list" role="listbox" aria-label={title}>
         {items.map((item, i) => (
           <li key={i} role="none">
@@ -99,6 +102,7 @@ function monthDays(year: number, month: number): (CalendarDay | null)[] {
 
 function DatePickerDialog({ range, title }: { range: DayRange; title: string }) {
   const close = useCloseDialog();
+  const titleId = useDialogTitleId();
   const [picked, setPicked] = useState(range.initial);
   const [shown, setShown] = useState({ year: range.initial.year, month: range.initial.month });
   const cells = useMemo(() => monthDays(shown.year, shown.month), [shown]);
@@ -115,14 +119,11 @@ function DatePickerDialog({ range, title }: { range: DayRange; title: string }) 
     setShown({ year: Math.floor(clamped / 12), month: (clamped % 12) + 1 });
   };
   return (
-    <div
-      className="kit-picker kit-date-dialog"
-      role="dialog"
-      aria-label={title}
-      data-testid="date-picker"
-    >
+    <div className="kit-picker kit-date-dialog" data-testid="date-picker">
       <div className="kit-date-head">
-        <div className="kit-date-caption">{title}</div>
+        <div className="kit-date-caption" id={titleId}>
+          {title}
+        </div>
         <div className="kit-date-picked" data-testid="date-picked">
           {picked.year}年{picked.month}月{picked.day}日
         </div>

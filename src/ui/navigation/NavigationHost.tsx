@@ -171,6 +171,19 @@ export function useCurrentEntry(): StackEntry | null {
   return useContext(EntryContext);
 }
 
+const dialogTitleId = (entry: StackEntry) => `nav-dialog-title-${entry.id}`;
+
+/**
+ * The id for the title of the enclosing modal: the element that carries it names the dialog.
+ * Undefined outside a modal, and in one named by its `label`.
+ */
+export function useDialogTitleId(): string | undefined {
+  const entry = useContext(EntryContext);
+  return entry?.kind === 'modal' && entry.options.label === undefined
+    ? dialogTitleId(entry)
+    : undefined;
+}
+
 /**
  * Asks `guard` before the current page closes through the back key or `maybePop` (the pages'
  * own close buttons call that too). Pass null to drop the guard.
@@ -343,11 +356,14 @@ const EntryLayer = memo(function EntryLayer({
           style={{ background: options.barrierColor ?? 'transparent' }}
           onClick={options.barrierDismissible ? onBarrier : undefined}
         />
-        {/* A dialog or drawer takes the focus as it opens, so keys act on it, not the page. */}
+        {/* A dialog or drawer takes the focus as it opens, so keys act on it, not the page.
+            This is the modal's one dialog role; its content adds none. */}
         <div
           className="nav-modal-body"
           role="dialog"
           aria-modal="true"
+          aria-label={options.label}
+          aria-labelledby={options.label === undefined ? dialogTitleId(entry) : undefined}
           tabIndex={-1}
           ref={focusOnOpen}
         >

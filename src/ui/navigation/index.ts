@@ -4,6 +4,7 @@ export {
   navigateTo,
   pageTransitionMs,
   useCurrentEntry,
+  useDialogTitleId,
   useLeaveGuard,
   useNavigator,
   usePreloadRoutes,

@@ -16,6 +16,11 @@ export interface EntryOptions {
   render: () => ReactNode;
   /** For tests and the DOM: data-entry on the layer. */
   name?: string;
+  /**
+   * A modal's accessible name when it shows no title of its own (a sheet, the drawer): what it
+   * is for. A modal with a title is named by it instead (`useDialogTitleId`).
+   */
+  label?: string;
   /** Page URL ("/path?params=...") shown in the address bar while the page is on top. */
   url?: string;
   transition?: PageTransition;

@@ -38,6 +38,13 @@ function SelfClosingRow({ onPressed }: { onPressed: () => void }) {
   );
 }
 
+describe('AnchoredPopup', () => {
+  it('is one dialog, named as the menu it is', () => {
+    mount(() => <div role="menu">新建相册</div>);
+    expect(screen.getAllByRole('dialog')).toEqual([screen.getByRole('dialog', { name: '菜单' })]);
+  });
+});
+
 describe('PopupMenuItemButton', () => {
   it.each([
     ['a handler answering nothing closes the popup', () => undefined, true, false],

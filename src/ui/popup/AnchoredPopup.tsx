@@ -85,6 +85,8 @@ function openPopup(
   const entry: StackEntry = new StackEntry({
     kind: 'modal',
     name: 'popup',
+    // Every bubble the app opens is a menu of the control it points at.
+    label: '菜单',
     barrierColor: cssColor(look.barrierColor),
     barrierDismissible: true,
     backDismissible: true,
