@@ -96,8 +96,9 @@ export function startMainScreenServices(context: ViewContext): () => void {
     });
     if (stopped) return;
     await step('badges', () => BadgeService.listenBadgeEvents());
-    // MQTT starts first: the socket waits until the services' thread has taken the connect on
-    // (not until it has connected), so that the log tells the two apart in their order.
+    // MQTT starts before the socket, and the log keeps that order: the socket waits until the
+    // services' thread has taken the connect on (its "connecting" line written), not until
+    // MQTT has connected.
     await services
       .connectMqtt()
       .catch((error: unknown) => console.log(`EXAMPLE::client exception - ${describe(error)}`));
