@@ -117,7 +117,8 @@ test('the welcome paints from the HTML before any script, and React adopts it un
   expect(after.equals(before)).toBe(true);
   expect(errors).toEqual([]);
 
-  // The welcome's second counts from the takeover. A page opens in a layer of its own at once
+  // The welcome's second counts from its first paint; the stopped clock hides the page's paint
+  // timing, so here it counts from the takeover. A page opens in a layer of its own at once
   // (its content may wait for its file a moment longer), so the layer marks the navigation.
   const layer = (path: string) => page.locator(`[data-entry="${path}"]`);
   await page.clock.runFor(999);

@@ -7,6 +7,10 @@ import {
   controlUrl,
   expect,
   logIn,
+  middleOf,
+  openLogin,
+  storesWritten,
+  submitLogin,
   settled,
   shot,
   test,
@@ -512,6 +516,56 @@ test.describe('on an iPhone', () => {
   });
 });
 
+test("logging in again at once after logging out keeps the new session's push socket", async ({
+  page,
+}) => {
+  await openLogin(page);
+  const loginButton = await middleOf(page.getByRole('button', { name: '登  录' }));
+  await submitLogin(page);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await storesWritten(page);
+  await pushSocketOpen();
+  // Whether the screen that is leaving was still there when the finger came down on "登  录".
+  await page.evaluate(() => {
+    const w = window as unknown as { mainScreensAtTouch: number[] };
+    w.mainScreensAtTouch = [];
+    document.addEventListener(
+      'touchstart',
+      () => w.mainScreensAtTouch.push(document.querySelectorAll('.main-page').length),
+      { capture: true },
+    );
+  });
+  await page.getByRole('button', { name: '菜单' }).tap();
+  await drawer(page).getByRole('button', { name: '退出登录' }).tap();
+  // The form comes back filled in; the parent taps "登  录" at once, while the main screen
+  // still plays its exit.
+  await page.waitForFunction(
+    () =>
+      (
+        document.querySelector(
+          '[data-testid="login-page"] input[type="password"]',
+        ) as HTMLInputElement
+      )?.value !== '',
+    null,
+    { polling: 'raf' },
+  );
+  await page.touchscreen.tap(loginButton.x, loginButton.y);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { mainScreensAtTouch: number[] }).mainScreensAtTouch,
+    ),
+  ).toEqual([1, 1, 1]);
+  await settled(page);
+  await expect(page.locator('.main-page')).toHaveCount(1);
+
+  await pushSocketOpen();
+  await push({ type: 'Badge', data: '新会话' });
+  await expect(tab(page, '首页').getByTestId('badge')).toHaveText('1');
+  await expect(page.getByTestId('notification-banner')).toContainText('新会话');
+  expect(await backEnd.pushSockets()).toEqual(['demo']);
+});
+
 test('a push socket refused for a lapsed token renews it and reconnects, so pushes arrive again', async ({
   page,
 }) => {
@@ -548,6 +602,36 @@ test('a notification banner shown over 关于 stays on top when 关于 closes', 
   await settled(page);
   await expect(banner).toBeVisible();
   await expect(banner).toContainText('明天放假');
+});
+
+test('a banner shown when a page opens over it stays on top and answers the finger', async ({
+  page,
+}) => {
+  await logIn(page);
+  await pushSocketOpen();
+  await push({ type: 'Notice', data: '明天放假' });
+  await push({ type: 'Notice', data: '记得带水杯' });
+  const banners = page.getByTestId('notification-banner');
+  await expect(banners).toHaveCount(2);
+  await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).tap();
+  const music = top(page, 'relax-music-page');
+  await expect(music.getByRole('heading', { name: '放松音乐' })).toBeVisible();
+  await shot(page, 'banners-over-a-new-page');
+  // Fingers land where the banners are, over the page's app bar and its back arrow.
+  const touch = async (target: Locator) => {
+    const { x, y } = await middleOf(target);
+    await page.touchscreen.tap(x, y);
+  };
+  await touch(banners.first().getByRole('button', { name: '关闭通知' }));
+  await expect(banners).toHaveCount(1);
+  await expect(banners).toContainText('记得带水杯');
+  await touch(banners.first().locator('img'));
+  const payload = top(page, 'notification-payload-page');
+  await expect(payload.getByRole('heading')).toHaveText('Second Screen with payload: default');
+  await expect(banners).toHaveCount(0);
+  await payload.getByRole('button', { name: 'Go back!' }).tap();
+  await expect(page.getByTestId('notification-payload-page')).toHaveCount(0);
+  await expect(music).toBeVisible();
 });
 
 test('an offer whose version and notes hold a 60-character token shows them inside the dialog', async ({

@@ -292,6 +292,67 @@ test('a reloaded feature page comes back above the main screen, and its back arr
   await expect(page).toHaveURL(/\/home$/);
 });
 
+/**
+ * Notes, frame by frame from the next load on, what the middle of the screen shows: the launch
+ * art, "登录中···", the page of a route (its path), or nothing painted at all.
+ */
+async function watchFrames(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownFrames: string[] }).shownFrames = shown;
+    const what = (el: Element | null): string => {
+      if (el?.closest('.welcome-page')) return 'launch art';
+      if (el?.closest('[data-testid="session-resume"]')) return '登录中···';
+      const layer = el?.closest('.nav-layer');
+      if (layer && el !== layer && !el?.classList.contains('nav-page-pending'))
+        return layer.getAttribute('data-entry') ?? '?';
+      return 'nothing';
+    };
+    const frame = () => {
+      const now = what(document.elementFromPoint(innerWidth / 2, innerHeight / 2));
+      // What the browser shows before the page's first paint is not the app's.
+      if (shown.at(-1) !== now && (shown.length || now !== 'nothing')) shown.push(now);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () => page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames);
+}
+
+test('a reload on an inner page shows the launch art, then "登录中···", then the page, never a blank frame', async ({
+  page,
+}) => {
+  await loggedInHome(page);
+  const framesShown = await watchFrames(page);
+  // The main screen's file is held back: "登录中···" stays until the page can render.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const mainScreenAsked = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(/\/assets\/MainTabsPage-[^/]+\.js$/, async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await mainScreenAsked;
+  await expect(page.getByTestId('session-resume')).toBeVisible();
+  await shot(page, 'reload-home-while-its-file-loads');
+  release();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await shot(page, 'reload-home');
+  expect(await framesShown()).toEqual(['launch art', '登录中···', '/home']);
+  await page.unroute(/MainTabsPage/);
+
+  await page.getByTestId('home-module').filter({ hasText: '放松音乐' }).click();
+  await expect(page.getByTestId('relax-music-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/gamemusic\?params=/);
+  await page.reload();
+  await expect(page.getByTestId('album-card')).toBeVisible();
+  await shot(page, 'reload-music');
+  expect(await framesShown()).toEqual(['launch art', '登录中···', '/gamemusic']);
+});
+
 test('the intro pages turn to the last one, whose "关闭" enters the app', async ({ page }) => {
   await page.goto('/introview');
   await expect(page.getByTestId('intro-page')).toBeVisible();

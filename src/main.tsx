@@ -1,16 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { startWelcomeWait } from './app/welcomeWait';
 import { whenIdle } from './ui/navigation/lazyPage';
 
 // index.html arrives with the welcome page in it, painted before any script has run. The entry
-// holds React and this start only: the welcome's second starts now, and the root view (with the
-// store, the navigation and the session) loads while the welcome shows. At "/" React then takes
-// the welcome's markup over as it is; at any other address (a reload deeper in) that markup
-// stays up as the launch screen until the page asked for renders in its place.
+// holds React and this start only: the root view (with the store, the navigation and the
+// session) loads while the welcome shows, its second counted from that first paint. At "/" React
+// then takes the welcome's markup over as it is; at any other address (a reload deeper in) that
+// markup stays up as the launch screen until the page asked for renders in its place.
 const container = document.getElementById('root')!;
 const atWelcome = window.location.pathname === '/';
-if (atWelcome) startWelcomeWait();
 
 void import('./app/RootApp')
   .then(async ({ RootApp, preloadFirstPage }) => {

@@ -4,7 +4,7 @@ import { bindAppStore, createAppStore, useAppSelector, type AppStore } from '../
 import { LocaleScope, useAppStrings } from '../l10n/AppStrings';
 // The first screen's own files, not the kit's index: the entry bundle holds only what it shows.
 import { KitThemeScope } from '../ui/KitTheme';
-import { createPageEntry, NavigationHost, useNavigator } from '../ui/navigation/NavigationHost';
+import { NavigationHost } from '../ui/navigation/NavigationHost';
 import { isPreloadable } from '../ui/navigation/lazyPage';
 import { parseRouteUrl, type RouteLocation } from '../ui/navigation/routeParams';
 import { LoadingIndicator } from '../ui/spinners/LoadingIndicator';
@@ -38,30 +38,29 @@ function Resuming() {
 }
 
 /**
- * Fetches the file of the page a start at `url` opens first, so that the root view shows that
- * page at once rather than a blank layer while it loads; resolves either way.
+ * Fetches the files of the pages a start opens (the page above included), so that the root
+ * view shows them at once rather than a blank layer while they load; resolves either way.
  */
-export async function preloadFirstPage(url: string): Promise<void> {
-  const start = firstStart(url);
+async function preloadStart(start: Start): Promise<void> {
   if (start.kind !== 'ready') return;
-  const page = appRoutes[parseRouteUrl(start.url).path];
-  if (isPreloadable(page)) await page.preload();
+  const paths = [parseRouteUrl(start.url).path, ...(start.above ? [start.above.path] : [])];
+  await Promise.all(
+    paths.map((path) => {
+      const page = appRoutes[path];
+      return isPreloadable(page) ? page.preload() : undefined;
+    }),
+  );
 }
 
-/** A page reopened by a reload goes above the main screen, so that its back arrow leads home. */
-function OpenAbove({ location }: { location: RouteLocation }) {
-  const navigator = useNavigator();
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    const routes = { routes: appRoutes, notFound: RouteNotFound, wrapPage: wrapRoutedPage };
-    void navigator.push(createPageEntry(routes, location, 'none'));
-  }, [navigator, location]);
-  return null;
+/** The entry's wait before the root view renders a start at `url` (see `preloadStart`). */
+export function preloadFirstPage(url: string): Promise<void> {
+  return preloadStart(firstStart(url));
 }
 
-/** Where a resumed session opens: the main screen, with the reloaded page above it. */
+/**
+ * Where a resumed session opens: the main screen, with the reloaded page above it, so that its
+ * back arrow leads home.
+ */
 export function resumedStart(url: string, restored: boolean): Start {
   if (!restored) return { kind: 'ready', url: '/login' };
   const location = parseRouteUrl(url);
@@ -84,9 +83,8 @@ function Frame({ start }: { start: Start }) {
             notFound={RouteNotFound}
             wrapPage={wrapRoutedPage}
             initialUrl={start.url}
-          >
-            {start.above ? <OpenAbove location={start.above} /> : null}
-          </NavigationHost>
+            initialAbove={start.above}
+          />
         )}
       </LocaleScope>
     </KitThemeScope>
@@ -110,8 +108,11 @@ export function RootApp({
     let live = true;
     // The session code (storage, the secure store, the token calls) loads only for a restore.
     resume.current ??= import('./session').then((m) => m.resumeSession(store));
-    void resume.current.then((restored) => {
-      if (live) setStart(resumedStart(start.url, restored));
+    // "登录中···" stays until the pages that take its place can render.
+    void resume.current.then(async (restored) => {
+      const next = resumedStart(start.url, restored);
+      await preloadStart(next);
+      if (live) setStart(next);
     });
     return () => {
       live = false;

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { act, render, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { hydrateRoot, type Root } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../core/store';
 import { NavigationHost, NotFoundPage } from '../ui';
 import { RootApp } from './RootApp';
 import WelcomePage from './WelcomePage';
-import { endWelcomeWait, startWelcomeWait, welcomeMs } from './welcomeWait';
+import { welcomeMs } from './welcomeWait';
 
 /** The markup index.html carries in its root element, as the browser reads it. */
 function shippedMarkup(): string {
@@ -72,57 +72,86 @@ describe('the welcome markup in index.html', () => {
 });
 
 describe('the welcome second', () => {
+  let container: HTMLDivElement;
+  let root: Root | undefined;
   beforeEach(() => {
     vi.useFakeTimers();
+    container = document.createElement('div');
+    document.body.append(container);
   });
   afterEach(() => {
-    endWelcomeWait();
+    act(() => root?.unmount());
+    root = undefined;
+    container.remove();
     vi.useRealTimers();
   });
 
-  function renderWelcome() {
-    render(
-      <NavigationHost
-        routes={{ '/': WelcomePage, '/newintroview': () => <div data-testid="splash-stub" /> }}
-        notFound={() => <NotFoundPage />}
-        initialUrl="/"
-        useHistory={false}
-      />,
+  /** The page painted its welcome `msAgo` ms ago (the paint timing the browser keeps). */
+  function paintedAgo(msAgo: number) {
+    const paint = { name: 'first-contentful-paint', startTime: performance.now() - msAgo };
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === paint.name ? [paint as PerformanceEntry] : [],
     );
   }
+
+  /** The root view's code arrives and takes over the welcome of index.html. */
+  const adoptWelcome = () =>
+    act(async () => {
+      container.innerHTML = shippedMarkup();
+      root = hydrateRoot(container, <RootApp />);
+    });
+
+  /** A welcome drawn by the app itself (the not-found page's way back to the start). */
+  const drawWelcome = () =>
+    act(async () => {
+      root = createRoot(container);
+      root.render(
+        <NavigationHost
+          routes={{ '/': WelcomePage, '/newintroview': () => <div /> }}
+          notFound={() => <NotFoundPage />}
+          initialUrl="/"
+          useHistory={false}
+        />,
+      );
+    });
 
   const advance = (ms: number) =>
     act(async () => {
       await vi.advanceTimersByTimeAsync(ms);
     });
+  const splashOpened = () => container.querySelector('[data-entry="/newintroview"]') !== null;
 
-  it('counts from the takeover of the markup, not from the arrival of its code', async () => {
-    startWelcomeWait();
-    // The root view's code arrives 600 ms into the welcome's second.
-    await advance(600);
-    renderWelcome();
+  it('counts from the first paint of the welcome the page came with, not from its code', async () => {
+    // The root view's code arrives 600 ms after the page painted its welcome.
+    paintedAgo(600);
+    await adoptWelcome();
     await advance(welcomeMs - 600 - 1);
-    expect(screen.queryByTestId('splash-stub')).toBeNull();
+    expect(splashOpened()).toBe(false);
     await advance(1);
-    expect(screen.getByTestId('splash-stub')).toBeInTheDocument();
+    expect(splashOpened()).toBe(true);
   });
 
-  it('leads on at once when the code arrives after the second is over', async () => {
-    startWelcomeWait();
-    await advance(welcomeMs + 500);
-    renderWelcome();
+  it('leads on as soon as the root view is there when the code arrives after the second', async () => {
+    paintedAgo(welcomeMs + 500);
+    await adoptWelcome();
     await advance(0);
-    expect(screen.getByTestId('splash-stub')).toBeInTheDocument();
+    expect(splashOpened()).toBe(true);
   });
 
-  it('is a second of its own for a welcome shown after the first has led on', async () => {
-    startWelcomeWait();
-    await advance(welcomeMs);
-    endWelcomeWait();
-    renderWelcome();
+  it('counts from the first frame where the page keeps no paint timing', async () => {
+    await adoptWelcome();
     await advance(welcomeMs - 1);
-    expect(screen.queryByTestId('splash-stub')).toBeNull();
+    expect(splashOpened()).toBe(false);
     await advance(1);
-    expect(screen.getByTestId('splash-stub')).toBeInTheDocument();
+    expect(splashOpened()).toBe(true);
+  });
+
+  it('is a second of its own for a welcome drawn later, whenever the page first painted', async () => {
+    paintedAgo(5000);
+    await drawWelcome();
+    await advance(welcomeMs - 1);
+    expect(splashOpened()).toBe(false);
+    await advance(1);
+    expect(splashOpened()).toBe(true);
   });
 });

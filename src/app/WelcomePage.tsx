@@ -1,11 +1,22 @@
-import { useEffect } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { settings } from '../core/settings';
 import { useNavigator, usePreloadRoutes } from '../ui/navigation/NavigationHost';
-import { endWelcomeWait, welcomeWait } from './welcomeWait';
+import { welcomeWait } from './welcomeWait';
 
 export { welcomeMs } from './welcomeWait';
 
 const nextPages = ['/newintroview'];
+
+const unchanging = () => () => undefined;
+
+/** Whether React is adopting the markup the page arrived with (its server snapshot is read then). */
+function useAdoptingMarkup(): boolean {
+  return useSyncExternalStore(
+    unchanging,
+    () => false,
+    () => true,
+  );
+}
 
 /**
  * The first page: the brand for a moment, then the splash. Its markup and style are also in
@@ -15,17 +26,18 @@ const nextPages = ['/newintroview'];
 export default function WelcomePage() {
   const navigator = useNavigator();
   usePreloadRoutes(nextPages);
+  // The welcome of index.html has been on screen since the page's first paint.
+  const adopting = useAdoptingMarkup();
+  const [cameWithPage] = useState(adopting);
   useEffect(() => {
     let shown = true;
-    void welcomeWait().then(() => {
-      if (!shown) return;
-      endWelcomeWait();
-      void navigator.navigateTo('/newintroview', null, { replace: true });
+    void welcomeWait(cameWithPage).then(() => {
+      if (shown) void navigator.navigateTo('/newintroview', null, { replace: true });
     });
     return () => {
       shown = false;
     };
-  }, [navigator]);
+  }, [navigator, cameWithPage]);
   return (
     <main className="start-page welcome-page" data-testid="welcome-page">
       <div className="welcome-brand">

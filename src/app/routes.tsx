@@ -15,7 +15,13 @@ const baseRoutes: Record<string, RouteTable[string]> = {
   '/newintroview': lazyPage(() => import('./SplashPage')),
   '/introview': lazyPage(() => import('./IntroPage')),
   '/login': LoginRoute,
-  '/home': lazyPage(() => import('./MainTabsPage')),
+  // The main screen opens on its home tab: its file counts as loaded with that tab's.
+  '/home': lazyPage(() =>
+    Promise.all([
+      import('./MainTabsPage'),
+      import('./tabs').then((m) => m.HomePage.preload()),
+    ]).then(([page]) => page),
+  ),
   '/inAppWebView': lazyPage(() => import('./WebViewPage')),
   '/planboard': lazyPage(() => import('./WebViewPage')),
   '/childmanage': lazyPage(() =>

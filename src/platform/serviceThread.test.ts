@@ -1,4 +1,5 @@
 // @vitest-environment node
+import * as Comlink from 'comlink';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   exposeOnThread,
@@ -73,13 +74,13 @@ describe.each([
     expect(refused).toMatchObject({ status: 'rejected', reason: { message: 'no WebAssembly' } });
   });
 
-  it("print their log lines on the caller's console, in order", async () => {
+  it("print their log lines on the caller's console, in order, before the call is answered", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { api } = start();
     await expect(api.chatty()).resolves.toBe('said');
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('EXAMPLE::ERROR careful'));
     expect(log).toHaveBeenCalledWith('EXAMPLE::Mosquitto client connecting....');
+    expect(warn).toHaveBeenCalledWith('EXAMPLE::ERROR careful');
     expect(log.mock.invocationCallOrder[0]).toBeLessThan(warn.mock.invocationCallOrder[0]);
   });
 
@@ -88,6 +89,28 @@ describe.each([
     expect(await Promise.resolve(thread.api)).toBe(thread.api);
     thread.close();
     await expect(thread.api.add(1, 2)).rejects.toThrow('closed');
+  });
+});
+
+describe("a worker's answers", () => {
+  it('wait until the lines printed before them have been printed by the caller', async () => {
+    const { caller } = channelThread();
+    const remote = Comlink.wrap<{
+      api: Services & Comlink.ProxyMarked;
+      useLog(sink: (level: string, line: string) => Promise<void>): void;
+    }>(caller as unknown as Comlink.Endpoint);
+    // A caller that is slow to print: its lines land after the answer unless it is waited for.
+    const printed: string[] = [];
+    const slowSink = (_: string, line: string) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          printed.push(line);
+          resolve();
+        }, 20),
+      );
+    await remote.useLog(Comlink.proxy(slowSink));
+    await expect(remote.api.chatty()).resolves.toBe('said');
+    expect(printed).toEqual(['EXAMPLE::Mosquitto client connecting....', 'EXAMPLE::ERROR careful']);
   });
 });
 

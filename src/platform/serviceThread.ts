@@ -21,7 +21,8 @@ export interface ServiceThread<Api> {
 
 type ConsoleLevel = 'log' | 'info' | 'warn' | 'error';
 const consoleLevels: readonly ConsoleLevel[] = ['log', 'info', 'warn', 'error'];
-type LogSink = (level: ConsoleLevel, line: string) => void;
+/** Prints one line; across the thread, its promise settles once it is printed. */
+type LogSink = (level: ConsoleLevel, line: string) => void | Promise<void>;
 
 /** What the worker exposes: the services, and the way to hand it the caller's console. */
 interface Exposed<Api> {
@@ -42,18 +43,37 @@ function lineOf(values: unknown[]): string {
 
 /**
  * The worker's side: offers `api` to the thread that started it, and sends every console line
- * to that thread, so the log is read in one place and in the order it was written.
+ * to that thread, so the log is read in one place and in the order it was written. A call is
+ * answered only once the lines printed before its answer have been printed there: the lines
+ * travel apart from the answers, and the caller's next lines must come after them.
  */
 export function exposeOnThread<Api extends object>(
   api: Api,
   endpoint: Comlink.Endpoint = self as unknown as Comlink.Endpoint,
   threadConsole: Pick<Console, ConsoleLevel> = console,
 ): void {
+  // The caller prints the lines in the order they come, so the latest one printed means all.
+  let printed: Promise<unknown> = Promise.resolve();
+  const answered = new Proxy(api, {
+    get(target, name, receiver) {
+      const value: unknown = Reflect.get(target, name, receiver);
+      if (typeof value !== 'function') return value;
+      return async (...args: unknown[]) => {
+        try {
+          return await (value as (...a: unknown[]) => unknown).apply(target, args);
+        } finally {
+          await printed.catch(() => undefined);
+        }
+      };
+    },
+  });
   const exposed: Exposed<Api> = {
-    api,
+    api: answered,
     useLog(sink) {
       for (const level of consoleLevels) {
-        threadConsole[level] = (...values: unknown[]) => sink(level, lineOf(values));
+        threadConsole[level] = (...values: unknown[]) => {
+          printed = Promise.resolve(sink(level, lineOf(values)));
+        };
       }
     },
   };

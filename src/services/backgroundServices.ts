@@ -21,9 +21,12 @@ export const backgroundServices = {
     preparing = run.catch(() => undefined);
     return run;
   },
-  /** Opens the session's MQTT connection; every failure ends, logged, inside. */
-  async connectMqtt(): Promise<void> {
-    await MqttService.connectMqtt();
+  /**
+   * Starts the session's MQTT connection and answers once it has begun (its "connecting" line
+   * written), not once it has connected; every failure ends, logged, inside.
+   */
+  connectMqtt(): void {
+    void MqttService.connectMqtt();
   },
 };
 

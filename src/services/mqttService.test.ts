@@ -106,6 +106,19 @@ describe('MqttService', () => {
     expect(logs).not.toContain('EXAMPLE::Mosquitto client connected');
   });
 
+  it('says it is connecting before its first wait, while its library is still loading', async () => {
+    let load!: (error: Error) => void;
+    MqttService.setLoader(() => new Promise((_, reject) => (load = reject)));
+    const connecting = MqttService.connectMqtt();
+    expect(logs).toEqual(['EXAMPLE::Mosquitto client connecting....']);
+    load(new Error('offline'));
+    await connecting;
+    expect(logs).toEqual([
+      'EXAMPLE::Mosquitto client connecting....',
+      'EXAMPLE::client exception - offline',
+    ]);
+  });
+
   it('logs the first message of a batch only, its payload one character per byte', () => {
     MqttService.onMqttUpdates([
       { topic: 'a/b', payload: new Uint8Array([0x68, 0x69, 0xe9]) },

@@ -37,10 +37,12 @@ function latin1(bytes: Uint8Array): string {
 export class MqttService {
   static mqttClient: MqttClient | null = null;
 
+  /** Logs that it is connecting before its first await; resolves once the connect has ended. */
   static async connectMqtt(): Promise<void> {
     // A new session's client replaces the last one rather than leaving it connected beside it.
     MqttService.mqttClient?.end(true);
     MqttService.mqttClient = null;
+    console.log('EXAMPLE::Mosquitto client connecting....');
     let client: MqttClient;
     try {
       const mqtt = await loadMqtt();
@@ -50,7 +52,6 @@ export class MqttService {
       return;
     }
     MqttService.mqttClient = client;
-    console.log('EXAMPLE::Mosquitto client connecting....');
     try {
       await new Promise<void>((resolve, reject) => {
         client.once('connect', () => resolve());

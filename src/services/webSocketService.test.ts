@@ -210,6 +210,24 @@ describe('WebSocketService', () => {
     expect(notifications.shown).toHaveLength(0);
   });
 
+  it("closes through an owner's handle only while no later owner has opened the socket", async () => {
+    await logIn();
+    const leaving = WebSocketService.open(null);
+    await settle();
+    const next = WebSocketService.open(null);
+    await settle();
+    const socket = sockets.last!;
+    leaving.close();
+    expect(sockets.open).toEqual([socket]);
+    sockets.last!.drop();
+    await vi.advanceTimersByTimeAsync(reconnectDelay(0));
+    expect(sockets.open).toHaveLength(1);
+    next.close();
+    expect(sockets.open).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(sockets.attempts).toHaveLength(3);
+  });
+
   it('a connect still in flight when the socket is closed opens nothing', async () => {
     await logIn();
     const pending = WebSocketService.connectWebSocket(null);

@@ -1,7 +1,9 @@
 // The WebSocket the back end pushes messages over, for as long as the main screen lives. Each
 // frame is Base64 of UTF-8 JSON; a frame that does not decode is dropped and the socket stays.
 // Only one socket is live at a time: every connect supersedes the earlier ones, whose late
-// events are ignored. After a drop or a failed connect the client tries again with a growing
+// events are ignored. Its owner (a main screen) opens it through `open`, whose handle closes it
+// only while no later owner has opened it again: a screen that leaves after the next login has
+// begun cannot end that login's socket. After a drop or a failed connect the client tries again with a growing
 // delay, and not at all once it has been closed. A handshake the server refuses (an access token
 // that has lapsed while the parent was idle) renews the token once, the way a refused HTTP call
 // does, before the next try; a browser is not told why a handshake failed, so there any failed
@@ -101,6 +103,12 @@ export function webSocketUrl(): string {
   return `ws://${ServerConfig.apiHost}:${settings.webSocketPort}/websocket`;
 }
 
+/** One owner's hold on the socket. */
+export interface PushSocketHandle {
+  /** Closes the socket for good, unless a later owner has opened it since. */
+  close(): void;
+}
+
 export class WebSocketService {
   static socket: SocketConnection | null = null;
   static closedByUser = false;
@@ -108,11 +116,24 @@ export class WebSocketService {
   static messageHandler: ((message: WebSocketMessage) => void) | null = null;
 
   private static generation = 0;
+  private static owner = 0;
   private static retryTimer: ReturnType<typeof setTimeout> | null = null;
   private static attempt = 0;
   private static openedAt = 0;
   /** The token has been renewed for a refused handshake since the last socket opened. */
   private static renewedSinceOpen = false;
+
+  /** Connects (not awaited) on behalf of one owner, superseding the earlier owners. */
+  static open(context: ViewContext | null): PushSocketHandle {
+    const self = WebSocketService;
+    const owner = ++self.owner;
+    void self.connectWebSocket(context);
+    return {
+      close: () => {
+        if (owner === self.owner) self.closeWebSocket();
+      },
+    };
+  }
 
   static async connectWebSocket(context: ViewContext | null): Promise<void> {
     const self = WebSocketService;

@@ -1,18 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../../core/storage';
+import { createAppStore } from '../../core/store';
+import { UserService } from '../../core/userService';
 import { MemoryFileStore, setFileStore } from '../../platform/fileStore';
+import { MemoryNotifications, setLocalNotifications } from '../../platform/notifications';
 import { MemoryPreferenceStore, setPreferences } from '../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
-import { workerThread } from '../../platform/serviceThread';
+import { workerThread, type ServiceThread } from '../../platform/serviceThread';
 import { MemorySocketConnector, setSocketConnector } from '../../platform/socket';
 import { setBackgroundServices } from '../../services/backgroundThread';
+import type { BackgroundServices } from '../../services/backgroundServices';
 import { BadgeEvent, BadgeService } from '../../services/badges';
+import { encodeBase64Bytes } from '../../services/encoding';
 import { LocalDatabase } from '../../services/localDatabase';
 import { NotificationHelper } from '../../services/notificationHelper';
 import { WebSocketService } from '../../services/webSocketService';
 import { nodeSqlLoader } from '../../testing/platformDoubles';
 import { NavigationStack, type ViewContext } from '../../ui';
 import { startMainScreenServices } from './mainScreen';
+
+const badgeFrame = (data: string) =>
+  encodeBase64Bytes(
+    new TextEncoder().encode(JSON.stringify({ data: JSON.stringify({ type: 'Badge', data }) })),
+  );
 
 let sockets: MemorySocketConnector;
 let logs: string[];
@@ -82,7 +92,7 @@ describe('the main screen services', () => {
     }
   });
 
-  it('end the session when the screen closes: socket, badges and banners go, no retry waits', async () => {
+  it('stop what they started when the screen closes: the socket with no retry waiting, the listener', async () => {
     const stop = startMainScreenServices(context);
     await vi.waitFor(() => expect(sockets.open).toHaveLength(1));
     BadgeService.shared.notifier.setBadge(new BadgeEvent('barBadge01', '3'));
@@ -90,8 +100,86 @@ describe('the main screen services', () => {
     stop();
     expect(sockets.open).toHaveLength(0);
     expect(WebSocketService.retryPending).toBe(false);
-    expect(BadgeService.shared.notifier.value.counts.size).toBe(0);
+    logs.length = 0;
+    BadgeService.shared.notifier.setBadge(new BadgeEvent('barBadge01', '4'));
+    expect(logs).toEqual([]);
+  });
+
+  it('leave the next login alone when their screen leaves after it has started', async () => {
+    // Banners rather than system notifications, so that the session's banners can be seen.
+    const notifications = new MemoryNotifications();
+    notifications.allowed = false;
+    setLocalNotifications(notifications);
+    const badge = () => BadgeService.shared.notifier.value.get('barBadge01');
+    const leaving = startMainScreenServices(context);
+    await vi.waitFor(() => expect(sockets.open).toHaveLength(1));
+    sockets.last!.push(badgeFrame('旧'));
+    await vi.waitFor(() => expect(NotificationHelper.banners()).toHaveLength(1));
+
+    // The logout ends the session at once: its socket, badges and banners go before its
+    // screen has played its exit.
+    await UserService.clearUserInfo(createAppStore());
+    expect(sockets.open).toHaveLength(0);
+    expect(badge()).toBeUndefined();
     expect(NotificationHelper.banners()).toHaveLength(0);
+
+    await LocalStorage.save('user-info', JSON.stringify({ c_UserName: 'demo' }));
+    const next = startMainScreenServices(context);
+    await vi.waitFor(() => expect(sockets.open).toHaveLength(1));
+    const socket = sockets.last!;
+    await vi.waitFor(() =>
+      expect(logs).toContain('EXAMPLE::client exception - no broker in this test'),
+    );
+    socket.push(badgeFrame('新'));
+    await vi.waitFor(() => expect(NotificationHelper.banners()).toHaveLength(1));
+    expect(badge()).toBe('1');
+
+    leaving();
+    expect(sockets.open).toEqual([socket]);
+    expect(badge()).toBe('1');
+    expect(NotificationHelper.banners()).toHaveLength(1);
+    expect(
+      context.entries.filter((e) => e.active && e.options.name === 'notification-banners'),
+    ).toHaveLength(1);
+    logs.length = 0;
+    socket.push(badgeFrame('又一条'));
+    expect(badge()).toBe('2');
+    // Only the new screen's listener is left.
+    expect(logs.filter((l) => l.startsWith('BadgeServiceNotify:'))).toEqual([
+      'BadgeServiceNotify:{barBadge01: 2}',
+    ]);
+    next();
+    expect(sockets.open).toHaveLength(0);
+  });
+
+  it('start the socket once the services thread has taken the MQTT connect on, so its line comes first', async () => {
+    // A worker answers a moment later, its connecting line printed before its answer.
+    const before = setBackgroundServices({
+      api: {
+        prepareLocalDatabase: async () => undefined,
+        connectMqtt: () =>
+          new Promise<void>((resolve) =>
+            setTimeout(() => {
+              console.log('EXAMPLE::Mosquitto client connecting....');
+              resolve();
+            }, 30),
+          ),
+      },
+      close: () => undefined,
+    } satisfies ServiceThread<BackgroundServices>);
+    sockets.refuse = new Error('connect ECONNREFUSED');
+    try {
+      const stop = startMainScreenServices(context);
+      await vi.waitFor(() => expect(sockets.attempts).toHaveLength(1));
+      await vi.waitFor(() => expect(logs).toContain('WebSocket-Error:connect ECONNREFUSED'));
+      expect(logs.indexOf('EXAMPLE::Mosquitto client connecting....')).toBeGreaterThanOrEqual(0);
+      expect(logs.indexOf('EXAMPLE::Mosquitto client connecting....')).toBeLessThan(
+        logs.indexOf('WebSocket-Error:connect ECONNREFUSED'),
+      );
+      stop();
+    } finally {
+      setBackgroundServices(before);
+    }
   });
 
   it('a screen closed before its start has run opens no socket', async () => {

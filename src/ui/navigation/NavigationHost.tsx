@@ -230,6 +230,8 @@ export interface NavigationHostProps {
   wrapPage?: (page: ReactNode, path: string) => ReactNode;
   /** The first location; the browser's address by default. */
   initialUrl?: string;
+  /** A page shown over the first from the start, in the same first frame. */
+  initialAbove?: RouteLocation;
   /** Mirror the stack into the browser history (default true). */
   useHistory?: boolean;
   /** Rendered inside the navigator context, after the stack (the toast layer, say). */
@@ -241,6 +243,7 @@ export function NavigationHost({
   notFound,
   wrapPage,
   initialUrl,
+  initialAbove,
   useHistory = true,
   children,
 }: NavigationHostProps) {
@@ -252,6 +255,8 @@ export function NavigationHost({
     const navigator = makeNavigator(stack, () => configRef.current);
     const first = parseRouteUrl(initialUrl ?? window.location.href);
     stack.push(createPageEntry({ routes, notFound, wrapPage }, first, 'none'));
+    if (initialAbove)
+      stack.push(createPageEntry({ routes, notFound, wrapPage }, initialAbove, 'none'));
     return { stack, navigator };
   });
   const { stack, navigator } = state;

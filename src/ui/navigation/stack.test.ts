@@ -80,6 +80,27 @@ describe('NavigationStack', () => {
     expect(stack.activeEntries()).toEqual([root, banners]);
   });
 
+  it('keeps an overlay of the app above what opens after it, and out of what closes the top', async () => {
+    const banners = entry('overlay', { outlivesPage: true });
+    void stack.push(banners);
+    const page = entry('page');
+    const dialog = entry('modal');
+    const bar = entry('overlay');
+    void stack.push(page);
+    void stack.push(dialog);
+    void stack.push(bar);
+    expect(stack.entries).toEqual([root, page, dialog, bar, banners]);
+    expect(stack.topRoute()).toBe(dialog);
+    stack.pop();
+    expect(bar.active).toBe(false);
+    expect(banners.active).toBe(true);
+    const next = entry('page');
+    void stack.replace(next);
+    expect(page.active).toBe(false);
+    expect(dialog.active).toBe(false);
+    expect(stack.activeEntries()).toEqual([root, next, banners]);
+  });
+
   const backCases: [string, Partial<StackEntry['options']>, LeaveGuard | null, boolean][] = [
     ['a modal that refuses the back action', { backDismissible: false }, null, false],
     ['a modal that accepts it', { backDismissible: true }, null, true],

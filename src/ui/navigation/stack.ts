@@ -35,7 +35,8 @@ export interface EntryOptions {
   exitMs?: number;
   /**
    * An overlay that belongs to the app rather than to the page it was shown over (a pushed
-   * notification): it stays when that page closes.
+   * notification): it stays when that page closes, and above the pages and dialogs opened
+   * after it, so that it can still be used.
    */
   outlivesPage?: boolean;
 }
@@ -85,7 +86,7 @@ export class StackEntry<T = unknown> {
 export interface NavigatorApi {
   /** Shows the entry; resolves with the value it is closed with (undefined without one). */
   push<T>(entry: StackEntry<T>): Promise<T | undefined>;
-  /** Closes the top entry (overlays included), with no leave guard. */
+  /** Closes the top entry (overlays included, but not the app's own), with no leave guard. */
   pop(value?: unknown): void;
   /** Closes one given entry wherever it lies, with `value`; nothing when it has closed. */
   remove<T>(entry: StackEntry<T>, value?: T): void;
@@ -143,13 +144,22 @@ export class NavigationStack implements NavigatorApi {
 
   push<T>(entry: StackEntry<T>): Promise<T | undefined> {
     if (this.list.includes(entry as StackEntry)) throw new Error('entry already shown');
-    this.list.push(entry as StackEntry);
+    this.add(entry as StackEntry);
     this.changed();
     return entry.result;
   }
 
+  /** Puts an entry on top, under the app's own overlays, which stay above what opens later. */
+  private add(entry: StackEntry): void {
+    let at = this.list.length;
+    if (!entry.options.outlivesPage) {
+      while (at > 0 && this.list[at - 1].options.outlivesPage) at--;
+    }
+    this.list.splice(at, 0, entry);
+  }
+
   pop(value?: unknown): void {
-    const active = this.activeEntries();
+    const active = this.activeEntries().filter((e) => !e.options.outlivesPage);
     const top = active[active.length - 1];
     if (!top || (top === active[0] && top.kind === 'page')) return;
     this.finish(top, value);
@@ -168,16 +178,21 @@ export class NavigationStack implements NavigatorApi {
         break;
       }
     }
-    this.list.push(entry as StackEntry);
-    // The page goes with whatever was shown over it (its dialogs, its message bar).
-    if (pageIndex >= 0) for (const e of active.slice(pageIndex)) this.finish(e, undefined, false);
+    this.add(entry as StackEntry);
+    // The page goes with whatever was shown over it (its dialogs, its message bar), but not
+    // with the app's own overlays.
+    if (pageIndex >= 0) {
+      for (const e of active.slice(pageIndex)) {
+        if (!e.options.outlivesPage) this.finish(e, undefined, false);
+      }
+    }
     this.changed();
     return entry.result;
   }
 
   resetTo<T>(entry: StackEntry<T>): Promise<T | undefined> {
     const old = this.activeEntries();
-    this.list.push(entry as StackEntry);
+    this.add(entry as StackEntry);
     for (const e of old) this.finish(e, undefined, false);
     this.changed();
     return entry.result;
