@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expectAccessible } from './axe';
 import {
   backEnd,
@@ -246,6 +249,136 @@ test.describe('the player goes on from where it stopped', () => {
     await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
     await expect(page.getByTestId('buffering-spinner')).toBeHidden();
   });
+});
+
+/**
+ * A song server that sends the first tone's bytes only when the test says so, as a slow link
+ * would, and grants the app's page the reply (as the stand-in's site does).
+ */
+async function slowSongServer({ shares = true } = {}) {
+  const bytes = await readFile('devserver/site/music/tone-1.wav');
+  let reply: ServerResponse | null = null;
+  let sent = 0;
+  let requests = 0;
+  let asked: () => void = () => undefined;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  const server = createServer((req, res) => {
+    reply?.destroy();
+    sent = 0;
+    reply = res;
+    requests++;
+    const origin = req.headers.origin;
+    res.writeHead(200, {
+      'Content-Type': 'audio/wav',
+      'Content-Length': bytes.length,
+      ...(shares && origin ? { 'Access-Control-Allow-Origin': origin } : {}),
+      Vary: 'Origin',
+    });
+    asked();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/slow.wav`,
+    requested,
+    get requests() {
+      return requests;
+    },
+    /** Sends the next `count` bytes. */
+    send(count: number) {
+      reply?.write(bytes.subarray(sent, sent + count));
+      sent += count;
+    },
+    get done() {
+      return sent >= bytes.length;
+    },
+    close() {
+      reply?.destroy();
+      server.close();
+    },
+  };
+}
+
+test.describe('a song on a slow link', () => {
+  /** How many times the browser has told the page that more of the song arrived. */
+  const arrivals = (page: Page) =>
+    audio(page).evaluate((el: HTMLAudioElement) => Number(el.dataset.arrivals ?? 0));
+
+  /** Opens the first song over the slow server, with the page's clock in the test's hands. */
+  async function startSlowSong(page: Page) {
+    const song = await slowSongServer();
+    await page.route(`**${toneOf(0)}`, (route) => route.continue({ url: song.url }));
+    await openRelaxAlbum(page);
+    await page.clock.install();
+    await songButton(page, 0).click();
+    await song.requested;
+    await audio(page).evaluate((el: HTMLAudioElement) =>
+      el.addEventListener('progress', () => {
+        el.dataset.arrivals = String(Number(el.dataset.arrivals ?? 0) + 1);
+      }),
+    );
+    /** Sends a piece and lets `ms` pass on the page's clock once the page has seen it. */
+    const piece = async (ms: number) => {
+      const before = await arrivals(page);
+      song.send(4096);
+      await expect.poll(() => arrivals(page)).toBeGreaterThan(before);
+      await page.clock.runFor(ms);
+    };
+    return { song, piece };
+  }
+
+  test('a song whose bytes keep coming, a piece every 5 s, is not given up', async ({ page }) => {
+    const { song, piece } = await startSlowSong(page);
+    try {
+      // Far past the 15 s limit in all, never 15 s without data.
+      for (let i = 0; i < 8; i++) await piece(5_000);
+      await expect(page.getByTestId('buffering-spinner')).toBeVisible();
+      await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
+      while (!song.done) song.send(4096);
+      await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+      await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+      await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
+    } finally {
+      song.close();
+    }
+  });
+
+  test('a song whose bytes stop is given up 15 s after the last one', async ({ page }) => {
+    const { song, piece } = await startSlowSong(page);
+    try {
+      await piece(10_000);
+      await piece(10_000);
+      await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
+      // 10 s since the last piece so far: 5 s more and the song is given up.
+      await page.clock.runFor(5_000);
+      await expect(page.getByTestId('play-error-notice')).toContainText('播放歌曲晨光呼吸失败!');
+      await page.clock.runFor(1_000);
+      await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    } finally {
+      song.close();
+    }
+  });
+});
+
+test('a song server that does not share its files with pages still plays its songs', async ({
+  page,
+}) => {
+  const song = await slowSongServer({ shares: false });
+  try {
+    await page.route(`**${toneOf(0)}`, (route) => route.continue({ url: song.url }));
+    await openRelaxAlbum(page);
+    await songButton(page, 0).click();
+    await song.requested;
+    song.send(4096);
+    // Refused as a shared request, the song is asked for once more, plainly.
+    await expect.poll(() => song.requests).toBe(2);
+    while (!song.done) song.send(4096);
+    await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+    await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
+  } finally {
+    song.close();
+  }
 });
 
 test('a swipe towards a missing neighbour slides back to the current cover', async ({ page }) => {
