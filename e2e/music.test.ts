@@ -1,7 +1,5 @@
-import { readFile } from 'node:fs/promises';
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expectAccessible } from './axe';
+import { slowServer } from './slowServer';
 import {
   backEnd,
   expect,
@@ -251,53 +249,9 @@ test.describe('the player goes on from where it stopped', () => {
   });
 });
 
-/**
- * A song server that sends the first tone's bytes only when the test says so, as a slow link
- * would, and grants the app's page the reply (as the stand-in's site does).
- */
-async function slowSongServer({ shares = true } = {}) {
-  const bytes = await readFile('devserver/site/music/tone-1.wav');
-  let reply: ServerResponse | null = null;
-  let sent = 0;
-  let requests = 0;
-  let asked: () => void = () => undefined;
-  const requested = new Promise<void>((resolve) => (asked = resolve));
-  const server = createServer((req, res) => {
-    reply?.destroy();
-    sent = 0;
-    reply = res;
-    requests++;
-    const origin = req.headers.origin;
-    res.writeHead(200, {
-      'Content-Type': 'audio/wav',
-      'Content-Length': bytes.length,
-      ...(shares && origin ? { 'Access-Control-Allow-Origin': origin } : {}),
-      Vary: 'Origin',
-    });
-    asked();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/slow.wav`,
-    requested,
-    get requests() {
-      return requests;
-    },
-    /** Sends the next `count` bytes. */
-    send(count: number) {
-      reply?.write(bytes.subarray(sent, sent + count));
-      sent += count;
-    },
-    get done() {
-      return sent >= bytes.length;
-    },
-    close() {
-      reply?.destroy();
-      server.close();
-    },
-  };
-}
+/** The first tone's bytes, sent only when the test says so, as a slow link would. */
+const slowSong = (shares = true) =>
+  slowServer('devserver/site/music/tone-1.wav', 'audio/wav', { shares });
 
 test.describe('a song on a slow link', () => {
   /** How many times the browser has told the page that more of the song arrived. */
@@ -306,7 +260,7 @@ test.describe('a song on a slow link', () => {
 
   /** Opens the first song over the slow server, with the page's clock in the test's hands. */
   async function startSlowSong(page: Page) {
-    const song = await slowSongServer();
+    const song = await slowSong();
     await page.route(`**${toneOf(0)}`, (route) => route.continue({ url: song.url }));
     await openRelaxAlbum(page);
     await page.clock.install();
@@ -334,7 +288,7 @@ test.describe('a song on a slow link', () => {
       for (let i = 0; i < 8; i++) await piece(5_000);
       await expect(page.getByTestId('buffering-spinner')).toBeVisible();
       await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
-      while (!song.done) song.send(4096);
+      song.send();
       await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
       await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
       await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
@@ -363,7 +317,7 @@ test.describe('a song on a slow link', () => {
 test('a song server that does not share its files with pages still plays its songs', async ({
   page,
 }) => {
-  const song = await slowSongServer({ shares: false });
+  const song = await slowSong(false);
   try {
     await page.route(`**${toneOf(0)}`, (route) => route.continue({ url: song.url }));
     await openRelaxAlbum(page);
@@ -372,7 +326,7 @@ test('a song server that does not share its files with pages still plays its son
     song.send(4096);
     // Refused as a shared request, the song is asked for once more, plainly.
     await expect.poll(() => song.requests).toBe(2);
-    while (!song.done) song.send(4096);
+    song.send();
     await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
     await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
