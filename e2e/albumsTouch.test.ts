@@ -117,6 +117,13 @@ test('on a page that may be zoomed, the gallery keeps its swipe and pinch to its
   await expect(gallery.getByTestId('viewer-counter')).toHaveText('3/5');
 });
 
+/** A long press on the photo by touch, then a tap on "下载到本地" in its sheet. */
+async function downloadByTouch(page: Page, photo: Locator): Promise<void> {
+  await touchHold(page, photo, sheet(page));
+  await settled(page);
+  await sheet(page).getByRole('button', { name: '下载到本地' }).tap();
+}
+
 test('the back key while a photo trickles in closes the loading dialog and gives the download up', async ({
   page,
 }) => {
@@ -131,13 +138,7 @@ test('the back key while a photo trickles in closes the loading dialog and gives
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await page.route('**/albums/photos/**', (route) => route.continue({ url: slowPhoto.url }));
 
-    await touchHold(
-      page,
-      photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'),
-      sheet(page),
-    );
-    await settled(page);
-    await sheet(page).getByRole('button', { name: '下载到本地' }).tap();
+    await downloadByTouch(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
     await slowPhoto.requested;
     slowPhoto.send(512);
     const dialog = page.getByTestId('progress-dialog');
@@ -150,13 +151,7 @@ test('the back key while a photo trickles in closes the loading dialog and gives
 
     // The next download goes through, and it is the only one saved.
     await page.unroute('**/albums/photos/**');
-    await touchHold(
-      page,
-      photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'),
-      sheet(page),
-    );
-    await settled(page);
-    await sheet(page).getByRole('button', { name: '下载到本地' }).tap();
+    await downloadByTouch(page, photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'));
     await expect(page.locator('[data-testid="message-bar"][data-phase="active"]')).toContainText(
       '下载成功！',
     );

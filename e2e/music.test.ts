@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe';
-import { slowServer } from './slowServer';
+import { slowServer, type SlowServer } from './slowServer';
 import {
   backEnd,
   expect,
@@ -253,6 +253,14 @@ test.describe('the player goes on from where it stopped', () => {
 const slowSong = (shares = true) =>
   slowServer('devserver/site/music/tone-1.wav', 'audio/wav', { shares });
 
+/** Sends the rest of the song: it plays, with no failure notice. */
+async function playsOnceAllHasCome(page: Page, song: SlowServer): Promise<void> {
+  song.send();
+  await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+  await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
+}
+
 test.describe('a song on a slow link', () => {
   /** How many times the browser has told the page that more of the song arrived. */
   const arrivals = (page: Page) =>
@@ -288,10 +296,7 @@ test.describe('a song on a slow link', () => {
       for (let i = 0; i < 8; i++) await piece(5_000);
       await expect(page.getByTestId('buffering-spinner')).toBeVisible();
       await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
-      song.send();
-      await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
-      await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
-      await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
+      await playsOnceAllHasCome(page, song);
     } finally {
       song.close();
     }
@@ -326,10 +331,7 @@ test('a song server that does not share its files with pages still plays its son
     song.send(4096);
     // Refused as a shared request, the song is asked for once more, plainly.
     await expect.poll(() => song.requests).toBe(2);
-    song.send();
-    await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
-    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
-    await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
+    await playsOnceAllHasCome(page, song);
   } finally {
     song.close();
   }

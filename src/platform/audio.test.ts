@@ -108,12 +108,17 @@ describe('how the song is asked for', () => {
     expect(element().crossOrigin).toBe('anonymous');
   });
 
+  /** The browser refuses the latest request as it would a source it cannot play. */
+  const refuse = async () => {
+    send('error');
+    starts.at(-1)!.reject(new DOMException('no supported source', 'NotSupportedError'));
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
   it('plainly after a shared request was refused before anything came; that start goes on', async () => {
     const port = new BrowserAudioPort();
     const { errors, answer } = startSong(port);
-    send('error');
-    starts[0].reject(new DOMException('no supported source', 'NotSupportedError'));
-    await vi.advanceTimersByTimeAsync(0);
+    await refuse();
     expect(element().crossOrigin).toBeNull();
     expect(element().src).toBe('http://site.example/music/song.mp3');
     expect(errors).toEqual([]);
@@ -125,11 +130,8 @@ describe('how the song is asked for', () => {
   it('a plain request that fails is the song failing', async () => {
     const port = new BrowserAudioPort();
     const { errors, answer } = startSong(port);
-    send('error');
-    starts[0].reject(new DOMException('no supported source', 'NotSupportedError'));
-    await vi.advanceTimersByTimeAsync(0);
-    send('error');
-    starts[1].reject(new DOMException('no supported source', 'NotSupportedError'));
+    await refuse();
+    await refuse();
     expect(await answer).toBe(0);
     expect(errors).toEqual(['unknown error']);
     expect(port.state()).toBe('stopped');
