@@ -12,6 +12,7 @@ import {
   type Locator,
   type Page,
 } from './support';
+import { slowServer } from './slowServer';
 
 // The full-screen photo viewers under a finger: a long press keeps its sheet open when the
 // finger lifts, and the pager keeps its swipe and pinch to itself on a page that may be zoomed.
@@ -114,4 +115,48 @@ test('on a page that may be zoomed, the gallery keeps its swipe and pinch to its
     .toBeGreaterThan(before * 1.5);
   expect(await viewport()).toEqual({ scale: 1, left: 0 });
   await expect(gallery.getByTestId('viewer-counter')).toHaveText('3/5');
+});
+
+/** A long press on the photo by touch, then a tap on "下载到本地" in its sheet. */
+async function downloadByTouch(page: Page, photo: Locator): Promise<void> {
+  await touchHold(page, photo, sheet(page));
+  await settled(page);
+  await sheet(page).getByRole('button', { name: '下载到本地' }).tap();
+}
+
+test('the back key while a photo trickles in closes the loading dialog and gives the download up', async ({
+  page,
+}) => {
+  const slowPhoto = await slowServer('devserver/site/albums/photos/p01.jpg', 'image/jpeg');
+  try {
+    await logIn(page);
+    await openModule(page, '我的相册');
+    await top(page, 'my-album-page').getByRole('button', { name: '宝贝日常' }).tap();
+    const photos = top(page, 'album-photos-page');
+    await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await page.route('**/albums/photos/**', (route) => route.continue({ url: slowPhoto.url }));
+
+    await downloadByTouch(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'));
+    await slowPhoto.requested;
+    slowPhoto.send(512);
+    const dialog = page.getByTestId('progress-dialog');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => slowPhoto.abandoned).toBe(true);
+    await expect(photos).toBeVisible();
+    await expect(page.locator('[data-testid="message-bar"]')).toHaveCount(0);
+
+    // The next download goes through, and it is the only one saved.
+    await page.unroute('**/albums/photos/**');
+    await downloadByTouch(page, photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'));
+    await expect(page.locator('[data-testid="message-bar"][data-phase="active"]')).toContainText(
+      '下载成功！',
+    );
+    expect(downloads).toEqual(['IMG_0002.jpg']);
+  } finally {
+    slowPhoto.close();
+  }
 });

@@ -574,27 +574,27 @@ test('the "内容必填!" bar lies below the app bar and leaves the back arrow w
   await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
 });
 
-test.describe('pictures still uploading are not left behind on the server', () => {
-  /**
-   * The rows the back end holds for a question's or a reply's pictures, asked as the demo parent
-   * in a session of its own (the request log hands out no tokens).
-   */
-  async function heldOnServer(
-    request: APIRequestContext,
-    path: string,
-    id: unknown,
-  ): Promise<number> {
-    const grant = await passwordGrant(request, demoParent.userName, demoParent.password);
-    const { access_token: token } = (await grant.json()) as { access_token: string };
-    const res = await fetch(`${apiUrl}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ ID: id }),
-    });
-    const envelope = (await res.json()) as { resultData: unknown[] };
-    return envelope.resultData.length;
-  }
+/**
+ * The rows the back end holds for a question's or a reply's pictures, asked as the demo parent in
+ * a session of its own (the request log hands out no tokens).
+ */
+async function heldOnServer(
+  request: APIRequestContext,
+  path: string,
+  id: unknown,
+): Promise<number> {
+  const grant = await passwordGrant(request, demoParent.userName, demoParent.password);
+  const { access_token: token } = (await grant.json()) as { access_token: string };
+  const res = await fetch(`${apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ ID: id }),
+  });
+  const envelope = (await res.json()) as { resultData: unknown[] };
+  return envelope.resultData.length;
+}
 
+test.describe('pictures still uploading are not left behind on the server', () => {
   test('a discarded question deletes a picture that lands after the discard', async ({
     page,
     request,
@@ -683,6 +683,72 @@ test.describe('pictures still uploading are not left behind on the server', () =
       ),
     ).toBe(0);
   });
+});
+
+test.describe('leaving while a reply with a picture is sending', () => {
+  for (const outcome of ['saved', 'failed'] as const) {
+    test(`waits for the send before any delete: ${outcome}`, async ({ page, request }) => {
+      await logIn(page);
+      const list = await openDesk(page, '育儿轻问诊');
+      const row = list.getByTestId('question-row').filter({ hasText: '挑食怎么办' });
+      await row.tap();
+      const detail = top(page, 'question-detail-page');
+      await queuePictures(page, ['sent.jpg']);
+      await detail.getByRole('button', { name: '添加图片' }).tap();
+      await expect(detail.getByTestId('picked-tile')).toHaveAttribute('data-status', 'done');
+      const [upload] = await uploads();
+      const replyId = upload.param.QuestionReplyID;
+
+      // The send reaches the back end only when the test lets it go.
+      if (outcome === 'failed') {
+        await script('/Question/SaveQuestionReply', { kind: 'error', message: '保存失败' });
+      }
+      let letGo: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (letGo = resolve));
+      let sendAsked: () => void = () => undefined;
+      const sending = new Promise<void>((resolve) => (sendAsked = resolve));
+      await page.route('**/api/Question/SaveQuestionReply', async (route) => {
+        sendAsked();
+        await held;
+        await route.continue();
+      });
+      await detail.getByPlaceholder('请输入内容').fill('带图的回复');
+      await detail.getByRole('button', { name: '发送' }).tap();
+      await sending;
+
+      await page.goBack();
+      await expect(openDialog(page)).toContainText('信息已经更改');
+      await openDialog(page).getByRole('button', { name: '确定' }).tap();
+      await expect(page.getByTestId('question-detail-page')).toHaveCount(0);
+      // The page has gone, the send is still held: nothing is deleted yet.
+      expect(await replyPictureDeletes()).toEqual([]);
+
+      letGo();
+      await expect.poll(async () => (await requests('/Question/SaveQuestionReply')).length).toBe(1);
+      if (outcome === 'saved') {
+        await row.tap();
+        const again = top(page, 'question-detail-page');
+        const sent = again.getByTestId('reply-block').filter({ hasText: '带图的回复' });
+        await expect(sent.getByTestId('reply-attachments').getByRole('button')).toHaveCount(1);
+        await expect(again.getByPlaceholder('请输入内容')).toHaveValue('');
+        expect(await replyPictureDeletes()).toEqual([]);
+        expect(
+          await heldOnServer(request, '/Question/GetQuestionReplyAttachListByID', replyId),
+        ).toBe(1);
+      } else {
+        await expect.poll(replyPictureDeletes).toEqual([replyId]);
+        expect(
+          await heldOnServer(request, '/Question/GetQuestionReplyAttachListByID', replyId),
+        ).toBe(0);
+        await row.tap();
+        const again = top(page, 'question-detail-page');
+        await expect(again.getByPlaceholder('请输入内容')).toHaveValue('带图的回复');
+        await expect(
+          again.getByTestId('reply-block').filter({ hasText: '带图的回复' }),
+        ).toHaveCount(0);
+      }
+    });
+  }
 });
 
 test('a reply whose send fails after leaving is offered again when the question reopens', async ({

@@ -1,4 +1,5 @@
 import { expectAccessible } from './axe';
+import { slowServer, type SlowServer } from './slowServer';
 import {
   backEnd,
   expect,
@@ -246,6 +247,94 @@ test.describe('the player goes on from where it stopped', () => {
     await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
     await expect(page.getByTestId('buffering-spinner')).toBeHidden();
   });
+});
+
+/** The first tone's bytes, sent only when the test says so, as a slow link would. */
+const slowSong = (shares = true) =>
+  slowServer('devserver/site/music/tone-1.wav', 'audio/wav', { shares });
+
+/** Sends the rest of the song: it plays, with no failure notice. */
+async function playsOnceAllHasCome(page: Page, song: SlowServer): Promise<void> {
+  song.send();
+  await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+  await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
+}
+
+test.describe('a song on a slow link', () => {
+  /** How many times the browser has told the page that more of the song arrived. */
+  const arrivals = (page: Page) =>
+    audio(page).evaluate((el: HTMLAudioElement) => Number(el.dataset.arrivals ?? 0));
+
+  /** Opens the first song over the slow server, with the page's clock in the test's hands. */
+  async function startSlowSong(page: Page) {
+    const song = await slowSong();
+    await page.route(`**${toneOf(0)}`, (route) => route.continue({ url: song.url }));
+    await openRelaxAlbum(page);
+    await page.clock.install();
+    await songButton(page, 0).click();
+    await song.requested;
+    await audio(page).evaluate((el: HTMLAudioElement) =>
+      el.addEventListener('progress', () => {
+        el.dataset.arrivals = String(Number(el.dataset.arrivals ?? 0) + 1);
+      }),
+    );
+    /** Sends a piece and lets `ms` pass on the page's clock once the page has seen it. */
+    const piece = async (ms: number) => {
+      const before = await arrivals(page);
+      song.send(4096);
+      await expect.poll(() => arrivals(page)).toBeGreaterThan(before);
+      await page.clock.runFor(ms);
+    };
+    return { song, piece };
+  }
+
+  test('a song whose bytes keep coming, a piece every 5 s, is not given up', async ({ page }) => {
+    const { song, piece } = await startSlowSong(page);
+    try {
+      // Far past the 15 s limit in all, never 15 s without data.
+      for (let i = 0; i < 8; i++) await piece(5_000);
+      await expect(page.getByTestId('buffering-spinner')).toBeVisible();
+      await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
+      await playsOnceAllHasCome(page, song);
+    } finally {
+      song.close();
+    }
+  });
+
+  test('a song whose bytes stop is given up 15 s after the last one', async ({ page }) => {
+    const { song, piece } = await startSlowSong(page);
+    try {
+      await piece(10_000);
+      await piece(10_000);
+      await expect(page.getByTestId('play-error-notice')).toHaveCount(0);
+      // 10 s since the last piece so far: 5 s more and the song is given up.
+      await page.clock.runFor(5_000);
+      await expect(page.getByTestId('play-error-notice')).toContainText('播放歌曲晨光呼吸失败!');
+      await page.clock.runFor(1_000);
+      await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    } finally {
+      song.close();
+    }
+  });
+});
+
+test('a song server that does not share its files with pages still plays its songs', async ({
+  page,
+}) => {
+  const song = await slowSong(false);
+  try {
+    await page.route(`**${toneOf(0)}`, (route) => route.continue({ url: song.url }));
+    await openRelaxAlbum(page);
+    await songButton(page, 0).click();
+    await song.requested;
+    song.send(4096);
+    // Refused as a shared request, the song is asked for once more, plainly.
+    await expect.poll(() => song.requests).toBe(2);
+    await playsOnceAllHasCome(page, song);
+  } finally {
+    song.close();
+  }
 });
 
 test('a swipe towards a missing neighbour slides back to the current cover', async ({ page }) => {

@@ -15,6 +15,7 @@ import {
   type HttpResult,
 } from './http';
 import { LocalStorage } from './storage';
+import { TransportError, setTransport } from '../platform/transport';
 import type { ScriptedReply } from '../../devserver/control';
 
 let backend: TestBackend;
@@ -251,6 +252,42 @@ describe('request outcomes', () => {
       HttpHelper.request('http://api.muhe.example/api/x', { data: {} }),
     );
     expect(away.code).toBe(-1);
+  });
+
+  describe('a connection lost on the way', () => {
+    // The host's own check passes (a loopback host always does), the exchange then fails to
+    // connect, and the device's check after it gives `after`.
+    it.each([
+      { host: 'localhost', after: 'none', code: -1 },
+      { host: '127.0.0.1', after: 'none', code: -1 },
+      { host: '[::1]', after: 'none', code: -1 },
+      { host: 'localhost', after: 'wifi', code: 666 },
+      { host: 'api.muhe.example', after: 'none', code: 666 },
+      { host: '10.0.0.8', after: 'none', code: 666 },
+      { host: 'api.muhe.example', after: 'wifi', code: 666 },
+    ] as const)('$host, then the device on $after: $code', async ({ host, after, code }) => {
+      backend.connectivity.check = async (checked?: string) =>
+        checked === undefined ? after : 'wifi';
+      const previous = setTransport({
+        send: () => Promise.reject(new TransportError('connectionError', '无法连接服务器')),
+      });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const target = `http://${host}:5001/api/Student/GetStudentByID`;
+      try {
+        const [outcome, events] = await withEvents(() => HttpHelper.request(target, { data: {} }));
+        expect(outcome).toMatchObject({ success: false, code });
+        expect(events.map((e) => [e.code, e.message])).toEqual([
+          [code, code === -1 ? '' : '无法连接服务器'],
+        ]);
+        expect(log).toHaveBeenCalledWith('请求异常: 无法连接服务器');
+        expect(log.mock.calls.some(([line]) => line === `请求异常url: ${target}`)).toBe(
+          code === 666,
+        );
+      } finally {
+        log.mockRestore();
+        setTransport(previous);
+      }
+    });
   });
 
   it('tells a receive time-out (666) from a connect time-out (-2)', async () => {

@@ -1,7 +1,7 @@
 // The one road to the back end. Every outcome becomes an `HttpResult` value; failures are also
 // announced on the event bus unless the caller asks for no notice.
 
-import { getConnectivity } from '../platform/connectivity';
+import { getConnectivity, isLoopbackHost } from '../platform/connectivity';
 import {
   MultipartForm,
   TransportError,
@@ -204,8 +204,9 @@ export class HttpHelper {
     const needsAuth = params.needsAuth ?? true;
     const noTip = params.noTip ?? false;
     const data = params.data ?? null;
+    const host = requestHost(url);
 
-    if ((await getConnectivity().check(requestHost(url))) === 'none') {
+    if ((await getConnectivity().check(host)) === 'none') {
       return httpResult(false, -1, postHttpError(-1, '', noTip));
     }
 
@@ -244,9 +245,15 @@ export class HttpHelper {
       });
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
-      // A back end on this machine was tried although the device reports no network; when it
-      // could not be reached after all, the missing network is the likely cause to tell.
-      if (error.kind === 'connectionError' && (await offline())) {
+      // A back end on this machine is tried although the device reports no network; when it
+      // could not be reached after all, the missing network is the likely cause to tell. A remote
+      // server that drops mid-flight is an ordinary failure of the exchange, told as such.
+      if (
+        error.kind === 'connectionError' &&
+        host !== undefined &&
+        isLoopbackHost(host) &&
+        (await offline())
+      ) {
         console.log(`请求异常: ${error.message}`);
         return httpResult(false, -1, postHttpError(-1, '', noTip));
       }

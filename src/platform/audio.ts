@@ -3,6 +3,8 @@
 // HTMLAudioElement and, where it exists, hands the lock screen and the headset keys over the
 // Media Session API.
 
+import { silenceWatch, type SilenceWatch } from './silenceWatch';
+
 export type AudioPlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
 
 /**
@@ -71,8 +73,11 @@ export class BrowserAudioPort implements AudioPort {
   private listeners = new Set<AudioEvents>();
   /** The address the element holds; null before the first song, once released or given up. */
   private address: string | null = null;
-  private stallLimitMs = 0;
-  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The watch on the data of the latest play; it runs only while the song waits for data. */
+  private silence: SilenceWatch | null = null;
+  private watching = false;
+  /** Counts the loads, so that a start can tell its song was asked for again under it. */
+  private loads = 0;
 
   private audio(): HTMLAudioElement {
     if (this.element) return this.element;
@@ -97,6 +102,13 @@ export class BrowserAudioPort implements AudioPort {
     audio.addEventListener('error', () => {
       // A released element has no source; whatever it reports then concerns no song.
       if (this.address === null) return;
+      if (audio.crossOrigin !== null && audio.readyState === HTMLMediaElement.HAVE_NOTHING) {
+        // Refused before anything came: most likely a server that does not share its files
+        // with pages. Asked plainly, the song plays, though its data stays hidden until its
+        // format is known.
+        this.load(audio, this.address, false);
+        return;
+      }
       this.stopWatch();
       this.address = null;
       this.emit((l) => l.error(mediaErrorText(audio.error)));
@@ -104,7 +116,7 @@ export class BrowserAudioPort implements AudioPort {
     // The watch runs while the song waits for data; every piece that arrives starts it again.
     audio.addEventListener('waiting', () => this.watch());
     audio.addEventListener('progress', () => {
-      if (this.stallTimer !== null) this.watch();
+      if (this.watching) this.silence?.alive();
     });
     audio.addEventListener('playing', () => this.stopWatch());
     audio.addEventListener('pause', () => this.stopWatch());
@@ -112,30 +124,41 @@ export class BrowserAudioPort implements AudioPort {
     return audio;
   }
 
+  /**
+   * Points the element at `address`. Asked as a shared request, the song's data is reported
+   * from its first byte on; a plain request keeps a server's file from the page until its format
+   * is known, which on a slow link can take longer than the watch's limit.
+   */
+  private load(audio: HTMLAudioElement, address: string, share: boolean): void {
+    this.loads++;
+    if (share) audio.crossOrigin = 'anonymous';
+    else audio.removeAttribute('crossorigin');
+    audio.src = address;
+  }
+
   private emit(call: (listener: AudioEvents) => void): void {
     for (const listener of [...this.listeners]) call(listener);
   }
 
   private watch(): void {
-    this.stopWatch();
     const audio = this.element;
-    if (!audio || this.address === null || this.stallLimitMs <= 0 || audio.paused) return;
-    this.stallTimer = setTimeout(() => this.giveUp(), this.stallLimitMs);
+    if (!audio || this.address === null || audio.paused || !this.silence) return;
+    this.watching = true;
+    this.silence.alive();
   }
 
   private stopWatch(): void {
-    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
-    this.stallTimer = null;
+    this.watching = false;
+    this.silence?.stop();
   }
 
   /** No data for too long: drop the request, so that the pending start answers, and say so. */
-  private giveUp(): void {
-    this.stallTimer = null;
+  private giveUp(limitMs: number): void {
+    this.watching = false;
     const audio = this.element;
     if (!audio || this.address === null) return;
     this.unload(audio);
-    const limit = this.stallLimitMs;
-    this.emit((l) => l.error(`no data for ${limit} ms`));
+    this.emit((l) => l.error(`no data for ${limitMs} ms`));
   }
 
   /** Lets go of the source; whatever the element reports after this concerns no song. */
@@ -147,27 +170,36 @@ export class BrowserAudioPort implements AudioPort {
   }
 
   private async start(audio: HTMLAudioElement): Promise<number> {
-    const playing = audio.play();
-    this.watch();
-    try {
-      await playing;
-      return 1;
-    } catch {
-      // Refused (no user gesture), interrupted by another load or pause, or no playable
-      // source: the element's own error event tells the last of these.
-      return 0;
+    for (;;) {
+      const address = this.address;
+      const loads = this.loads;
+      const playing = audio.play();
+      this.watch();
+      try {
+        await playing;
+        return 1;
+      } catch {
+        // The same song asked for again in the other way: its start is still to come.
+        if (this.loads === loads + 1 && this.address === address && address !== null) continue;
+        // Refused (no user gesture), interrupted by another load or pause, or no playable
+        // source: the element's own error event tells the last of these.
+        return 0;
+      }
     }
   }
 
   play(address: string, _isLocal = false, stallLimitMs = 0): Promise<number> {
     const audio = this.audio();
-    this.stallLimitMs = stallLimitMs;
+    this.stopWatch();
+    const silence = silenceWatch(stallLimitMs, () => {
+      if (this.silence === silence) this.giveUp(stallLimitMs);
+    });
+    this.silence = silence;
     // The same song, paused on the way: it goes on where it stands rather than loading again.
     const holds = this.address === address && !audio.ended && audio.error === null;
     if (!holds) {
-      this.stopWatch();
       this.address = address;
-      audio.src = address;
+      this.load(audio, address, true);
     }
     return this.start(audio);
   }

@@ -51,6 +51,27 @@ describe('fetching a photo to download', () => {
     expect(result === null ? null : result.size).toBe(size);
   });
 
+  it('a download given up on the way ends with nothing, and its request is dropped', async () => {
+    vi.useFakeTimers();
+    const fetchStub = vi.fn(trickle(20, 500, true));
+    vi.stubGlobal('fetch', fetchStub);
+    const cancel = new AbortController();
+    const picture = fetchPicture(
+      'http://localhost:5080/albums/photos/p01.jpg',
+      1000,
+      cancel.signal,
+    );
+    await vi.advanceTimersByTimeAsync(1200);
+    cancel.abort();
+    expect(await picture).toBeNull();
+    expect((fetchStub.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+    // Given up before it starts: nothing is asked.
+    expect(
+      await fetchPicture('http://localhost:5080/albums/photos/p02.jpg', 1000, cancel.signal),
+    ).toBeNull();
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+  });
+
   it('a reply whose headers never come ends with nothing', async () => {
     vi.useFakeTimers();
     vi.stubGlobal(

@@ -54,12 +54,20 @@ export function setGallerySaver(next: GallerySaver): GallerySaver {
 
 /**
  * The picture at `url` by a plain GET; null when the request fails, the status is not OK, the
- * reply is not an image, or nothing arrives for `idleMs` (before the reply's headers, or between
- * two pieces of its body): a stalled download ends instead of waiting for good.
+ * reply is not an image, nothing arrives for `idleMs` (before the reply's headers, or between
+ * two pieces of its body: a stalled download ends instead of waiting for good), or `cancel`
+ * gives it up.
  */
-export async function fetchPicture(url: string, idleMs = 15000): Promise<Blob | null> {
+export async function fetchPicture(
+  url: string,
+  idleMs = 15000,
+  cancel?: AbortSignal,
+): Promise<Blob | null> {
+  if (cancel?.aborted) return null;
   const abort = new AbortController();
   const silence = silenceWatch(idleMs, () => abort.abort());
+  const giveUp = () => abort.abort();
+  cancel?.addEventListener('abort', giveUp);
   try {
     silence.alive();
     const response = await fetch(url, {
@@ -85,5 +93,6 @@ export async function fetchPicture(url: string, idleMs = 15000): Promise<Blob | 
     return null;
   } finally {
     silence.stop();
+    cancel?.removeEventListener('abort', giveUp);
   }
 }

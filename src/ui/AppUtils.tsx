@@ -58,10 +58,15 @@ export class AppUtils {
     else AppUtils.progressDialogContext = handle;
   }
 
-  private static show(context: ViewContext, kind: ProgressKind, text = ''): Promise<unknown> {
+  private static show(
+    context: ViewContext,
+    kind: ProgressKind,
+    text = '',
+    onBack: (() => void) | null = null,
+  ): Promise<unknown> {
     dismissMessage();
     if (AppUtils.slot(kind)) AppUtils.close(kind);
-    const { handle, closed } = openProgressDialog(context, kind, text);
+    const { handle, closed } = openProgressDialog(context, kind, text, onBack);
     AppUtils.setSlot(kind, handle);
     void closed.then(() => {
       if (AppUtils.slot(kind) === handle) AppUtils.setSlot(kind, null);
@@ -77,8 +82,12 @@ export class AppUtils {
     handle.navigator.remove(handle.entry);
   }
 
-  static showLoadingDialog(context: ViewContext): Promise<unknown> {
-    return AppUtils.show(context, 'loading');
+  /** With `onBack`, the back key closes the dialog and calls it to give up what it waits for. */
+  static showLoadingDialog(
+    context: ViewContext,
+    onBack: (() => void) | null = null,
+  ): Promise<unknown> {
+    return AppUtils.show(context, 'loading', '', onBack);
   }
 
   static closeLoadingDialog(): void {

@@ -197,4 +197,21 @@ describe('progress dialogs', () => {
     expect(active('logging-dialog')).toHaveLength(1);
     expect(screen.getByText('登录中···')).toBeInTheDocument();
   });
+
+  it('a loading dialog over work that can be given up closes on the back action and gives it up', async () => {
+    await mount();
+    const giveUp = vi.fn();
+    let closed = false;
+    act(() => void AppUtils.showLoadingDialog(nav, giveUp).then(() => (closed = true)));
+    let popped = false;
+    await act(async () => {
+      popped = await nav.maybePop();
+    });
+    expect(popped).toBe(true);
+    expect(giveUp).toHaveBeenCalledTimes(1);
+    expect(closed).toBe(true);
+    expect(active('loading-dialog')).toHaveLength(0);
+    expect(AppUtils.loadingDialogContext).toBeNull();
+    expect(screen.getByText('page')).toBeInTheDocument();
+  });
 });

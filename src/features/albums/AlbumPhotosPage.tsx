@@ -93,24 +93,32 @@ export function finishPhotoLoad(
 /**
  * Fetches the photo, keeps it only when it is a picture from the web site, and saves it. The
  * loading dialog shows while it runs, and a download that stalls ends after the app's receive
- * time-out with the failure text.
+ * time-out with the failure text. A photo that trickles in could hold the dialog for good, so
+ * the back key closes it and gives the download up: nothing is saved and nothing is said.
  */
 async function downloadPhoto(context: ViewContext, photo: AlbumPhotoItem): Promise<void> {
   const address = photo.c_RealUrl;
   let saved = false;
   if (address && isOnSite(address)) {
-    void AppUtils.showLoadingDialog(context);
+    const cancel = new AbortController();
+    void AppUtils.showLoadingDialog(context, () => cancel.abort());
     try {
-      const picture = await fetchPicture(address, httpConfig.receiveTimeout as number);
-      if (picture) {
+      const picture = await fetchPicture(
+        address,
+        httpConfig.receiveTimeout as number,
+        cancel.signal,
+      );
+      if (picture && !cancel.signal.aborted) {
         const name = photo.c_FileName || address.slice(address.lastIndexOf('/') + 1) || 'photo.jpg';
         saved = await getGallerySaver()
           .saveImage(picture, name)
           .catch(() => false);
       }
     } finally {
-      AppUtils.closeLoadingDialog();
+      // Given up by the back key, the dialog has gone already; the slot may hold a later one.
+      if (!cancel.signal.aborted) AppUtils.closeLoadingDialog();
     }
+    if (cancel.signal.aborted) return;
   }
   if (saved) showMessage(context, '下载成功！', { infoType: InfoType.Succee });
   else showMessage(context, downloadFailedText, { infoType: InfoType.Error, duration: 0 });

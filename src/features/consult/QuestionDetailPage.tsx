@@ -1,7 +1,8 @@
 // One question with its attachments, the child it is about and the reply thread. While the
 // question is open the parent writes a reply with images at the bottom. The reply's id is made
 // before anything is sent (anew after every send), so its images are uploaded under it at once;
-// leaving with uploaded images asks first and deletes them by that id.
+// leaving with uploaded images asks first and deletes them by that id, or, while that reply is
+// still being sent, once the send has failed: a saved reply keeps its images.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { decodeList, decodeOne } from '../../core/decode';
@@ -62,6 +63,12 @@ const personGlyph = iconData('MaterialIcons', 0xe7fd);
 const sendGlyph = iconData('MaterialIcons', 0xe163);
 const detailBarHeight = 48;
 
+/** A send from the press of the button on: the reply's id, and how it ends (with its text). */
+interface SendUnderWay {
+  replyId: string;
+  outcome: Promise<{ saved: boolean; content: string }>;
+}
+
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : 'error');
 
 async function attempt(call: () => Promise<ApiResult>): Promise<ApiResult | null> {
@@ -86,6 +93,7 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
   const nextReplyId = useRef(newUuid());
   const replyImagesUploaded = useRef(false);
   const sendingNow = useRef(false);
+  const underWay = useRef<SendUnderWay | null>(null);
   const mounted = useRef(false);
   // Each load applies only the result of its latest run, so a retry never mixes two runs.
   const runs = useRef({ question: 0, attachments: 0, replies: 0 });
@@ -239,10 +247,20 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
     isUnsolved(question)
       ? async () => {
           if (!replyImagesUploaded.current && !strip.busy()) return true;
+          // The pictures of a reply being sent are its own if it is saved: they go only once
+          // the send has failed, and its text is then kept for the next visit.
+          const send = underWay.current;
+          const replyId = send?.replyId ?? nextReplyId.current;
           const sure = await showTextConfirmDialog(navigator, discardTitle, discardMessage);
           if (sure !== true) return false;
-          const replyId = nextReplyId.current;
-          strip.discard(() => QuestionApi.deleteReplyAttachmentsOfReply(replyId));
+          strip.discard(async () => {
+            if (send) {
+              const { saved, content } = await send.outcome;
+              if (saved) return;
+              if (content) replyDrafts.keep(questionId, content);
+            }
+            await QuestionApi.deleteReplyAttachmentsOfReply(replyId);
+          });
           return true;
         }
       : null,
@@ -255,6 +273,10 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
     if (sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
+    const replyId = nextReplyId.current;
+    let ended = { saved: false, content: '' };
+    let settle: (outcome: typeof ended) => void = () => undefined;
+    underWay.current = { replyId, outcome: new Promise((resolve) => (settle = resolve)) };
     try {
       const user = await UserService.getLocalUserInfo();
       const content = latestText.current;
@@ -271,7 +293,7 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
         return;
       }
       const reply = newReply({
-        c_ID: nextReplyId.current,
+        c_ID: replyId,
         c_QuestionID: questionId,
         c_Type: '02',
         c_UserID: user?.c_RelatedID ?? null,
@@ -285,6 +307,7 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
         c_CreaterNickName: user?.c_Name ?? null,
       });
       const result = await attempt(() => QuestionApi.saveQuestionReply(reply));
+      ended = { saved: result?.success === true, content };
       // Left while the send was under way and it failed: the text would be lost with the page.
       if (!result?.success && !mounted.current) replyDrafts.keep(questionId, content);
       if (result?.success && mounted.current) {
@@ -292,6 +315,8 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
         refreshReplies();
       }
     } finally {
+      underWay.current = null;
+      settle(ended);
       sendingNow.current = false;
       if (mounted.current) setSending(false);
     }

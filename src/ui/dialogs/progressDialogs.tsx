@@ -73,18 +73,23 @@ export type ProgressKind = 'loading' | 'saving' | 'progress' | 'logging';
 /** Dimming behind the progress dialogs; the panel's white text stays legible over it. */
 export const progressBarrierColor = 'rgba(0, 0, 0, 0.54)';
 
-/** Shows a progress dialog and returns its handle at once (before its first frame). */
+/**
+ * Shows a progress dialog and returns its handle at once (before its first frame). The back key
+ * leaves it open, unless the work behind it can be given up: then the back key closes it and
+ * calls `onBack`.
+ */
 export function openProgressDialog(
   context: ViewContext,
   kind: ProgressKind,
   text = '',
+  onBack: (() => void) | null = null,
 ): { handle: DialogHandle; closed: Promise<unknown> } {
   const entry = new StackEntry({
     kind: 'modal',
     name: `${kind}-dialog`,
     barrierColor: progressBarrierColor,
     barrierDismissible: false,
-    backDismissible: false,
+    backDismissible: onBack !== null,
     enterMs: 200,
     exitMs: 200,
     render: () =>
@@ -96,6 +101,12 @@ export function openProgressDialog(
         <ProgressSurface text={kind === 'saving' ? '保存中...' : text} />
       ),
   });
+  if (onBack) {
+    entry.guardLeave(() => {
+      onBack();
+      return true;
+    });
+  }
   dismissMessage();
   const closed = context.push(entry);
   return { handle: { entry, navigator: context }, closed };
