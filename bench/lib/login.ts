@@ -1,0 +1,23 @@
+// Logging in as the demo guardian, the first step of most scenarios.
+
+import type { Page } from '@playwright/test';
+import { networkQuiet } from './page';
+
+export const demoLogin = { userName: 'demo', password: 'muhe2026' };
+
+/** Opens the login page, waits until it is idle and fills in the form, ready for the tap. */
+export async function fillLoginForm(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
+  await networkQuiet(page);
+  await page.getByLabel('请输入用户名').fill(demoLogin.userName);
+  await page.getByLabel('请输入密码').fill(demoLogin.password);
+}
+
+/** Fills in the login form (already shown) and waits for the main screen with its modules. */
+export async function logIn(page: Page): Promise<void> {
+  await page.getByLabel('请输入用户名').fill(demoLogin.userName);
+  await page.getByLabel('请输入密码').fill(demoLogin.password);
+  await page.getByRole('button', { name: '登  录' }).click();
+  await page.getByTestId('home-module').first().waitFor({ timeout: 60_000 });
+}
