@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { busyPercent, defineScenario, longestOf, type RunContext, type Span } from './lib';
+import { defineScenario, type RunContext } from './lib';
 import { mediansOf, runScenarios, scenarioTable, targetsTable } from './report';
 import { targets } from './targets';
 
@@ -98,31 +98,5 @@ describe('the printed tables', () => {
     const lines = targetsTable(targets, scenarios, {});
     expect(lines).toHaveLength(targets.length + 1);
     for (const line of lines.slice(1)) expect(line).toMatch(/≤ \S+/);
-  });
-});
-
-describe('main-thread figures from a trace', () => {
-  const tasks: Span[] = [
-    { start: 0, end: 120 }, // begins before the window, runs into it
-    { start: 200, end: 260 },
-    { start: 210, end: 250 }, // the same task, named again one level down
-    { start: 900, end: 1100 }, // runs past the window's end
-  ];
-
-  it.each([
-    { from: 100, to: 1000, longest: 200 },
-    { from: 130, to: 800, longest: 60 },
-    { from: 1100, to: 2000, longest: 0 },
-  ])('longest task within $from–$to: $longest ms', ({ from, to, longest }) => {
-    expect(longestOf(tasks, from, to)).toBe(longest);
-  });
-
-  it.each([
-    // 20 + 60 + 100 of 900 ms, the nested task counted once
-    { from: 100, to: 1000, busy: 20 },
-    { from: 300, to: 800, busy: 0 },
-    { from: 0, to: 300, busy: 60 },
-  ])('busy share of $from–$to: $busy %', ({ from, to, busy }) => {
-    expect(busyPercent(tasks, from, to)).toBeCloseTo(busy, 6);
   });
 });

@@ -6,3 +6,4 @@ export * from './page';
 export * from './paints';
 export * from './scenario';
 export * from './tasks';
+export * from './trace';
