@@ -12,6 +12,11 @@ export interface TargetRow {
 
 export const targets: TargetRow[] = [
   { figure: 'welcome: largest paint', today: '1288 ms', from: [['welcome', 'ownLcp']] },
+  {
+    figure: '"/login" cold: login page in the document',
+    today: '1485–1526 ms',
+    from: [['login', 'inDocument']],
+  },
   { figure: '"/": first-screen JS (gzip)', today: '102.6 KB', from: [['welcome', 'jsGzip']] },
   { figure: '"/login": first-screen JS (gzip)', today: '128.7 KB', from: [['login', 'jsGzip']] },
   {
