@@ -2,49 +2,21 @@
 
 import type { Page } from '@playwright/test';
 
+/** A largest-contentful-paint candidate, as `watchPaints` noted it. */
 export interface PaintCandidate {
   time: number;
-  /** The painted area in CSS pixels. */
-  size: number;
-  /** The tag of the painted element. */
-  element: string;
   /** The test id of the nearest element around it that has one (the page, say). */
   within: string;
 }
 
 /**
- * Every largest-contentful-paint candidate so far. An element that has left the page is no
- * longer named: call `watchPaints` while it shows to keep where each candidate was.
- */
-export function paintCandidates(page: Page): Promise<PaintCandidate[]> {
-  return page.evaluate(
-    () =>
-      new Promise<PaintCandidate[]>((resolve) => {
-        new PerformanceObserver((list) => {
-          resolve(
-            list.getEntries().map((e) => {
-              const element = (e as PerformanceEntry & { element?: Element | null }).element;
-              return {
-                time: e.startTime,
-                size: (e as PerformanceEntry & { size: number }).size,
-                element: element?.tagName ?? '',
-                within: element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
-              };
-            }),
-          );
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-        setTimeout(() => resolve([]), 5000);
-      }),
-  );
-}
-
-/**
- * Before the page loads: notes, in the page, where each largest-paint candidate lies as it
- * comes (an element that has left the page by the time it is read is no longer named).
+ * Before the page loads: notes, in the page, each largest-paint candidate and where it lies as
+ * it comes (an element that has left the page by the time the list is read is no longer
+ * named). Read them with `watchedPaints`.
  */
 export async function watchPaints(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __paints: { time: number; within: string }[] };
+    const w = window as unknown as { __paints: PaintCandidate[] };
     w.__paints = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -58,11 +30,9 @@ export async function watchPaints(page: Page): Promise<void> {
   });
 }
 
-/** The candidates `watchPaints` noted. */
-export function watchedPaints(page: Page): Promise<{ time: number; within: string }[]> {
-  return page.evaluate(
-    () => (window as unknown as { __paints: { time: number; within: string }[] }).__paints,
-  );
+/** The candidates `watchPaints` noted so far, in the order they came. */
+export function watchedPaints(page: Page): Promise<PaintCandidate[]> {
+  return page.evaluate(() => (window as unknown as { __paints: PaintCandidate[] }).__paints);
 }
 
 /**
