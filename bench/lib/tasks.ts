@@ -1,6 +1,6 @@
 // What the page's main thread did while the bench drove it, from a trace (read in trace.ts).
 
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import {
   longestOf,
   readMainThread,
@@ -8,20 +8,6 @@ import {
   type MainThreadTrace,
   type TraceEvent,
 } from './trace';
-
-/** Main-thread busy share over `ms` of wall time, in percent, from the renderer's task clock. */
-export async function busyShare(cdp: CDPSession, ms: number): Promise<number> {
-  await cdp.send('Performance.enable');
-  const read = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    return { task: value('TaskDuration'), time: value('Timestamp') };
-  };
-  const start = await read();
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  const end = await read();
-  return ((end.task - start.task) / (end.time - start.time)) * 100;
-}
 
 /** Traces the page while `action` runs: its main-thread tasks and its time stamps. */
 export async function traceMainThread(
