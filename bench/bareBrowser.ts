@@ -3,14 +3,15 @@
 // it V8 records a full stack trace, source positions and all, for every Error object made; React
 // makes a few at load, so under Playwright the first script's evaluation also re-parses the
 // whole entry. A phone has no inspector attached: here the page is driven with Page, Emulation,
-// Network and Tracing only, and read with Runtime.evaluate, none of which turns that on.
+// Network and Tracing only, and read with Runtime.evaluate, none of which turns that on. The
+// trace holds the scheduler's tasks and the browser's note of the page's process, no more.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { phone, type TraceEvent } from './lib';
+import { longestOf, phone, readMainThread, taskCategories, type TraceEvent } from './lib';
 
 interface Reply {
   id?: number;
@@ -135,7 +136,7 @@ export async function launchBareBrowser(executablePath: string): Promise<BareBro
         });
         await send(
           'Tracing.start',
-          { traceConfig: { includedCategories: ['toplevel', '__metadata'] } },
+          { traceConfig: { includedCategories: taskCategories } },
           sessionId,
         );
         await send('Page.navigate', { url }, sessionId);
@@ -152,18 +153,7 @@ export async function launchBareBrowser(executablePath: string): Promise<BareBro
         }
         await send('Tracing.end', {}, sessionId);
         await done;
-        const mains = new Set(
-          events
-            .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-            .map((e) => `${e.pid}:${e.tid}`),
-        );
-        const tasks = events.filter(
-          (e) =>
-            e.name === 'ThreadControllerImpl::RunTask' &&
-            e.ph === 'X' &&
-            mains.has(`${e.pid}:${e.tid}`),
-        );
-        return tasks.reduce((longest, e) => Math.max(longest, (e.dur ?? 0) / 1000), 0);
+        return longestOf(readMainThread(events).tasks);
       } finally {
         await send('Target.disposeBrowserContext', { browserContextId });
       }

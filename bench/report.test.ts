@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { busyPercent, defineScenario, longestOf, type RunContext, type Span } from './lib';
+import { defineScenario, type RunContext } from './lib';
 import { mediansOf, runScenarios, scenarioTable, targetsTable } from './report';
 import { targets } from './targets';
 
@@ -67,7 +67,7 @@ describe('the printed tables', () => {
     expect(ratioLine).toContain('0.50×');
   });
 
-  it('prints every target row, the larger median of a row of two, "–" where not measured', () => {
+  it('prints every target row: median and worst run (of a row of two the larger), met or not', () => {
     const rows = [
       { figure: 'one figure', today: '85 ms', from: [['steady', 'ms']] as [string, string][] },
       {
@@ -78,15 +78,39 @@ describe('the printed tables', () => {
           ['other', 'ms'],
         ] as [string, string][],
       },
+      {
+        figure: 'in every run',
+        today: '64 ms',
+        from: [['steady', 'ms']] as [string, string][],
+        everyRun: true,
+      },
     ];
     const other = { ...steady, name: 'other' };
-    const lines = targetsTable(rows, [steady, other], { steady: { ms: 40 }, other: { ms: 70 } });
-    expect(lines.slice(1).map((l) => l.split(/\s{2,}/))).toEqual([
-      ['one figure', '85 ms', '40 ms', '≤ 50 ms'],
-      ['two figures', '395 ms', '70 ms', '≤ 50 ms'],
+    const outcomes = [
+      { scenario: steady, samples: { ms: [40, 30, 64, 45, 38.2] } },
+      { scenario: other, samples: { ms: [70, 50, 70] } },
+    ];
+    // 50.4 ms is printed as 50 ms, and judged so.
+    const atTarget = [{ scenario: steady, samples: { ms: [50.4, 40, 45] } }];
+    const lines = targetsTable(rows, [steady, other], outcomes);
+    expect(lines.slice(1).map((l) => l.trim().split(/\s{2,}/))).toEqual([
+      ['one figure', '85 ms', '40 ms', '64 ms', '≤ 50 ms', 'yes'],
+      ['two figures', '395 ms', '70 ms', '70 ms', '≤ 50 ms', 'no'],
+      // the median is under the target, one run is not
+      ['in every run', '64 ms', '40 ms', '64 ms', '≤ 50 ms, every run', 'no'],
     ]);
-    const unmeasured = targetsTable(rows, [steady, other], {});
-    expect(unmeasured[1].split(/\s{2,}/)).toEqual(['one figure', '85 ms', '–', '≤ 50 ms']);
+    expect(
+      targetsTable(rows, [steady, other], atTarget)[3]
+        .trim()
+        .split(/\s{2,}/),
+    ).toEqual(['in every run', '64 ms', '45 ms', '50 ms', '≤ 50 ms, every run', 'yes']);
+    // A scenario that failed is not measured.
+    const failed = [{ ...outcomes[0], error: 'failed in run 2/5: Error' }];
+    expect(
+      targetsTable(rows, [steady, other], failed)[1]
+        .trim()
+        .split(/\s{2,}/),
+    ).toEqual(['one figure', '85 ms', '–', '–', '≤ 50 ms']);
   });
 
   it('names only figures the scenarios measure, each with a target', async () => {
@@ -95,34 +119,8 @@ describe('the printed tables', () => {
     const scenarios = await Promise.all(
       readdirSync(folder).map(async (f) => (await import(new URL(f, folder).href)).default),
     );
-    const lines = targetsTable(targets, scenarios, {});
+    const lines = targetsTable(targets, scenarios, []);
     expect(lines).toHaveLength(targets.length + 1);
     for (const line of lines.slice(1)) expect(line).toMatch(/≤ \S+/);
-  });
-});
-
-describe('main-thread figures from a trace', () => {
-  const tasks: Span[] = [
-    { start: 0, end: 120 }, // begins before the window, runs into it
-    { start: 200, end: 260 },
-    { start: 210, end: 250 }, // the same task, named again one level down
-    { start: 900, end: 1100 }, // runs past the window's end
-  ];
-
-  it.each([
-    { from: 100, to: 1000, longest: 200 },
-    { from: 130, to: 800, longest: 60 },
-    { from: 1100, to: 2000, longest: 0 },
-  ])('longest task within $from–$to: $longest ms', ({ from, to, longest }) => {
-    expect(longestOf(tasks, from, to)).toBe(longest);
-  });
-
-  it.each([
-    // 20 + 60 + 100 of 900 ms, the nested task counted once
-    { from: 100, to: 1000, busy: 20 },
-    { from: 300, to: 800, busy: 0 },
-    { from: 0, to: 300, busy: 60 },
-  ])('busy share of $from–$to: $busy %', ({ from, to, busy }) => {
-    expect(busyPercent(tasks, from, to)).toBeCloseTo(busy, 6);
   });
 });

@@ -67,13 +67,16 @@ export function mediansOf(outcomes: Outcome[]): Figures {
   return figures;
 }
 
+const decimals: Record<Metric['unit'], number> = { KB: 1, MB: 1, '%': 2, ms: 0, count: 0 };
+
+/** A figure to the places it is printed with, which is as far as the bench can tell it. */
+function printed(value: number, unit: Metric['unit']): string {
+  return value.toFixed(decimals[unit]);
+}
+
 export function format(value: number | undefined, unit: Metric['unit']): string {
   if (value === undefined || !Number.isFinite(value)) return '–';
-  if (unit === 'KB') return `${value.toFixed(1)} KB`;
-  if (unit === 'MB') return `${value.toFixed(1)} MB`;
-  if (unit === '%') return `${value.toFixed(2)} %`;
-  if (unit === 'ms') return `${Math.round(value)} ms`;
-  return String(Math.round(value));
+  return unit === 'count' ? printed(value, unit) : `${printed(value, unit)} ${unit}`;
 }
 
 function formatSaved(value: Saved | undefined, unit: Metric['unit']): string {
@@ -131,31 +134,56 @@ export function scenarioTable(outcomes: Outcome[], baseline: Baseline): string[]
   return lines;
 }
 
+function largest(values: (number | undefined)[]): number | undefined {
+  const finite = values.filter((v): v is number => v !== undefined && Number.isFinite(v));
+  return finite.length ? Math.max(...finite) : undefined;
+}
+
 /**
  * The targets table: each row's figure as it was when the target was set, this run's median
- * (the larger of a row's two), and the target, taken from the row's first metric.
+ * and worst run (of a row of two metrics, the larger), the target, taken from the row's first
+ * metric, and whether it is met (as printed): by the median, or by the worst run where the
+ * target holds in every run.
  */
-export function targetsTable(rows: TargetRow[], known: Scenario[], medians: Figures): string[] {
+export function targetsTable(rows: TargetRow[], known: Scenario[], outcomes: Outcome[]): string[] {
   const lines = [
     pad('figure', 50) +
-      pad('today', 16, true) +
-      pad('this run', 12, true) +
-      pad('target', 12, true),
+      pad('today', 22, true) +
+      pad('median', 10, true) +
+      pad('worst run', 11, true) +
+      pad('target', 20, true) +
+      pad('met', 5, true),
   ];
+  const medians = mediansOf(outcomes);
   for (const row of rows) {
     const [name, key] = row.from[0];
     const first = known.find((s) => s.name === name)?.metrics.find((m) => m.key === key);
     if (!first) throw new Error(`the targets name a figure no scenario has: ${name}.${key}`);
-    const measured = row.from
-      .map(([n, k]) => medians[n]?.[k])
-      .filter((v): v is number => v !== undefined && Number.isFinite(v));
-    const value = measured.length ? Math.max(...measured) : undefined;
-    const target = first.target === undefined ? '' : `≤ ${format(first.target, first.unit)}`;
+    const mid = largest(row.from.map(([n, k]) => medians[n]?.[k]));
+    const worst = largest(
+      row.from.flatMap(([n, k]) => {
+        const outcome = outcomes.find((o) => o.scenario.name === n && !o.error);
+        return outcome?.samples[k] ?? [];
+      }),
+    );
+    const judged = row.everyRun ? worst : mid;
+    const met =
+      first.target === undefined || judged === undefined
+        ? ''
+        : Number(printed(judged, first.unit)) <= first.target
+          ? 'yes'
+          : 'no';
+    const target =
+      first.target === undefined
+        ? ''
+        : `≤ ${format(first.target, first.unit)}${row.everyRun ? ', every run' : ''}`;
     lines.push(
       pad(row.figure, 50) +
-        pad(row.today, 16, true) +
-        pad(format(value, first.unit), 12, true) +
-        pad(target, 12, true),
+        pad(row.today, 22, true) +
+        pad(format(mid, first.unit), 10, true) +
+        pad(format(worst, first.unit), 11, true) +
+        pad(target, 20, true) +
+        pad(met, 5, true),
     );
   }
   return lines;

@@ -144,7 +144,7 @@ async function main(): Promise<number> {
   console.log(`\n${runs} runs each, medians; throttled = 4× CPU, 1.6 Mbps / 150 ms, cold cache\n`);
   for (const line of scenarioTable(outcomes, baseline)) console.log(line);
   console.log('\nTargets\n');
-  for (const line of targetsTable(targets, known, results)) console.log(line);
+  for (const line of targetsTable(targets, known, outcomes)) console.log(line);
   if (savePath) {
     // Merged into what the file holds, so that a run of some scenarios keeps the others.
     const kept = existsSync(savePath)

@@ -1,6 +1,7 @@
 // The speed targets the app is held to, with the figures they were set against, printed by the
-// bench beside its own medians. A row reads its target from the first metric it names; a row
-// of two metrics shows the larger median (both measure the same span of the app's life).
+// bench beside its own medians and worst runs. A row reads its target from the first metric it
+// names; a row of two metrics shows the larger figure (both measure the same span of the app's
+// life).
 
 export interface TargetRow {
   figure: string;
@@ -8,10 +9,17 @@ export interface TargetRow {
   today: string;
   /** The scenario metrics the row shows, as [scenario, metric key]. */
   from: [string, string][];
+  /** The target holds in every run, not only in the median: the worst run is judged. */
+  everyRun?: boolean;
 }
 
 export const targets: TargetRow[] = [
-  { figure: 'welcome: largest paint', today: '1288 ms', from: [['welcome', 'ownLcp']] },
+  { figure: 'welcome: largest paint', today: '384–396 ms', from: [['welcome', 'ownLcp']] },
+  {
+    figure: '"/login" cold: login page in the document',
+    today: '1485–1526 ms',
+    from: [['login', 'inDocument']],
+  },
   { figure: '"/": first-screen JS (gzip)', today: '102.6 KB', from: [['welcome', 'jsGzip']] },
   { figure: '"/login": first-screen JS (gzip)', today: '128.7 KB', from: [['login', 'jsGzip']] },
   {
@@ -26,11 +34,12 @@ export const targets: TargetRow[] = [
   },
   {
     figure: 'longest task, login → home, and the 10 s after',
-    today: '395 ms',
+    today: '44–48 ms, worst 64',
     from: [
       ['after-login', 'longestTask'],
       ['home', 'loginTask'],
     ],
+    everyRun: true,
   },
   {
     figure: 'main thread busy, 5–10 s after login',

@@ -1,5 +1,6 @@
 // The 10 s that follow the tap on "登  录", throttled: the main screen and its services start in
-// this time, and after 5 s the main thread should be all but idle.
+// this time, and after 5 s the main thread should be all but idle. The busy share of the whole
+// 10 s is taken too, as a service that starts late in the first 5 s shows in no other figure.
 
 import { busyPercent, defineScenario, fillLoginForm, longestOf, traceMainThread } from '../lib';
 
@@ -12,6 +13,7 @@ export default defineScenario({
   description: 'the 10 s after the tap on "登  录", throttled',
   metrics: [
     { key: 'longestTask', label: 'longest task, the 10 s after the tap', unit: 'ms', target: 50 },
+    { key: 'busy', label: 'main thread busy, the 10 s after the tap', unit: '%' },
     { key: 'lateBusy', label: 'main thread busy, 5–10 s after the tap', unit: '%', target: 2 },
     { key: 'heapMB', label: 'JS heap of the page, 10 s after the tap', unit: 'MB' },
   ],
@@ -38,6 +40,7 @@ export default defineScenario({
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return {
         longestTask: longestOf(trace.tasks, tap, tap + watchMs),
+        busy: busyPercent(trace.tasks, tap, tap + watchMs),
         lateBusy: busyPercent(trace.tasks, tap + quietFromMs, tap + watchMs),
         heapMB: usedSize / 1024 / 1024,
       };

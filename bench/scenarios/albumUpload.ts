@@ -50,9 +50,7 @@ async function run(ctx: RunContext) {
       ([key, value]) => window.localStorage.setItem(key, value),
       ['muhe.SelectedClass', JSON.stringify({ c_KindergartenID: kindergarten })],
     );
-    await page.goto(`${base}/login`);
-    await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
-    await logIn(page);
+    await logIn(page, `${base}/login`);
     const params = Buffer.from(JSON.stringify({ title: '宝贝日常', albumId: ownAlbum })).toString(
       'base64url',
     );

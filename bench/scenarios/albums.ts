@@ -15,8 +15,6 @@ export default defineScenario({
   async run(ctx) {
     const { page, context, cdp } = await ctx.newPage();
     try {
-      await page.goto('/login');
-      await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
       await logIn(page);
       await page.getByTestId('home-module').filter({ hasText: '班级相册' }).click();
       await page.getByTestId('class-row').filter({ hasText: '公共相册' }).click();

@@ -14,8 +14,6 @@ export default defineScenario({
     const { page, context, throttle } = await ctx.newPage();
     const module = () => page.getByTestId('home-module').filter({ hasText: '宝宝管理' });
     try {
-      await page.goto('/login');
-      await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
       await logIn(page);
       await networkQuiet(page, 1000);
       const tapToRows = await tapToFrame(page, () => module().click(), '[data-testid="child-row"]');
@@ -33,8 +31,6 @@ export default defineScenario({
     /** A second start, unthrottled: the list page opened once its file had time to come. */
     async function reopenUnthrottled(): Promise<number> {
       await throttle(false);
-      await page.goto('/login');
-      await page.getByTestId('login-page').waitFor();
       await logIn(page);
       await networkQuiet(page, 2000);
       return tapToFrame(page, () => module().click(), '[data-testid="child-list-page"]');

@@ -1,13 +1,17 @@
 // Logging in and staying on the home tab.
 
 import {
-  busyShare,
+  busyPercent,
   defineScenario,
   fillLoginForm,
   longestTask,
   networkQuiet,
   tapToFrame,
+  traceMainThread,
 } from '../lib';
+
+const idleMs = 5_000;
+const idleStamp = 'bench:idle';
 
 export default defineScenario({
   name: 'home',
@@ -18,7 +22,7 @@ export default defineScenario({
     { key: 'idleBusy', label: 'main thread busy, idle on home 5 s', unit: '%', target: 2 },
   ],
   async run(ctx) {
-    const { page, context, cdp } = await ctx.newPage();
+    const { page, context } = await ctx.newPage();
     try {
       // The form is filled first: the time runs, in the page, from the click on the button to
       // the first frame that shows a module.
@@ -33,8 +37,14 @@ export default defineScenario({
         await networkQuiet(page, 200);
       });
       await networkQuiet(page, 1000);
-      const idleBusy = await busyShare(cdp, 5000);
-      return { loginTask, loginMs, idleBusy };
+      // The page stamps the trace where the idle time starts.
+      const idle = await traceMainThread(ctx.browser, page, async () => {
+        await page.evaluate((label) => console.timeStamp(label), idleStamp);
+        await page.waitForTimeout(idleMs + 200);
+      });
+      const from = idle.stamps.get(idleStamp);
+      if (from === undefined) throw new Error('the idle time left no stamp in the trace');
+      return { loginTask, loginMs, idleBusy: busyPercent(idle.tasks, from, from + idleMs) };
     } finally {
       await context.close();
     }

@@ -6,7 +6,6 @@ import {
   loadedFiles,
   longestTask,
   networkQuiet,
-  paintCandidates,
   watchedPaints,
   watchPaints,
 } from '../lib';
@@ -20,7 +19,7 @@ export default defineScenario({
       key: 'ownLcp',
       label: 'largest paint of the welcome page alone',
       unit: 'ms',
-      target: 700,
+      target: 250,
     },
     { key: 'jsGzip', label: 'first-screen JS (gzip)', unit: 'KB', target: 70 },
     { key: 'fontGzip', label: 'first-screen fonts (gzip)', unit: 'KB' },
@@ -50,17 +49,15 @@ export default defineScenario({
       // The splash follows after a second; the largest paint of the two counts.
       await page.getByTestId('splash-page').waitFor({ timeout: 60_000 });
       await networkQuiet(page);
-      const paints = await paintCandidates(page);
+      const paints = await watchedPaints(page);
       const files = await loadedFiles(page, ctx.distDir);
       const first = paints[0]?.time ?? Number.NaN;
       // Until the splash: the welcome's whole life, taken over by React on the way.
       const bareStartTask = await ctx.bareLongestTask('/', '[data-testid="splash-page"]');
       const bytes = firstScreenBytes(files, first);
       return {
-        lcp: paints[paints.length - 1]?.time ?? Number.NaN,
-        ownLcp:
-          (await watchedPaints(page)).filter((p) => p.within === 'welcome-page').at(-1)?.time ??
-          Number.NaN,
+        lcp: paints.at(-1)?.time ?? Number.NaN,
+        ownLcp: paints.filter((p) => p.within === 'welcome-page').at(-1)?.time ?? Number.NaN,
         jsGzip: bytes.jsGzipKB,
         fontGzip: bytes.fontKB,
         wire: bytes.wireKB,
