@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAILURE_NAMES_KEPT, LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS } from './auth';
+import {
+  ACCESS_TOKENS_KEPT,
+  FAILURE_NAMES_KEPT,
+  LOGIN_FAILURE_LIMIT,
+  LOGIN_FAILURE_WINDOW_MS,
+  SESSIONS_KEPT,
+} from './auth';
 import { DEMO_LOGIN, PENDING_LOGIN } from './data/accounts';
 import { TEXT_LIMITS } from './fields';
 import { serveForTests } from './testServer';
@@ -154,5 +160,47 @@ describe('token replies', () => {
       expect(res.headers.get('cache-control')).toBe('no-store');
       expect(res.headers.get('pragma')).toBe('no-cache');
     }
+  });
+});
+
+describe('the tokens kept', () => {
+  const identity = (token: string) => t.post('/identity', token);
+
+  it('stay bounded however often an account logs in: its oldest sessions end', async () => {
+    const first = await t.token();
+    const logins = Array.from({ length: 3 * SESSIONS_KEPT }, () => t.token());
+    const tokens = await Promise.all(logins);
+    expect(t.server.tokens.keptTokens()).toBeLessThanOrEqual(2 * SESSIONS_KEPT);
+    expect((await identity(first)).status).toBe(401);
+    expect((await identity(tokens[tokens.length - 1])).status).toBe(200);
+    // Another account's session is not pushed out.
+    const pending = await t.token(PENDING_LOGIN.userName, PENDING_LOGIN.password);
+    await Promise.all(Array.from({ length: SESSIONS_KEPT }, () => t.token()));
+    expect((await identity(pending)).status).toBe(200);
+  });
+
+  it('stay bounded however often one session refreshes, and forget tokens past their time', async () => {
+    let login = (await (await t.passwordGrant()).json()) as {
+      access_token: string;
+      refresh_token: string;
+    };
+    const accessTokens = [login.access_token];
+    for (let i = 0; i < 50; i++) {
+      const res = await t.grant({
+        grant_type: 'refresh_token',
+        refresh_token: login.refresh_token,
+      });
+      login = (await res.json()) as typeof login;
+      accessTokens.push(login.access_token);
+    }
+    expect(t.server.tokens.keptTokens()).toBe(ACCESS_TOKENS_KEPT + 1);
+    const statuses = await Promise.all(accessTokens.map(async (a) => (await identity(a)).status));
+    expect(statuses.slice(-ACCESS_TOKENS_KEPT)).toEqual(Array(ACCESS_TOKENS_KEPT).fill(200));
+    expect(statuses.slice(0, -ACCESS_TOKENS_KEPT)).not.toContain(200);
+
+    // Past their lifetime, a session's old access tokens go at its next refresh.
+    vi.setSystemTime(start.getTime() + t.server.tokens.lifetime * 1000 + 1);
+    await t.grant({ grant_type: 'refresh_token', refresh_token: login.refresh_token });
+    expect(t.server.tokens.keptTokens()).toBe(2);
   });
 });

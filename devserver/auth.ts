@@ -17,9 +17,20 @@ export const LOGIN_FAILURE_WINDOW_MS = 10 * 60_000;
  */
 export const FAILURE_NAMES_KEPT = 10_000;
 
+/**
+ * How many sessions (logins not yet ended) an account keeps at most; past it the oldest ends. A
+ * session keeps its latest few access tokens: each refresh hands out a new one, and the older
+ * ones stay valid only until they are past this many.
+ */
+export const SESSIONS_KEPT = 100;
+export const ACCESS_TOKENS_KEPT = 4;
+
 /** One login: its access and refresh tokens, renewed by each refresh, end together. */
 interface Session {
   account: Account;
+  /** Its access tokens still kept, oldest first. */
+  accessTokens: string[];
+  refreshToken: string | null;
 }
 
 interface Grant {
@@ -31,6 +42,8 @@ interface Grant {
 export class TokenStore {
   private access = new Map<string, Grant>();
   private refresh = new Map<string, Session>();
+  /** Each account's sessions, oldest first. */
+  private sessions = new Map<Account, Session[]>();
   /** The times of recent wrong passwords, by user name, for names not waiting. */
   private failures = new Map<string, number[]>();
   /** The same for names that have reached the limit and wait for their window to end. */
@@ -45,6 +58,7 @@ export class TokenStore {
   clear(): void {
     this.access.clear();
     this.refresh.clear();
+    this.sessions.clear();
     this.failures.clear();
     this.locked.clear();
   }
@@ -54,6 +68,11 @@ export class TokenStore {
     let length = 0;
     for (const name of [...this.failures.keys(), ...this.locked.keys()]) length += name.length;
     return length;
+  }
+
+  /** How many access and refresh tokens are kept. */
+  keptTokens(): number {
+    return this.access.size + this.refresh.size;
   }
 
   /**
@@ -103,11 +122,43 @@ export class TokenStore {
     }
   }
 
+  /** A new login's session; the account's oldest ends when it has too many. */
+  private startSession(account: Account): Session {
+    const session: Session = { account, accessTokens: [], refreshToken: null };
+    const sessions = this.sessions.get(account) ?? [];
+    sessions.push(session);
+    this.sessions.set(account, sessions);
+    while (sessions.length > SESSIONS_KEPT) this.endSession(sessions[0]);
+    return session;
+  }
+
+  private endSession(session: Session): void {
+    for (const token of session.accessTokens) this.access.delete(token);
+    session.accessTokens = [];
+    if (session.refreshToken !== null) this.refresh.delete(session.refreshToken);
+    session.refreshToken = null;
+    const sessions = this.sessions.get(session.account) ?? [];
+    const at = sessions.indexOf(session);
+    if (at >= 0) sessions.splice(at, 1);
+    if (sessions.length === 0) this.sessions.delete(session.account);
+  }
+
   /** New tokens of a session: a new login's, or the one a refresh token renews. */
   private issue(session: Session): Record<string, unknown> {
     const accessToken = randomBytes(24).toString('base64url');
     const refreshToken = randomBytes(24).toString('base64url');
-    this.access.set(accessToken, { session, expiresAt: Date.now() + this.lifetime * 1000 });
+    const now = Date.now();
+    this.access.set(accessToken, { session, expiresAt: now + this.lifetime * 1000 });
+    session.accessTokens.push(accessToken);
+    // Tokens past their time, or past the few a session keeps, are forgotten.
+    session.accessTokens = session.accessTokens.filter((token, i, all) => {
+      const live =
+        i >= all.length - ACCESS_TOKENS_KEPT && (this.access.get(token)?.expiresAt ?? 0) > now;
+      if (!live) this.access.delete(token);
+      return live;
+    });
+    if (session.refreshToken !== null) this.refresh.delete(session.refreshToken);
+    session.refreshToken = refreshToken;
     this.refresh.set(refreshToken, session);
     return {
       access_token: accessToken,
@@ -124,9 +175,9 @@ export class TokenStore {
    */
   endSessions(account: Account, keep: IncomingHttpHeaders | null = null): void {
     const kept = keep ? this.bearerGrant(keep)?.session : undefined;
-    const ends = (session: Session) => session.account === account && session !== kept;
-    for (const [token, grant] of this.access) if (ends(grant.session)) this.access.delete(token);
-    for (const [token, session] of this.refresh) if (ends(session)) this.refresh.delete(token);
+    for (const session of [...(this.sessions.get(account) ?? [])]) {
+      if (session !== kept) this.endSession(session);
+    }
   }
 
   /** Expire every access token at once (refresh tokens stay valid). */
@@ -195,12 +246,11 @@ export class TokenStore {
           error_description: '用户名或密码错误',
         });
       }
-      return jsonReply(200, this.issue({ account }));
+      return jsonReply(200, this.issue(this.startSession(account)));
     }
     if (field('grant_type') === 'refresh_token') {
       const session = this.refresh.get(field('refresh_token'));
       if (!session) return jsonReply(400, { error: 'invalid_grant' });
-      this.refresh.delete(field('refresh_token'));
       return jsonReply(200, this.issue(session));
     }
     return jsonReply(400, { error: 'unsupported_grant_type' });
