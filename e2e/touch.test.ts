@@ -1,4 +1,18 @@
-import { expect, logIn, openDialog, openModule, settled, test, top, touchHold } from './support';
+import {
+  backEnd,
+  chooseClass,
+  expect,
+  logIn,
+  openDesk,
+  openDialog,
+  openModule,
+  pullDown,
+  settled,
+  test,
+  top,
+  touchHold,
+  type Page,
+} from './support';
 
 // A phone's hands on the family pages: a long press by touch, the keyboard on the rows, and a
 // form changed only by its pickers.
@@ -94,4 +108,156 @@ test('a dialog or drawer takes the focus as it opens, and Escape closes it as th
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(top(page, 'guardian-list-page')).toBeVisible();
+});
+
+test.describe('a pull by touch refreshes every list that has the pull', () => {
+  const openGrowth = async (page: Page, tile: string) => {
+    await page.getByRole('tab', { name: '分析' }).click();
+    await page
+      .getByTestId('growth-hub')
+      .getByRole('button', { name: new RegExp(tile) })
+      .click();
+  };
+  const pickChild = async (page: Page) => {
+    await top(page, 'child-picker-page')
+      .getByTestId('child-tile')
+      .filter({ hasText: '张小雨' })
+      .click();
+  };
+  const lists: {
+    name: string;
+    open: (page: Page) => Promise<void>;
+    page: string;
+    item: string;
+    path: string;
+    /** Where the finger rests: on the first item, or on the list below the items. */
+    from?: 'item' | 'below';
+  }[] = [
+    {
+      name: 'the class chooser',
+      open: (page) => openModule(page, '班级相册'),
+      page: 'class-picker-page',
+      item: 'class-row',
+      path: '/Class/GetVClassInfoListByKID',
+    },
+    {
+      name: 'the public albums',
+      open: (page) => chooseClass(page, '班级相册', '公共相册'),
+      page: 'album-list-page',
+      item: 'album-tile',
+      path: '/Album/GetPublicAlbumByKID',
+    },
+    {
+      name: 'a class’s albums, between the tiles',
+      open: (page) => chooseClass(page, '班级相册', '星星班'),
+      page: 'album-list-page',
+      item: 'album-tile',
+      path: '/Album/GetAlbumByClassID',
+      from: 'below',
+    },
+    {
+      name: 'my albums',
+      open: (page) => openModule(page, '我的相册'),
+      page: 'my-album-page',
+      item: 'album-tile',
+      path: '/Album/GetTeacherMyAlbum',
+    },
+    {
+      name: 'an album’s photos',
+      open: async (page) => {
+        await openModule(page, '我的相册');
+        await top(page, 'my-album-page').getByRole('button', { name: '宝贝日常' }).click();
+      },
+      page: 'album-photos-page',
+      item: 'photo-tile',
+      path: '/AlbumPhoto/GetAlbumPhotoByAlbumID',
+    },
+    {
+      name: 'the class videos',
+      open: (page) => chooseClass(page, '班级视频', '星星班'),
+      page: 'class-video-page',
+      item: 'video-item',
+      path: '/Video/GetClassViedoListByClassID',
+    },
+    {
+      name: 'a desk’s questions',
+      open: (page) => openDesk(page, '育儿轻问诊').then(() => undefined),
+      page: 'question-list-page',
+      item: 'question-row',
+      path: '/Question/GetQuestionListByTypeAndState',
+    },
+    {
+      name: 'the children',
+      open: (page) => openModule(page, '宝宝管理'),
+      page: 'child-list-page',
+      item: 'child-row',
+      path: '/Student/GetStudentListByParentID',
+    },
+    {
+      name: 'the guardians',
+      open: (page) => openModule(page, '家长管理'),
+      page: 'guardian-list-page',
+      item: 'guardian-row',
+      path: '/Guardian/GetGuardianListByMainID',
+    },
+    {
+      name: 'the growth child chooser',
+      open: (page) => openGrowth(page, '游戏观察'),
+      page: 'child-picker-page',
+      item: 'child-tile',
+      path: '/Student/GetStudentListByParentID',
+    },
+    {
+      name: 'the played games',
+      open: async (page) => {
+        await openGrowth(page, '游戏观察');
+        await pickChild(page);
+      },
+      page: 'game-observation-page',
+      item: 'game-tile',
+      path: '/Game/GetStudentPlayedGameList',
+    },
+    {
+      name: 'the term evaluations',
+      open: async (page) => {
+        await openGrowth(page, '成长建议');
+        await pickChild(page);
+      },
+      page: 'term-evaluations-page',
+      item: 'term-row',
+      path: '/Student/GetSuggestListByChildID',
+    },
+  ];
+  for (const list of lists) {
+    test(list.name, async ({ page }) => {
+      await logIn(page);
+      await list.open(page);
+      const shown = top(page, list.page);
+      await expect(shown.getByTestId(list.item).first()).toBeVisible();
+      const header = shown.locator('.kit-refresh-header');
+      const count = async () => (await backEnd.apiRequests(list.path)).length;
+      const before = await count();
+      const pages = await page.locator('[data-kind="page"]').count();
+      if (list.from === 'below') {
+        const items = await shown.getByTestId(list.item).all();
+        const last = (await items[items.length - 1].boundingBox())!;
+        const scroller = (await shown.locator('.kit-refresh-scroll').boundingBox())!;
+        expect(last.y + last.height + 60).toBeLessThan(scroller.y + scroller.height);
+        await pullDown(
+          page,
+          shown.locator('.kit-refresh-scroll'),
+          last.y + last.height + 20 - scroller.y,
+        );
+      } else {
+        await pullDown(page, shown.getByTestId(list.item).first());
+      }
+      await expect(header).toHaveAttribute('data-state', 'refreshing');
+      await expect.poll(count).toBe(before + 1);
+      await expect(header).toHaveAttribute('data-state', 'idle');
+      expect(await count()).toBe(before + 1);
+      // The finger opened nothing on its way: no sheet, no page.
+      await expect(page.locator('[data-kind="modal"]')).toHaveCount(0);
+      expect(await page.locator('[data-kind="page"]').count()).toBe(pages);
+    });
+  }
 });
