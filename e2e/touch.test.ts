@@ -2,6 +2,7 @@ import {
   backEnd,
   chooseClass,
   expect,
+  fingers,
   logIn,
   openDesk,
   openDialog,
@@ -260,4 +261,52 @@ test.describe('a pull by touch refreshes every list that has the pull', () => {
       expect(await page.locator('[data-kind="page"]').count()).toBe(pages);
     });
   }
+});
+
+test('a list scrolled down by touch scrolls both ways, and a finger going down there does not refresh', async ({
+  page,
+}) => {
+  await logIn(page);
+  await chooseClass(page, '班级相册', '公共相册');
+  await top(page, 'album-list-page').getByRole('button', { name: '成长瞬间' }).click();
+  const photos = top(page, 'album-photos-page');
+  await expect(photos.getByTestId('photo-tile').first()).toBeVisible();
+  await settled(page);
+  const scroller = photos.locator('.kit-refresh-scroll');
+  const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+  /** The scroll once a fling has run out. */
+  const restingScroll = async () => {
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await scrollTop();
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    return last;
+  };
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const hand = await fingers(page);
+
+  // Up from a tile: the grid scrolls down.
+  await hand.drag({ x, y: box.y + 600 }, { x, y: box.y + 100 });
+  await expect.poll(scrollTop).toBeGreaterThan(400);
+  const down = await restingScroll();
+
+  // Down from a tile, while scrolled down: the grid scrolls back up; no pull, no request.
+  const path = '/AlbumPhoto/GetAlbumPhotoByAlbumID';
+  const before = (await backEnd.apiRequests(path)).length;
+  await hand.drag({ x, y: box.y + 100 }, { x, y: box.y + 400 });
+  await expect.poll(scrollTop).toBeLessThan(down - 200);
+  await restingScroll();
+  await hand.detach();
+  await expect(photos.locator('.kit-refresh-header')).toHaveAttribute('data-state', 'idle');
+  expect(await photos.locator('.kit-refresh-header').evaluate((el) => el.clientHeight)).toBe(0);
+  // Past the refresh's wait, still no request.
+  await page.waitForTimeout(1500);
+  expect((await backEnd.apiRequests(path)).length).toBe(before);
+  await expect(page.locator('[data-kind="modal"]')).toHaveCount(0);
 });
