@@ -9,6 +9,7 @@ import {
   openModule,
   pullDown,
   settled,
+  shot,
   test,
   top,
   touchHold,
@@ -309,4 +310,63 @@ test('a list scrolled down by touch scrolls both ways, and a finger going down t
   await page.waitForTimeout(1500);
   expect((await backEnd.apiRequests(path)).length).toBe(before);
   await expect(page.locator('[data-kind="modal"]')).toHaveCount(0);
+});
+
+test('the drawer follows a swipe: drawn out from the left edge, pushed back by a swipe to the left', async ({
+  page,
+}) => {
+  await logIn(page);
+  await settled(page);
+  const drawer = page.getByTestId('main-drawer');
+  const rightEdge = async () => {
+    const box = (await drawer.boundingBox())!;
+    return box.x + box.width;
+  };
+  const hand = await fingers(page);
+
+  // Mostly downwards from the edge: the screen's own swipe, no drawer.
+  await hand.drag({ x: 8, y: 300 }, { x: 40, y: 600 });
+  await settled(page);
+  await expect(drawer).toHaveCount(0);
+
+  // Out from the edge, the drawer's edge under the finger all the way.
+  await hand.drag({ x: 8, y: 400 }, { x: 150, y: 410 }, { lift: false });
+  await expect(drawer).toBeVisible();
+  expect(await rightEdge()).toBeCloseTo(150, 0);
+  await hand.move({ x: 200, y: 410 });
+  expect(await rightEdge()).toBeCloseTo(200, 0);
+  await shot(page, 'drawer-under-the-finger');
+  await hand.up();
+  await settled(page);
+  const open = (await drawer.boundingBox())!;
+  expect(open.x).toBe(0);
+  expect(open.width).toBeGreaterThan(200);
+
+  // A swipe up and down over it scrolls it and leaves it open.
+  await hand.drag({ x: 150, y: 600 }, { x: 150, y: 300 });
+  await settled(page);
+  expect((await drawer.boundingBox())!.x).toBe(0);
+
+  // Back to the left over it, following the finger, then gone.
+  await hand.drag({ x: 250, y: 500 }, { x: 150, y: 500 }, { lift: false });
+  expect(await rightEdge()).toBeCloseTo(open.width - 100, 0);
+  await hand.move({ x: 20, y: 500 });
+  await hand.up();
+  await hand.detach();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('[data-kind="modal"]')).toHaveCount(0);
+
+  // Opened by "菜单", it goes back the same way.
+  await page.getByRole('button', { name: '菜单' }).tap();
+  await expect(drawer).toBeVisible();
+  await settled(page);
+  const menuHand = await fingers(page);
+  await menuHand.drag({ x: 250, y: 500 }, { x: 200, y: 500 }, { lift: false });
+  expect(await rightEdge()).toBeCloseTo(open.width - 50, 0);
+  await menuHand.move({ x: 30, y: 500 });
+  await menuHand.up();
+  await menuHand.detach();
+  await expect(drawer).toHaveCount(0);
 });

@@ -131,6 +131,7 @@ export {
   type ExpandableTileProps,
   type StoreDrawerProps,
 } from './ChromeViews';
+export { useDrawerDrag, useDrawerEdgeSwipe, type DrawerDrag } from './drawerGesture';
 export { showActionSheet, type ActionSheetItem, type ActionSheetOptions } from './ActionSheet';
 export { RefreshList, type RefreshListProps } from './RefreshList';
 export { RefreshScroll } from './RefreshScroll';
