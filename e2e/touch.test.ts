@@ -8,16 +8,18 @@ import {
   openDialog,
   openModule,
   pullDown,
+  queuePictures,
   settled,
   shot,
   test,
   top,
   touchHold,
+  type Locator,
   type Page,
 } from './support';
 
-// A phone's hands on the family pages: a long press by touch, the keyboard on the rows, and a
-// form changed only by its pickers.
+// A phone's hands on the app: long presses, pulls, scrolls and swipes by touch, the keyboard on
+// the rows and tiles that are buttons, and a form changed only by its pickers.
 
 test('a long press by touch opens the guardian actions, and lifting the finger keeps them open', async ({
   page,
@@ -66,6 +68,71 @@ test('the rows are buttons: Enter and Space open them, and no button sits inside
   await guardians.getByRole('button', { name: /张建国/ }).focus();
   await page.keyboard.press('Space');
   await expect(top(page, 'guardian-detail-page').getByRole('heading')).toHaveText('张建国 (爷爷)');
+});
+
+test.describe('tiles and rows that are buttons open by Enter and Space', () => {
+  const surfaces: {
+    name: string;
+    key: 'Enter' | 'Space';
+    open: (page: Page) => Promise<Locator>;
+    opened: (page: Page) => Locator;
+  }[] = [
+    {
+      name: 'an album cover',
+      key: 'Enter',
+      open: async (page) => {
+        await openModule(page, '我的相册');
+        return top(page, 'my-album-page').getByRole('button', { name: '宝贝日常' });
+      },
+      opened: (page) => top(page, 'album-photos-page').getByRole('heading', { name: '宝贝日常' }),
+    },
+    {
+      name: 'a photo tile',
+      key: 'Space',
+      open: async (page) => {
+        await openModule(page, '我的相册');
+        await top(page, 'my-album-page').getByRole('button', { name: '宝贝日常' }).click();
+        return top(page, 'album-photos-page').locator(
+          '[data-file="IMG_0002.jpg"] .alb-photo-image',
+        );
+      },
+      opened: (page) =>
+        top(page, 'album-gallery').getByTestId('viewer-counter').filter({ hasText: '2/5' }),
+    },
+    {
+      name: 'a picked picture',
+      key: 'Enter',
+      open: async (page) => {
+        const list = await openDesk(page, '技术支持');
+        await list.getByRole('button', { name: '添加' }).click();
+        const form = top(page, 'ask-question-page');
+        await queuePictures(page, ['screen.jpg']);
+        await form.getByRole('button', { name: '添加图片' }).click();
+        const tile = form.getByTestId('picked-tile');
+        await expect(tile).toHaveAttribute('data-status', 'done');
+        return tile;
+      },
+      opened: (page) => top(page, 'attachment-viewer').getByTestId('viewer-counter'),
+    },
+    {
+      name: 'a question row',
+      key: 'Space',
+      open: async (page) =>
+        (await openDesk(page, '育儿轻问诊')).getByTestId('question-row').first(),
+      opened: (page) => top(page, 'question-detail-page'),
+    },
+  ];
+  for (const surface of surfaces) {
+    test(`${surface.name} by ${surface.key}`, async ({ page }) => {
+      await logIn(page);
+      const target = await surface.open(page);
+      await expect(target).toHaveAttribute('role', 'button');
+      await settled(page);
+      await target.focus();
+      await page.keyboard.press(surface.key);
+      await expect(surface.opened(page)).toBeVisible();
+    });
+  }
 });
 
 test('a form changed only by a picker asks before it is left', async ({ page }) => {

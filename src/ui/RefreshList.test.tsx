@@ -3,18 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshList, headerState, pullDistance, refreshTrigger } from './RefreshList';
 import { ToastLayer, showToast } from './Toast';
 
-// jsdom has no PointerEvent; a mouse event with a pointer id stands in.
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 1;
-  }
-}
-if (typeof window.PointerEvent === 'undefined') {
-  (window as unknown as { PointerEvent: unknown }).PointerEvent = TestPointerEvent;
-}
-
 describe('pull-to-refresh', () => {
   it.each([
     [-30, 0],
