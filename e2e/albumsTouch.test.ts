@@ -156,3 +156,36 @@ test.describe('a pinch follows the fingers', () => {
     });
   }
 });
+
+test('a double tap by touch zooms the gallery photo, a finger pans it, a second double tap fits it again', async ({
+  page,
+}) => {
+  await logIn(page);
+  const gallery = await openGallery(page);
+  const pager = gallery.getByTestId('photo-pager');
+  const photo = gallery.locator('[data-current="true"] .kit-pager-photo');
+  const image = photo.locator('img');
+  const scale = async () => Number(await photo.getAttribute('data-scale'));
+  const fitted = await scale();
+  const centre = await middleOf(pager);
+  const doubleTap = async () => {
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await settled(page);
+  };
+
+  await doubleTap();
+  expect(await scale()).toBeGreaterThan(fitted * 1.5);
+  const before = (await image.boundingBox())!;
+  const finger = await fingers(page);
+  await finger.drag(centre, { x: centre.x - 100, y: centre.y });
+  await finger.detach();
+  await settled(page);
+  const after = (await image.boundingBox())!;
+  expect(after.x - before.x).toBeCloseTo(-100, 0);
+  // A zoomed photo pans under the finger: no page turn.
+  await expect(gallery.getByTestId('viewer-counter')).toHaveText('2/5');
+
+  await doubleTap();
+  expect(await scale()).toBeCloseTo(fitted, 3);
+});

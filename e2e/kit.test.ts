@@ -1,4 +1,4 @@
-import { expect, settled, shot, test, type Page } from './support';
+import { expect, fingers, settled, shot, test, type Page } from './support';
 
 async function openKit(page: Page) {
   await page.goto('/__kit');
@@ -52,11 +52,9 @@ test.describe('message bar', () => {
     await shot(page, 'bar-long');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + 30, { steps: 3 });
-    await page.mouse.move(x, y + 80, { steps: 3 });
-    await page.mouse.up();
+    const finger = await fingers(page);
+    await finger.drag({ x, y }, { x, y: y + 80 }, { steps: 6 });
+    await finger.detach();
     await expect(activeBars(page)).toHaveCount(0);
   });
 });
@@ -90,7 +88,7 @@ test.describe('dialogs', () => {
     await page.goBack();
     await settled(page);
     await expect(dialog).toBeVisible();
-    await page.mouse.click(20, 20);
+    await page.touchscreen.tap(20, 20);
     await settled(page);
     await expect(dialog).toBeVisible();
     await expect(page).toHaveURL(/\/__kit$/);
@@ -120,8 +118,8 @@ test.describe('dialogs', () => {
     await page.getByRole('button', { name: 'saving', exact: true }).click();
     await expect(page.getByTestId('progress-dialog')).toContainText('保存中...');
     await shot(page, 'saving-dialog');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.click(195, 422);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(195, 422);
     await page.goBack();
     await settled(page);
     await expect(page.getByTestId('progress-dialog')).toBeVisible();
@@ -164,7 +162,7 @@ test.describe('dialogs', () => {
     // A tap outside closes it without a choice.
     await page.getByRole('button', { name: 'options' }).click();
     await expect(page.locator('[data-entry="option-dialog"][data-phase="active"]')).toBeVisible();
-    await page.mouse.click(10, 830);
+    await page.touchscreen.tap(10, 830);
     await expect(page.locator('[data-entry="option-dialog"]')).toHaveCount(0);
     await expect(log(page).locator('li')).toHaveCount(1);
   });
@@ -294,7 +292,7 @@ test.describe('banner and popup', () => {
       await shot(page, `popup-${below ? 'below' : 'above'}`);
       if (below) {
         // A tap on the barrier closes it without running a row.
-        await page.mouse.click(30, 600);
+        await page.touchscreen.tap(30, 600);
         await expect(page.locator('[data-entry="popup"]')).toHaveCount(0);
       } else {
         await bubble.getByText('新建相册').click();

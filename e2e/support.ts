@@ -107,17 +107,6 @@ export async function queuePictures(page: Page, names: string[]): Promise<void> 
   }, names);
 }
 
-/** Holds the pointer on `target` until `until` shows, then lets go. */
-export async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
-  // A page still sliding in would move away from under the pointer.
-  await settled(page);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(until).toBeVisible();
-  await page.mouse.up();
-}
-
 /** Every test starts against a freshly seeded back end. */
 export const test = base.extend<{ freshBackEnd: void }>({
   freshBackEnd: [

@@ -4,6 +4,7 @@ import {
   expect,
   fingers,
   logIn,
+  middleOf,
   openDesk,
   openDialog,
   openModule,
@@ -436,4 +437,152 @@ test('the drawer follows a swipe: drawn out from the left edge, pushed back by a
   await menuHand.up();
   await menuHand.detach();
   await expect(drawer).toHaveCount(0);
+});
+
+test.describe('the gestures that work by touch', () => {
+  test('a swipe turns the intro pages', async ({ page }) => {
+    await page.goto('/introview');
+    const intro = page.getByTestId('intro-page');
+    await expect(intro).toBeVisible();
+    await settled(page);
+    const finger = await fingers(page);
+    for (const text of [
+      '了解宝宝的成长阶段、学期评价和成长建议',
+      '育儿问题随时问，老师和专家为您解答',
+    ]) {
+      await finger.drag({ x: 320, y: 400 }, { x: 60, y: 405 });
+      await expect(page.getByText(text)).toBeInViewport({ ratio: 1 });
+    }
+    await finger.detach();
+    await expect(intro.getByRole('button', { name: '关闭' })).toBeVisible();
+  });
+
+  test('a banner follows the finger and turns to the next page', async ({ page }) => {
+    await page.goto('/__kit');
+    await page.getByRole('button', { name: 'banner', exact: true }).click();
+    const banner = page.getByTestId('banner');
+    await expect(banner).toBeVisible();
+    const activeDot = () =>
+      banner
+        .locator('.kit-dot-mark')
+        .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
+    const box = (await banner.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const finger = await fingers(page);
+    // The banner holds still while a finger is on it.
+    await finger.down({ x: box.x + box.width - 30, y });
+    await settled(page);
+    const before = await activeDot();
+    await finger.move({ x: box.x + box.width - 130, y });
+    await expect(banner.locator('.kit-banner-track')).toHaveAttribute('style', /- 100px\)/);
+    await finger.move({ x: box.x + 30, y });
+    await finger.up();
+    await finger.detach();
+    await expect.poll(activeDot).toBe((before + 1) % 3);
+  });
+
+  test('the main tabs and a list’s state tabs answer a finger', async ({ page }) => {
+    await logIn(page);
+    await page.getByRole('tab', { name: '分析' }).tap();
+    await expect(page.getByTestId('growth-hub')).toBeVisible();
+    await page.getByRole('tab', { name: '专属服务' }).tap();
+    await page.getByTestId('service-desks').getByRole('button', { name: '育儿轻问诊' }).tap();
+    const list = top(page, 'question-list-page');
+    await list.getByRole('tab', { name: '已解决' }).tap();
+    await expect(list.getByRole('tab', { name: '已解决' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(list.getByTestId('question-row').first()).toContainText('(已解决)');
+  });
+
+  test('the wheel chooser turns under a finger', async ({ page }) => {
+    await logIn(page);
+    await chooseClass(page, '班级相册', '公共相册');
+    await top(page, 'album-list-page')
+      .getByTestId('album-tile')
+      .first()
+      .locator('.alb-tile-cover')
+      .tap();
+    const photos = top(page, 'album-photos-page');
+    await touchHold(
+      page,
+      photos.locator('.alb-photo-image').first(),
+      page.getByTestId('action-sheet'),
+    );
+    await page.getByTestId('action-sheet').getByRole('button', { name: '保存到我的相册' }).tap();
+    const dialog = openDialog(page);
+    const wheel = dialog.getByRole('listbox');
+    await expect(wheel.getByRole('option')).toHaveText(['我的收藏', '宝贝日常']);
+    await settled(page);
+    const centre = await middleOf(wheel);
+    const finger = await fingers(page);
+    await finger.drag(centre, { x: centre.x, y: centre.y - 50 }, { steps: 5 });
+    await finger.detach();
+    await expect.poll(() => wheel.evaluate((el) => el.scrollTop)).toBe(36);
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect
+      .poll(async () => (await backEnd.apiRequests('/AlbumPhoto/SaveAsPhotoToMyAlbum')).length)
+      .toBe(1);
+    const [sent] = await backEnd.apiRequests('/AlbumPhoto/SaveAsPhotoToMyAlbum');
+    const params = JSON.parse(String(sent.body.ParamJson)) as Record<string, unknown>;
+    expect(params.AlbumID).toBe('6f1c2a10-0000-4000-8000-a10000000010');
+  });
+
+  test('the list picker scrolls under a finger and a tap picks; the date picker takes taps', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await openModule(page, '宝宝管理');
+    await top(page, 'child-list-page').getByRole('button', { name: '添加' }).tap();
+    const form = top(page, 'child-edit-page');
+    await form.getByRole('button', { name: '民族' }).tap();
+    const list = page.getByTestId('list-picker').getByRole('listbox');
+    await expect(list).toBeVisible();
+    await settled(page);
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const finger = await fingers(page);
+    await finger.drag({ x, y: box.y + box.height - 20 }, { x, y: box.y + 20 });
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+    await settled(page);
+    const option = list.getByRole('option').nth(20);
+    await expect(option).toBeInViewport();
+    const name = await option.innerText();
+    await option.tap();
+    await expect(form.getByRole('button', { name: '民族' })).toHaveText(name);
+
+    const field = form.getByRole('button', { name: '出生日期' });
+    const shown = await field.innerText();
+    await field.tap();
+    const picker = page.getByTestId('date-picker');
+    await picker.getByRole('button', { name: '上个月' }).tap();
+    await picker.locator('[data-day]:not([disabled])').nth(9).tap();
+    await expect(picker.locator('[data-selected="true"]')).toHaveCount(1);
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await expect(picker).toHaveCount(0);
+    await expect(field).not.toHaveText(shown);
+    await finger.detach();
+  });
+
+  test('a bundled page scrolls under a finger inside its frame', async ({ page }) => {
+    await logIn(page);
+    await openModule(page, '计划看板');
+    const board = top(page, 'webview-page');
+    const frame = board.frameLocator('iframe');
+    await expect(frame.getByRole('heading', { name: '计划看板' })).toBeVisible();
+    // A board long enough to scroll, as a kindergarten with many plans has.
+    await frame.locator('main').evaluate((main) => {
+      main.style.minHeight = '3000px';
+    });
+    await settled(page);
+    const scrolled = () =>
+      frame.locator('html').evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    const box = (await board.locator('iframe').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const finger = await fingers(page);
+    await finger.drag({ x, y: box.y + box.height - 20 }, { x, y: box.y + 40 });
+    await finger.detach();
+    await expect.poll(scrolled).toBeGreaterThan(300);
+  });
 });

@@ -135,7 +135,7 @@ export { useDrawerDrag, useDrawerEdgeSwipe, type DrawerDrag } from './drawerGest
 export { showActionSheet, type ActionSheetItem, type ActionSheetOptions } from './ActionSheet';
 export { RefreshList, type RefreshListProps } from './RefreshList';
 export { RefreshScroll } from './RefreshScroll';
-export { usePress } from './pressable';
+export { swallowLiftClick, usePress } from './pressable';
 export { useLatest } from './useLatest';
 export { useLatestLoad, type LatestLoad, type LoadSteps } from './useLatestLoad';
 export {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { longPressMs, usePress } from './pressable';
+import { longPressMs, swallowLiftClick, usePress } from './pressable';
 
 function Surface({
   onTap,
@@ -68,5 +68,22 @@ describe('a pressable surface', () => {
     fireEvent.pointerMove(surface, { clientX: 50, clientY: 80 });
     act(() => vi.advanceTimersByTime(longPressMs * 2));
     expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a drag, swallows the click that comes at once, never a later tap', () => {
+    const onTap = vi.fn();
+    render(<Surface onTap={onTap} native />);
+    const surface = screen.getByRole('button');
+    swallowLiftClick(true);
+    fireEvent.click(surface);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(surface);
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    // A finger's drag ends in no click: the next tap, a moment later, is a tap.
+    swallowLiftClick(true);
+    act(() => vi.advanceTimersByTime(150));
+    fireEvent.click(surface);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

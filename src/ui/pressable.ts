@@ -9,9 +9,15 @@ import { useRef, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 export const longPressMs = 500;
 /** How long after the finger lifts its click may still come. */
 const liftClickMs = 400;
+/** How long after a drag's release its click may still come. */
+const draggedClickMs = 100;
 
-/** Swallows the one click that ends a long press, wherever it lands. */
-export function swallowLiftClick(): void {
+/**
+ * Swallows the one click that ends a long press or a drag, wherever it lands. Called once the
+ * pointer is already up (`lifted`), it waits only a moment: a mouse's drag ends in a click at
+ * once, a finger's in none, and the next tap must not be lost.
+ */
+export function swallowLiftClick(lifted = false): void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const done = () => {
     window.removeEventListener('click', onClick, true);
@@ -31,6 +37,8 @@ export function swallowLiftClick(): void {
   window.addEventListener('click', onClick, true);
   window.addEventListener('pointerup', onUp, true);
   window.addEventListener('pointercancel', onUp, true);
+  // A mouse's click comes straight after its release.
+  if (lifted) timer = setTimeout(done, draggedClickMs);
 }
 
 /** How far a press may wander and still be a tap or a long press rather than a drag. */

@@ -323,6 +323,9 @@ export function PhotoPager({
       g.moved = true;
       cancelLongPress();
       g.mode = page()?.zoomed() ? 'pan' : 'swipe';
+      // The photo keeps to the finger from where it went down, the slop included.
+      g.lastX = g.startX;
+      g.lastY = g.startY;
     }
     if (g.mode === 'pan') page()?.panBy(e.clientX - g.lastX, e.clientY - g.lastY);
     if (g.mode === 'swipe') setDragX(dx);
