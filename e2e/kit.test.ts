@@ -1,4 +1,4 @@
-import { expect, fingers, settled, shot, test, type Page } from './support';
+import { expect, fingers, settled, shot, test, type Locator, type Page } from './support';
 
 async function openKit(page: Page) {
   await page.goto('/__kit');
@@ -7,6 +7,11 @@ async function openKit(page: Page) {
 
 const activeBars = (page: Page) => page.locator('[data-entry="message-bar"][data-phase="active"]');
 const log = (page: Page) => page.getByTestId('kit-log');
+/** The index of a banner's marked dot. */
+const markedDot = (banner: Locator) =>
+  banner
+    .locator('.kit-dot-mark')
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
 
 test.describe('message bar', () => {
   test('a bar with duration 0 stays; a default one leaves after 3 s', async ({ page }) => {
@@ -230,10 +235,7 @@ test.describe('banner and popup', () => {
     await page.getByRole('button', { name: 'banner', exact: true }).click();
     const banner = page.getByTestId('banner');
     await expect(banner).toBeVisible();
-    const activeDot = () =>
-      banner
-        .locator('.kit-dot-mark')
-        .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
+    const activeDot = () => markedDot(banner);
     expect(await activeDot()).toBe(0);
     // Record every change of the marked dot in the page itself, so no turn is missed.
     await banner.evaluate((el) => {
@@ -262,6 +264,27 @@ test.describe('banner and popup', () => {
       .toBeGreaterThan(0);
     const visibleText = await banner.locator('.kit-banner-page[aria-hidden="false"]').innerText();
     expect(['A', 'B', 'C']).toContain(visibleText.trim());
+  });
+
+  test('a banner follows the finger and turns to the next page', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'banner', exact: true }).click();
+    const banner = page.getByTestId('banner');
+    await expect(banner).toBeVisible();
+    const activeDot = () => markedDot(banner);
+    const box = (await banner.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const finger = await fingers(page);
+    // The banner holds still while a finger is on it.
+    await finger.down({ x: box.x + box.width - 30, y });
+    await settled(page);
+    const before = await activeDot();
+    await finger.move({ x: box.x + box.width - 130, y });
+    await expect(banner.locator('.kit-banner-track')).toHaveAttribute('style', /- 100px\)/);
+    await finger.move({ x: box.x + 30, y });
+    await finger.up();
+    await finger.detach();
+    await expect.poll(activeDot).toBe((before + 1) % 3);
   });
 
   test('the popup menu opens below an anchor with room under it and above one without', async ({

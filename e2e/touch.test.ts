@@ -457,30 +457,6 @@ test.describe('the gestures that work by touch', () => {
     await expect(intro.getByRole('button', { name: '关闭' })).toBeVisible();
   });
 
-  test('a banner follows the finger and turns to the next page', async ({ page }) => {
-    await page.goto('/__kit');
-    await page.getByRole('button', { name: 'banner', exact: true }).click();
-    const banner = page.getByTestId('banner');
-    await expect(banner).toBeVisible();
-    const activeDot = () =>
-      banner
-        .locator('.kit-dot-mark')
-        .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
-    const box = (await banner.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const finger = await fingers(page);
-    // The banner holds still while a finger is on it.
-    await finger.down({ x: box.x + box.width - 30, y });
-    await settled(page);
-    const before = await activeDot();
-    await finger.move({ x: box.x + box.width - 130, y });
-    await expect(banner.locator('.kit-banner-track')).toHaveAttribute('style', /- 100px\)/);
-    await finger.move({ x: box.x + 30, y });
-    await finger.up();
-    await finger.detach();
-    await expect.poll(activeDot).toBe((before + 1) % 3);
-  });
-
   test('the main tabs and a list’s state tabs answer a finger', async ({ page }) => {
     await logIn(page);
     await page.getByRole('tab', { name: '分析' }).tap();

@@ -6,6 +6,7 @@ import {
   type ReactNode,
 } from 'react';
 import { longPressMs } from './pressable';
+import { listenToTouches } from './touchListeners';
 import { useLatest } from './useLatest';
 import './RefreshList.css';
 
@@ -142,36 +143,28 @@ export function RefreshList({
   };
   const gesture = useLatest({ begin, follow, end });
 
-  // Touch goes by touch events: only a non-passive touchmove can keep the browser from taking
-  // the pan (and cancelling the pointer) while the list still scrolls natively otherwise.
+  // Touch goes by touch events: only they can keep the browser from taking the pan (and
+  // cancelling the pointer) while the list still scrolls natively otherwise.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const onStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) {
+    return listenToTouches(el, {
+      start(e) {
+        if (e.touches.length === 1) {
+          const t = e.touches[0];
+          gesture.current.begin(t.clientX, t.clientY, e.timeStamp);
+        } else gesture.current.end(false);
+      },
+      move(e) {
         const t = e.touches[0];
-        gesture.current.begin(t.clientX, t.clientY, e.timeStamp);
-      } else gesture.current.end(false);
-    };
-    const onMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (e.touches.length !== 1 || !t) return;
-      if (gesture.current.follow(t.clientX, t.clientY, e.timeStamp) && e.cancelable)
-        e.preventDefault();
-    };
-    const onEnd = (e: TouchEvent) => {
-      if (e.touches.length === 0) gesture.current.end(e.type === 'touchend');
-    };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
+        if (e.touches.length !== 1 || !t) return;
+        if (gesture.current.follow(t.clientX, t.clientY, e.timeStamp) && e.cancelable)
+          e.preventDefault();
+      },
+      end(e) {
+        if (e.touches.length === 0) gesture.current.end(e.type === 'touchend');
+      },
+    });
   }, [gesture]);
 
   const onPointerDown = (e: ReactPointerEvent) => {

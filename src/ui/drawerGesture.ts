@@ -1,11 +1,12 @@
 // A side drawer under a finger, as a phone's drawer goes: a swipe from the left edge of the
 // screen draws it out and a swipe to the left over it pushes it back, the drawer following the
 // finger all the while; let go, it opens or closes by how far it is out and how fast the finger
-// went. The edge is watched with touch events: only a non-passive touchmove keeps the browser
-// from taking the swipe for a scroll, while everything else under the edge scrolls as before.
+// went. The edge is watched with touch events, which alone can keep the browser from taking the
+// swipe for a scroll, while everything else under the edge scrolls as before.
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useCurrentEntry } from './navigation';
+import { listenToTouches } from './touchListeners';
 import { useLatest } from './useLatest';
 
 /** How far from the left edge a swipe may start to draw the drawer out. */
@@ -90,47 +91,39 @@ export function useDrawerEdgeSwipe(
     const el = ref.current;
     if (!el) return;
     let finger: { x: number; y: number; drag: DrawerDrag | null } | null = null;
-    const onStart = (e: TouchEvent) => {
-      if (finger?.drag) return;
-      const t = e.touches[0];
-      finger =
-        e.touches.length === 1 && t.clientX - el.getBoundingClientRect().left <= drawerEdgeWidth
-          ? { x: t.clientX, y: t.clientY, drag: null }
-          : null;
-    };
-    const onMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!finger || !t) return;
-      if (finger.drag) {
-        finger.drag.move(t.clientX, e.timeStamp);
-      } else {
-        const dx = t.clientX - finger.x;
-        const dy = t.clientY - finger.y;
-        if (Math.hypot(dx, dy) < dragSlop) return;
-        if (dx <= Math.abs(dy)) {
-          finger = null;
-          return;
+    return listenToTouches(el, {
+      start(e) {
+        if (finger?.drag) return;
+        const t = e.touches[0];
+        finger =
+          e.touches.length === 1 && t.clientX - el.getBoundingClientRect().left <= drawerEdgeWidth
+            ? { x: t.clientX, y: t.clientY, drag: null }
+            : null;
+      },
+      move(e) {
+        const t = e.touches[0];
+        if (!finger || !t) return;
+        if (finger.drag) {
+          finger.drag.move(t.clientX, e.timeStamp);
+        } else {
+          const dx = t.clientX - finger.x;
+          const dy = t.clientY - finger.y;
+          if (Math.hypot(dx, dy) < dragSlop) return;
+          if (dx <= Math.abs(dy)) {
+            finger = null;
+            return;
+          }
+          finger.drag = new DrawerDrag(t.clientX, e.timeStamp);
+          open.current(finger.drag);
         }
-        finger.drag = new DrawerDrag(t.clientX, e.timeStamp);
-        open.current(finger.drag);
-      }
-      if (e.cancelable) e.preventDefault();
-    };
-    const onEnd = (e: TouchEvent) => {
-      if (e.touches.length > 0) return;
-      finger?.drag?.lift(e.timeStamp);
-      finger = null;
-    };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
+        if (e.cancelable) e.preventDefault();
+      },
+      end(e) {
+        if (e.touches.length > 0) return;
+        finger?.drag?.lift(e.timeStamp);
+        finger = null;
+      },
+    });
   }, [ref, open]);
 }
 
