@@ -400,9 +400,9 @@ test('the drawer follows a swipe: drawn out from the left edge, pushed back by a
   // Out from the edge, the drawer's edge under the finger all the way.
   await hand.drag({ x: 8, y: 400 }, { x: 150, y: 410 }, { lift: false });
   await expect(drawer).toBeVisible();
-  expect(await rightEdge()).toBeCloseTo(150, 0);
+  await expect.poll(rightEdge).toBeCloseTo(150, 0);
   await hand.move({ x: 200, y: 410 });
-  expect(await rightEdge()).toBeCloseTo(200, 0);
+  await expect.poll(rightEdge).toBeCloseTo(200, 0);
   await shot(page, 'drawer-under-the-finger');
   await hand.up();
   await settled(page);
@@ -417,7 +417,7 @@ test('the drawer follows a swipe: drawn out from the left edge, pushed back by a
 
   // Back to the left over it, following the finger, then gone.
   await hand.drag({ x: 250, y: 500 }, { x: 150, y: 500 }, { lift: false });
-  expect(await rightEdge()).toBeCloseTo(open.width - 100, 0);
+  await expect.poll(rightEdge).toBeCloseTo(open.width - 100, 0);
   await hand.move({ x: 20, y: 500 });
   await hand.up();
   await hand.detach();
@@ -432,7 +432,7 @@ test('the drawer follows a swipe: drawn out from the left edge, pushed back by a
   await settled(page);
   const menuHand = await fingers(page);
   await menuHand.drag({ x: 250, y: 500 }, { x: 200, y: 500 }, { lift: false });
-  expect(await rightEdge()).toBeCloseTo(open.width - 50, 0);
+  await expect.poll(rightEdge).toBeCloseTo(open.width - 50, 0);
   await menuHand.move({ x: 30, y: 500 });
   await menuHand.up();
   await menuHand.detach();
