@@ -2,12 +2,14 @@ import {
   backEnd,
   chooseClass,
   expect,
+  fingers,
   logIn,
-  longPress,
+  touchHold,
   nextFrames,
   openDialog,
   openModule,
   queuePictures,
+  pullDown,
   settled,
   shot,
   test,
@@ -25,9 +27,9 @@ const script = (path: string, reply: ScriptedReply, times = 1) =>
 
 const activeBar = (page: Page) => page.locator('[data-testid="message-bar"][data-phase="active"]');
 
-/** Holds the pointer down on the element until the action sheet opens. */
+/** Holds a finger on the element until the action sheet opens. */
 const openSheet = (page: Page, target: Locator) =>
-  longPress(page, target, page.getByTestId('action-sheet'));
+  touchHold(page, target, page.getByTestId('action-sheet'));
 
 const sheetButton = (page: Page, name: string) =>
   page.getByTestId('action-sheet').last().getByRole('button', { name, exact: true });
@@ -564,16 +566,6 @@ test.describe('each album screen meets a failed load with the error view, and re
   });
 });
 
-/** Drags the list down from `y` px into `from` far enough to refresh it. */
-async function pullDown(page: Page, from: Locator, y = 10): Promise<void> {
-  await settled(page);
-  const box = (await from.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + y + 250, { steps: 10 });
-  await page.mouse.up();
-}
-
 test.describe('a pulled refresh', () => {
   const lists = [
     {
@@ -618,9 +610,7 @@ test.describe('a pulled refresh', () => {
       await expect(items).toHaveCount(list.count);
       const before = (await requests(list.path)).length;
       await script(list.path, { kind: 'delay', ms: 4000 });
-      // From below the tiles (a drag on a cover picture would drag the picture).
-      if (list.kept) await pullDown(page, shown.getByTestId('refresh-list'), 420);
-      else await pullDown(page, items.first());
+      await pullDown(page, items.first());
       await expect.poll(async () => (await requests(list.path)).length).toBe(before + 1);
       await expect(shown.locator('.kit-refresh-header')).toHaveAttribute(
         'data-state',
@@ -655,11 +645,11 @@ test('a long press on a class album tile does nothing, by mouse and by touch', a
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [middle] });
+  const finger = await fingers(page);
+  await finger.down(middle);
   await page.waitForTimeout(900);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.up();
+  await finger.detach();
   await settled(page);
   await expect(page.getByTestId('album-photos-page')).toHaveCount(0);
   await expect(page.getByTestId('action-sheet')).toHaveCount(0);

@@ -3,7 +3,7 @@ import {
   chooseClass,
   expect,
   logIn,
-  longPress,
+  touchHold,
   openDialog,
   openModule,
   settled,
@@ -42,13 +42,13 @@ test('the class and public album lists, the photos, the gallery and the photo sh
   const gallery = top(page, 'album-gallery');
   await expect(gallery.getByTestId('viewer-counter')).toHaveText('3/12');
   await check(page, 'the gallery');
-  await longPress(page, gallery.getByTestId('photo-pager'), sheet(page));
+  await touchHold(page, gallery.getByTestId('photo-pager'), sheet(page));
   await check(page, 'the gallery sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('action-sheet')).toHaveCount(0);
   await gallery.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('album-gallery')).toHaveCount(0);
-  await longPress(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'), sheet(page));
+  await touchHold(page, photos.locator('[data-file="IMG_0001.jpg"] .alb-photo-image'), sheet(page));
   await check(page, 'the photo sheet');
   await sheet(page).getByRole('button', { name: '保存到我的相册' }).click();
   await expect(openDialog(page)).toContainText('选择要存入的相册');
@@ -92,7 +92,7 @@ test('my albums, its menu and sheets, and the album form', async ({ page }) => {
   await expect(page.getByTestId('album-edit-page')).toHaveCount(0);
 
   const tile = mine.getByTestId('album-tile').filter({ hasText: '宝贝日常' });
-  await longPress(page, tile.locator('.alb-tile-cover'), sheet(page));
+  await touchHold(page, tile.locator('.alb-tile-cover'), sheet(page));
   await check(page, 'the album sheet');
   await sheet(page).getByRole('button', { name: '删除' }).click();
   await expect(openDialog(page)).toContainText('确定要删除相册吗?');
@@ -100,7 +100,7 @@ test('my albums, its menu and sheets, and the album form', async ({ page }) => {
   await openDialog(page).getByRole('button', { name: '取消' }).click();
   await expect(openDialog(page)).toHaveCount(0);
 
-  await longPress(page, tile.locator('.alb-tile-cover'), sheet(page));
+  await touchHold(page, tile.locator('.alb-tile-cover'), sheet(page));
   await sheet(page).getByRole('button', { name: '编辑' }).click();
   const edit = top(page, 'album-edit-page');
   await expect(edit.getByLabel('名称')).toHaveValue('宝贝日常');
@@ -111,7 +111,7 @@ test('my albums, its menu and sheets, and the album form', async ({ page }) => {
   await tile.getByRole('button', { name: '宝贝日常' }).click();
   const photos = top(page, 'album-photos-page');
   await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
-  await longPress(page, photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'), sheet(page));
+  await touchHold(page, photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image'), sheet(page));
   await check(page, 'the own photo sheet');
 });
 

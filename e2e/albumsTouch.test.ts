@@ -6,6 +6,7 @@ import {
   logIn,
   openDialog,
   openModule,
+  queuePictures,
   settled,
   test,
   top,
@@ -32,6 +33,22 @@ async function openGallery(page: Page): Promise<Locator> {
   return gallery;
 }
 
+/** A picture picked for a new question, open in its attachment viewer. */
+async function openAttachmentViewer(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: '专属服务' }).click();
+  await page.getByTestId('service-desks').getByRole('button', { name: '技术支持' }).click();
+  await top(page, 'question-list-page').getByRole('button', { name: '添加' }).click();
+  const form = top(page, 'ask-question-page');
+  await queuePictures(page, ['screen.jpg']);
+  await form.getByRole('button', { name: '添加图片' }).click();
+  const tile = form.getByTestId('picked-tile');
+  await expect(tile).toHaveAttribute('data-status', 'done');
+  await tile.click();
+  const viewer = top(page, 'attachment-viewer');
+  await expect(viewer.getByTestId('viewer-counter')).toHaveText('1/1');
+  return viewer;
+}
+
 test('a long press by touch in the album gallery keeps the photo sheet open', async ({ page }) => {
   await logIn(page);
   const gallery = await openGallery(page);
@@ -52,21 +69,7 @@ test('a long press by touch in the album gallery keeps the photo sheet open', as
 
 test('a long press by touch in an attachment viewer keeps its sheet open', async ({ page }) => {
   await logIn(page);
-  await page.getByRole('tab', { name: '专属服务' }).click();
-  await page.getByTestId('service-desks').getByRole('button', { name: '技术支持' }).click();
-  await top(page, 'question-list-page').getByRole('button', { name: '添加' }).click();
-  const form = top(page, 'ask-question-page');
-  await page.evaluate(() =>
-    (
-      window as unknown as { __imagePicker: { queue(s: unknown[]): Promise<void> } }
-    ).__imagePicker.queue([{ name: 'screen.jpg', width: 320, height: 240, color: '#3f51b5' }]),
-  );
-  await form.getByRole('button', { name: '添加图片' }).click();
-  const tile = form.getByTestId('picked-tile');
-  await expect(tile).toHaveAttribute('data-status', 'done');
-  await tile.click();
-  const viewer = top(page, 'attachment-viewer');
-  await expect(viewer.getByTestId('viewer-counter')).toHaveText('1/1');
+  const viewer = await openAttachmentViewer(page);
   await touchHold(page, viewer.getByTestId('photo-pager'), sheet(page));
   await settled(page);
   await expect(sheet(page)).toBeVisible();
@@ -159,4 +162,75 @@ test('the back key while a photo trickles in closes the loading dialog and gives
   } finally {
     slowPhoto.close();
   }
+});
+
+test.describe('a pinch follows the fingers', () => {
+  const viewers = [
+    { name: 'in the album gallery', open: (page: Page) => openGallery(page) },
+    { name: 'in an attachment viewer', open: (page: Page) => openAttachmentViewer(page) },
+  ];
+  for (const viewer of viewers) {
+    test(viewer.name, async ({ page }) => {
+      await logIn(page);
+      const shown = await viewer.open(page);
+      const pager = shown.getByTestId('photo-pager');
+      const photo = shown.locator('[data-current="true"] .kit-pager-photo');
+      const image = photo.locator('img');
+      await expect(image).toBeVisible();
+      await settled(page);
+      const scale = async () => Number(await photo.getAttribute('data-scale'));
+      const before = await scale();
+      // Left of the middle, so that the photo has to move for its point to stay put.
+      const middle = await middleOf(pager);
+      const centre = { x: middle.x - 60, y: middle.y };
+      /** Where `centre` falls on the photo, as fractions of its width and height. */
+      const spot = async () => {
+        const box = (await image.boundingBox())!;
+        return { x: (centre.x - box.x) / box.width, y: (centre.y - box.y) / box.height };
+      };
+      const under = await spot();
+
+      const hand = await fingers(page);
+      await hand.pinch(centre, 100, 200, { steps: 5 });
+      await hand.detach();
+      await settled(page);
+      expect((await scale()) / before).toBeCloseTo(2, 2);
+      const after = await spot();
+      expect(after.x).toBeCloseTo(under.x, 2);
+      expect(after.y).toBeCloseTo(under.y, 2);
+    });
+  }
+});
+
+test('a double tap by touch zooms the gallery photo, a finger pans it, a second double tap fits it again', async ({
+  page,
+}) => {
+  await logIn(page);
+  const gallery = await openGallery(page);
+  const pager = gallery.getByTestId('photo-pager');
+  const photo = gallery.locator('[data-current="true"] .kit-pager-photo');
+  const image = photo.locator('img');
+  const scale = async () => Number(await photo.getAttribute('data-scale'));
+  const fitted = await scale();
+  const centre = await middleOf(pager);
+  const doubleTap = async () => {
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await settled(page);
+  };
+
+  await doubleTap();
+  expect(await scale()).toBeGreaterThan(fitted * 1.5);
+  const before = (await image.boundingBox())!;
+  const finger = await fingers(page);
+  await finger.drag(centre, { x: centre.x - 100, y: centre.y });
+  await finger.detach();
+  await settled(page);
+  const after = (await image.boundingBox())!;
+  expect(after.x - before.x).toBeCloseTo(-100, 0);
+  // A zoomed photo pans under the finger: no page turn.
+  await expect(gallery.getByTestId('viewer-counter')).toHaveText('2/5');
+
+  await doubleTap();
+  expect(await scale()).toBeCloseTo(fitted, 3);
 });

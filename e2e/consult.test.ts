@@ -3,8 +3,9 @@ import {
   backEnd,
   demoParent,
   expect,
+  fingers,
   logIn,
-  longPress,
+  touchHold,
   messageText,
   openDesk,
   openDialog,
@@ -114,7 +115,7 @@ test('a long press marks an open question solved', async ({ page }) => {
   const list = await openDesk(page, '育儿轻问诊');
   const row = list.getByTestId('question-row').filter({ hasText: '挑食怎么办' });
   const sheet = page.getByRole('button', { name: '设为已解决' });
-  await longPress(page, row, sheet);
+  await touchHold(page, row, sheet);
   await expect(page.getByText('功能', { exact: true })).toBeVisible();
   await sheet.click();
   await expect(openDialog(page)).toContainText('确定要设置为已解决吗?');
@@ -137,11 +138,12 @@ test('a long press on a solved question offers no sheet', async ({ page }) => {
   await expect(row).toContainText('(已解决)');
   await settled(page);
   const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + 20);
-  await page.mouse.down();
+  const finger = await fingers(page);
+  await finger.down({ x: box.x + 20, y: box.y + 20 });
   await page.clock.runFor(1500);
   await expect(page.getByRole('button', { name: '设为已解决' })).toHaveCount(0);
-  await page.mouse.up();
+  await finger.up();
+  await finger.detach();
   await expect(top(page, 'question-detail-page')).toHaveCount(0);
 });
 
@@ -149,7 +151,7 @@ test('a failed solved mark keeps the list and says so until dismissed', async ({
   await logIn(page);
   const list = await openDesk(page, '技术支持');
   await script('/Question/SetSolvedByID', { kind: 'error', message: '不行' });
-  await longPress(
+  await touchHold(
     page,
     list.getByTestId('question-row').first(),
     page.getByRole('button', { name: '设为已解决' }),
@@ -288,7 +290,7 @@ test('an Error reply to one upload leaves that tile failed and removable', async
   await expect(failed).toContainText('上传失败');
   await expect(form.locator('[data-status="uploading"]')).toHaveCount(0);
   // The failed one goes away through its sheet.
-  await longPress(page, failed, page.getByRole('button', { name: '删除' }));
+  await touchHold(page, failed, page.getByRole('button', { name: '删除' }));
   await page.getByRole('button', { name: '删除' }).click();
   await expect(openDialog(page)).toContainText('确定要删除图片吗?');
   await openDialog(page).getByRole('button', { name: '确定' }).click();

@@ -8,7 +8,7 @@ import {
   backEnd,
   expect,
   logIn,
-  longPress,
+  touchHold,
   openDesk,
   openDialog,
   queuePictures,
@@ -27,7 +27,7 @@ test('the desks, the lists and the list sheet', async ({ page }) => {
   await settled(page);
   await expectAccessible(page, 'the unsolved questions');
   const sheetButton = page.getByRole('button', { name: '设为已解决' });
-  await longPress(page, list.getByTestId('question-row').first(), sheetButton);
+  await touchHold(page, list.getByTestId('question-row').first(), sheetButton);
   await settled(page);
   await expectAccessible(page, 'the question sheet');
   await sheetButton.click();
@@ -72,7 +72,7 @@ test('the ask form, its picker, tiles, sheet, viewer and dialogs', async ({ page
   await expectAccessible(page, 'the ask form with a done and a failed tile');
 
   const done = form.locator('[data-status="done"]');
-  await longPress(page, done, page.getByRole('button', { name: '删除' }));
+  await touchHold(page, done, page.getByRole('button', { name: '删除' }));
   await settled(page);
   await expectAccessible(page, 'the image sheet');
   await page.getByRole('button', { name: '取消' }).click();
@@ -84,7 +84,7 @@ test('the ask form, its picker, tiles, sheet, viewer and dialogs', async ({ page
   await expect(viewer).toBeVisible();
   await settled(page);
   await expectAccessible(page, 'the attachment viewer');
-  await longPress(page, viewer, page.getByRole('button', { name: '删除' }));
+  await touchHold(page, viewer, page.getByRole('button', { name: '删除' }));
   await settled(page);
   await expectAccessible(page, 'the viewer sheet');
   await page.getByRole('button', { name: '删除' }).click();

@@ -6,6 +6,7 @@ import {
   openDialog,
   openModule,
   passwordGrant,
+  pullDown,
   settled,
   test,
   top,
@@ -395,11 +396,7 @@ test('pulling the child list down reloads it', async ({ page }) => {
   const list = top(page, 'child-list-page');
   await expect(list.getByTestId('child-row')).toHaveCount(3);
   const before = (await requests('/Student/GetStudentListByParentID')).length;
-  const box = (await list.getByTestId('child-row').first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 });
-  await page.mouse.up();
+  await pullDown(page, list.getByTestId('child-row').first());
   await expect
     .poll(async () => (await requests('/Student/GetStudentListByParentID')).length)
     .toBe(before + 1);

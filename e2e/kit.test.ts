@@ -1,4 +1,4 @@
-import { expect, settled, shot, test, type Page } from './support';
+import { expect, fingers, settled, shot, test, type Locator, type Page } from './support';
 
 async function openKit(page: Page) {
   await page.goto('/__kit');
@@ -7,6 +7,11 @@ async function openKit(page: Page) {
 
 const activeBars = (page: Page) => page.locator('[data-entry="message-bar"][data-phase="active"]');
 const log = (page: Page) => page.getByTestId('kit-log');
+/** The index of a banner's marked dot. */
+const markedDot = (banner: Locator) =>
+  banner
+    .locator('.kit-dot-mark')
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
 
 test.describe('message bar', () => {
   test('a bar with duration 0 stays; a default one leaves after 3 s', async ({ page }) => {
@@ -52,11 +57,9 @@ test.describe('message bar', () => {
     await shot(page, 'bar-long');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + 30, { steps: 3 });
-    await page.mouse.move(x, y + 80, { steps: 3 });
-    await page.mouse.up();
+    const finger = await fingers(page);
+    await finger.drag({ x, y }, { x, y: y + 80 }, { steps: 6 });
+    await finger.detach();
     await expect(activeBars(page)).toHaveCount(0);
   });
 });
@@ -90,7 +93,7 @@ test.describe('dialogs', () => {
     await page.goBack();
     await settled(page);
     await expect(dialog).toBeVisible();
-    await page.mouse.click(20, 20);
+    await page.touchscreen.tap(20, 20);
     await settled(page);
     await expect(dialog).toBeVisible();
     await expect(page).toHaveURL(/\/__kit$/);
@@ -120,8 +123,8 @@ test.describe('dialogs', () => {
     await page.getByRole('button', { name: 'saving', exact: true }).click();
     await expect(page.getByTestId('progress-dialog')).toContainText('保存中...');
     await shot(page, 'saving-dialog');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.click(195, 422);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(195, 422);
     await page.goBack();
     await settled(page);
     await expect(page.getByTestId('progress-dialog')).toBeVisible();
@@ -164,7 +167,7 @@ test.describe('dialogs', () => {
     // A tap outside closes it without a choice.
     await page.getByRole('button', { name: 'options' }).click();
     await expect(page.locator('[data-entry="option-dialog"][data-phase="active"]')).toBeVisible();
-    await page.mouse.click(10, 830);
+    await page.touchscreen.tap(10, 830);
     await expect(page.locator('[data-entry="option-dialog"]')).toHaveCount(0);
     await expect(log(page).locator('li')).toHaveCount(1);
   });
@@ -232,10 +235,7 @@ test.describe('banner and popup', () => {
     await page.getByRole('button', { name: 'banner', exact: true }).click();
     const banner = page.getByTestId('banner');
     await expect(banner).toBeVisible();
-    const activeDot = () =>
-      banner
-        .locator('.kit-dot-mark')
-        .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
+    const activeDot = () => markedDot(banner);
     expect(await activeDot()).toBe(0);
     // Record every change of the marked dot in the page itself, so no turn is missed.
     await banner.evaluate((el) => {
@@ -266,6 +266,27 @@ test.describe('banner and popup', () => {
     expect(['A', 'B', 'C']).toContain(visibleText.trim());
   });
 
+  test('a banner follows the finger and turns to the next page', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'banner', exact: true }).click();
+    const banner = page.getByTestId('banner');
+    await expect(banner).toBeVisible();
+    const activeDot = () => markedDot(banner);
+    const box = (await banner.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const finger = await fingers(page);
+    // The banner holds still while a finger is on it.
+    await finger.down({ x: box.x + box.width - 30, y });
+    await settled(page);
+    const before = await activeDot();
+    await finger.move({ x: box.x + box.width - 130, y });
+    await expect(banner.locator('.kit-banner-track')).toHaveAttribute('style', /- 100px\)/);
+    await finger.move({ x: box.x + 30, y });
+    await finger.up();
+    await finger.detach();
+    await expect.poll(activeDot).toBe((before + 1) % 3);
+  });
+
   test('the popup menu opens below an anchor with room under it and above one without', async ({
     page,
   }) => {
@@ -294,7 +315,7 @@ test.describe('banner and popup', () => {
       await shot(page, `popup-${below ? 'below' : 'above'}`);
       if (below) {
         // A tap on the barrier closes it without running a row.
-        await page.mouse.click(30, 600);
+        await page.touchscreen.tap(30, 600);
         await expect(page.locator('[data-entry="popup"]')).toHaveCount(0);
       } else {
         await bubble.getByText('新建相册').click();

@@ -3,6 +3,7 @@ import { slowServer, type SlowServer } from './slowServer';
 import {
   backEnd,
   expect,
+  fingers,
   logIn,
   openModule,
   settled,
@@ -92,11 +93,15 @@ test('the module lists only the relaxation album; its songs play on the playing 
   // Drag the progress bar to three quarters of the song.
   const slider = page.getByTestId('progress-slider');
   const box = (await slider.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 5 });
+  const finger = await fingers(page);
+  await finger.drag(
+    { x: box.x + box.width * 0.2, y: box.y + box.height / 2 },
+    { x: box.x + box.width * 0.75, y: box.y + box.height / 2 },
+    { steps: 5, lift: false },
+  );
   await expect(page.getByTestId('elapsed-time')).toHaveText('00:06');
-  await page.mouse.up();
+  await finger.up();
+  await finger.detach();
   await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(5.9);
 
   // Next and previous step through the album.
@@ -126,22 +131,23 @@ test('a swipe brings in the next song; a tap hides the turntable for good', asyn
   const disc = page.getByTestId('current-disc');
   const box = (await disc.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x - 200, y, { steps: 10 });
-  await page.mouse.up();
+  const finger = await fingers(page);
+  await finger.drag({ x: box.x + box.width - 10, y }, { x: box.x - 200, y });
   await expect(playerTitle(page)).toHaveText('小溪流水');
   await expect.poll(() => audioSrc(page)).toContain(toneOf(1));
 
   // A short drag slides back and changes nothing.
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 60, y, { steps: 5 });
-  await page.mouse.up();
+  await finger.drag(
+    { x: box.x + box.width / 2, y },
+    { x: box.x + box.width / 2 + 60, y },
+    { steps: 5 },
+  );
+  await finger.detach();
   await expect(disc).toHaveAttribute('style', /translateX\(0px\)/);
   await expect(playerTitle(page)).toHaveText('小溪流水');
 
-  await disc.click();
+  // A tap after the swipes hides the disc.
+  await disc.tap();
   await expect(page.getByTestId('disc-area')).toHaveAttribute('data-hidden', 'true');
   await page.getByRole('button', { name: '返回', exact: true }).last().click();
   await page.getByTestId('song-row').nth(2).click();
@@ -203,9 +209,7 @@ test.describe('the player goes on from where it stopped', () => {
     await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
     const slider = page.getByTestId('progress-slider');
     const box = (await slider.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.up();
+    await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
     const at = await positionOnceResumed(page);
     expect(at).toBeGreaterThanOrEqual(5.9);
     expect(at).toBeLessThan(7.5);
@@ -346,10 +350,9 @@ test('a swipe towards a missing neighbour slides back to the current cover', asy
   expect(cover).toContain('/images/music/song-1.svg');
   const box = (await disc.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width + 200, y, { steps: 10 });
-  await page.mouse.up();
+  const finger = await fingers(page);
+  await finger.drag({ x: box.x + 10, y }, { x: box.x + box.width + 200, y });
+  await finger.detach();
   await expect(disc).toHaveAttribute('style', /translateX\(0px\)/);
   await expect(disc.locator('img')).toHaveAttribute('src', cover!);
   await expect(playerTitle(page)).toHaveText('晨光呼吸');
@@ -382,27 +385,6 @@ test('the playing page keeps its disc and controls on screen in both orientation
   expect((await disc.boundingBox())!.width).toBeCloseTo(390 - 128, 0);
 });
 
-/** A finger drawn across the screen from one point to another. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { x: number; y: number }[],
-  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [from]);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', [
-      { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 },
-    ]);
-  }
-  await touch('touchEnd', []);
-  await cdp.detach();
-}
-
 test('on a page that can be zoomed, the disc and the slider keep their own touch gestures', async ({
   page,
 }) => {
@@ -419,16 +401,17 @@ test('on a page that can be zoomed, the disc and the slider keep their own touch
 
   const disc = (await page.getByTestId('current-disc').boundingBox())!;
   const y = disc.y + disc.height / 2;
-  await touchDrag(page, { x: disc.x + disc.width - 10, y }, { x: disc.x - 200, y });
+  const finger = await fingers(page);
+  await finger.drag({ x: disc.x + disc.width - 10, y }, { x: disc.x - 200, y });
   await expect(playerTitle(page)).toHaveText('小溪流水');
 
   const slider = (await page.getByTestId('progress-slider').boundingBox())!;
   const sy = slider.y + slider.height / 2;
-  await touchDrag(
-    page,
+  await finger.drag(
     { x: slider.x + slider.width * 0.1, y: sy },
     { x: slider.x + slider.width * 0.75, y: sy },
   );
+  await finger.detach();
   await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(5.9);
   expect(await page.evaluate(() => [window.visualViewport?.scale, window.scrollX])).toEqual([1, 0]);
 });

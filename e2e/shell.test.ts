@@ -377,7 +377,7 @@ test('the drawer closes on the back key and on a tap beside it, leaving the main
   await expect(page).toHaveURL(/\/home$/);
   await page.getByRole('button', { name: '菜单' }).click();
   await expect(drawer).toBeVisible();
-  await page.mouse.click(370, 400);
+  await page.touchscreen.tap(370, 400);
   await expect(drawer).toHaveCount(0);
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
 });

@@ -107,17 +107,6 @@ export async function queuePictures(page: Page, names: string[]): Promise<void> 
   }, names);
 }
 
-/** Holds the pointer on `target` until `until` shows, then lets go. */
-export async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
-  // A page still sliding in would move away from under the pointer.
-  await settled(page);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(until).toBeVisible();
-  await page.mouse.up();
-}
-
 /** Every test starts against a freshly seeded back end. */
 export const test = base.extend<{ freshBackEnd: void }>({
   freshBackEnd: [
@@ -298,6 +287,20 @@ export async function fingers(page: Page) {
     },
   };
   return fingerSet;
+}
+
+/**
+ * A finger that pulls a list down far enough to refresh it, from `y` px into `from` (its middle
+ * by default).
+ */
+export async function pullDown(page: Page, from: Locator, y?: number): Promise<void> {
+  // A page still sliding in would move away from under the finger.
+  await settled(page);
+  const box = (await from.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + (y ?? box.height / 2) };
+  const hand = await fingers(page);
+  await hand.drag(start, { x: start.x, y: start.y + 250 });
+  await hand.detach();
 }
 
 /** Touches the middle of `target`, holds until `until` shows, then lifts the finger. */

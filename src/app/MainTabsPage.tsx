@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { cssColor } from '../core/appearance';
 import { useAppStore, type AppStore } from '../core/store';
 import { UserService } from '../core/userService';
@@ -17,7 +17,10 @@ import {
   showMessage,
   StackEntry,
   StoreDrawer,
+  useDrawerDrag,
+  useDrawerEdgeSwipe,
   useNavigator,
+  type DrawerDrag,
   type DrawerState,
   type IconData,
   type Navigator,
@@ -53,12 +56,15 @@ function DrawerContent({
   store,
   state,
   onClose,
+  opening,
 }: {
   store: AppStore;
   state: DrawerState;
   onClose: () => void;
+  opening: DrawerDrag | null;
 }) {
   const navigator = useNavigator();
+  const drag = useDrawerDrag(onClose, opening);
   const strings = useAppStrings();
   const { user, themeColor } = state;
 
@@ -81,7 +87,7 @@ function DrawerContent({
 
   const name = user?.c_PersonName || user?.c_Name || user?.c_UserName || '';
   return (
-    <nav className="main-drawer" data-testid="main-drawer" aria-label="菜单">
+    <nav className="main-drawer" data-testid="main-drawer" aria-label="菜单" {...drag}>
       <div className="main-drawer-header" style={{ background: cssColor(themeColor) }}>
         <span className="main-drawer-avatar">
           <Icon icon={personGlyph} size={40} color={0xffffffff} />
@@ -116,11 +122,13 @@ function DrawerContent({
   );
 }
 
-function Drawer({ onClose }: { onClose: () => void }) {
+function Drawer({ onClose, opening }: { onClose: () => void; opening: DrawerDrag | null }) {
   const navigator = useNavigator();
   return (
     <StoreDrawer
-      builder={(store, state) => <DrawerContent store={store} state={state} onClose={onClose} />}
+      builder={(store, state) => (
+        <DrawerContent store={store} state={state} onClose={onClose} opening={opening} />
+      )}
       onOpenChanged={(open) => {
         if (open) void mainScreenServices.checkForUpdate(navigator, true);
       }}
@@ -130,9 +138,9 @@ function Drawer({ onClose }: { onClose: () => void }) {
 
 /**
  * The drawer lies on the navigation stack like a dialog, so that the back key and a tap beside
- * it close it.
+ * it close it. A swipe from the screen's edge opens it under the finger (`opening`).
  */
-function openDrawer(navigator: Navigator): void {
+function openDrawer(navigator: Navigator, opening: DrawerDrag | null = null): void {
   const entry: StackEntry = new StackEntry({
     kind: 'modal',
     name: 'main-drawer',
@@ -142,7 +150,7 @@ function openDrawer(navigator: Navigator): void {
     backDismissible: true,
     enterMs: 250,
     exitMs: 250,
-    render: () => <Drawer onClose={() => navigator.remove(entry)} />,
+    render: () => <Drawer onClose={() => navigator.remove(entry)} opening={opening} />,
   });
   void navigator.push(entry);
 }
@@ -161,6 +169,8 @@ export default function MainTabsPage() {
 
   useEffect(() => mainScreenServices.start(navigator) ?? undefined, [navigator]);
   useEffect(() => watchSessionExpiry(store, navigator), [store, navigator]);
+  const body = useRef<HTMLDivElement>(null);
+  useDrawerEdgeSwipe(body, (drag) => openDrawer(navigator, drag));
 
   const select = (i: number) => {
     setTab(i);
@@ -187,7 +197,7 @@ export default function MainTabsPage() {
         />
       }
     >
-      <div className="main-body">
+      <div className="main-body" ref={body}>
         {pages.map((page, i) =>
           visited.has(i) ? (
             <div key={i} className="main-tab-page" hidden={i !== tab}>

@@ -11,6 +11,21 @@ configure({ asyncUtilTimeout: 5000 });
 // another feature's openers hands them in itself.
 installPlatformDoubles();
 
+// jsdom has no PointerEvent; a mouse event with a pointer id stands in, so that pointer events
+// carry their coordinates. (Files that run in node have no window at all.)
+if (typeof window !== 'undefined' && typeof window.PointerEvent === 'undefined') {
+  class TestPointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    readonly pointerType: string;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 1;
+      this.pointerType = init.pointerType ?? 'mouse';
+    }
+  }
+  (window as unknown as { PointerEvent: unknown }).PointerEvent = TestPointerEvent;
+}
+
 afterEach(() => {
   cleanup();
 });

@@ -3,18 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshList, headerState, pullDistance, refreshTrigger } from './RefreshList';
 import { ToastLayer, showToast } from './Toast';
 
-// jsdom has no PointerEvent; a mouse event with a pointer id stands in.
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 1;
-  }
-}
-if (typeof window.PointerEvent === 'undefined') {
-  (window as unknown as { PointerEvent: unknown }).PointerEvent = TestPointerEvent;
-}
-
 describe('pull-to-refresh', () => {
   it.each([
     [-30, 0],
@@ -49,6 +37,103 @@ describe('pull-to-refresh', () => {
     fireEvent.pointerUp(list, { clientY: 260, pointerId: 1 });
     await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  describe('by touch', () => {
+    const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+    /** One finger from (100, 100) through `moves`; says which moves the list kept from the browser. */
+    function drag(list: HTMLElement, moves: [number, number][], end = true): boolean[] {
+      fireEvent.touchStart(list, touch(100, 100));
+      const kept = moves.map(([x, y]) => !fireEvent.touchMove(list, touch(x, y)));
+      if (end) fireEvent.touchEnd(list, { touches: [] });
+      return kept;
+    }
+    function renderList() {
+      const onRefresh = vi.fn(() => Promise.resolve());
+      render(
+        <RefreshList onRefresh={onRefresh}>
+          <div>rows</div>
+        </RefreshList>,
+      );
+      return { onRefresh, list: screen.getByText('rows').parentElement! };
+    }
+
+    it('a finger going down from the top pulls, and the browser never scrolls it', async () => {
+      const { onRefresh, list } = renderList();
+      expect(
+        drag(list, [
+          [100, 102],
+          [100, 110],
+          [100, 200],
+          [100, 260],
+        ]),
+      ).toEqual([false, true, true, true]);
+      await act(async () => {});
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [
+        'up',
+        [
+          [100, 90],
+          [100, 300],
+        ],
+      ],
+      [
+        'sideways',
+        [
+          [120, 105],
+          [100, 300],
+        ],
+      ],
+    ] as const)(
+      'a finger going %s first scrolls the list natively for the whole gesture',
+      async (_, moves) => {
+        const { onRefresh, list } = renderList();
+        expect(
+          drag(
+            list,
+            moves.map(([x, y]) => [x, y]),
+          ),
+        ).toEqual([false, false]);
+        await act(async () => {});
+        expect(onRefresh).not.toHaveBeenCalled();
+      },
+    );
+
+    it('a list scrolled down scrolls natively, down as well', async () => {
+      const { onRefresh, list } = renderList();
+      list.scrollTop = 300;
+      expect(
+        drag(list, [
+          [100, 150],
+          [100, 350],
+        ]),
+      ).toEqual([false, false]);
+      await act(async () => {});
+      expect(onRefresh).not.toHaveBeenCalled();
+    });
+
+    it('a cancelled touch and a second finger end the pull without a refresh', async () => {
+      const { onRefresh, list } = renderList();
+      drag(list, [[100, 300]], false);
+      fireEvent.touchCancel(list, { touches: [] });
+      drag(list, [[100, 300]], false);
+      fireEvent.touchStart(list, {
+        touches: [
+          { clientX: 100, clientY: 300 },
+          { clientX: 200, clientY: 300 },
+        ],
+      });
+      fireEvent.touchEnd(list, { touches: [] });
+      await act(async () => {});
+      expect(onRefresh).not.toHaveBeenCalled();
+      expect(list.parentElement!.querySelector('.kit-refresh-header')).toHaveAttribute(
+        'data-state',
+        'idle',
+      );
+    });
   });
 
   it('a press that lifts outside the list (on a sheet over it) ends there, not at a later move', async () => {

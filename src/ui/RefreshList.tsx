@@ -5,12 +5,18 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { longPressMs } from './pressable';
+import { listenToTouches } from './touchListeners';
+import { useLatest } from './useLatest';
 import './RefreshList.css';
 
 export type RefreshHeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done';
 
 /** Pull distance past which a release refreshes. */
 export const refreshTrigger = 60;
+
+/** How far a finger goes before it counts as a pull or as a scroll. */
+const pullSlop = 4;
 
 /** The header's height for a finger moved dy down from the top (damped, never negative). */
 export function pullDistance(dy: number): number {
@@ -58,7 +64,6 @@ export function RefreshList({
   scrollRef,
 }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
   // A finger is down on the list: the header follows it without easing.
   const [pulling, setPulling] = useState(false);
   const [distance, setDistanceState] = useState(0);
@@ -97,32 +102,88 @@ export function RefreshList({
     }, 400);
   };
 
+  // A pull is a finger (or the mouse) that goes down from the top of the list. Until it has
+  // gone a few pixels nobody knows whether it pulls or scrolls; then a move down pulls for the
+  // rest of the gesture, and any other move, or a hold long enough to be a long press, leaves it
+  // to the list's own scrolling and to the row under it.
+  const pull = useRef<{ x: number; y: number; time: number; decided: boolean } | null>(null);
+  const refreshingRef = useLatest(refreshing);
+  const begin = (x: number, y: number, time: number) => {
+    pull.current =
+      refreshingRef.current || (scroller.current?.scrollTop ?? 0) > 0
+        ? null
+        : { x, y, time, decided: false };
+  };
+  /** Follows the finger; true while the move is the pull's, which the browser must not scroll. */
+  const follow = (x: number, y: number, time: number): boolean => {
+    const p = pull.current;
+    if (!p) return false;
+    const dx = x - p.x;
+    const dy = y - p.y;
+    if (!p.decided) {
+      if (Math.hypot(dx, dy) < pullSlop) return false;
+      if (dy <= Math.abs(dx) || time - p.time >= longPressMs) {
+        pull.current = null;
+        return false;
+      }
+      p.decided = true;
+      setPulling(true);
+    }
+    setDistance(pullDistance(dy));
+    return true;
+  };
+  /** The pull ends: a release past the trigger refreshes, a cancelled gesture never does. */
+  const end = (release: boolean) => {
+    const p = pull.current;
+    pull.current = null;
+    if (!p?.decided || !alive.current) return;
+    setPulling(false);
+    if (release && distanceRef.current >= refreshTrigger) void runRefresh();
+    else setDistance(0);
+  };
+  const gesture = useLatest({ begin, follow, end });
+
+  // Touch goes by touch events: only they can keep the browser from taking the pan (and
+  // cancelling the pointer) while the list still scrolls natively otherwise.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    return listenToTouches(el, {
+      start(e) {
+        if (e.touches.length === 1) {
+          const t = e.touches[0];
+          gesture.current.begin(t.clientX, t.clientY, e.timeStamp);
+        } else gesture.current.end(false);
+      },
+      move(e) {
+        const t = e.touches[0];
+        if (e.touches.length !== 1 || !t) return;
+        if (gesture.current.follow(t.clientX, t.clientY, e.timeStamp) && e.cancelable)
+          e.preventDefault();
+      },
+      end(e) {
+        if (e.touches.length === 0) gesture.current.end(e.type === 'touchend');
+      },
+    });
+  }, [gesture]);
+
   const onPointerDown = (e: ReactPointerEvent) => {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
-    start.current = e.clientY;
-    setPulling(true);
+    if (e.pointerType === 'touch') return;
+    begin(e.clientX, e.clientY, e.timeStamp);
+    if (!pull.current) return;
     // The press may end outside the list (on a sheet that a long press opened over it): end
     // the pull wherever the pointer lifts, so a later move is not taken for a pull.
-    const lifted = () => {
+    const lifted = (event: PointerEvent) => {
       window.removeEventListener('pointerup', lifted, true);
       window.removeEventListener('pointercancel', lifted, true);
-      if (alive.current) onPointerEnd();
+      end(event.type === 'pointerup');
     };
     window.addEventListener('pointerup', lifted, true);
     window.addEventListener('pointercancel', lifted, true);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
-    if (start.current === null) return;
-    const d = pullDistance(e.clientY - start.current);
-    if (d > 0) e.currentTarget.setPointerCapture?.(e.pointerId);
-    setDistance(d);
-  };
-  const onPointerEnd = () => {
-    if (start.current === null) return;
-    start.current = null;
-    setPulling(false);
-    if (distanceRef.current >= refreshTrigger) void runRefresh();
-    else setDistance(0);
+    if (e.pointerType === 'touch') return;
+    if (follow(e.clientX, e.clientY, e.timeStamp)) e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onScroll = () => {
     const el = scroller.current;
@@ -162,8 +223,6 @@ export function RefreshList({
         onScroll={onScroll}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
       >
         {children}
         {onLoadMore ? (

@@ -131,10 +131,11 @@ export {
   type ExpandableTileProps,
   type StoreDrawerProps,
 } from './ChromeViews';
+export { useDrawerDrag, useDrawerEdgeSwipe, type DrawerDrag } from './drawerGesture';
 export { showActionSheet, type ActionSheetItem, type ActionSheetOptions } from './ActionSheet';
 export { RefreshList, type RefreshListProps } from './RefreshList';
 export { RefreshScroll } from './RefreshScroll';
-export { usePress } from './pressable';
+export { swallowLiftClick, usePress } from './pressable';
 export { useLatest } from './useLatest';
 export { useLatestLoad, type LatestLoad, type LoadSteps } from './useLatestLoad';
 export {

@@ -4,6 +4,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { SourceItem } from '../../services/sourceItem';
+import { swallowLiftClick } from '../../ui';
 import { getMusicService } from './musicService';
 import type { MusicPlayerValue } from './player';
 import { useMusicListener } from './useMusic';
@@ -33,7 +34,6 @@ function songKey(song: SourceItem | null): string {
 
 export function DiscArea({ song }: { song: SourceItem | null }) {
   const [hidden, setHidden] = useState(discHidden);
-  const suppressTap = useRef(false);
   return (
     <div className="music-disc-area" data-testid="disc-area" data-hidden={hidden}>
       <div
@@ -45,15 +45,13 @@ export function DiscArea({ song }: { song: SourceItem | null }) {
         }}
         data-testid="turntable"
         onClick={() => {
-          if (suppressTap.current) {
-            suppressTap.current = false;
-            return;
-          }
           discHidden = !discHidden;
           setHidden(discHidden);
         }}
       >
-        <PlayingDiscView song={song} onDragged={() => (suppressTap.current = true)} />
+        {/* A mouse's drag ends in a click on the disc, a finger's in none: only the click that
+            comes at once is the drag's, so a later tap still hides the disc. */}
+        <PlayingDiscView song={song} onDragged={() => swallowLiftClick(true)} />
       </div>
       <div
         className="music-disc-fade"

@@ -53,8 +53,11 @@ export interface PhotoPagerProps {
 interface PageHandle {
   zoomed(): boolean;
   panBy(dx: number, dy: number): void;
-  /** Multiplies the scale about a focus point given in screen coordinates. */
-  zoomBy(factor: number, clientX: number, clientY: number): void;
+  /**
+   * Multiplies the scale about a focus point given in screen coordinates, then moves the photo
+   * by the shift (the fingers' midpoint moving as they pinch).
+   */
+  zoomBy(factor: number, clientX: number, clientY: number, shiftX?: number, shiftY?: number): void;
   toggleZoom(clientX: number, clientY: number): void;
 }
 
@@ -72,15 +75,21 @@ const ZoomablePhoto = forwardRef<
   const [natural, setNatural] = useState<Size | null>(null);
   const [failed, setFailed] = useState(false);
   const limits: ZoomLimits = zoomLimits(natural ?? { width: 0, height: 0 }, view);
-  const [zoom, setZoom] = useState<ZoomState | null>(null);
+  const [zoom, setZoomState] = useState<ZoomState | null>(null);
+  // The zoom as the last gesture step left it: the two fingers of a pinch move in two events
+  // before a render, and the second must go on from where the first left the photo.
+  const liveZoom = useRef<ZoomState | null>(null);
   const current: ZoomState = zoom ?? { scale: limits.initial, offset: { x: 0, y: 0 } };
   const box = useRef<HTMLDivElement>(null);
-  const stateRef = useLatest({ current, limits, natural });
+  const stateRef = useLatest({ limits, natural });
+  const now = (): ZoomState =>
+    liveZoom.current ?? { scale: stateRef.current.limits.initial, offset: { x: 0, y: 0 } };
 
   const apply = (scale: number, offset: Offset) => {
     const { limits: l, natural: n } = stateRef.current;
     const s = clampScale(scale, l);
-    setZoom({ scale: s, offset: n ? clampOffset(offset, s, n, view) : { x: 0, y: 0 } });
+    liveZoom.current = { scale: s, offset: n ? clampOffset(offset, s, n, view) : { x: 0, y: 0 } };
+    setZoomState(liveZoom.current);
   };
   const focusOf = (clientX: number, clientY: number): Offset => {
     const rect = box.current?.getBoundingClientRect();
@@ -89,18 +98,19 @@ const ZoomablePhoto = forwardRef<
   };
 
   useImperativeHandle(ref, () => ({
-    zoomed: () => stateRef.current.current.scale > stateRef.current.limits.initial * 1.01,
+    zoomed: () => now().scale > stateRef.current.limits.initial * 1.01,
     panBy(dx, dy) {
-      const { scale, offset } = stateRef.current.current;
+      const { scale, offset } = now();
       apply(scale, { x: offset.x + dx, y: offset.y + dy });
     },
-    zoomBy(factor, clientX, clientY) {
-      const { scale, offset } = stateRef.current.current;
+    zoomBy(factor, clientX, clientY, shiftX = 0, shiftY = 0) {
+      const { scale, offset } = now();
       const next = clampScale(scale * factor, stateRef.current.limits);
-      apply(next, zoomAbout(offset, scale, next, focusOf(clientX, clientY)));
+      const about = zoomAbout(offset, scale, next, focusOf(clientX, clientY));
+      apply(next, { x: about.x + shiftX, y: about.y + shiftY });
     },
     toggleZoom(clientX, clientY) {
-      const { scale, offset } = stateRef.current.current;
+      const { scale, offset } = now();
       const { initial, covered } = stateRef.current.limits;
       const target = scale > initial * 1.01 ? initial : Math.max(covered, initial * 2);
       apply(
@@ -178,6 +188,7 @@ interface Gesture {
   moved: boolean;
   mode: 'none' | 'swipe' | 'pan' | 'pinch';
   pinchDistance: number;
+  pinchMiddle: { x: number; y: number };
   longPress: ReturnType<typeof setTimeout> | null;
   longPressed: boolean;
   lastTap: number;
@@ -208,6 +219,7 @@ export function PhotoPager({
     moved: false,
     mode: 'none',
     pinchDistance: 0,
+    pinchMiddle: { x: 0, y: 0 },
     longPress: null,
     longPressed: false,
     lastTap: 0,
@@ -275,6 +287,7 @@ export function PhotoPager({
       cancelLongPress();
       const [a, b] = [...g.pointers.values()];
       g.pinchDistance = Math.hypot(a.x - b.x, a.y - b.y);
+      g.pinchMiddle = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
       g.mode = 'pinch';
       g.moved = true;
       setDragX(0);
@@ -288,10 +301,20 @@ export function PhotoPager({
     if (g.mode === 'pinch' && g.pointers.size >= 2) {
       const [a, b] = [...g.pointers.values()];
       const distance = Math.hypot(a.x - b.x, a.y - b.y);
+      const middle = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+      // The photo's point under the fingers' midpoint stays under it as they spread and move.
       if (g.pinchDistance > 0 && distance > 0) {
-        page()?.zoomBy(distance / g.pinchDistance, (a.x + b.x) / 2, (a.y + b.y) / 2);
+        const from = g.pinchMiddle;
+        page()?.zoomBy(
+          distance / g.pinchDistance,
+          from.x,
+          from.y,
+          middle.x - from.x,
+          middle.y - from.y,
+        );
       }
       g.pinchDistance = distance;
+      g.pinchMiddle = middle;
       return;
     }
     const dx = e.clientX - g.startX;
@@ -300,6 +323,9 @@ export function PhotoPager({
       g.moved = true;
       cancelLongPress();
       g.mode = page()?.zoomed() ? 'pan' : 'swipe';
+      // The photo keeps to the finger from where it went down, the slop included.
+      g.lastX = g.startX;
+      g.lastY = g.startY;
     }
     if (g.mode === 'pan') page()?.panBy(e.clientX - g.lastX, e.clientY - g.lastY);
     if (g.mode === 'swipe') setDragX(dx);
