@@ -5,7 +5,6 @@
 // ids of other families read as "nothing there" and changes to them are refused.
 
 import { backEndTime } from '../clock';
-import { randomUUID } from 'node:crypto';
 import {
   callerClass,
   callerFamily,
@@ -15,6 +14,7 @@ import {
   kindergartenClass,
 } from '../access';
 import { text, type ApiContext, type ApiRoute } from '../api';
+import { newLoginAccount } from '../data/accounts';
 import { publicRow, table, type Db, type JsonRecord } from '../data/db';
 import { CHILDREN_TABLE, CLASSES_TABLE, GUARDIANS_TABLE, KINDERGARTEN_NAME } from '../data/family';
 import { failure, success } from '../envelope';
@@ -243,32 +243,20 @@ function addGuardian(ctx: ApiContext) {
   };
   table(ctx.db, GUARDIANS_TABLE).push(row);
   // The new guardian logs in with the mobile number and the password given here.
-  accounts.push({
-    userName: phone,
-    password,
-    identity: {
-      selected: null,
-      customColumns: null,
-      c_ID: randomUUID(),
-      c_Name: body.c_Name,
-      c_UserName: phone,
-      c_PhoneNum: phone,
-      c_Email: null,
-      c_Password: null,
-      c_SafeKey: null,
-      c_PersonCode: null,
-      c_PersonName: body.c_Name,
-      c_RelatedID: id,
-      c_SchoolID: callerKindergarten(ctx),
-      c_Spell: null,
-      c_Pinyin: null,
-      c_SexCode: body.c_Sex == null ? null : String(body.c_Sex),
-      c_SexName: body.c_Sex === 1 ? '男' : body.c_Sex === 2 ? '女' : null,
-      c_Birthday: body.c_Birthday ?? null,
-      c_IsMain: false,
-      c_IsPass: true,
-    },
-  });
+  accounts.push(
+    newLoginAccount({
+      userName: phone,
+      password,
+      name: body.c_Name,
+      phone,
+      relatedId: id,
+      kindergarten: callerKindergarten(ctx),
+      sex: body.c_Sex as number | null | undefined,
+      birthday: body.c_Birthday as string | null | undefined,
+      isMain: false,
+      isPass: true,
+    }),
+  );
   return success(null);
 }
 

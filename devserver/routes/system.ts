@@ -1,7 +1,7 @@
 import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { jsonText, text, type ApiRoute } from '../api';
-import { TEACHERS_TABLE } from '../data/accounts';
+import { newLoginAccount, TEACHERS_TABLE } from '../data/accounts';
 import { publicRow, table, type Account, type Db } from '../data/db';
 import {
   AGE_STAGES_TABLE,
@@ -135,32 +135,21 @@ export const systemRoutes: ApiRoute[] = [
         typeof teacher.c_KindergartenID === 'string' && teacher.c_KindergartenID
           ? teacher.c_KindergartenID
           : db.kindergartenId;
-      db.accounts.push({
-        userName: phone,
-        password,
-        identity: {
-          selected: null,
-          customColumns: null,
-          c_ID: randomUUID(),
-          c_Name: name,
-          c_UserName: phone,
-          c_PhoneNum: phone,
-          c_Email: email,
-          c_Password: null,
-          c_SafeKey: null,
-          c_PersonCode: null,
-          c_PersonName: name,
-          c_RelatedID: relatedId,
-          c_SchoolID: kindergarten,
-          c_Spell: null,
-          c_Pinyin: null,
-          c_SexCode: sex === null ? null : String(sex),
-          c_SexName: sex === 1 ? '男' : sex === 2 ? '女' : null,
-          c_Birthday: birthday,
-          c_IsMain: true,
-          c_IsPass: false,
-        },
-      });
+      db.accounts.push(
+        newLoginAccount({
+          userName: phone,
+          password,
+          name,
+          phone,
+          relatedId,
+          kindergarten,
+          email,
+          sex,
+          birthday,
+          isMain: true,
+          isPass: false,
+        }),
+      );
       table(db, 'registrations').push({
         c_ParentID: relatedId,
         c_TeacherUserName: teacherName,
