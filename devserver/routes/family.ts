@@ -9,7 +9,8 @@ import {
   callerClass,
   callerFamily,
   callerKindergarten,
-  callerPersonId,
+  callerGuardian,
+  callerId,
   guardianById,
   kindergartenClass,
 } from '../access';
@@ -45,7 +46,7 @@ function nonEmpty(value: unknown): value is string {
 
 /** The caller may change the family: an approved main guardian. */
 function callerIsApprovedMain(ctx: ApiContext): boolean {
-  const me = guardianById(ctx.db, callerPersonId(ctx.account));
+  const me = callerGuardian(ctx);
   return me?.c_ISMain === 1 && me.c_IsPass === true;
 }
 
@@ -168,7 +169,7 @@ function deleteGuardian(ctx: ApiContext) {
   const index = guardians.findIndex((g) => g.c_ID === id);
   const guardian = guardians[index];
   if (!guardian || guardian._familyId !== callerFamily(ctx)) return failure('家长不存在');
-  const me = callerPersonId(ctx.account);
+  const me = callerId(ctx);
   if (!callerIsApprovedMain(ctx) || id === me || guardian.c_ISMain === 1) {
     return failure('不能删除该家长');
   }
@@ -184,8 +185,8 @@ function saveGuardian(ctx: ApiContext) {
   const id = text(body, 'c_ID');
   const guardian = guardianById(ctx.db, id);
   if (!guardian || guardian._familyId !== callerFamily(ctx)) return failure('家长不存在');
-  const me = callerPersonId(ctx.account);
-  const myRow = guardianById(ctx.db, me);
+  const me = callerId(ctx);
+  const myRow = callerGuardian(ctx);
   if (id !== me && myRow?.c_ISMain !== 1) return failure('没有修改该家长的权限');
   const read = readFields(body, GUARDIAN_FIELDS);
   if (!read.ok) return failure(read.message);
@@ -226,13 +227,13 @@ function addGuardian(ctx: ApiContext) {
     return failure('该手机号码已注册');
   }
   const family = callerFamily(ctx);
-  const me = guardianById(ctx.db, callerPersonId(ctx.account));
+  const me = callerGuardian(ctx);
   const row: JsonRecord = {
     ...body,
     c_Password: null,
     c_KindergartenID: callerKindergarten(ctx),
     c_CreateDate: backEndTime(),
-    c_CreaterID: callerPersonId(ctx.account),
+    c_CreaterID: callerId(ctx),
     c_CreaterName: me?.c_Name ?? null,
     c_Enabled: true,
     c_Deleted: false,
