@@ -16,7 +16,7 @@ import {
   UPDATE_LOGS_TABLE,
 } from '../data/system';
 import { failure, success } from '../envelope';
-import { overLong, TEXT_LIMITS } from '../fields';
+import { overLong, readFields, TEXT_LIMITS, type FieldKind } from '../fields';
 
 function accountByUserId(db: Db, id: string): Account | undefined {
   return db.accounts.find((a) => a.identity.c_ID === id);
@@ -32,6 +32,18 @@ function parseStartDate(value: string): Date | null {
   if (!m) return null;
   return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
 }
+
+// What a registering parent's record may carry, with its JSON kinds; the ids, the kindergarten
+// and the approval are the server's. A sex of another kind than the code number is no sex
+// given, not a refusal.
+const PARENT_FIELDS: Record<string, FieldKind> = {
+  c_Name: 'text',
+  c_PhoneNumber: 'text',
+  c_Password: 'text',
+  c_Email: 'text',
+  c_Birthday: 'text',
+  c_Sex: 'any',
+};
 
 /** The System, Basic, identity and account calls. */
 export const systemRoutes: ApiRoute[] = [
@@ -103,7 +115,9 @@ export const systemRoutes: ApiRoute[] = [
       if (!parent || typeof parent !== 'object' || Array.isArray(parent)) {
         return failure('家长信息不能为空');
       }
-      const p = parent as Record<string, unknown>;
+      const read = readFields(parent, PARENT_FIELDS);
+      if (!read.ok) return failure(read.message);
+      const p = read.fields;
       const phone = text(p, 'c_PhoneNumber');
       const password = text(p, 'c_Password');
       const name = text(p, 'c_Name');
@@ -123,7 +137,6 @@ export const systemRoutes: ApiRoute[] = [
         ['备注', remark, TEXT_LIMITS.remark],
       ]);
       if (long) return failure(long);
-      // A sex of another kind than the code number is no sex given.
       const sex = Number.isInteger(p.c_Sex) ? (p.c_Sex as number) : null;
       const teacher = table(db, TEACHERS_TABLE).find((t) => t.c_UserName === teacherName);
       if (!teacher) return failure('没有找到该老师，请核对老师用户名');
