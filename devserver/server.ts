@@ -29,7 +29,8 @@ import {
   type RequestInfo,
 } from './http';
 import { apiRoutes } from './routes';
-import { createServices, type DevService, type ServicePorts } from './services';
+import { createServices, type ServicePorts } from './services';
+import type { DevService } from './services/types';
 import { serveSiteFile } from './siteFiles';
 import { serveStatic } from './static';
 import { packageReply, packageControl } from './routes/update';
