@@ -3,13 +3,19 @@
 // there". Route modules use these helpers instead of trusting ids sent in the body.
 
 import type { ApiContext } from './api';
-import { table, type Account, type Db, type JsonRecord } from './data/db';
+import { table, type Db, type JsonRecord } from './data/db';
 import { CHILDREN_TABLE, CLASSES_TABLE, GUARDIANS_TABLE } from './data/family';
 
 /** The caller's person id ("c_RelatedID": the guardian row behind the login), or ''. */
-export function callerPersonId(account: Account | null): string {
-  const id = account?.identity.c_RelatedID;
+export function callerId(ctx: Pick<ApiContext, 'account'>): string {
+  const id = ctx.account?.identity.c_RelatedID;
   return typeof id === 'string' ? id : '';
+}
+
+/** The caller's name, for the creator and modifier names of the rows it writes; or null. */
+export function callerName(ctx: Pick<ApiContext, 'account'>): string | null {
+  const name = ctx.account?.identity.c_Name;
+  return typeof name === 'string' ? name : null;
 }
 
 /** The caller's kindergarten id, or '' for an anonymous call. */
@@ -24,7 +30,7 @@ export function guardianById(db: Db, id: string): JsonRecord | undefined {
 
 /** The caller's own guardian row, if the caller is a guardian. */
 export function callerGuardian(ctx: Pick<ApiContext, 'account' | 'db'>): JsonRecord | undefined {
-  return guardianById(ctx.db, callerPersonId(ctx.account));
+  return guardianById(ctx.db, callerId(ctx));
 }
 
 /** The family of the logged-in caller, or '' when the caller is no guardian. */

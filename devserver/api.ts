@@ -3,7 +3,12 @@ import type { Account, Db } from './data/db';
 import type { Envelope } from './envelope';
 import type { Reply, RequestInfo } from './http';
 import { nestsTooDeep } from './jsonDepth';
-import type { UploadQuota } from './routes/upload';
+
+/** How many uploaded bytes the store keeps for one account, and for all of them together. */
+export interface UploadQuota {
+  accountBytes: number;
+  storeBytes: number;
+}
 
 export interface ApiContext {
   req: RequestInfo;

@@ -38,6 +38,16 @@ interface Grant {
   expiresAt: number;
 }
 
+/**
+ * What a user name and password come to: the account; refused (no such login, or a name or
+ * password too long to be anyone's); or, after too many wrong passwords, a wait of `waitMs`
+ * before the name may try again.
+ */
+type PasswordCheck =
+  | { kind: 'accepted'; account: Account }
+  | { kind: 'refused' }
+  | { kind: 'waiting'; waitMs: number };
+
 /** Issued access and refresh tokens, with their lifetimes. */
 export class TokenStore {
   private access = new Map<string, Grant>();
@@ -77,17 +87,13 @@ export class TokenStore {
 
   /**
    * The account of a user name and password, under the failure limit: while the name has had
-   * too many wrong passwords in the window it is refused even with the right one, and `waitMs`
-   * says how long until the oldest failure leaves the window (0 otherwise). A name or password
-   * too long to be anyone's is refused without being counted or kept.
+   * too many wrong passwords in the window it waits, refused even with the right one, until the
+   * oldest failure leaves the window. A name or password too long to be anyone's is refused
+   * without being counted or kept.
    */
-  private checkPassword(
-    db: Db,
-    userName: string,
-    password: string,
-  ): { account: Account | null; waitMs: number } {
+  private checkPassword(db: Db, userName: string, password: string): PasswordCheck {
     if (userName.length > TEXT_LIMITS.name || password.length > TEXT_LIMITS.password) {
-      return { account: null, waitMs: 0 };
+      return { kind: 'refused' };
     }
     const now = Date.now();
     const since = now - LOGIN_FAILURE_WINDOW_MS;
@@ -95,13 +101,14 @@ export class TokenStore {
       (t) => t > since,
     );
     if (failures.length >= LOGIN_FAILURE_LIMIT) {
-      return { account: null, waitMs: failures[0] + LOGIN_FAILURE_WINDOW_MS - now };
+      return { kind: 'waiting', waitMs: failures[0] + LOGIN_FAILURE_WINDOW_MS - now };
     }
     const account = db.accounts.find((a) => a.userName === userName && a.password === password);
     this.failures.delete(userName);
     this.locked.delete(userName);
-    if (!account) this.countFailure(userName, [...failures, now].slice(-LOGIN_FAILURE_LIMIT));
-    return { account: account ?? null, waitMs: 0 };
+    if (account) return { kind: 'accepted', account };
+    this.countFailure(userName, [...failures, now].slice(-LOGIN_FAILURE_LIMIT));
+    return { kind: 'refused' };
   }
 
   private countFailure(userName: string, failures: number[]): void {
@@ -203,7 +210,8 @@ export class TokenStore {
       const userName = text.slice(0, colon);
       const password = text.slice(colon + 1);
       // A password sent this way meets the same limit as at the token endpoint.
-      return this.checkPassword(db, userName, password).account;
+      const check = this.checkPassword(db, userName, password);
+      return check.kind === 'accepted' ? check.account : null;
     }
     return this.bearerGrant(headers)?.session.account ?? null;
   }
@@ -228,25 +236,27 @@ export class TokenStore {
     }
     if (field('grant_type') === 'password') {
       if (field('scope') !== SCOPE) return jsonReply(400, { error: 'invalid_scope' });
-      const { account, waitMs } = this.checkPassword(db, field('username'), field('password'));
-      if (waitMs > 0) {
-        const reply = jsonReply(400, {
-          error: 'invalid_grant',
-          error_description: '登录失败次数过多，请稍后再试',
-        });
-        reply.headers = {
-          ...reply.headers,
-          'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
-        };
-        return reply;
+      const check = this.checkPassword(db, field('username'), field('password'));
+      switch (check.kind) {
+        case 'accepted':
+          return jsonReply(200, this.issue(this.startSession(check.account)));
+        case 'refused':
+          return jsonReply(400, {
+            error: 'invalid_grant',
+            error_description: '用户名或密码错误',
+          });
+        case 'waiting': {
+          const reply = jsonReply(400, {
+            error: 'invalid_grant',
+            error_description: '登录失败次数过多，请稍后再试',
+          });
+          reply.headers = {
+            ...reply.headers,
+            'Retry-After': String(Math.max(1, Math.ceil(check.waitMs / 1000))),
+          };
+          return reply;
+        }
       }
-      if (!account) {
-        return jsonReply(400, {
-          error: 'invalid_grant',
-          error_description: '用户名或密码错误',
-        });
-      }
-      return jsonReply(200, this.issue(this.startSession(account)));
     }
     if (field('grant_type') === 'refresh_token') {
       const session = this.refresh.get(field('refresh_token'));

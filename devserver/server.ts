@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { isEnvelope, type ApiRoute } from './api';
+import { isEnvelope, type ApiRoute, type UploadQuota } from './api';
 import { isLocalPagePath, setAppSecurityHeaders, SITE_HEADERS } from './appHeaders';
 import { TokenStore } from './auth';
 import { Control } from './control';
@@ -29,11 +29,12 @@ import {
   type RequestInfo,
 } from './http';
 import { apiRoutes } from './routes';
-import { createServices, type DevService, type ServicePorts } from './services';
+import { createServices, type ServicePorts } from './services';
+import type { DevService } from './services/types';
 import { serveSiteFile } from './siteFiles';
 import { serveStatic } from './static';
 import { packageReply, packageControl } from './routes/update';
-import { UPLOAD_QUOTA, type UploadQuota } from './routes/upload';
+import { UPLOAD_QUOTA } from './routes/upload';
 
 export interface DevServerOptions {
   host?: string;

@@ -9,7 +9,7 @@
 
 import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
-import { callerClass, callerKindergarten, callerPersonId } from '../access';
+import { callerClass, callerId, callerKindergarten, callerName } from '../access';
 import { jsonText, text, type ApiContext, type ApiRoute } from '../api';
 import {
   ALBUMS_TABLE,
@@ -83,12 +83,6 @@ const PERSONAL_ALBUM_LIMIT = 1000;
 
 const pick = (row: JsonRecord, keys: string[]): JsonRecord =>
   Object.fromEntries(keys.map((k) => [k, row[k] ?? null]));
-
-const callerId = (ctx: ApiContext): string => callerPersonId(ctx.account);
-const callerName = (ctx: ApiContext): string | null => {
-  const value = ctx.account?.identity.c_Name;
-  return typeof value === 'string' ? value : null;
-};
 
 function albums(ctx: ApiContext): JsonRecord[] {
   return table(ctx.db, ALBUMS_TABLE).filter((a) => a.c_Deleted !== true);

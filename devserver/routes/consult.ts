@@ -6,7 +6,7 @@
 
 import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
-import { callerChild, callerKindergarten, callerPersonId } from '../access';
+import { callerChild, callerId, callerKindergarten, callerName } from '../access';
 import { text, type ApiContext, type ApiRoute } from '../api';
 import { publicRow, table, type JsonRecord } from '../data/db';
 import {
@@ -19,8 +19,6 @@ import { failure, success, type Envelope } from '../envelope';
 import { readFields, type FieldKind } from '../fields';
 import { pictureType, putSiteFile } from '../siteFiles';
 import { discardUploadedFile, onUpload, type Upload } from './upload';
-
-const callerId = (ctx: ApiContext): string => callerPersonId(ctx.account);
 
 function ownQuestion(ctx: ApiContext, id: string): JsonRecord | undefined {
   const me = callerId(ctx);
@@ -130,7 +128,7 @@ function saveQuestion(ctx: ApiContext): Envelope {
     c_Deleted: false,
     c_CreateDate: existing?.c_CreateDate ?? backEndTime(),
     c_CreaterID: me,
-    c_CreaterName: ctx.account?.identity.c_Name ?? null,
+    c_CreaterName: callerName(ctx),
     c_CreaterNickName: null,
     c_ModifyDate: existing ? backEndTime() : null,
     c_ModifierID: existing ? me : null,
@@ -172,7 +170,7 @@ function saveReply(ctx: ApiContext): Envelope {
     c_CreateDate: existing?.c_CreateDate ?? backEndTime(),
     c_CreaterID: me,
     c_CreaterName: ctx.account?.identity.c_UserName ?? null,
-    c_CreaterNickName: ctx.account?.identity.c_Name ?? null,
+    c_CreaterNickName: callerName(ctx),
     c_ModifyDate: null,
     c_ModifierID: null,
     c_ModifierName: null,

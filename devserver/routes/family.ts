@@ -5,16 +5,17 @@
 // ids of other families read as "nothing there" and changes to them are refused.
 
 import { backEndTime } from '../clock';
-import { randomUUID } from 'node:crypto';
 import {
   callerClass,
   callerFamily,
   callerKindergarten,
-  callerPersonId,
+  callerGuardian,
+  callerId,
   guardianById,
   kindergartenClass,
 } from '../access';
 import { text, type ApiContext, type ApiRoute } from '../api';
+import { newLoginAccount } from '../data/accounts';
 import { publicRow, table, type Db, type JsonRecord } from '../data/db';
 import { CHILDREN_TABLE, CLASSES_TABLE, GUARDIANS_TABLE, KINDERGARTEN_NAME } from '../data/family';
 import { failure, success } from '../envelope';
@@ -45,7 +46,7 @@ function nonEmpty(value: unknown): value is string {
 
 /** The caller may change the family: an approved main guardian. */
 function callerIsApprovedMain(ctx: ApiContext): boolean {
-  const me = guardianById(ctx.db, callerPersonId(ctx.account));
+  const me = callerGuardian(ctx);
   return me?.c_ISMain === 1 && me.c_IsPass === true;
 }
 
@@ -168,7 +169,7 @@ function deleteGuardian(ctx: ApiContext) {
   const index = guardians.findIndex((g) => g.c_ID === id);
   const guardian = guardians[index];
   if (!guardian || guardian._familyId !== callerFamily(ctx)) return failure('家长不存在');
-  const me = callerPersonId(ctx.account);
+  const me = callerId(ctx);
   if (!callerIsApprovedMain(ctx) || id === me || guardian.c_ISMain === 1) {
     return failure('不能删除该家长');
   }
@@ -184,8 +185,8 @@ function saveGuardian(ctx: ApiContext) {
   const id = text(body, 'c_ID');
   const guardian = guardianById(ctx.db, id);
   if (!guardian || guardian._familyId !== callerFamily(ctx)) return failure('家长不存在');
-  const me = callerPersonId(ctx.account);
-  const myRow = guardianById(ctx.db, me);
+  const me = callerId(ctx);
+  const myRow = callerGuardian(ctx);
   if (id !== me && myRow?.c_ISMain !== 1) return failure('没有修改该家长的权限');
   const read = readFields(body, GUARDIAN_FIELDS);
   if (!read.ok) return failure(read.message);
@@ -226,13 +227,13 @@ function addGuardian(ctx: ApiContext) {
     return failure('该手机号码已注册');
   }
   const family = callerFamily(ctx);
-  const me = guardianById(ctx.db, callerPersonId(ctx.account));
+  const me = callerGuardian(ctx);
   const row: JsonRecord = {
     ...body,
     c_Password: null,
     c_KindergartenID: callerKindergarten(ctx),
     c_CreateDate: backEndTime(),
-    c_CreaterID: callerPersonId(ctx.account),
+    c_CreaterID: callerId(ctx),
     c_CreaterName: me?.c_Name ?? null,
     c_Enabled: true,
     c_Deleted: false,
@@ -243,32 +244,20 @@ function addGuardian(ctx: ApiContext) {
   };
   table(ctx.db, GUARDIANS_TABLE).push(row);
   // The new guardian logs in with the mobile number and the password given here.
-  accounts.push({
-    userName: phone,
-    password,
-    identity: {
-      selected: null,
-      customColumns: null,
-      c_ID: randomUUID(),
-      c_Name: body.c_Name,
-      c_UserName: phone,
-      c_PhoneNum: phone,
-      c_Email: null,
-      c_Password: null,
-      c_SafeKey: null,
-      c_PersonCode: null,
-      c_PersonName: body.c_Name,
-      c_RelatedID: id,
-      c_SchoolID: callerKindergarten(ctx),
-      c_Spell: null,
-      c_Pinyin: null,
-      c_SexCode: body.c_Sex == null ? null : String(body.c_Sex),
-      c_SexName: body.c_Sex === 1 ? '男' : body.c_Sex === 2 ? '女' : null,
-      c_Birthday: body.c_Birthday ?? null,
-      c_IsMain: false,
-      c_IsPass: true,
-    },
-  });
+  accounts.push(
+    newLoginAccount({
+      userName: phone,
+      password,
+      name: body.c_Name,
+      phone,
+      relatedId: id,
+      kindergarten: callerKindergarten(ctx),
+      sex: body.c_Sex as number | null | undefined,
+      birthday: body.c_Birthday as string | null | undefined,
+      isMain: false,
+      isPass: true,
+    }),
+  );
   return success(null);
 }
 

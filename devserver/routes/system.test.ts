@@ -95,6 +95,22 @@ describe('registration', () => {
     expect(account.identity).toMatchObject({ c_SexCode: '2', c_SexName: '女' });
   });
 
+  it('refuses a text of another kind and keeps no login', async () => {
+    const parent = { c_Name: '赵敏', c_PhoneNumber: '13700137004', c_Password: 'pw2026' };
+    const cases: Record<string, unknown>[] = [
+      { c_Name: 5 },
+      { c_Password: ['pw2026'] },
+      { c_Email: { toString: 1 } },
+      { c_Birthday: 19900512 },
+    ];
+    for (const fields of cases) {
+      const [key] = Object.keys(fields);
+      const reply = await register({ ...parent, ...fields });
+      expect(reply, key).toMatchObject({ type: 3, message: `字段 ${key} 的数据类型不正确` });
+    }
+    expect(t.server.db().accounts.some((a) => a.userName === parent.c_PhoneNumber)).toBe(false);
+  });
+
   it('refuses an unknown teacher and keeps no login', async () => {
     const parent = { c_Name: '赵敏', c_PhoneNumber: '13700137001', c_Password: 'pw2026' };
     const reply = await register(parent, 'nobody');

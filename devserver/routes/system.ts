@@ -1,7 +1,7 @@
 import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { jsonText, text, type ApiRoute } from '../api';
-import { TEACHERS_TABLE } from '../data/accounts';
+import { newLoginAccount, TEACHERS_TABLE } from '../data/accounts';
 import { publicRow, table, type Account, type Db } from '../data/db';
 import {
   AGE_STAGES_TABLE,
@@ -16,7 +16,7 @@ import {
   UPDATE_LOGS_TABLE,
 } from '../data/system';
 import { failure, success } from '../envelope';
-import { overLong, TEXT_LIMITS } from '../fields';
+import { overLong, readFields, TEXT_LIMITS, type FieldKind } from '../fields';
 
 function accountByUserId(db: Db, id: string): Account | undefined {
   return db.accounts.find((a) => a.identity.c_ID === id);
@@ -32,6 +32,18 @@ function parseStartDate(value: string): Date | null {
   if (!m) return null;
   return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
 }
+
+// What a registering parent's record may carry, with its JSON kinds; the ids, the kindergarten
+// and the approval are the server's. A sex of another kind than the code number is no sex
+// given, not a refusal.
+const PARENT_FIELDS: Record<string, FieldKind> = {
+  c_Name: 'text',
+  c_PhoneNumber: 'text',
+  c_Password: 'text',
+  c_Email: 'text',
+  c_Birthday: 'text',
+  c_Sex: 'any',
+};
 
 /** The System, Basic, identity and account calls. */
 export const systemRoutes: ApiRoute[] = [
@@ -103,7 +115,9 @@ export const systemRoutes: ApiRoute[] = [
       if (!parent || typeof parent !== 'object' || Array.isArray(parent)) {
         return failure('家长信息不能为空');
       }
-      const p = parent as Record<string, unknown>;
+      const read = readFields(parent, PARENT_FIELDS);
+      if (!read.ok) return failure(read.message);
+      const p = read.fields;
       const phone = text(p, 'c_PhoneNumber');
       const password = text(p, 'c_Password');
       const name = text(p, 'c_Name');
@@ -123,7 +137,6 @@ export const systemRoutes: ApiRoute[] = [
         ['备注', remark, TEXT_LIMITS.remark],
       ]);
       if (long) return failure(long);
-      // A sex of another kind than the code number is no sex given.
       const sex = Number.isInteger(p.c_Sex) ? (p.c_Sex as number) : null;
       const teacher = table(db, TEACHERS_TABLE).find((t) => t.c_UserName === teacherName);
       if (!teacher) return failure('没有找到该老师，请核对老师用户名');
@@ -135,32 +148,21 @@ export const systemRoutes: ApiRoute[] = [
         typeof teacher.c_KindergartenID === 'string' && teacher.c_KindergartenID
           ? teacher.c_KindergartenID
           : db.kindergartenId;
-      db.accounts.push({
-        userName: phone,
-        password,
-        identity: {
-          selected: null,
-          customColumns: null,
-          c_ID: randomUUID(),
-          c_Name: name,
-          c_UserName: phone,
-          c_PhoneNum: phone,
-          c_Email: email,
-          c_Password: null,
-          c_SafeKey: null,
-          c_PersonCode: null,
-          c_PersonName: name,
-          c_RelatedID: relatedId,
-          c_SchoolID: kindergarten,
-          c_Spell: null,
-          c_Pinyin: null,
-          c_SexCode: sex === null ? null : String(sex),
-          c_SexName: sex === 1 ? '男' : sex === 2 ? '女' : null,
-          c_Birthday: birthday,
-          c_IsMain: true,
-          c_IsPass: false,
-        },
-      });
+      db.accounts.push(
+        newLoginAccount({
+          userName: phone,
+          password,
+          name,
+          phone,
+          relatedId,
+          kindergarten,
+          email,
+          sex,
+          birthday,
+          isMain: true,
+          isPass: false,
+        }),
+      );
       table(db, 'registrations').push({
         c_ParentID: relatedId,
         c_TeacherUserName: teacherName,

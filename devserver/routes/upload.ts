@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { ApiContext, ApiRoute } from '../api';
+import type { ApiContext, ApiRoute, UploadQuota } from '../api';
 import { table, type Db, type JsonRecord } from '../data/db';
 import { failure, ResultType, success, type Envelope } from '../envelope';
 import { mediaType } from '../http';
@@ -94,12 +94,6 @@ const bytesOf = new WeakMap<JsonRecord, Buffer>();
 /** The content of a stored upload row. */
 export function uploadedBytes(row: JsonRecord): Buffer | undefined {
   return bytesOf.get(row);
-}
-
-/** How many uploaded bytes the store keeps for one account, and for all of them together. */
-export interface UploadQuota {
-  accountBytes: number;
-  storeBytes: number;
 }
 
 export const UPLOAD_QUOTA: UploadQuota = {

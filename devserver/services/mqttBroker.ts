@@ -13,7 +13,7 @@ import type { Duplex, Readable } from 'node:stream';
 import { Aedes } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import { jsonReply } from '../http';
-import type { DevService, ServiceContext } from './index';
+import type { DevService, ServiceContext } from './types';
 
 function listen(server: TcpServer | HttpServer, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -16,7 +16,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { jsonReply } from '../http';
-import type { DevService, ServiceContext } from './index';
+import type { DevService, ServiceContext } from './types';
 
 interface PushClient {
   socket: WebSocket;
