@@ -1,5 +1,5 @@
 import { apiUrl as api, controlUrl as control, expect, test, type Page } from './support';
-import type { CoreProbe } from '../src/testing/CoreProbePage';
+import type { CoreProbe } from '../src/app/testing/CoreProbePage';
 import { KINDERGARTEN_ID } from '../devserver/data/accounts';
 import { ALBUM_IDS } from '../devserver/data/albums';
 

@@ -339,6 +339,7 @@ test.describe('banner and popup', () => {
       page.getByText('songs: 一、二').or(page.getByText('Error: 加载失败')),
     ).toBeVisible();
     await expect(page.getByTestId('network-image-error')).toBeVisible();
+    await expect(page.locator('.kit-page-image img')).toHaveCSS('object-fit', 'cover');
     await shot(page, 'others');
     await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 4000 });
     await page.getByRole('button', { name: 'sheet' }).click();

@@ -403,8 +403,16 @@ test('the home banner is 16:9 upright and leaves the modules on screen when the 
   const firstModule = page.getByTestId('home-module').first();
   const tabs = page.getByRole('tablist');
   await expect(banner.locator('img')).toHaveCount(3);
+  // Stretched to the 16:9 box upright; cropped in the wider box sideways.
+  const fits = () =>
+    banner
+      .locator('img')
+      .evaluateAll((pictures) => [
+        ...new Set(pictures.map((picture) => getComputedStyle(picture).objectFit)),
+      ]);
   const upright = (await banner.boundingBox())!;
   expect(Math.round(upright.height)).toBe(Math.round((upright.width * 9) / 16));
+  expect(await fits()).toEqual(['fill']);
   await shot(page, 'home-tab-portrait');
 
   await page.setViewportSize({ width: 844, height: 390 });
@@ -418,10 +426,12 @@ test('the home banner is 16:9 upright and leaves the modules on screen when the 
   const sideways = (await banner.boundingBox())!;
   expect(sideways.width).toBe(844);
   expect(sideways.height).toBeLessThan(390 / 2);
+  expect(await fits()).toEqual(['cover']);
   await shot(page, 'home-tab-landscape');
 
   await page.setViewportSize({ width: 390, height: 844 });
   await expect.poll(async () => Math.round((await banner.boundingBox())!.height)).toBe(219);
+  expect(await fits()).toEqual(['fill']);
 });
 
 test('the bundled pages run under their policy without inline scripts', async ({ page }) => {

@@ -1,8 +1,8 @@
 // The import rule of the app's folders, as an ESLint rule. Imports run one way:
 // app → features → services and ui → core and l10n → platform. A feature reaches another one
 // only through that feature's index, and no two features import each other, not even by way of
-// a third. Tests and the test support may also use the stand-in back end and `src/testing`, whose
-// probe pages the app mounts in the browser-test build.
+// a third. Only tests and the unit tests' support in `src/testing` may use the stand-in back end
+// and that support; the browser-test build's pages live with the app, in `src/app/testing`.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -119,8 +119,7 @@ const layersRule = {
       const to = placeOf(resolved, srcDir);
       if (!to) return;
       if (to.layer === 'testing') {
-        // The app mounts the probe pages of the browser-test build.
-        if (!mayUseSupport && from.layer !== 'app')
+        if (!mayUseSupport)
           context.report({ node, messageId: 'support', data: { to: 'src/testing' } });
         return;
       }

@@ -33,7 +33,8 @@ tester.run('layers', layers.rules.layers, {
     { filename: at('src/ui/x.tsx'), code: "import { a } from '../core/http';" },
     { filename: at('src/ui/x.tsx'), code: "import { a } from '../platform/launcher';" },
     { filename: at('src/core/x.test.ts'), code: "import { a } from '../../devserver/data';" },
-    { filename: at('src/app/routes.tsx'), code: "const p = import('../testing/CoreProbePage');" },
+    { filename: at('src/app/routes.tsx'), code: "import { t } from './testing';" },
+    { filename: at('src/app/RootApp.test.tsx'), code: "import { b } from '../testing/backend';" },
     // A test may reach back: it is not part of the feature's imports.
     { filename: at('src/features/family/x.test.ts'), code: "import { g } from '../growth';" },
   ],
@@ -71,6 +72,12 @@ tester.run('layers', layers.rules.layers, {
     {
       filename: at('src/ui/x.tsx'),
       code: "import { b } from '../testing/backend';",
+      errors: [{ messageId: 'support' }],
+    },
+    // The unit tests' support is none of the app's, the test build's included.
+    {
+      filename: at('src/app/routes.tsx'),
+      code: "const p = import('../testing/CoreProbePage');",
       errors: [{ messageId: 'support' }],
     },
   ],

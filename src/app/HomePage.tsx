@@ -11,7 +11,6 @@ import {
   iconData,
   NetworkImageView,
   RandomColors,
-  useLandscape,
   useNavigator,
   usePreloadRoutes,
   type PageDotsIndicator,
@@ -35,19 +34,13 @@ const bannerDots: PageDotsIndicator = {
   shape: 'rectangle',
 };
 
+/** The banner's pictures fill its 16:9 box; the stylesheet crops them once it is wider. */
 function BannerStrip({ pages }: { pages: SourceItem[] }) {
-  // The box is capped in landscape, where it is wider than 16:9: a stretched picture would be
-  // distorted, so it is cropped instead.
-  const landscape = useLandscape();
   return (
     <div className="home-banner" data-testid="home-banner">
       <BannerCarousel
         pages={pages.map((page, i) => (
-          <NetworkImageView
-            key={i}
-            url={page.c_ThumbnailUrl ?? ''}
-            fit={landscape ? 'cover' : 'fill'}
-          />
+          <NetworkImageView key={i} url={page.c_ThumbnailUrl ?? ''} fit="fill" />
         ))}
         autoPlayInterval={5000}
         transitionMs={300}

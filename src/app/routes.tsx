@@ -4,13 +4,14 @@ import { ErrorListener } from '../ui/ErrorListener';
 import { PageLoadBoundary } from '../ui/PageLoadBoundary';
 import { lazyPage, type RoutePageProps, type RouteTable } from '../ui/navigation';
 import { NotFoundPage } from '../ui/StateViews';
+import { withTestBuild } from './testing';
 import WelcomePage from './WelcomePage';
 
 // The route table: path → page. Pages load lazily (`lazyPage`), so each feature is its own
 // chunk that can be fetched ahead of the tap (`navigator.preload(path)`). A feature adds its
 // route with one line: its path and a lazy import of the page its index exports. The welcome
 // page is the first screen and comes with the entry.
-const baseRoutes: Record<string, RouteTable[string]> = {
+const baseRoutes: RouteTable = {
   '/': WelcomePage,
   '/newintroview': lazyPage(() => import('./SplashPage')),
   '/introview': lazyPage(() => import('./IntroPage')),
@@ -36,22 +37,9 @@ const baseRoutes: Record<string, RouteTable[string]> = {
   '/myalbum': lazy(() => import('../features/albums').then((m) => ({ default: m.MyAlbumRoute }))),
 };
 
-// Test-only pages exist only in the browser-test build.
-if (import.meta.env.MODE === 'e2e') {
-  baseRoutes['/__kit'] = lazy(() => import('./testing/KitPage'));
-  baseRoutes['/__core'] = lazy(() => import('../testing/CoreProbePage'));
-  baseRoutes['/__albumUpload'] = lazy(() => import('./testing/AlbumUploadPage'));
-  void import('../platform/imagePicker').then((m) =>
-    m.installTestPickerHook(window as unknown as Record<string, unknown>),
-  );
-  // The stores are written behind the in-memory view; a test that reloads the page next waits
-  // for those writes, as a reload cuts them short.
-  void import('../core/storage').then(({ LocalStorage }) => {
-    (window as unknown as Record<string, unknown>).__storageWritten = () => LocalStorage.flush();
-  });
-}
-
-export const appRoutes: RouteTable = baseRoutes;
+// The browser-test build adds its own pages and hooks; the shipped build holds none of them.
+export const appRoutes: RouteTable =
+  import.meta.env.MODE === 'e2e' ? withTestBuild(baseRoutes) : baseRoutes;
 
 /** The page shown for a path that no route serves, or for unreadable arguments. */
 export function RouteNotFound(_props: RoutePageProps) {

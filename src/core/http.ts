@@ -92,13 +92,29 @@ function jsonRequestOptions(): RequestOptions {
 }
 
 /** Process-wide request settings; "authorizationCode" caches the authorization text. */
-export const httpConfig: Record<string, unknown> = {
+export interface HttpConfig {
+  timeoutMs: number;
+  connectTimeout: number;
+  receiveTimeout: number;
+  token: string | null;
+  authorizationCode: string | null;
+}
+
+export const httpConfig: HttpConfig = {
   timeoutMs: 15000,
   connectTimeout: 8000,
   receiveTimeout: 15000,
   token: null,
   authorizationCode: null,
 };
+
+/**
+ * How long an exchange may wait for data before it fails, in ms: the requests, and the
+ * downloads and songs that arrive in pieces, all read it here, at the moment they start.
+ */
+export function receiveTimeoutMs(): number {
+  return httpConfig.receiveTimeout;
+}
 
 export const uploadReceiveTimeout = 100000;
 
@@ -216,7 +232,7 @@ export class HttpHelper {
         const loaded = await HttpHelper.loadAuthorization();
         if (loaded != null) httpConfig.authorizationCode = loaded;
       }
-      const auth = httpConfig.authorizationCode as string | null;
+      const auth = httpConfig.authorizationCode;
       if (auth == null) {
         // Nothing to authorize with: answer as the back end would, without sending.
         return httpResult(false, 401, postHttpError(401, notLoggedInMessage, noTip));
@@ -227,8 +243,8 @@ export class HttpHelper {
 
     const opts: RequestOptions = { ...(options ?? jsonRequestOptions()) };
     opts.headers = headers;
-    opts.connectTimeout = httpConfig.connectTimeout as number;
-    opts.receiveTimeout = httpConfig.receiveTimeout as number;
+    opts.connectTimeout = httpConfig.connectTimeout;
+    opts.receiveTimeout = receiveTimeoutMs();
     if (url === ServerConfig.uploadUrl) opts.receiveTimeout = uploadReceiveTimeout;
 
     let response: TransportResponse;
@@ -281,8 +297,9 @@ export class HttpHelper {
         }
         const token = response.data.token;
         if (token !== null && token !== undefined) {
-          httpConfig.authorizationCode = `token ${String(token)}`;
-          await LocalStorage.save('token', httpConfig.authorizationCode as string);
+          const authorization = `token ${String(token)}`;
+          httpConfig.authorizationCode = authorization;
+          await LocalStorage.save('token', authorization);
         }
       }
       if (status !== 200 && status !== 201) {

@@ -100,6 +100,29 @@ describe('a song waiting for its data', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(errors).toEqual(['no data for 15000 ms']);
   });
+
+  it('is not watched while it plays, however its data comes', async () => {
+    const port = new BrowserAudioPort();
+    const { errors } = startSong(port);
+    send('playing');
+    send('progress');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(errors).toEqual([]);
+    expect(port.state()).toBe('playing');
+  });
+
+  it('is watched with the limit of its own play, the one before it left no watch behind', async () => {
+    const port = new BrowserAudioPort();
+    const { errors } = startSong(port);
+    await vi.advanceTimersByTimeAsync(10_000);
+    void port.play('http://site.example/music/other.mp3', false, 8_000).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(errors).toEqual(['no data for 8000 ms']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(errors).toEqual(['no data for 8000 ms']);
+  });
 });
 
 describe('how the song is asked for', () => {

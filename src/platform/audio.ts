@@ -73,9 +73,11 @@ export class BrowserAudioPort implements AudioPort {
   private listeners = new Set<AudioEvents>();
   /** The address the element holds; null before the first song, once released or given up. */
   private address: string | null = null;
-  /** The watch on the data of the latest play; it runs only while the song waits for data. */
-  private silence: SilenceWatch | null = null;
-  private watching = false;
+  /**
+   * The watch on the data of the latest play (before the first, one that never fires); it runs
+   * only while the song waits for data.
+   */
+  private silence: SilenceWatch = silenceWatch(0, () => undefined);
   /** Counts the loads, so that a start can tell its song was asked for again under it. */
   private loads = 0;
 
@@ -96,7 +98,7 @@ export class BrowserAudioPort implements AudioPort {
       if (this.address !== null) this.emit((l) => l.position(Math.trunc(audio.currentTime * 1000)));
     });
     audio.addEventListener('ended', () => {
-      this.stopWatch();
+      this.silence.stop();
       this.emit((l) => l.completion());
     });
     audio.addEventListener('error', () => {
@@ -109,17 +111,17 @@ export class BrowserAudioPort implements AudioPort {
         this.load(audio, this.address, false);
         return;
       }
-      this.stopWatch();
+      this.silence.stop();
       this.address = null;
       this.emit((l) => l.error(mediaErrorText(audio.error)));
     });
     // The watch runs while the song waits for data; every piece that arrives starts it again.
     audio.addEventListener('waiting', () => this.watch());
     audio.addEventListener('progress', () => {
-      if (this.watching) this.silence?.alive();
+      if (this.silence.running) this.silence.alive();
     });
-    audio.addEventListener('playing', () => this.stopWatch());
-    audio.addEventListener('pause', () => this.stopWatch());
+    audio.addEventListener('playing', () => this.silence.stop());
+    audio.addEventListener('pause', () => this.silence.stop());
     this.element = audio;
     return audio;
   }
@@ -142,19 +144,12 @@ export class BrowserAudioPort implements AudioPort {
 
   private watch(): void {
     const audio = this.element;
-    if (!audio || this.address === null || audio.paused || !this.silence) return;
-    this.watching = true;
+    if (!audio || this.address === null || audio.paused) return;
     this.silence.alive();
-  }
-
-  private stopWatch(): void {
-    this.watching = false;
-    this.silence?.stop();
   }
 
   /** No data for too long: drop the request, so that the pending start answers, and say so. */
   private giveUp(limitMs: number): void {
-    this.watching = false;
     const audio = this.element;
     if (!audio || this.address === null) return;
     this.unload(audio);
@@ -163,7 +158,7 @@ export class BrowserAudioPort implements AudioPort {
 
   /** Lets go of the source; whatever the element reports after this concerns no song. */
   private unload(audio: HTMLAudioElement): void {
-    this.stopWatch();
+    this.silence.stop();
     this.address = null;
     audio.removeAttribute('src');
     audio.load();
@@ -190,7 +185,7 @@ export class BrowserAudioPort implements AudioPort {
 
   play(address: string, _isLocal = false, stallLimitMs = 0): Promise<number> {
     const audio = this.audio();
-    this.stopWatch();
+    this.silence.stop();
     const silence = silenceWatch(stallLimitMs, () => {
       if (this.silence === silence) this.giveUp(stallLimitMs);
     });
@@ -211,7 +206,7 @@ export class BrowserAudioPort implements AudioPort {
 
   async pause(): Promise<number> {
     if (!this.element) return 0;
-    this.stopWatch();
+    this.silence.stop();
     this.element.pause();
     return 1;
   }

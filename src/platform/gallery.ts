@@ -60,7 +60,7 @@ export function setGallerySaver(next: GallerySaver): GallerySaver {
  */
 export async function fetchPicture(
   url: string,
-  idleMs = 15000,
+  idleMs: number,
   cancel?: AbortSignal,
 ): Promise<Blob | null> {
   if (cancel?.aborted) return null;

@@ -132,6 +132,15 @@ describe('a worker thread that does not start', () => {
     await expect(api.add(1, 2)).rejects.toThrow('Worker is not defined');
   });
 
+  it('that cannot even be made is still a value to await, and a close keeps its failure', async () => {
+    const thread = workerThread<Services>(() => {
+      throw new ReferenceError('Worker is not defined');
+    });
+    expect(await Promise.resolve(thread.api)).toBe(thread.api);
+    thread.close();
+    await expect(thread.api.refuse()).rejects.toThrow('Worker is not defined');
+  });
+
   it('is not undone by an error the services raise once running', async () => {
     const { thread, caller } = channelThread();
     await expect(thread.api.add(1, 2)).resolves.toBe(3);

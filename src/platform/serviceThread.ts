@@ -83,18 +83,26 @@ export function exposeOnThread<Api extends object>(
 const notStarted = () => new Error('the services thread did not start');
 
 /**
+ * The caller's face of a thread: every method name goes to `call`. Only names are methods: a
+ * face that answered `then` would pass for a promise, and awaiting it would never end.
+ */
+function methodProxy<Api>(call: (name: string, args: unknown[]) => Promise<unknown>): Remote<Api> {
+  return new Proxy({} as Remote<Api>, {
+    get: (_, name) =>
+      typeof name !== 'string' || name === 'then'
+        ? undefined
+        : (...args: unknown[]) => call(name, args),
+  });
+}
+
+/**
  * The browser's thread: a worker made by `start` (which runs `exposeOnThread`). A worker that
- * fails to load (a missing file, a refused script) fails the calls made to it instead of
- * leaving them waiting for ever.
+ * fails to load (a missing file, a refused script), or cannot even be made, fails the calls
+ * made to it instead of leaving them waiting for ever.
  */
 export function workerThread<Api extends object>(start: () => ThreadEndpoint): ServiceThread<Api> {
-  let endpoint: ThreadEndpoint;
-  try {
-    endpoint = start();
-  } catch (error) {
-    return brokenThread(error instanceof Error ? error : notStarted());
-  }
-  const remote = Comlink.wrap<Exposed<Api>>(endpoint);
+  let endpoint: ThreadEndpoint | null = null;
+  let remote: Comlink.Remote<Exposed<Api>> | null = null;
   let answered = false;
   let broken: Error | null = null;
   let fail: (error: Error) => void = () => undefined;
@@ -106,62 +114,50 @@ export function workerThread<Api extends object>(start: () => ThreadEndpoint): S
     if (broken) return;
     broken = error;
     fail(error);
-    remote[Comlink.releaseProxy]();
-    endpoint.terminate?.();
+    remote?.[Comlink.releaseProxy]();
+    endpoint?.terminate?.();
   };
-  // Before its first answer an error on the worker is a failure to load it; later ones are
-  // faults inside the services, which report their own.
-  endpoint.addEventListener('error', (event) => {
-    if (answered) return;
-    event.preventDefault?.();
-    breakDown(notStarted());
-  });
-  const logTo: LogSink = (level, line) => console[level](line);
-  void remote
-    .useLog(Comlink.proxy(logTo))
-    .then(() => {
-      answered = true;
-    })
-    .catch(() => undefined);
+  try {
+    endpoint = start();
+  } catch (error) {
+    breakDown(error instanceof Error ? error : notStarted());
+  }
+  if (endpoint) {
+    const services = Comlink.wrap<Exposed<Api>>(endpoint);
+    remote = services;
+    // Before its first answer an error on the worker is a failure to load it; later ones are
+    // faults inside the services, which report their own.
+    endpoint.addEventListener('error', (event) => {
+      if (answered) return;
+      event.preventDefault?.();
+      breakDown(notStarted());
+    });
+    const logTo: LogSink = (level, line) => console[level](line);
+    void services
+      .useLog(Comlink.proxy(logTo))
+      .then(() => {
+        answered = true;
+      })
+      .catch(() => undefined);
+  }
 
-  const api = new Proxy({} as Remote<Api>, {
-    // Only method names: a proxy that answered `then` would pass for a promise.
-    get: (_, name) =>
-      typeof name !== 'string' || name === 'then'
-        ? undefined
-        : async (...args: unknown[]) => {
-            if (broken) throw broken;
-            const method = (
-              remote.api as unknown as Record<PropertyKey, (...a: unknown[]) => unknown>
-            )[name];
-            const result = await Promise.race([method(...args), failed]);
-            answered = true;
-            return result;
-          },
+  const api = methodProxy<Api>(async (name, args) => {
+    if (broken || !remote) throw broken ?? notStarted();
+    const method = (remote.api as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
+    const result = await Promise.race([method(...args), failed]);
+    answered = true;
+    return result;
   });
   return { api, close: () => breakDown(new Error('the services thread was closed')) };
-}
-
-function brokenThread<Api>(error: Error): ServiceThread<Api> {
-  const api = new Proxy({} as Remote<Api>, {
-    get: (_, name) =>
-      typeof name !== 'string' || name === 'then' ? undefined : () => Promise.reject(error),
-  });
-  return { api, close: () => undefined };
 }
 
 /** For Node and the unit tests: the same services, run in this thread. */
 export function inProcessThread<Api extends object>(services: Api): ServiceThread<Api> {
   let closed = false;
-  const api = new Proxy({} as Remote<Api>, {
-    get: (_, name) =>
-      typeof name !== 'string' || name === 'then'
-        ? undefined
-        : async (...args: unknown[]) => {
-            if (closed) throw new Error('the services thread was closed');
-            const method = (services as Record<PropertyKey, (...a: unknown[]) => unknown>)[name];
-            return method.apply(services, args);
-          },
+  const api = methodProxy<Api>(async (name, args) => {
+    if (closed) throw new Error('the services thread was closed');
+    const method = (services as Record<string, (...a: unknown[]) => unknown>)[name];
+    return method.apply(services, args);
   });
   return {
     api,

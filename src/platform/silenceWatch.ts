@@ -6,6 +6,8 @@ export interface SilenceWatch {
   alive(): void;
   /** The data has ended one way or another: nothing fires any more (until the next `alive`). */
   stop(): void;
+  /** Whether the time-out counts: after an `alive`, until it fires or `stop` ends it. */
+  readonly running: boolean;
 }
 
 /** Calls `onSilence` once `ms` pass without an `alive()`; a limit of 0 or less never fires. */
@@ -25,5 +27,8 @@ export function silenceWatch(ms: number, onSilence: () => void): SilenceWatch {
       }, ms);
     },
     stop,
+    get running() {
+      return timer !== null;
+    },
   };
 }

@@ -4,18 +4,13 @@
 // match is deleted rather than installed. That check reads the offered MD5 as hexadecimal, in
 // either case; only a kept package is reused on an exact match of the text.
 
-import { httpConfig } from '../core/http';
+import { receiveTimeoutMs } from '../core/http';
 import { settings } from '../core/settings';
 import { DownloadStatus, getDownloader, getInstaller } from '../platform/downloader';
 import { blobBytes, getFileStore, joinPath } from '../platform/fileStore';
 import { packageInfo } from '../platform/packageInfo';
 
 export const packageFileName = 'update.apk';
-
-/** How long a package download may go without a byte before it fails: the app's receive time-out. */
-export function packageReceiveTimeoutMs(): number {
-  return httpConfig.receiveTimeout as number;
-}
 
 export class AppInfo {
   static async appVersion(): Promise<string> {
@@ -96,7 +91,7 @@ export class AppUpdater {
       fileName: packageFileName,
       showNotification: true,
       openFileFromNotification: false,
-      receiveTimeoutMs: packageReceiveTimeoutMs(),
+      receiveTimeoutMs: receiveTimeoutMs(),
     });
     downloader.registerCallback((id, status) => {
       if (id !== taskId) return;

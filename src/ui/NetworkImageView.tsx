@@ -54,7 +54,7 @@ export function NetworkImageView({
   const imgStyle: CSSProperties =
     fit === 'fitHeight'
       ? { height: '100%', width: 'auto', objectPosition: alignment }
-      : { width: '100%', height: '100%', objectFit: fit, objectPosition: alignment };
+      : { width: '100%', height: '100%', objectPosition: alignment };
 
   return (
     <div className="kit-network-image" data-testid="network-image" data-fit={fit} style={boxStyle}>

@@ -6,6 +6,7 @@ import {
   MemoryInstaller,
   setDownloads,
 } from '../../platform/downloader';
+import { httpConfig } from '../../core/http';
 import { MemoryFileStore, setFileStore } from '../../platform/fileStore';
 import { AppUpdater, fileMd5, isNewerBuild } from '../../services/appUpdater';
 import { UpdateRun, updateFailureText } from './updateRun';
@@ -216,6 +217,18 @@ describe('UpdateRun', () => {
     await newRun().open();
     await new AppUpdater().downloadUpdate(url, goodMd5);
     expect(downloader.queued.map((request) => request.receiveTimeoutMs)).toEqual([15000, 15000]);
+  });
+
+  it('a changed receive time-out holds for the downloads started after it', async () => {
+    const before = httpConfig.receiveTimeout;
+    httpConfig.receiveTimeout = 4000;
+    try {
+      await newRun().open();
+      await new AppUpdater().downloadUpdate(url, goodMd5);
+    } finally {
+      httpConfig.receiveTimeout = before;
+    }
+    expect(downloader.queued.map((request) => request.receiveTimeoutMs)).toEqual([4000, 4000]);
   });
 
   it('a background download that does not match is deleted and reported, not installed', async () => {

@@ -2,7 +2,8 @@
 // otherwise, follow the dialog's own download, verify and install, or hand over to a
 // background download. Every failure ends in a text the dialog shows.
 
-import { AppUpdater, installFailureText, packageReceiveTimeoutMs } from '../../services/appUpdater';
+import { receiveTimeoutMs } from '../../core/http';
+import { AppUpdater, installFailureText } from '../../services/appUpdater';
 import { DownloadStatus, getDownloader } from '../../platform/downloader';
 import { packageFileName } from '../../services/appUpdater';
 
@@ -86,7 +87,7 @@ export class UpdateRun {
       fileName: packageFileName,
       showNotification: false,
       openFileFromNotification: false,
-      receiveTimeoutMs: packageReceiveTimeoutMs(),
+      receiveTimeoutMs: receiveTimeoutMs(),
     });
     if (id === null) {
       this.fail(updateFailureText.refused);

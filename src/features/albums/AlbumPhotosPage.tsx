@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { isOnSite } from '../../core/sitePaths';
 import { emptyList, finishListLoad, startKeptListLoad, type ListState } from '../../core/listSteps';
-import { httpConfig, type ApiResult } from '../../core/http';
+import { receiveTimeoutMs, type ApiResult } from '../../core/http';
 import { decodeList } from '../../core/decode';
 import { UserService } from '../../core/userService';
 import { fetchPicture, getGallerySaver } from '../../platform/gallery';
@@ -103,11 +103,7 @@ async function downloadPhoto(context: ViewContext, photo: AlbumPhotoItem): Promi
     const cancel = new AbortController();
     void AppUtils.showLoadingDialog(context, () => cancel.abort());
     try {
-      const picture = await fetchPicture(
-        address,
-        httpConfig.receiveTimeout as number,
-        cancel.signal,
-      );
+      const picture = await fetchPicture(address, receiveTimeoutMs(), cancel.signal);
       if (picture && !cancel.signal.aborted) {
         const name = photo.c_FileName || address.slice(address.lastIndexOf('/') + 1) || 'photo.jpg';
         saved = await getGallerySaver()

@@ -1,7 +1,7 @@
 // The one audio controller of the run. It holds an immutable value, tells its listeners about
 // every change, sends the commands to the audio port and turns the port's events into values.
 
-import { httpConfig } from '../../core/http';
+import { receiveTimeoutMs } from '../../core/http';
 import { getAudioPort, type AudioPort, type RemoteCommand } from '../../platform/audio';
 import type { SourceItem } from '../../services/sourceItem';
 import { MusicFileCache } from './fileCache';
@@ -85,9 +85,6 @@ export class MusicPlayerValue implements MusicPlayerFields {
 }
 
 export type Listener = () => void;
-
-/** The app's receive time-out, read at each start as the HTTP road reads it. */
-const receiveTimeoutMs = () => httpConfig.receiveTimeout as number;
 
 /** The position of `song` in `list` by identity (-1 for none or a song outside the list). */
 export function indexOfSong(list: readonly SourceItem[], song: SourceItem | null): number {

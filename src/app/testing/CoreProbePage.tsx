@@ -1,12 +1,12 @@
 // Browser-test page: hands the core's services to the test through `window.__core`, so that
 // the browser's own transport, storage and protected store are exercised without any screen.
 
-import { ServerConfig } from '../core/endpoints';
-import { HttpHelper, httpConfig } from '../core/http';
-import { LocalStorage } from '../core/storage';
-import { createAppStore } from '../core/store';
-import { uploadFiles } from '../core/upload';
-import { UserService } from '../core/userService';
+import { ServerConfig } from '../../core/endpoints';
+import { HttpHelper, httpConfig } from '../../core/http';
+import { LocalStorage } from '../../core/storage';
+import { createAppStore } from '../../core/store';
+import { uploadFiles } from '../../core/upload';
+import { UserService } from '../../core/userService';
 
 const core = {
   HttpHelper,
