@@ -38,7 +38,8 @@ import {
 } from '../../ui';
 import { StudentApi, childInfoFromJson, type ChildInfo } from '../family';
 import { QuestionApi } from './api';
-import { PickedImageStrip, usePickedImages } from './pickedImages';
+import { PickedImageStrip } from './PickedImageStrip';
+import { usePickedImages } from './usePickedImages';
 import { asksForChild, childLabel } from './present';
 import { newQuestion, newQuestionAttachment, type QuestionRecord } from './records';
 import './consult.css';

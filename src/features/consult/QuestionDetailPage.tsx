@@ -34,7 +34,8 @@ import { useAppSelector } from '../../core/store';
 import { StudentApi, childInfoFromJson, openChildDetail, type ChildInfo } from '../family';
 import { QuestionApi } from './api';
 import { detailView, finishQuestionLoad, noQuestion, startQuestionLoad } from './detailSteps';
-import { PickedImageStrip, usePickedImages } from './pickedImages';
+import { PickedImageStrip } from './PickedImageStrip';
+import { usePickedImages } from './usePickedImages';
 import { linkedChildText, localDateText, withSiteAddresses } from './present';
 import {
   isOwnReply,
