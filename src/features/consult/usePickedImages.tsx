@@ -5,10 +5,10 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../../core/http';
-import { readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
+import { photoPickSettings, readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
 import type { UserRecord } from '../../core/user';
 import { UserService } from '../../core/userService';
-import { getImagePicker, photoPickSettings, type PickedImage } from '../../platform/imagePicker';
+import { getImagePicker, type PickedImage } from '../../platform/imagePicker';
 import {
   AppUtils,
   InfoType,
