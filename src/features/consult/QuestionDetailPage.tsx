@@ -22,6 +22,7 @@ import {
   dismissMessage,
   iconData,
   newUuid,
+  openAttachmentViewer,
   showMessage,
   showTextConfirmDialog,
   useLatest,
@@ -272,7 +273,7 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
           <QuestionBlock question={question} />
           <ThumbnailBand
             attachments={attachments.state.items}
-            viewer="question"
+            openViewer={openAttachmentViewer}
             framed
             testId="question-attachments"
           />

@@ -3,7 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { decodeList } from '../../core/decode';
-import { ThumbnailBand } from '../../ui';
+import { ThumbnailBand, openReplyAttachmentViewer } from '../../ui';
 import { QuestionApi } from './api';
 import { withSiteAddresses } from './present';
 import {
@@ -35,5 +35,11 @@ export function ReplyAttachmentStrip({ reply }: { reply: QuestionReplyRecord }) 
     };
   }, [replyId]);
 
-  return <ThumbnailBand attachments={attachments} viewer="reply" testId="reply-attachments" />;
+  return (
+    <ThumbnailBand
+      attachments={attachments}
+      openViewer={openReplyAttachmentViewer}
+      testId="reply-attachments"
+    />
+  );
 }
