@@ -4,8 +4,8 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { isOnSite } from '../../core/sitePaths';
-import { emptyList, finishListLoad, startKeptListLoad, type ListState } from '../../core/listSteps';
-import { httpConfig, type ApiResult } from '../../core/http';
+import { startKeptListLoad } from '../../core/listSteps';
+import { httpConfig } from '../../core/http';
 import { decodeList } from '../../core/decode';
 import { UserService } from '../../core/userService';
 import { fetchPicture, getGallerySaver } from '../../platform/gallery';
@@ -37,12 +37,12 @@ import { uploadAlbumPhotos } from './photoUpload';
 import type { AlbumPhotoItem, AlbumViewRecord } from './records';
 import {
   albumForList,
+  emptyPhotoList,
+  finishPhotoLoad,
   isPending,
-  keptUploads,
-  numberPhotos,
   pendingTitle,
-  photoForGrid,
   uploadingTitle,
+  type PhotoListState,
 } from './rules';
 import './albums.css';
 
@@ -59,36 +59,6 @@ export const deleteFailedText = '删除时出错,请与管理员联系！';
 export const downloadFailedText = '下载时出错,请与管理员联系！';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The photos page's list, and the server's photos of its last load (null before the first). */
-export interface PhotoListState extends ListState<AlbumPhotoItem> {
-  serverIds: ReadonlySet<string> | null;
-}
-
-const emptyPhotoList = (): PhotoListState => ({ ...emptyList<AlbumPhotoItem>(), serverIds: null });
-
-/**
- * The end of a reload: the server's photos numbered by position. Photos still being uploaded
- * (or whose upload failed) stay after them, so a reload never hides an upload's outcome, unless
- * the server's list now holds them.
- */
-export function finishPhotoLoad(
-  state: PhotoListState,
-  result: ApiResult | null | undefined,
-): PhotoListState {
-  const next = finishListLoad({ ...state, items: [] }, result, photoForGrid);
-  const loaded = !next.isError;
-  const kept = keptUploads(
-    state.items.filter(isPending),
-    loaded ? next.items : [],
-    state.serverIds,
-  );
-  const items = numberPhotos([...next.items, ...kept]);
-  const serverIds = loaded
-    ? new Set(next.items.flatMap((p) => (p.c_ID === null ? [] : [p.c_ID])))
-    : state.serverIds;
-  return { ...next, items, isEmpty: next.isEmpty && items.length === 0, serverIds };
-}
 
 /**
  * Fetches the photo, keeps it only when it is a picture from the web site, and saves it. The
