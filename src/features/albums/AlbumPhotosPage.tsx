@@ -44,6 +44,7 @@ import {
   uploadingTitle,
   type PhotoListState,
 } from './rules';
+import { sharedTexts } from '../../l10n';
 import './albums.css';
 
 export interface AlbumPhotosPageProps {
@@ -55,7 +56,6 @@ export interface AlbumPhotosPageProps {
   canSaveToMyAlbum: boolean;
 }
 
-export const deleteFailedText = '删除时出错,请与管理员联系！';
 export const downloadFailedText = '下载时出错,请与管理员联系！';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -181,7 +181,7 @@ export function AlbumPhotosPage({
 
   const deletePhoto = async (photo: AlbumPhotoItem) => {
     if (!(await showTextConfirmDialog(navigator, '确定要删除相片吗?', ''))) return;
-    void AppUtils.showProgressDialog(navigator, '删除中...');
+    void AppUtils.showProgressDialog(navigator, sharedTexts.deleting);
     let deleted = false;
     try {
       deleted = (await AlbumPhotoApi.deleteAlbumPhoto(photo.c_ID, { AlbumID: photo.c_AlbumID }))
@@ -192,10 +192,10 @@ export function AlbumPhotosPage({
     await wait(100);
     AppUtils.closeProgressDialog();
     if (deleted) {
-      showMessage(navigator, '删除成功！', { infoType: InfoType.Succee });
+      showMessage(navigator, sharedTexts.deleted, { infoType: InfoType.Succee });
       if (shown.current) void load((s) => ({ ...s, isLoading: true }));
     } else {
-      showMessage(navigator, deleteFailedText, { infoType: InfoType.Error, duration: 0 });
+      showMessage(navigator, sharedTexts.deleteFailed, { infoType: InfoType.Error, duration: 0 });
     }
   };
 

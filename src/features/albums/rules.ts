@@ -15,8 +15,7 @@ import {
   type AlbumPhotoItem,
   type AlbumViewRecord,
 } from './records';
-
-export const publicAlbumsLabel = '公共相册';
+import { sharedTexts } from '../../l10n';
 
 /** "12张". */
 export const countText = (count: number | null): string => `${count ?? 0}张`;
@@ -46,7 +45,7 @@ export const isPublicEntry = (classId: string | null) => classId === EMPTY_GUID;
  */
 export function albumForList(element: unknown, publicList: boolean): AlbumViewRecord {
   const album = albumViewFromJson(element);
-  if (publicList) album.c_ClassName = publicAlbumsLabel;
+  if (publicList) album.c_ClassName = sharedTexts.publicAlbums;
   if (album.c_ShowImg) album.c_ShowImg = siteAddress(album.c_ShowImg);
   return album;
 }

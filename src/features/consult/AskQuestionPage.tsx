@@ -7,13 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { decodeList, listOrNone } from '../../core/decode';
 import { nowDateTime } from '../../core/dateTime';
 import { postHttpError } from '../../core/events';
-import {
-  checkChosen,
-  checkRequired,
-  discardMessage,
-  discardTitle,
-  type FieldErrors,
-} from '../../core/formChecks';
+import { checkChosen, checkRequired, type FieldErrors } from '../../core/formChecks';
 import { UserService } from '../../core/userService';
 import {
   AppBarCloseButton,
@@ -42,6 +36,7 @@ import { PickedImageStrip } from './PickedImageStrip';
 import { usePickedImages } from './usePickedImages';
 import { asksForChild, childLabel } from './present';
 import { newQuestion, newQuestionAttachment, type QuestionRecord } from './records';
+import { sharedTexts } from '../../l10n';
 import './consult.css';
 
 export interface AskQuestionPageProps {
@@ -165,7 +160,11 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
   useLeaveGuard(async () => {
     if (latest.current.loading) return true;
     if (!latest.current.changed && !strip.busy() && checkFields()) return true;
-    const sure = await showTextConfirmDialog(navigator, discardTitle, discardMessage);
+    const sure = await showTextConfirmDialog(
+      navigator,
+      sharedTexts.discardTitle,
+      sharedTexts.discardMessage,
+    );
     if (sure !== true) return false;
     // The images went up under the question's id; the back end may hold some even unsaved,
     // and an upload still under way lands after this first delete.

@@ -7,7 +7,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { decodeOne } from '../../core/decode';
 import { nowDateTime } from '../../core/dateTime';
-import { discardMessage, discardTitle } from '../../core/formChecks';
 import type { ApiResult } from '../../core/http';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { UserService } from '../../core/userService';
@@ -51,6 +50,7 @@ import {
 } from './records';
 import { ReplyAttachmentStrip } from './ReplyAttachmentStrip';
 import { replyDrafts } from './replyDrafts';
+import { sharedTexts } from '../../l10n';
 import './consult.css';
 
 export interface QuestionDetailPageProps {
@@ -181,7 +181,11 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
           // the send has failed, and its text is then kept for the next visit.
           const send = underWay.current;
           const replyId = send?.replyId ?? nextReplyId.current;
-          const sure = await showTextConfirmDialog(navigator, discardTitle, discardMessage);
+          const sure = await showTextConfirmDialog(
+            navigator,
+            sharedTexts.discardTitle,
+            sharedTexts.discardMessage,
+          );
           if (sure !== true) return false;
           strip.discard(async () => {
             if (send) {

@@ -23,6 +23,7 @@ import {
   useObjectUrlPool,
   viewerBackground,
 } from '../../ui';
+import { sharedTexts } from '../../l10n';
 
 /** The picker as both strips open it. */
 export const pickSettings = photoPickSettings(10);
@@ -165,7 +166,7 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
   const remove = async (record: R) => {
     const sure = await showTextConfirmDialog(navigator, '确定要删除图片吗?', '');
     if (sure !== true) return;
-    void AppUtils.showProgressDialog(navigator, '删除中...');
+    void AppUtils.showProgressDialog(navigator, sharedTexts.deleting);
     let result: ApiResult | null = null;
     try {
       result = await latest.current.remove(record.c_ID);
@@ -175,13 +176,13 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
     await wait(100);
     AppUtils.closeProgressDialog();
     if (result?.success) {
-      showMessage(navigator, '删除成功！', { infoType: InfoType.Succee });
+      showMessage(navigator, sharedTexts.deleted, { infoType: InfoType.Succee });
       if (mounted.current) {
         forget(record);
         rerender();
       }
     } else {
-      showMessage(navigator, '删除时出错,请与管理员联系！', {
+      showMessage(navigator, sharedTexts.deleteFailed, {
         infoType: InfoType.Error,
         duration: 0,
       });
@@ -191,8 +192,8 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
   const showSheet = async (record: R) => {
     const key = await showActionSheet(navigator, {
       title: <span className="consult-sheet-title">图片功能</span>,
-      actions: [{ label: '删除', result: 'Delete', isDestructive: true }],
-      cancel: { label: '取消', result: 'Cancel', isDefault: true },
+      actions: [{ label: sharedTexts.delete, result: 'Delete', isDestructive: true }],
+      cancel: { label: sharedTexts.cancel, result: 'Cancel', isDefault: true },
     });
     if (key === 'Delete') await remove(record);
   };

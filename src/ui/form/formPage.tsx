@@ -3,13 +3,7 @@
 // lost.
 
 import { useState, type ReactNode } from 'react';
-import {
-  discardMessage,
-  discardTitle,
-  joinedErrors,
-  saveFailedMessage,
-  type FieldErrors,
-} from '../../core/formChecks';
+import { joinedErrors, type FieldErrors } from '../../core/formChecks';
 import type { ApiResult } from '../../core/http';
 import { AppUtils } from '../AppUtils';
 import { showTextConfirmDialog } from '../dialogs/questionDialogs';
@@ -18,6 +12,7 @@ import { InfoType, dismissMessage, showMessage } from '../MessageBar';
 import { useLeaveGuard, useNavigator } from '../navigation';
 import { AppBarCloseButton, AppBarTextButton, PageChrome } from '../PageChrome';
 import { useClosePage } from '../pageStack';
+import { sharedTexts } from '../../l10n';
 import './form.css';
 
 interface FormPageProps {
@@ -137,7 +132,7 @@ export function useSaveForm(): (steps: SaveSteps) => Promise<void> {
     await wait(savingDialogLinger);
     AppUtils.closeSavingDialog();
     if (saved) close(true);
-    else showMessage(navigator, saveFailedMessage, { infoType: InfoType.Error, duration: 0 });
+    else showMessage(navigator, sharedTexts.saveFailed, { infoType: InfoType.Error, duration: 0 });
   };
 }
 
@@ -150,6 +145,6 @@ export function useDiscardGuard(formShown: boolean, changed: boolean, checkField
   useLeaveGuard(async () => {
     if (!formShown) return true;
     if (!changed && checkFields()) return true;
-    return showTextConfirmDialog(navigator, discardTitle, discardMessage);
+    return showTextConfirmDialog(navigator, sharedTexts.discardTitle, sharedTexts.discardMessage);
   });
 }
