@@ -5,6 +5,7 @@
 
 import { halfSize, type PickSettings, type PickedImage } from '../platform/imagePicker';
 import { uploadFiles } from './upload';
+import { errorMessage } from './errorMessage';
 
 /** The app's photo picker, camera included, as its upload strips and albums open it. */
 export function photoPickSettings(maxImages: number): PickSettings {
@@ -40,7 +41,7 @@ export async function uploadPickedImage(
     const blob = await image.bytes(100);
     bytes = new Uint8Array(await blob.arrayBuffer());
   } catch (error) {
-    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+    return { ok: false, reason: errorMessage(error) };
   }
   const result = await uploadFiles(kind, [{ fileName, bytes }], { params });
   if (!result.success) {

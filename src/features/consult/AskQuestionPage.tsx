@@ -37,6 +37,7 @@ import { usePickedImages } from './usePickedImages';
 import { asksForChild, childLabel } from './present';
 import { newQuestion, newQuestionAttachment, type QuestionRecord } from './records';
 import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 import './consult.css';
 
 export interface AskQuestionPageProps {
@@ -83,7 +84,7 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
       try {
         result = await StudentApi.fetchStudentsOfParent();
       } catch (error) {
-        console.log(`children load failed: ${error instanceof Error ? error.message : 'error'}`);
+        console.log(`children load failed: ${errorMessage(error)}`);
       }
       if (!shown) return;
       const outcome = decodeList(result, childInfoFromJson);

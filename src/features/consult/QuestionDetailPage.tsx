@@ -51,6 +51,7 @@ import {
 import { ReplyAttachmentStrip } from './ReplyAttachmentStrip';
 import { replyDrafts } from './replyDrafts';
 import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 import './consult.css';
 
 export interface QuestionDetailPageProps {
@@ -74,8 +75,6 @@ interface SendUnderWay {
   /** The page went while the send was under way. */
   left: boolean;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : 'error');
 
 export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPageProps) {
   const navigator = useNavigator();
@@ -249,7 +248,7 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
       try {
         result = await QuestionApi.saveQuestionReply(reply);
       } catch (error) {
-        console.log(`reply not sent: ${messageOf(error)}`);
+        console.log(`reply not sent: ${errorMessage(error)}`);
       }
       ended = { saved: result?.success === true, content };
       if (send.left) {

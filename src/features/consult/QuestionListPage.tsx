@@ -30,6 +30,7 @@ import { deskTitle, detailTitle, localDateText } from './present';
 import { QuestionDetailPage } from './QuestionDetailPage';
 import { isUnsolved, questionFromJson, type QuestionRecord } from './records';
 import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 import './consult.css';
 
 export interface QuestionListPageProps {
@@ -103,7 +104,7 @@ export function QuestionListPage({ title, kind }: QuestionListPageProps) {
     try {
       result = await QuestionApi.markQuestionSolved(question.c_ID);
     } catch (error) {
-      console.log(`solved mark failed: ${error instanceof Error ? error.message : 'error'}`);
+      console.log(`solved mark failed: ${errorMessage(error)}`);
     }
     await wait(100);
     AppUtils.closeProgressDialog();

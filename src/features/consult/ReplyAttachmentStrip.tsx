@@ -11,6 +11,7 @@ import {
   type QuestionReplyRecord,
   type ReplyAttachmentRecord,
 } from './records';
+import { errorMessage } from '../../core/errorMessage';
 
 export function ReplyAttachmentStrip({ reply }: { reply: QuestionReplyRecord }) {
   const [attachments, setAttachments] = useState<ReplyAttachmentRecord[]>([]);
@@ -23,7 +24,7 @@ export function ReplyAttachmentStrip({ reply }: { reply: QuestionReplyRecord }) 
       try {
         result = await QuestionApi.fetchReplyAttachments(replyId);
       } catch (error) {
-        console.log(`reply images failed: ${error instanceof Error ? error.message : 'error'}`);
+        console.log(`reply images failed: ${errorMessage(error)}`);
       }
       if (!shown) return;
       const outcome = decodeList(result, (e) => withSiteAddresses(replyAttachmentFromJson(e)));

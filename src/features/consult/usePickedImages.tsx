@@ -24,6 +24,7 @@ import {
   viewerBackground,
 } from '../../ui';
 import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 
 /** The picker as both strips open it. */
 export const pickSettings = photoPickSettings(10);
@@ -94,7 +95,7 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
       full = await image.bytes(100);
       thumb = await readHalfThumbnail(image);
     } catch (error) {
-      console.log(`picked image unreadable: ${error instanceof Error ? error.message : 'error'}`);
+      console.log(`picked image unreadable: ${errorMessage(error)}`);
       return;
     }
     if (!mounted.current) return;
@@ -147,7 +148,7 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
   const discard = (deleteAll: () => Promise<unknown>) => {
     const run = () =>
       deleteAll().catch((error: unknown) =>
-        console.log(`images not deleted: ${error instanceof Error ? error.message : 'error'}`),
+        console.log(`images not deleted: ${errorMessage(error)}`),
       );
     void run();
     if (inFlight.current.size > 0) void afterUploads().then(run);
@@ -171,7 +172,7 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
     try {
       result = await latest.current.remove(record.c_ID);
     } catch (error) {
-      console.log(`image delete failed: ${error instanceof Error ? error.message : 'error'}`);
+      console.log(`image delete failed: ${errorMessage(error)}`);
     }
     await wait(100);
     AppUtils.closeProgressDialog();

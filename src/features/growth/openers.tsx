@@ -12,15 +12,14 @@ import type { GameRecord } from './records';
 import { emotionRouteParams, gameDetailRouteParams } from './rules';
 import { TermEvaluationListPage } from './TermEvaluationListPage';
 import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 
 /** The stored user; none when it is absent or cannot be read. */
 async function storedUser(): Promise<UserRecord | null> {
   try {
     return await UserService.getLocalUserInfo();
   } catch (error) {
-    console.log(
-      `stored user unreadable: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.log(`stored user unreadable: ${errorMessage(error)}`);
     return null;
   }
 }

@@ -13,6 +13,7 @@ import { useLeaveGuard, useNavigator } from '../navigation';
 import { AppBarCloseButton, AppBarTextButton, PageChrome } from '../PageChrome';
 import { useClosePage } from '../pageStack';
 import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 import './form.css';
 
 interface FormPageProps {
@@ -127,7 +128,7 @@ export function useSaveForm(): (steps: SaveSteps) => Promise<void> {
       saved = (await send())?.success === true;
     } catch (error) {
       // Only the message: the record, password included, stays out of the log.
-      console.log(`${what} save failed: ${error instanceof Error ? error.message : 'error'}`);
+      console.log(`${what} save failed: ${errorMessage(error)}`);
     }
     await wait(savingDialogLinger);
     AppUtils.closeSavingDialog();
