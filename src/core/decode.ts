@@ -3,6 +3,7 @@
 // came, for its message), or a reply that succeeded but does not hold what was asked for.
 
 import type { ApiResult } from './http';
+import { errorMessage } from './errorMessage';
 
 export type ListOutcome<T> =
   | { status: 'ok'; items: T[] }
@@ -18,8 +19,6 @@ export type OneOutcome<T> =
   | { status: 'unreadable'; error: string };
 
 type Reply = ApiResult | null | undefined;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The data of a result: JSON text is parsed, anything else is taken as it is. */
 function replyData(result: ApiResult): unknown {
@@ -38,7 +37,7 @@ export function decodeList<T>(result: Reply, fromJson: (element: unknown) => T):
     if (!Array.isArray(list)) throw new TypeError('the reply is not a list');
     for (const element of list) items.push(fromJson(element));
   } catch (error) {
-    return { status: 'unreadable', items, error: messageOf(error) };
+    return { status: 'unreadable', items, error: errorMessage(error) };
   }
   return items.length > 0 ? { status: 'ok', items } : { status: 'empty', items };
 }
@@ -51,7 +50,7 @@ export function decodeOne<T>(result: Reply, fromJson: (data: unknown) => T): One
     if (data === null) return { status: 'empty' };
     return { status: 'ok', value: fromJson(data) };
   } catch (error) {
-    return { status: 'unreadable', error: messageOf(error) };
+    return { status: 'unreadable', error: errorMessage(error) };
   }
 }
 

@@ -3,9 +3,6 @@
 
 export type FieldErrors = Record<string, string>;
 
-export const saveFailedMessage = '保存时出错，请与管理员联系！';
-export const discardTitle = '信息已经更改';
-export const discardMessage = '真的要放弃更改吗?';
 // The back end's own text carries a backspace between "码" and "为"; it is kept as it is.
 export const phoneLengthMessage = '手机号码\b为11位数字';
 

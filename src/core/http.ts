@@ -169,10 +169,6 @@ function isJsonText(text: string): boolean {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** Whether the device reports no network at all (a failing check counts as a network). */
 async function offline(): Promise<boolean> {
   return (
@@ -337,7 +333,8 @@ export class HttpHelper {
       }
       return httpResult(true, 200, response.data, response.headers);
     } catch (error) {
-      console.log(`${errorText(error)}${url}`);
+      // With the error's kind in front ("SyntaxError: …"), as an Error reads as text.
+      console.log(`${String(error)}${url}`);
       return httpResult(
         false,
         status,

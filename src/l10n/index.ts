@@ -24,3 +24,4 @@ export {
   useAppStrings,
   type LocaleLike,
 } from './AppStrings';
+export { sharedTexts } from './sharedTexts';

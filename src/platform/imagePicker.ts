@@ -18,21 +18,6 @@ export interface PickSettings {
   };
 }
 
-/** The app's photo picker, camera included, as its upload strips and albums open it. */
-export function photoPickSettings(maxImages: number): PickSettings {
-  return {
-    maxImages,
-    enableCamera: true,
-    iosTakePhotoIcon: 'chat',
-    android: {
-      actionBarColor: '#abcdef',
-      actionBarTitle: '上传相片',
-      allViewTitle: '所有相片',
-      selectionLimitReachedText: '',
-    },
-  };
-}
-
 export interface ImageSize {
   width: number;
   height: number;

@@ -5,6 +5,7 @@ import type { IClientOptions, MqttClient } from 'mqtt';
 import { ServerConfig } from '../core/endpoints';
 import { settings } from '../core/settings';
 import { getMqttEndpoint } from '../platform/mqttEndpoint';
+import { errorMessage } from '../core/errorMessage';
 
 /** The CONNECT of this client: MQTT 3.1.1, no client id, clean session, keep-alive 60 s. */
 export const mqttConnectOptions: IClientOptions = {
@@ -48,7 +49,7 @@ export class MqttService {
       const mqtt = await loadMqtt();
       client = mqtt.connect(mqttBrokerUrl(), { ...mqttConnectOptions });
     } catch (error) {
-      console.log(`EXAMPLE::client exception - ${describe(error)}`);
+      console.log(`EXAMPLE::client exception - ${errorMessage(error)}`);
       return;
     }
     MqttService.mqttClient = client;
@@ -59,7 +60,7 @@ export class MqttService {
         client.once('close', () => reject(new Error('connection closed')));
       });
     } catch (error) {
-      console.log(`EXAMPLE::client exception - ${describe(error)}`);
+      console.log(`EXAMPLE::client exception - ${errorMessage(error)}`);
       client.removeAllListeners();
       client.on('error', () => undefined);
       client.end(true);
@@ -104,8 +105,4 @@ export class MqttService {
   static setLoader(loader: (() => Promise<MqttModule>) | null): void {
     loadMqtt = loader ?? (() => import('mqtt'));
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

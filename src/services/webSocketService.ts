@@ -19,6 +19,7 @@ import type { ViewContext } from '../ui';
 import { BadgeEvent, BadgeService } from './badges';
 import { decodeBase64Bytes } from './encoding';
 import { NotificationHelper } from './notificationHelper';
+import { errorMessage } from '../core/errorMessage';
 
 const messageFields = defineRecord({
   id: 'text',
@@ -199,8 +200,7 @@ export class WebSocketService {
 
   static onWebSocketConnectError(error: unknown): void {
     const self = WebSocketService;
-    const message = error instanceof Error ? error.message : String(error);
-    console.log(`WebSocket-Error:${message}`);
+    console.log(`WebSocket-Error:${errorMessage(error)}`);
     self.socket = null;
     if (self.renewedSinceOpen || !handshakeRefused(error)) {
       self.scheduleRetry();
@@ -227,14 +227,14 @@ export class WebSocketService {
     try {
       message = decodeFrame(frame);
     } catch (error) {
-      console.log(`WebSocket frame dropped: ${error instanceof Error ? error.message : error}`);
+      console.log(`WebSocket frame dropped: ${errorMessage(error)}`);
       return;
     }
     console.log(`接收:${message.data}`);
     try {
       WebSocketService.messageHandler?.(message);
     } catch (error) {
-      console.log(`WebSocket message dropped: ${error instanceof Error ? error.message : error}`);
+      console.log(`WebSocket message dropped: ${errorMessage(error)}`);
     }
   }
 

@@ -28,10 +28,9 @@ export function useAsyncLoader(): AsyncLoaderHandle | null {
   return useContext(LoaderContext);
 }
 
+/** An Error reads with its kind in front ("Error: boom"), as its own text has it. */
 function errorTextOf(error: unknown): string {
-  if (error === undefined || error === null) return '出错';
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
+  return error === undefined || error === null ? '出错' : String(error);
 }
 
 interface Pending {

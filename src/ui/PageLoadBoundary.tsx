@@ -7,6 +7,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { retryFailedPages } from './navigation/lazyPage';
 import { AppBarBackButton, PageChrome } from './PageChrome';
 import { ErrorView } from './StateViews';
+import { errorMessage } from '../core/errorMessage';
 
 interface BoundaryState {
   error: unknown;
@@ -26,11 +27,7 @@ export class PageLoadBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.warn(
-      'page not shown:',
-      error instanceof Error ? error.message : error,
-      info.componentStack ?? '',
-    );
+    console.warn('page not shown:', errorMessage(error), info.componentStack ?? '');
   }
 
   override render(): ReactNode {

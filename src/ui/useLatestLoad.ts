@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { refreshWait, resultDelay } from '../core/basePage';
 import type { ApiResult } from '../core/http';
 import { useLatest } from './useLatest';
+import { errorMessage } from '../core/errorMessage';
 
 export interface LoadSteps<S> {
   /** The state change when a load begins. */
@@ -45,7 +46,7 @@ export function useLatestLoad<S>(initial: () => S, steps: LoadSteps<S>): LatestL
       try {
         result = await stepsRef.current.fetch();
       } catch (error) {
-        console.log(`load failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`load failed: ${errorMessage(error)}`);
         result = null;
       }
       await wait(resultDelay);

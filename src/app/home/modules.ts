@@ -3,6 +3,7 @@
 import { defineRecord, isJsonMap, type RecordOf } from '../../core/records';
 import type { UserRecord } from '../../core/user';
 import { pageServerUrl } from '../../platform/pageServer';
+import { sharedTexts } from '../../l10n';
 
 /** A home module as the back end lists it (keys documented with the stand-in's seed data). */
 export const moduleCodec = defineRecord({
@@ -92,9 +93,21 @@ export function moduleAction(
     case '':
       return { kind: 'none' };
     case 'schoolalbum':
-      return { kind: 'classPicker', target: 'album', title, code, publicLabel: '公共相册' };
+      return {
+        kind: 'classPicker',
+        target: 'album',
+        title,
+        code,
+        publicLabel: sharedTexts.publicAlbums,
+      };
     case 'schoolvideo':
-      return { kind: 'classPicker', target: 'video', title, code, publicLabel: '公共视频' };
+      return {
+        kind: 'classPicker',
+        target: 'video',
+        title,
+        code,
+        publicLabel: sharedTexts.publicVideos,
+      };
     case 'planboard':
       return {
         kind: 'route',

@@ -21,14 +21,13 @@ import {
 import { InfoType, StackEntry, newUuid, pushPage, showMessage, type ViewContext } from '../../ui';
 import { NotificationBanners } from './NotificationBanners';
 import { NotificationPayloadPage } from './NotificationPayloadPage';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { errorMessage } from '../../core/errorMessage';
 
 async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.log(`${name} not started: ${describe(error)}`);
+    console.log(`${name} not started: ${errorMessage(error)}`);
   }
 }
 
@@ -101,7 +100,7 @@ export function startMainScreenServices(context: ViewContext): () => void {
     // MQTT has connected.
     await services
       .connectMqtt()
-      .catch((error: unknown) => console.log(`EXAMPLE::client exception - ${describe(error)}`));
+      .catch((error: unknown) => console.log(`EXAMPLE::client exception - ${errorMessage(error)}`));
     if (stopped) return;
     WebSocketService.messageHandler = onWebSocketMessage;
     const socket = WebSocketService.open(context);

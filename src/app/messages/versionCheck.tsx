@@ -12,6 +12,7 @@ import { permissionService } from '../../platform/permissions';
 import { InfoType, showConfirmDialog, showMessage, type ViewContext } from '../../ui';
 import { appVersionRecord, type AppVersionRecord } from './records';
 import { showUpdateProgressDialog } from './UpdateProgressDialog';
+import { sharedTexts } from '../../l10n';
 
 let checks = 0;
 let offering = false;
@@ -68,7 +69,7 @@ async function offer(context: ViewContext, latest: AppVersionRecord): Promise<vo
       <div>发现新版本 V{latest.c_VersionValue ?? ''}</div>
       {latest.c_Content ? <div className="msg-version-content">{latest.c_Content}</div> : null}
     </div>,
-    { okText: '更新', cancelText: '取消' },
+    { okText: '更新', cancelText: sharedTexts.cancel },
   );
   if (!accepted || !isAndroid()) return;
   if (!isPackageAddress(latest.c_Url) || !latest.c_MD5) {

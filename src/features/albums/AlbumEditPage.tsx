@@ -129,9 +129,9 @@ export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
       recordErrors: () => albumErrors(album),
       checkFields,
       send: async () => {
+        if (!isNew) return AlbumApi.saveAlbum(album);
         newId.current ??= newUuid();
-        const record = isNew ? await fillNewAlbum(album, newId.current) : album;
-        return AlbumApi.saveAlbum(record);
+        return AlbumApi.saveAlbum(await fillNewAlbum(album, newId.current));
       },
     });
 

@@ -16,6 +16,7 @@ import {
 import { FittedCaption } from './FittedCaption';
 import type { AlbumViewRecord } from './records';
 import { albumSheetMessage, countText } from './rules';
+import { sharedTexts } from '../../l10n';
 
 export enum GridTileStyle {
   imageOnly = 0,
@@ -58,14 +59,14 @@ export function AlbumGridTile({
       showClassName ? { label: sheetText('上传相片'), result: 'Upload' } : null,
     ];
     actions.push(
-      { label: sheetText('编辑'), result: 'Edit' },
-      { label: sheetText('删除'), result: 'Delete', isDestructive: true },
+      { label: sheetText(sharedTexts.edit), result: 'Edit' },
+      { label: sheetText(sharedTexts.delete), result: 'Delete', isDestructive: true },
     );
     const key = await showActionSheet(navigator, {
       title: <span style={{ fontSize: 18, color: 'rgba(0, 0, 0, 0.54)' }}>相册功能</span>,
       message: <span style={{ fontSize: 16 }}>{albumSheetMessage(album, showClassName)}</span>,
       actions,
-      cancel: { label: sheetText('取消'), result: 'Cancel', isDefault: true },
+      cancel: { label: sheetText(sharedTexts.cancel), result: 'Cancel', isDefault: true },
     });
     if (key !== undefined) onAction?.(album, key);
   };

@@ -4,8 +4,8 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { isOnSite } from '../../core/sitePaths';
-import { emptyList, finishListLoad, startKeptListLoad, type ListState } from '../../core/listSteps';
-import { receiveTimeoutMs, type ApiResult } from '../../core/http';
+import { startKeptListLoad } from '../../core/listSteps';
+import { receiveTimeoutMs } from '../../core/http';
 import { decodeList } from '../../core/decode';
 import { UserService } from '../../core/userService';
 import { fetchPicture, getGallerySaver } from '../../platform/gallery';
@@ -37,13 +37,14 @@ import { uploadAlbumPhotos } from './photoUpload';
 import type { AlbumPhotoItem, AlbumViewRecord } from './records';
 import {
   albumForList,
+  emptyPhotoList,
+  finishPhotoLoad,
   isPending,
-  keptUploads,
-  numberPhotos,
   pendingTitle,
-  photoForGrid,
   uploadingTitle,
+  type PhotoListState,
 } from './rules';
+import { sharedTexts } from '../../l10n';
 import './albums.css';
 
 export interface AlbumPhotosPageProps {
@@ -55,40 +56,9 @@ export interface AlbumPhotosPageProps {
   canSaveToMyAlbum: boolean;
 }
 
-export const deleteFailedText = '删除时出错,请与管理员联系！';
 export const downloadFailedText = '下载时出错,请与管理员联系！';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The photos page's list, and the server's photos of its last load (null before the first). */
-export interface PhotoListState extends ListState<AlbumPhotoItem> {
-  serverIds: ReadonlySet<string> | null;
-}
-
-const emptyPhotoList = (): PhotoListState => ({ ...emptyList<AlbumPhotoItem>(), serverIds: null });
-
-/**
- * The end of a reload: the server's photos numbered by position. Photos still being uploaded
- * (or whose upload failed) stay after them, so a reload never hides an upload's outcome, unless
- * the server's list now holds them.
- */
-export function finishPhotoLoad(
-  state: PhotoListState,
-  result: ApiResult | null | undefined,
-): PhotoListState {
-  const next = finishListLoad({ ...state, items: [] }, result, photoForGrid);
-  const loaded = !next.isError;
-  const kept = keptUploads(
-    state.items.filter(isPending),
-    loaded ? next.items : [],
-    state.serverIds,
-  );
-  const items = numberPhotos([...next.items, ...kept]);
-  const serverIds = loaded
-    ? new Set(next.items.flatMap((p) => (p.c_ID === null ? [] : [p.c_ID])))
-    : state.serverIds;
-  return { ...next, items, isEmpty: next.isEmpty && items.length === 0, serverIds };
-}
 
 /**
  * Fetches the photo, keeps it only when it is a picture from the web site, and saves it. The
@@ -207,7 +177,7 @@ export function AlbumPhotosPage({
 
   const deletePhoto = async (photo: AlbumPhotoItem) => {
     if (!(await showTextConfirmDialog(navigator, '确定要删除相片吗?', ''))) return;
-    void AppUtils.showProgressDialog(navigator, '删除中...');
+    void AppUtils.showProgressDialog(navigator, sharedTexts.deleting);
     let deleted = false;
     try {
       deleted = (await AlbumPhotoApi.deleteAlbumPhoto(photo.c_ID, { AlbumID: photo.c_AlbumID }))
@@ -218,10 +188,10 @@ export function AlbumPhotosPage({
     await wait(100);
     AppUtils.closeProgressDialog();
     if (deleted) {
-      showMessage(navigator, '删除成功！', { infoType: InfoType.Succee });
+      showMessage(navigator, sharedTexts.deleted, { infoType: InfoType.Succee });
       if (shown.current) void load((s) => ({ ...s, isLoading: true }));
     } else {
-      showMessage(navigator, deleteFailedText, { infoType: InfoType.Error, duration: 0 });
+      showMessage(navigator, sharedTexts.deleteFailed, { infoType: InfoType.Error, duration: 0 });
     }
   };
 

@@ -26,9 +26,10 @@ import { AlbumApi } from './api';
 import { AlbumEditPage } from './AlbumEditPage';
 import { AlbumGridTile, GridTileStyle, type AlbumActionKey } from './AlbumGridTile';
 import { AlbumGrid } from './AlbumListPage';
-import { AlbumPhotosPage, deleteFailedText } from './AlbumPhotosPage';
+import { AlbumPhotosPage } from './AlbumPhotosPage';
 import type { AlbumViewRecord } from './records';
 import { albumForList, deleteAlbumQuestion } from './rules';
+import { sharedTexts } from '../../l10n';
 import './albums.css';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -80,7 +81,7 @@ export function MyAlbumListPage({ title }: { title: string }) {
 
   const createAlbum = async () => {
     if ((await openForm(true, null)) !== true) return;
-    showMessage(navigator, '保存成功！', { infoType: InfoType.Succee });
+    showMessage(navigator, sharedTexts.saved, { infoType: InfoType.Succee });
     await reloadShowingPanel();
   };
 
@@ -90,7 +91,7 @@ export function MyAlbumListPage({ title }: { title: string }) {
     ) {
       return;
     }
-    void AppUtils.showProgressDialog(navigator, '删除中...');
+    void AppUtils.showProgressDialog(navigator, sharedTexts.deleting);
     let deleted = false;
     try {
       deleted = (await AlbumApi.deleteAlbum(album.c_ID)).success;
@@ -100,17 +101,17 @@ export function MyAlbumListPage({ title }: { title: string }) {
     await wait(100);
     AppUtils.closeProgressDialog();
     if (deleted) {
-      showMessage(navigator, '删除成功！', { infoType: InfoType.Succee });
+      showMessage(navigator, sharedTexts.deleted, { infoType: InfoType.Succee });
       await reloadShowingPanel();
     } else {
-      showMessage(navigator, deleteFailedText, { infoType: InfoType.Error, duration: 0 });
+      showMessage(navigator, sharedTexts.deleteFailed, { infoType: InfoType.Error, duration: 0 });
     }
   };
 
   const onMyAlbumAction = async (album: AlbumViewRecord, key: AlbumActionKey) => {
     if (key === 'Edit') {
       const saved = await openForm(false, album.c_ID);
-      if (saved === true) showMessage(navigator, '保存成功！', { infoType: InfoType.Succee });
+      if (saved === true) showMessage(navigator, sharedTexts.saved, { infoType: InfoType.Succee });
       await reloadShowingPanel();
     } else if (key === 'Delete') {
       await deleteAlbum(album);

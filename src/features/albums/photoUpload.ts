@@ -6,14 +6,13 @@
 // class to upload for.
 
 import { createLimiter, type Limiter } from '../../core/limiter';
-import { readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
+import { photoPickSettings, readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
 import { LocalStorage } from '../../core/storage';
 import { UserService } from '../../core/userService';
 import {
   PickAccessDenied,
   PickCancelled,
   getImagePicker,
-  photoPickSettings,
   type PickedImage,
 } from '../../platform/imagePicker';
 import { myClassFromJson, type AlbumPhotoItem } from './records';

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../core/settings';
 import { parseDateTime } from '../../core/dateTime';
 import { apiResult } from '../../core/http';
-import { finishPhotoLoad } from './AlbumPhotosPage';
 import { textEms } from './FittedCaption';
 import { newAlbumPhoto, newAlbumView } from './records';
 import {
@@ -10,6 +9,7 @@ import {
   albumSheetMessage,
   captionText,
   countText,
+  finishPhotoLoad,
   deleteAlbumQuestion,
   isPending,
   keptUploads,

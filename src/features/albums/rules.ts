@@ -1,9 +1,11 @@
 // The album screens' rules without a view: texts of the tiles and questions, the records as the
 // lists keep them (site paths made full addresses, photo positions), and the pending photos of
-// an upload.
+// an upload, kept across a reload of the photos.
 
 import type { DateTimeValue } from '../../core/dateTime';
 import { EMPTY_GUID } from '../../core/guid';
+import type { ApiResult } from '../../core/http';
+import { emptyList, finishListLoad, type ListState } from '../../core/listSteps';
 import { siteAddress } from '../../core/sitePaths';
 import { formatDate } from '../../ui';
 import {
@@ -13,8 +15,7 @@ import {
   type AlbumPhotoItem,
   type AlbumViewRecord,
 } from './records';
-
-export const publicAlbumsLabel = '公共相册';
+import { sharedTexts } from '../../l10n';
 
 /** "12张". */
 export const countText = (count: number | null): string => `${count ?? 0}张`;
@@ -44,7 +45,7 @@ export const isPublicEntry = (classId: string | null) => classId === EMPTY_GUID;
  */
 export function albumForList(element: unknown, publicList: boolean): AlbumViewRecord {
   const album = albumViewFromJson(element);
-  if (publicList) album.c_ClassName = publicAlbumsLabel;
+  if (publicList) album.c_ClassName = sharedTexts.publicAlbums;
   if (album.c_ShowImg) album.c_ShowImg = siteAddress(album.c_ShowImg);
   return album;
 }
@@ -164,6 +165,39 @@ export function keptUploads(
     }
   }
   return pending.filter((p) => !dropped.has(p));
+}
+
+/** The photos page's list, and the server's photos of its last load (null before the first). */
+export interface PhotoListState extends ListState<AlbumPhotoItem> {
+  serverIds: ReadonlySet<string> | null;
+}
+
+export const emptyPhotoList = (): PhotoListState => ({
+  ...emptyList<AlbumPhotoItem>(),
+  serverIds: null,
+});
+
+/**
+ * The end of a reload: the server's photos numbered by position. Photos still being uploaded
+ * (or whose upload failed) stay after them, so a reload never hides an upload's outcome, unless
+ * the server's list now holds them.
+ */
+export function finishPhotoLoad(
+  state: PhotoListState,
+  result: ApiResult | null | undefined,
+): PhotoListState {
+  const next = finishListLoad({ ...state, items: [] }, result, photoForGrid);
+  const loaded = !next.isError;
+  const kept = keptUploads(
+    state.items.filter(isPending),
+    loaded ? next.items : [],
+    state.serverIds,
+  );
+  const items = numberPhotos([...next.items, ...kept]);
+  const serverIds = loaded
+    ? new Set(next.items.flatMap((p) => (p.c_ID === null ? [] : [p.c_ID])))
+    : state.serverIds;
+  return { ...next, items, isEmpty: next.isEmpty && items.length === 0, serverIds };
 }
 
 export const photoDatePattern = 'yyyy年MM月dd日 HH:mm';

@@ -7,13 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { decodeList, listOrNone } from '../../core/decode';
 import { nowDateTime } from '../../core/dateTime';
 import { postHttpError } from '../../core/events';
-import {
-  checkChosen,
-  checkRequired,
-  discardMessage,
-  discardTitle,
-  type FieldErrors,
-} from '../../core/formChecks';
+import { checkChosen, checkRequired, type FieldErrors } from '../../core/formChecks';
 import { UserService } from '../../core/userService';
 import {
   AppBarCloseButton,
@@ -38,9 +32,12 @@ import {
 } from '../../ui';
 import { StudentApi, childInfoFromJson, type ChildInfo } from '../family';
 import { QuestionApi } from './api';
-import { PickedImageStrip, usePickedImages } from './pickedImages';
+import { PickedImageStrip } from './PickedImageStrip';
+import { usePickedImages } from './usePickedImages';
 import { asksForChild, childLabel } from './present';
 import { newQuestion, newQuestionAttachment, type QuestionRecord } from './records';
+import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 import './consult.css';
 
 export interface AskQuestionPageProps {
@@ -87,7 +84,7 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
       try {
         result = await StudentApi.fetchStudentsOfParent();
       } catch (error) {
-        console.log(`children load failed: ${error instanceof Error ? error.message : 'error'}`);
+        console.log(`children load failed: ${errorMessage(error)}`);
       }
       if (!shown) return;
       const outcome = decodeList(result, childInfoFromJson);
@@ -164,7 +161,11 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
   useLeaveGuard(async () => {
     if (latest.current.loading) return true;
     if (!latest.current.changed && !strip.busy() && checkFields()) return true;
-    const sure = await showTextConfirmDialog(navigator, discardTitle, discardMessage);
+    const sure = await showTextConfirmDialog(
+      navigator,
+      sharedTexts.discardTitle,
+      sharedTexts.discardMessage,
+    );
     if (sure !== true) return false;
     // The images went up under the question's id; the back end may hold some even unsaved,
     // and an upload still under way lands after this first delete.

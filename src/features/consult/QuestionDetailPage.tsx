@@ -4,11 +4,11 @@
 // leaving with uploaded images asks first and deletes them by that id, or, while that reply is
 // still being sent, once the send has failed: a saved reply keeps its images.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { decodeList, decodeOne } from '../../core/decode';
+import { useEffect, useRef, useState } from 'react';
+import { decodeOne } from '../../core/decode';
 import { nowDateTime } from '../../core/dateTime';
-import { discardMessage, discardTitle } from '../../core/formChecks';
 import type { ApiResult } from '../../core/http';
+import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { UserService } from '../../core/userService';
 import {
   AppBarBackButton,
@@ -21,9 +21,11 @@ import {
   dismissMessage,
   iconData,
   newUuid,
+  openAttachmentViewer,
   showMessage,
   showTextConfirmDialog,
   useLatest,
+  useLatestLoad,
   useLeaveGuard,
   ThumbnailBand,
   useNavigator,
@@ -31,7 +33,9 @@ import {
 import { useAppSelector } from '../../core/store';
 import { StudentApi, childInfoFromJson, openChildDetail, type ChildInfo } from '../family';
 import { QuestionApi } from './api';
-import { PickedImageStrip, usePickedImages } from './pickedImages';
+import { detailView, finishQuestionLoad, noQuestion, startQuestionLoad } from './detailSteps';
+import { PickedImageStrip } from './PickedImageStrip';
+import { usePickedImages } from './usePickedImages';
 import { linkedChildText, localDateText, withSiteAddresses } from './present';
 import {
   isOwnReply,
@@ -39,7 +43,6 @@ import {
   newReply,
   newReplyAttachment,
   questionAttachmentFromJson,
-  questionFromJson,
   replyFromJson,
   type QuestionAttachmentRecord,
   type QuestionRecord,
@@ -47,6 +50,8 @@ import {
 } from './records';
 import { ReplyAttachmentStrip } from './ReplyAttachmentStrip';
 import { replyDrafts } from './replyDrafts';
+import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 import './consult.css';
 
 export interface QuestionDetailPageProps {
@@ -67,45 +72,65 @@ const detailBarHeight = 48;
 interface SendUnderWay {
   replyId: string;
   outcome: Promise<{ saved: boolean; content: string }>;
-}
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : 'error');
-
-async function attempt(call: () => Promise<ApiResult>): Promise<ApiResult | null> {
-  try {
-    return await call();
-  } catch (error) {
-    console.log(`question detail load failed: ${messageOf(error)}`);
-    return null;
-  }
+  /** The page went while the send was under way. */
+  left: boolean;
 }
 
 export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPageProps) {
   const navigator = useNavigator();
   useAppSelector((state) => state.user);
-  const [flags, setFlags] = useState({ isLoading: true, isError: false });
-  const [question, setQuestion] = useState<QuestionRecord | null>(null);
-  const [linkedChild, setLinkedChild] = useState<ChildInfo | null>(null);
-  const [attachments, setAttachments] = useState<QuestionAttachmentRecord[]>([]);
-  const [replies, setReplies] = useState<QuestionReplyRecord[]>([]);
+  // The request order of the page's first loads and of its retry: question, thread, attachments.
+  const questionLoad = useLatestLoad(noQuestion, {
+    start: startQuestionLoad,
+    fetch: () => QuestionApi.fetchQuestion(questionId),
+    finish: finishQuestionLoad,
+  });
+  const replies = useLatestLoad<ListState<QuestionReplyRecord>>(
+    emptyList,
+    listSteps(
+      () => QuestionApi.fetchQuestionReplies(questionId),
+      (e) => withSiteAddresses(replyFromJson(e)),
+    ),
+  );
+  const attachments = useLatestLoad<ListState<QuestionAttachmentRecord>>(
+    emptyList,
+    listSteps(
+      () => QuestionApi.fetchQuestionAttachments(questionId),
+      (e) => withSiteAddresses(questionAttachmentFromJson(e)),
+    ),
+  );
+  const question = questionLoad.state.question;
+  // The child is asked for after each question read, as only the question names it; a failed
+  // or unreadable answer leaves the line as it was.
+  const { state: linkedChild, load: loadChild } = useLatestLoad<ChildInfo | null>(() => null, {
+    start: (child) => child,
+    fetch: async () =>
+      question?.c_StudentID ? StudentApi.fetchStudent(question.c_StudentID) : null,
+    finish: (child, result) => {
+      const outcome = decodeOne(result, childInfoFromJson);
+      return outcome.status === 'ok' ? outcome.value : child;
+    },
+  });
+  useEffect(() => {
+    if (question?.c_StudentID) void loadChild();
+  }, [question, loadChild]);
+
   const [replyText, setReplyText] = useState(() => replyDrafts.peek(questionId));
   const [sending, setSending] = useState(false);
   const nextReplyId = useRef(newUuid());
   const replyImagesUploaded = useRef(false);
   const sendingNow = useRef(false);
   const underWay = useRef<SendUnderWay | null>(null);
-  const mounted = useRef(false);
-  // Each load applies only the result of its latest run, so a retry never mixes two runs.
-  const runs = useRef({ question: 0, attachments: 0, replies: 0 });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   // A draft kept from a send that failed after leaving is in the composer now.
   useEffect(() => replyDrafts.forget(questionId), [questionId]);
+  // A send still under way when the page goes ends on its own: nothing of the page to update.
+  useEffect(
+    () => () => {
+      if (underWay.current) underWay.current.left = true;
+    },
+    [],
+  );
 
   const strip = usePickedImages({
     kind: 'QuestionReplyAttach',
@@ -125,120 +150,24 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
   });
   const resetStrip = useLatest(strip.reset);
 
-  // Each load is a start (the state change when it begins) and a fetch; the first loads need no
-  // start, as the page opens in that state.
-  const fetchQuestion = useCallback(
-    async (run: number) => {
-      const result = await attempt(() => QuestionApi.fetchQuestion(questionId));
-      if (!mounted.current || run !== runs.current.question) return;
-      const outcome = decodeOne(result, questionFromJson);
-      if (outcome.status !== 'ok') {
-        if (outcome.status === 'unreadable') console.log(`question unreadable: ${outcome.error}`);
-        setFlags({ isLoading: false, isError: true });
-        return;
-      }
-      const read = outcome.value;
-      setQuestion(read);
-      setFlags((f) => ({ ...f, isLoading: false }));
-      if (!read.c_StudentID) return;
-      const child = await attempt(() => StudentApi.fetchStudent(read.c_StudentID));
-      const childOutcome = decodeOne(child, childInfoFromJson);
-      if (mounted.current && run === runs.current.question && childOutcome.status === 'ok') {
-        setLinkedChild(childOutcome.value);
-      }
-    },
-    [questionId],
-  );
-
-  // The attachments and the thread: those read before an unreadable entry still show, and a
-  // failed or unreadable list shows the error view.
-  const fetchList = useCallback(
-    async <T,>(
-      key: 'attachments' | 'replies',
-      run: number,
-      call: () => Promise<ApiResult>,
-      read: (element: unknown) => T,
-      store: (items: T[]) => void,
-    ) => {
-      const result = await attempt(call);
-      if (!mounted.current || run !== runs.current[key]) return;
-      const outcome = decodeList(result, read);
-      if (outcome.status !== 'failed') store(outcome.items);
-      if (outcome.status === 'failed' || outcome.status === 'unreadable') {
-        setFlags((f) => ({ ...f, isError: true }));
-      }
-    },
-    [],
-  );
-
-  const fetchAttachments = useCallback(
-    (run: number) =>
-      fetchList(
-        'attachments',
-        run,
-        () => QuestionApi.fetchQuestionAttachments(questionId),
-        (e) => withSiteAddresses(questionAttachmentFromJson(e)),
-        setAttachments,
-      ),
-    [fetchList, questionId],
-  );
-
-  const fetchReplies = useCallback(
-    (run: number) =>
-      fetchList(
-        'replies',
-        run,
-        () => QuestionApi.fetchQuestionReplies(questionId),
-        (e) => withSiteAddresses(replyFromJson(e)),
-        setReplies,
-      ),
-    [fetchList, questionId],
-  );
-
-  const refreshQuestion = () => {
-    if (!mounted.current) return;
-    setFlags((f) => ({ isLoading: f.isLoading || f.isError, isError: false }));
-    void fetchQuestion(++runs.current.question);
-  };
-
-  const refreshAttachments = () => {
-    if (!mounted.current) return;
-    setAttachments([]);
-    void fetchAttachments(++runs.current.attachments);
-  };
-
-  /** Empties the thread and the picture strip and gives the next reply a new id. */
+  /** The thread again after a send: the picture strip is emptied and the next reply gets a new id. */
   const refreshReplies = () => {
-    if (!mounted.current) return;
     replyImagesUploaded.current = false;
     nextReplyId.current = newUuid();
     resetStrip.current();
-    setReplies([]);
-    void fetchReplies(++runs.current.replies);
-  };
-
-  /** The thread again, for the same reply still being written: its id and pictures stay. */
-  const reloadReplies = () => {
-    if (!mounted.current) return;
-    setReplies([]);
-    void fetchReplies(++runs.current.replies);
+    void replies.load();
   };
 
   // The retry of the error view. The reply being written keeps its id and its strip: pictures
   // uploaded under that id stay with it, and the leave guard can still delete them.
   const refreshAll = () => {
-    refreshQuestion();
-    reloadReplies();
-    refreshAttachments();
+    void questionLoad.load();
+    void replies.load();
+    void attachments.load();
   };
 
-  useEffect(() => {
-    void fetchQuestion(++runs.current.question);
-    void fetchReplies(++runs.current.replies);
-    void fetchAttachments(++runs.current.attachments);
-  }, [fetchQuestion, fetchReplies, fetchAttachments]);
-
-  const open = !flags.isLoading && !flags.isError && isUnsolved(question);
+  const view = detailView(questionLoad.state, [attachments.state, replies.state]);
+  const open = view === 'content' && isUnsolved(question);
 
   // For an open question only: a solved one is left at once. The guard stays while a retry
   // reloads the page, as the pictures of the reply being written do. A picture still uploading
@@ -251,7 +180,11 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
           // the send has failed, and its text is then kept for the next visit.
           const send = underWay.current;
           const replyId = send?.replyId ?? nextReplyId.current;
-          const sure = await showTextConfirmDialog(navigator, discardTitle, discardMessage);
+          const sure = await showTextConfirmDialog(
+            navigator,
+            sharedTexts.discardTitle,
+            sharedTexts.discardMessage,
+          );
           if (sure !== true) return false;
           strip.discard(async () => {
             if (send) {
@@ -276,7 +209,12 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
     const replyId = nextReplyId.current;
     let ended = { saved: false, content: '' };
     let settle: (outcome: typeof ended) => void = () => undefined;
-    underWay.current = { replyId, outcome: new Promise((resolve) => (settle = resolve)) };
+    const send: SendUnderWay = {
+      replyId,
+      outcome: new Promise((resolve) => (settle = resolve)),
+      left: false,
+    };
+    underWay.current = send;
     try {
       const user = await UserService.getLocalUserInfo();
       const content = latestText.current;
@@ -306,11 +244,17 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
         c_CreaterName: user?.c_UserName ?? null,
         c_CreaterNickName: user?.c_Name ?? null,
       });
-      const result = await attempt(() => QuestionApi.saveQuestionReply(reply));
+      let result: ApiResult | null = null;
+      try {
+        result = await QuestionApi.saveQuestionReply(reply);
+      } catch (error) {
+        console.log(`reply not sent: ${errorMessage(error)}`);
+      }
       ended = { saved: result?.success === true, content };
-      // Left while the send was under way and it failed: the text would be lost with the page.
-      if (!result?.success && !mounted.current) replyDrafts.keep(questionId, content);
-      if (result?.success && mounted.current) {
+      if (send.left) {
+        // Failed after leaving: the text would be lost with the page.
+        if (!result?.success) replyDrafts.keep(questionId, content);
+      } else if (result?.success) {
         setReplyText('');
         refreshReplies();
       }
@@ -318,21 +262,21 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
       underWay.current = null;
       settle(ended);
       sendingNow.current = false;
-      if (mounted.current) setSending(false);
+      if (!send.left) setSending(false);
     }
   };
 
   let body;
-  if (flags.isLoading) body = <Centered>{AppUtils.buildLoadingPanel()}</Centered>;
-  else if (flags.isError || !question) body = <ErrorView onRefresh={refreshAll} />;
+  if (view === 'loading') body = <Centered>{AppUtils.buildLoadingPanel()}</Centered>;
+  else if (view === 'error' || !question) body = <ErrorView onRefresh={refreshAll} />;
   else {
     body = (
       <>
         <div className="consult-detail-scroll" data-testid="question-detail-body">
           <QuestionBlock question={question} />
           <ThumbnailBand
-            attachments={attachments}
-            viewer="question"
+            attachments={attachments.state.items}
+            openViewer={openAttachmentViewer}
             framed
             testId="question-attachments"
           />
@@ -359,7 +303,7 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
             <div className="consult-numbered-label">回复</div>
           </div>
           <div className="consult-thread" data-testid="reply-thread">
-            {replies.map((reply, i) => (
+            {replies.state.items.map((reply, i) => (
               <ReplyBlock key={`${reply.c_ID ?? ''}-${i}`} reply={reply} />
             ))}
           </div>

@@ -29,6 +29,8 @@ import { AskQuestionPage } from './AskQuestionPage';
 import { deskTitle, detailTitle, localDateText } from './present';
 import { QuestionDetailPage } from './QuestionDetailPage';
 import { isUnsolved, questionFromJson, type QuestionRecord } from './records';
+import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 import './consult.css';
 
 export interface QuestionListPageProps {
@@ -80,7 +82,7 @@ export function QuestionListPage({ title, kind }: QuestionListPageProps) {
       { fullscreenDialog: true },
     );
     if (saved !== true) return;
-    showMessage(navigator, '添加成功！', { infoType: InfoType.Succee });
+    showMessage(navigator, sharedTexts.added, { infoType: InfoType.Succee });
     void load((s) => ({ ...s, isLoading: true }));
   };
 
@@ -102,12 +104,12 @@ export function QuestionListPage({ title, kind }: QuestionListPageProps) {
     try {
       result = await QuestionApi.markQuestionSolved(question.c_ID);
     } catch (error) {
-      console.log(`solved mark failed: ${error instanceof Error ? error.message : 'error'}`);
+      console.log(`solved mark failed: ${errorMessage(error)}`);
     }
     await wait(100);
     AppUtils.closeProgressDialog();
     if (result?.success) {
-      showMessage(navigator, '保存成功！', { infoType: InfoType.Succee });
+      showMessage(navigator, sharedTexts.saved, { infoType: InfoType.Succee });
       void load((s) => ({ ...s, isLoading: true }));
     } else {
       showMessage(navigator, '保存时出错,请与管理员联系！', {
@@ -122,7 +124,7 @@ export function QuestionListPage({ title, kind }: QuestionListPageProps) {
     const key = await showActionSheet(navigator, {
       title: <span className="consult-sheet-title">功能</span>,
       actions: [{ label: '设为已解决', result: 'SetSolved' }],
-      cancel: { label: '取消', result: 'Cancel', isDefault: true },
+      cancel: { label: sharedTexts.cancel, result: 'Cancel', isDefault: true },
     });
     if (key === 'SetSolved') await setSolved(question);
   };
@@ -131,7 +133,7 @@ export function QuestionListPage({ title, kind }: QuestionListPageProps) {
     <PageChrome
       title={title}
       leading={<AppBarBackButton />}
-      actions={<AppBarTextButton label="添加" onPress={() => void addQuestion()} />}
+      actions={<AppBarTextButton label={sharedTexts.add} onPress={() => void addQuestion()} />}
       className="consult-page"
       testId="question-list-page"
     >

@@ -3,7 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { decodeList } from '../../core/decode';
-import { ThumbnailBand } from '../../ui';
+import { ThumbnailBand, openReplyAttachmentViewer } from '../../ui';
 import { QuestionApi } from './api';
 import { withSiteAddresses } from './present';
 import {
@@ -11,6 +11,7 @@ import {
   type QuestionReplyRecord,
   type ReplyAttachmentRecord,
 } from './records';
+import { errorMessage } from '../../core/errorMessage';
 
 export function ReplyAttachmentStrip({ reply }: { reply: QuestionReplyRecord }) {
   const [attachments, setAttachments] = useState<ReplyAttachmentRecord[]>([]);
@@ -23,7 +24,7 @@ export function ReplyAttachmentStrip({ reply }: { reply: QuestionReplyRecord }) 
       try {
         result = await QuestionApi.fetchReplyAttachments(replyId);
       } catch (error) {
-        console.log(`reply images failed: ${error instanceof Error ? error.message : 'error'}`);
+        console.log(`reply images failed: ${errorMessage(error)}`);
       }
       if (!shown) return;
       const outcome = decodeList(result, (e) => withSiteAddresses(replyAttachmentFromJson(e)));
@@ -35,5 +36,11 @@ export function ReplyAttachmentStrip({ reply }: { reply: QuestionReplyRecord }) 
     };
   }, [replyId]);
 
-  return <ThumbnailBand attachments={attachments} viewer="reply" testId="reply-attachments" />;
+  return (
+    <ThumbnailBand
+      attachments={attachments}
+      openViewer={openReplyAttachmentViewer}
+      testId="reply-attachments"
+    />
+  );
 }

@@ -18,6 +18,7 @@ import { dialNumber } from './dial';
 import { openAgeStages, openTermEvaluations } from './featureOpeners';
 import { parentInfoFromJson, type ChildInfo, type ParentInfo } from './records';
 import { emptyList, finishListLoad, startListLoad, type ListState } from '../../core/listSteps';
+import { sharedTexts } from '../../l10n';
 import './family.css';
 
 export interface ChildDetailPageProps {
@@ -50,7 +51,7 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
         <button
           type="button"
           className="fam-round-action"
-          aria-label="成长阶段"
+          aria-label={sharedTexts.ageStages}
           onClick={() => void openAgeStages(navigator, child)}
         >
           <Icon icon={materialIcon(0xe152)} size={20} color="#fff" />
@@ -72,7 +73,7 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
             className="fam-wide-button"
             onClick={() => void openTermEvaluations(navigator, child)}
           >
-            成长建议
+            {sharedTexts.growthAdvice}
           </button>
           {state.items.length === 0 ? (
             <div className="fam-divider" />

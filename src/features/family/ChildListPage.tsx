@@ -28,6 +28,7 @@ import { openAgeStages, openTermEvaluations } from './featureOpeners';
 import { newChildDetail, type ChildInfo } from './records';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { childRowFromJson } from './childRows';
+import { sharedTexts } from '../../l10n';
 import './family.css';
 
 export interface ChildListPageProps {
@@ -57,7 +58,7 @@ export function ChildListPage({ title }: ChildListPageProps) {
       { fullscreenDialog: true },
     );
     if (saved !== true) return;
-    showMessage(navigator, '添加成功！', { infoType: InfoType.Succee });
+    showMessage(navigator, sharedTexts.added, { infoType: InfoType.Succee });
     await load((s) => ({ ...s, isLoading: true }));
   };
 
@@ -68,7 +69,7 @@ export function ChildListPage({ title }: ChildListPageProps) {
       leading={<AppBarBackButton />}
       actions={
         user?.c_IsMain === true ? (
-          <AppBarTextButton label="添加" onPress={() => void addChild()} />
+          <AppBarTextButton label={sharedTexts.add} onPress={() => void addChild()} />
         ) : null
       }
       testId="child-list-page"
@@ -123,7 +124,7 @@ function ChildRow({ child }: { child: ChildInfo }) {
         <button
           type="button"
           className="fam-small-icon-button"
-          aria-label="成长建议"
+          aria-label={sharedTexts.growthAdvice}
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => {
             e.stopPropagation();
@@ -135,7 +136,7 @@ function ChildRow({ child }: { child: ChildInfo }) {
         <button
           type="button"
           className="fam-small-icon-button"
-          aria-label="成长阶段"
+          aria-label={sharedTexts.ageStages}
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => {
             e.stopPropagation();

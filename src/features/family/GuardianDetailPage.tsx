@@ -24,6 +24,7 @@ import { InfoRow } from './ChildDetailPage';
 import { GuardianEditPage } from './GuardianEditPage';
 import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
 import { decodeOne } from '../../core/decode';
+import { sharedTexts } from '../../l10n';
 import './family.css';
 
 export interface GuardianDetailPageProps {
@@ -80,7 +81,11 @@ export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageP
       leading={<AppBarBackButton />}
       actions={
         mayEdit ? (
-          <AppBarButton icon={materialIcon(0xe3c9)} label="编辑" onClick={() => void edit()} />
+          <AppBarButton
+            icon={materialIcon(0xe3c9)}
+            label={sharedTexts.edit}
+            onClick={() => void edit()}
+          />
         ) : null
       }
       testId="guardian-detail-page"

@@ -33,6 +33,7 @@ import { GuardianDetailPage } from './GuardianDetailPage';
 import { showGuardianActionSheet } from './guardianActions';
 import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
+import { sharedTexts } from '../../l10n';
 import './family.css';
 
 export interface GuardianListPageProps {
@@ -40,8 +41,6 @@ export interface GuardianListPageProps {
   /** The module code of the route; not read. */
   code?: string;
 }
-
-export const deleteFailedMessage = '删除时出错,请与管理员联系！';
 
 /** "确定要删除\r\n 妈妈 李秀兰 吗?" */
 export function deleteQuestion(guardian: ParentInfo): string {
@@ -61,7 +60,7 @@ async function deleteGuardian(
   list: LatestLoad<ListState<ParentInfo>>,
 ): Promise<void> {
   if (!(await showTextConfirmDialog(context, deleteQuestion(guardian), ''))) return;
-  void AppUtils.showProgressDialog(context, '删除中...');
+  void AppUtils.showProgressDialog(context, sharedTexts.deleting);
   let deleted = false;
   try {
     deleted = (await GuardianApi.deleteGuardian(guardian)).success === true;
@@ -71,10 +70,10 @@ async function deleteGuardian(
   await wait(100);
   AppUtils.closeProgressDialog();
   if (deleted) {
-    showMessage(context, '删除成功！', { infoType: InfoType.Succee });
+    showMessage(context, sharedTexts.deleted, { infoType: InfoType.Succee });
     await list.load((s) => ({ ...s, isLoading: true }));
   } else {
-    showMessage(context, deleteFailedMessage, { infoType: InfoType.Error, duration: 0 });
+    showMessage(context, sharedTexts.deleteFailed, { infoType: InfoType.Error, duration: 0 });
   }
 }
 
@@ -110,7 +109,7 @@ export function GuardianListPage({ title }: GuardianListPageProps) {
       { fullscreenDialog: true },
     );
     if (saved !== true) return;
-    showMessage(navigator, '添加成功！', { infoType: InfoType.Succee });
+    showMessage(navigator, sharedTexts.added, { infoType: InfoType.Succee });
     await load((s) => ({ ...s, isLoading: true }));
   };
 
@@ -127,7 +126,7 @@ export function GuardianListPage({ title }: GuardianListPageProps) {
       leading={<AppBarBackButton />}
       actions={
         storedUser?.c_IsMain === true ? (
-          <AppBarTextButton label="添加" onPress={() => void openAddGuardian()} />
+          <AppBarTextButton label={sharedTexts.add} onPress={() => void openAddGuardian()} />
         ) : null
       }
       testId="guardian-list-page"

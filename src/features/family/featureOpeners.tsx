@@ -4,6 +4,7 @@
 
 import { AppBarBackButton, EmptyView, PageChrome, pushPage, type NavigatorApi } from '../../ui';
 import type { ChildInfo, ClassInfo } from './records';
+import { sharedTexts } from '../../l10n';
 import './family.css';
 
 export interface FamilyOpeners {
@@ -33,15 +34,19 @@ const placeholders: FamilyOpeners = {
     pushPage(navigator, target === 'album' ? 'class-albums' : 'class-videos', () => (
       <PlaceholderPage title={title} testId="class-content-page" />
     )),
-  // Title c_Name + " 成长建议".
   openTermEvaluations: (navigator, child) =>
     pushPage(navigator, 'term-evaluations', () => (
-      <PlaceholderPage title={`${child.c_Name ?? ''} 成长建议`} testId="growth-page" />
+      <PlaceholderPage
+        title={`${child.c_Name ?? ''} ${sharedTexts.growthAdvice}`}
+        testId="growth-page"
+      />
     )),
-  // Title c_Name + " 成长阶段".
   openAgeStages: (navigator, child) =>
     pushPage(navigator, 'age-stages', () => (
-      <PlaceholderPage title={`${child.c_Name ?? ''} 成长阶段`} testId="growth-page" />
+      <PlaceholderPage
+        title={`${child.c_Name ?? ''} ${sharedTexts.ageStages}`}
+        testId="growth-page"
+      />
     )),
 };
 

@@ -1,6 +1,7 @@
 // The action sheet of one guardian in the list: "删除" or "取消".
 
 import { showActionSheet, type ViewContext } from '../../ui';
+import { sharedTexts } from '../../l10n';
 
 export type GuardianAction = 'Delete' | 'Cancel';
 
@@ -10,7 +11,7 @@ const label = (text: string, color?: string) => <span style={{ fontSize: 18, col
 export function showGuardianActionSheet(context: ViewContext): Promise<GuardianAction | undefined> {
   return showActionSheet<GuardianAction>(context, {
     title: label('功能', '#8e8e93'),
-    actions: [{ label: label('删除'), result: 'Delete', isDestructive: true }],
-    cancel: { label: label('取消'), result: 'Cancel', isDefault: true },
+    actions: [{ label: label(sharedTexts.delete), result: 'Delete', isDestructive: true }],
+    cancel: { label: label(sharedTexts.cancel), result: 'Cancel', isDefault: true },
   });
 }

@@ -11,6 +11,7 @@ import { ClassPickerPage } from './ClassPickerPage';
 import { GuardianEditPage } from './GuardianEditPage';
 import { GuardianListPage } from './GuardianListPage';
 import { classDisplayName, newParentInfo, type ChildInfo, type ClassInfo } from './records';
+import { sharedTexts } from '../../l10n';
 
 const routeText = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -52,7 +53,9 @@ export function openClassChooser(
       title={request.title}
       code={request.code}
       showPublic
-      publicLabel={request.publicLabel ?? (isAlbum ? '公共相册' : '公共视频')}
+      publicLabel={
+        request.publicLabel ?? (isAlbum ? sharedTexts.publicAlbums : sharedTexts.publicVideos)
+      }
       onSelected={onSelected}
     />
   ));

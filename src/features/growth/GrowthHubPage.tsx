@@ -9,6 +9,7 @@ import {
   openHubAgeStages,
   openHubTermEvaluations,
 } from './openers';
+import { sharedTexts } from '../../l10n';
 import './growth.css';
 
 /** FontAwesome glyphs by name. */
@@ -38,14 +39,14 @@ const hubTiles: readonly HubTile[] = [
     open: openGameObservation,
   },
   {
-    title: '成长建议',
+    title: sharedTexts.growthAdvice,
     subtitle: '五大领域，成长建议',
     icon: iconData('FontAwesome', fontAwesome.wpforms),
     background: 0xffffc107,
     open: openHubTermEvaluations,
   },
   {
-    title: '成长阶段',
+    title: sharedTexts.ageStages,
     subtitle: '宝宝年龄段，敏感期',
     icon: iconData('FontAwesome', fontAwesome.signal),
     background: 0xffb2ff59,

@@ -20,6 +20,7 @@ import {
   startSuggestions,
   type SuggestionState,
 } from './steps';
+import { sharedTexts } from '../../l10n';
 import './growth.css';
 
 export interface GrowthSuggestionPageProps {
@@ -80,7 +81,7 @@ export function GrowthSuggestionPage({ title, termRecord, termScores }: GrowthSu
             <ChartFrame address={chartAddress} />
           </div>
           <h2 className="growth-heading" id={suggestionHeading}>
-            成长建议
+            {sharedTexts.growthAdvice}
           </h2>
           {/* It scrolls on its own, so it takes the focus for keys to scroll it. */}
           <div

@@ -11,22 +11,22 @@ import { GameObservationPage } from './GameObservationPage';
 import type { GameRecord } from './records';
 import { emotionRouteParams, gameDetailRouteParams } from './rules';
 import { TermEvaluationListPage } from './TermEvaluationListPage';
+import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 
 /** The stored user; none when it is absent or cannot be read. */
 async function storedUser(): Promise<UserRecord | null> {
   try {
     return await UserService.getLocalUserInfo();
   } catch (error) {
-    console.log(
-      `stored user unreadable: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    console.log(`stored user unreadable: ${errorMessage(error)}`);
     return null;
   }
 }
 
 /** The child's term evaluations, titled c_Name + " 成长建议". */
 export function openTermEvaluations(navigator: NavigatorApi, child: ChildInfo): Promise<unknown> {
-  const title = `${child.c_Name ?? ''} 成长建议`;
+  const title = `${child.c_Name ?? ''} ${sharedTexts.growthAdvice}`;
   return pushPage(navigator, 'term-evaluations', () => (
     <TermEvaluationListPage title={title} code="" child={child} />
   ));
@@ -34,7 +34,7 @@ export function openTermEvaluations(navigator: NavigatorApi, child: ChildInfo): 
 
 /** The child's age stages, titled c_Name + " 成长阶段". */
 export function openAgeStages(navigator: NavigatorApi, child: ChildInfo): Promise<unknown> {
-  const title = `${child.c_Name ?? ''} 成长阶段`;
+  const title = `${child.c_Name ?? ''} ${sharedTexts.ageStages}`;
   return pushPage(navigator, 'age-stages', () => (
     <AgeStagePage title={title} code="" child={child} />
   ));

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHost, type RoutePageProps } from '../navigation';
-import { ThumbnailBand, type BandAttachment } from './ThumbnailBand';
+import { openAttachmentViewer, openReplyAttachmentViewer } from './AttachmentViewer';
+import { ThumbnailBand, type BandAttachment, type ThumbnailBandProps } from './ThumbnailBand';
 
 const attachment = (name: string): BandAttachment => ({
   c_ID: `id-${name}`,
@@ -11,9 +12,12 @@ const attachment = (name: string): BandAttachment => ({
   customColumns: null,
 });
 
-function mountBand(attachments: BandAttachment[], viewer: 'question' | 'reply') {
+function mountBand(
+  attachments: BandAttachment[],
+  openViewer: ThumbnailBandProps<BandAttachment>['openViewer'] = openAttachmentViewer,
+) {
   function Page(_: RoutePageProps) {
-    return <ThumbnailBand attachments={attachments} viewer={viewer} testId="band" />;
+    return <ThumbnailBand attachments={attachments} openViewer={openViewer} testId="band" />;
   }
   render(
     <NavigationHost routes={{ '/': Page }} notFound={Page} initialUrl="/" useHistory={false} />,
@@ -29,18 +33,26 @@ describe('the thumbnail band', () => {
   });
 
   it('takes no room without attachments', () => {
-    mountBand([], 'reply');
+    mountBand([]);
     expect(screen.queryByTestId('band')).toBeNull();
   });
 
-  it.each(['question', 'reply'] as const)(
-    'a tap on a %s thumbnail opens the viewer on that picture, with no sheet',
-    async (viewer) => {
+  it.each([
+    ['a question', openAttachmentViewer],
+    ['a reply', openReplyAttachmentViewer],
+  ])(
+    'a tap on a thumbnail of %s opens its viewer on that picture, with no sheet',
+    async (_, open) => {
       const three = ['a', 'b', 'c'].map(attachment);
-      mountBand(three, viewer);
+      const openViewer = vi.fn(open<BandAttachment>);
+      mountBand(three, openViewer);
       const tiles = within(screen.getByTestId('band')).getAllByRole('button');
       expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(['a', 'b', 'c']);
       await act(async () => fireEvent.click(tiles[2]));
+      expect(openViewer).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ attachments: three, initialIndex: 2 }),
+      );
       const shown = screen.getByTestId('attachment-viewer');
       expect(within(shown).getByTestId('viewer-counter')).toHaveTextContent('3/3');
       expect(shown.querySelector('[data-current="true"] img')).toHaveAttribute(
@@ -58,7 +70,7 @@ describe('the thumbnail band', () => {
   );
 
   it('names a thumbnail without a file name by its place', () => {
-    mountBand([{ ...attachment('a'), c_Name: null }], 'question');
+    mountBand([{ ...attachment('a'), c_Name: null }]);
     expect(screen.getByRole('button', { name: '图片 1' })).toBeTruthy();
   });
 });

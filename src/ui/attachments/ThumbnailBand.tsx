@@ -3,13 +3,12 @@
 // here, so the viewer offers no sheet and no actions.
 
 import { NetworkImageView } from '../NetworkImageView';
-import { useNavigator } from '../navigation';
+import { useNavigator, type NavigatorApi } from '../navigation';
 import {
   ViewerLoading,
-  openAttachmentViewer,
-  openReplyAttachmentViewer,
   viewerBackground,
   type AttachmentLike,
+  type AttachmentViewerProps,
 } from './AttachmentViewer';
 import './attachments.css';
 
@@ -21,8 +20,8 @@ export interface BandAttachment extends AttachmentLike {
 export interface ThumbnailBandProps<R extends BandAttachment> {
   /** Handed to the viewer as it is, not copied. */
   attachments: R[];
-  /** Which viewer a tap opens: a question's attachments or a reply's. */
-  viewer: 'question' | 'reply';
+  /** Opens the viewer a tap shows (`openAttachmentViewer`, `openReplyAttachmentViewer`). */
+  openViewer: (navigator: NavigatorApi, props: AttachmentViewerProps<R>) => Promise<void>;
   /** A grey line along the bottom edge as well as the top one. */
   framed?: boolean;
   testId?: string;
@@ -31,14 +30,14 @@ export interface ThumbnailBandProps<R extends BandAttachment> {
 /** Nothing at all for an empty list, so an attachment-less entry leaves no gap. */
 export function ThumbnailBand<R extends BandAttachment>({
   attachments,
-  viewer,
+  openViewer,
   framed = false,
   testId,
 }: ThumbnailBandProps<R>) {
   const navigator = useNavigator();
   if (attachments.length === 0) return null;
-  const open = (index: number) => {
-    const props = {
+  const open = (index: number) =>
+    void openViewer(navigator, {
       attachments,
       initialIndex: index,
       background: viewerBackground,
@@ -47,11 +46,7 @@ export function ThumbnailBand<R extends BandAttachment>({
       canDelete: false,
       canSaveToMyAlbum: false,
       onAction: null,
-    };
-    void (viewer === 'question'
-      ? openAttachmentViewer(navigator, props)
-      : openReplyAttachmentViewer(navigator, props));
-  };
+    });
   return (
     <div
       className={framed ? 'kit-thumb-band kit-thumb-band-framed' : 'kit-thumb-band'}

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveFailedMessage, type FieldErrors } from '../../core/formChecks';
+import type { FieldErrors } from '../../core/formChecks';
+import { sharedTexts } from '../../l10n';
 import { apiResult, type ApiResult } from '../../core/http';
 import { AppUtils } from '../AppUtils';
 import { MessageBar, showMessage } from '../MessageBar';
@@ -141,7 +142,7 @@ describe('the save of a family form', () => {
     const closing = vi.spyOn(AppUtils, 'closeSavingDialog');
     const form = await openForm({ steps: { send } });
     await userEvent.click(saveTitleButton());
-    await waitFor(() => expect(barText()).toBe(saveFailedMessage));
+    await waitFor(() => expect(barText()).toBe(sharedTexts.saveFailed));
     expect(closing).toHaveBeenCalledTimes(1);
     expect(form.outcome()).toBe('open');
     expect(screen.getByTestId('test-form')).toBeInTheDocument();
@@ -154,7 +155,7 @@ describe('the save of a family form', () => {
     const log = vi.spyOn(console, 'log');
     await openForm({ steps: { send: () => Promise.reject(thrown) } });
     await userEvent.click(saveTitleButton());
-    await waitFor(() => expect(barText()).toBe(saveFailedMessage));
+    await waitFor(() => expect(barText()).toBe(sharedTexts.saveFailed));
     const lines = log.mock.calls.map((call) => call.join(' '));
     expect(lines).toContain(`guardian save failed: ${line}`);
     expect(lines.join('\n')).not.toContain('Secret-77');

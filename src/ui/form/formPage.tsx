@@ -3,13 +3,7 @@
 // lost.
 
 import { useState, type ReactNode } from 'react';
-import {
-  discardMessage,
-  discardTitle,
-  joinedErrors,
-  saveFailedMessage,
-  type FieldErrors,
-} from '../../core/formChecks';
+import { joinedErrors, type FieldErrors } from '../../core/formChecks';
 import type { ApiResult } from '../../core/http';
 import { AppUtils } from '../AppUtils';
 import { showTextConfirmDialog } from '../dialogs/questionDialogs';
@@ -18,6 +12,8 @@ import { InfoType, dismissMessage, showMessage } from '../MessageBar';
 import { useLeaveGuard, useNavigator } from '../navigation';
 import { AppBarCloseButton, AppBarTextButton, PageChrome } from '../PageChrome';
 import { useClosePage } from '../pageStack';
+import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 import './form.css';
 
 interface FormPageProps {
@@ -132,12 +128,12 @@ export function useSaveForm(): (steps: SaveSteps) => Promise<void> {
       saved = (await send())?.success === true;
     } catch (error) {
       // Only the message: the record, password included, stays out of the log.
-      console.log(`${what} save failed: ${error instanceof Error ? error.message : 'error'}`);
+      console.log(`${what} save failed: ${errorMessage(error)}`);
     }
     await wait(savingDialogLinger);
     AppUtils.closeSavingDialog();
     if (saved) close(true);
-    else showMessage(navigator, saveFailedMessage, { infoType: InfoType.Error, duration: 0 });
+    else showMessage(navigator, sharedTexts.saveFailed, { infoType: InfoType.Error, duration: 0 });
   };
 }
 
@@ -150,6 +146,6 @@ export function useDiscardGuard(formShown: boolean, changed: boolean, checkField
   useLeaveGuard(async () => {
     if (!formShown) return true;
     if (!changed && checkFields()) return true;
-    return showTextConfirmDialog(navigator, discardTitle, discardMessage);
+    return showTextConfirmDialog(navigator, sharedTexts.discardTitle, sharedTexts.discardMessage);
   });
 }

@@ -5,17 +5,14 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../../core/http';
-import { readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
+import { photoPickSettings, readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
 import type { UserRecord } from '../../core/user';
 import { UserService } from '../../core/userService';
-import { getImagePicker, photoPickSettings, type PickedImage } from '../../platform/imagePicker';
+import { getImagePicker, type PickedImage } from '../../platform/imagePicker';
 import {
   AppUtils,
-  Icon,
   InfoType,
-  LoadingIndicator,
   ViewerLoading,
-  iconData,
   newUuid,
   openAttachmentViewer,
   showActionSheet,
@@ -24,9 +21,10 @@ import {
   useNavigator,
   useLatest,
   useObjectUrlPool,
-  usePress,
   viewerBackground,
 } from '../../ui';
+import { sharedTexts } from '../../l10n';
+import { errorMessage } from '../../core/errorMessage';
 
 /** The picker as both strips open it. */
 export const pickSettings = photoPickSettings(10);
@@ -97,7 +95,7 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
       full = await image.bytes(100);
       thumb = await readHalfThumbnail(image);
     } catch (error) {
-      console.log(`picked image unreadable: ${error instanceof Error ? error.message : 'error'}`);
+      console.log(`picked image unreadable: ${errorMessage(error)}`);
       return;
     }
     if (!mounted.current) return;
@@ -150,7 +148,7 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
   const discard = (deleteAll: () => Promise<unknown>) => {
     const run = () =>
       deleteAll().catch((error: unknown) =>
-        console.log(`images not deleted: ${error instanceof Error ? error.message : 'error'}`),
+        console.log(`images not deleted: ${errorMessage(error)}`),
       );
     void run();
     if (inFlight.current.size > 0) void afterUploads().then(run);
@@ -169,23 +167,23 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
   const remove = async (record: R) => {
     const sure = await showTextConfirmDialog(navigator, '确定要删除图片吗?', '');
     if (sure !== true) return;
-    void AppUtils.showProgressDialog(navigator, '删除中...');
+    void AppUtils.showProgressDialog(navigator, sharedTexts.deleting);
     let result: ApiResult | null = null;
     try {
       result = await latest.current.remove(record.c_ID);
     } catch (error) {
-      console.log(`image delete failed: ${error instanceof Error ? error.message : 'error'}`);
+      console.log(`image delete failed: ${errorMessage(error)}`);
     }
     await wait(100);
     AppUtils.closeProgressDialog();
     if (result?.success) {
-      showMessage(navigator, '删除成功！', { infoType: InfoType.Succee });
+      showMessage(navigator, sharedTexts.deleted, { infoType: InfoType.Succee });
       if (mounted.current) {
         forget(record);
         rerender();
       }
     } else {
-      showMessage(navigator, '删除时出错,请与管理员联系！', {
+      showMessage(navigator, sharedTexts.deleteFailed, {
         infoType: InfoType.Error,
         duration: 0,
       });
@@ -195,8 +193,8 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
   const showSheet = async (record: R) => {
     const key = await showActionSheet(navigator, {
       title: <span className="consult-sheet-title">图片功能</span>,
-      actions: [{ label: '删除', result: 'Delete', isDestructive: true }],
-      cancel: { label: '取消', result: 'Cancel', isDefault: true },
+      actions: [{ label: sharedTexts.delete, result: 'Delete', isDestructive: true }],
+      cancel: { label: sharedTexts.cancel, result: 'Cancel', isDefault: true },
     });
     if (key === 'Delete') await remove(record);
   };
@@ -236,85 +234,3 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
 }
 
 export type PickedImages<R extends PickedRecord> = ReturnType<typeof usePickedImages<R>>;
-
-const addGlyph = iconData('MaterialIcons', 0xe145);
-const failedGlyph = iconData('MaterialIcons', 0xe000);
-
-function Tile<R extends PickedRecord>({
-  record,
-  index,
-  strip,
-}: {
-  record: R;
-  index: number;
-  strip: PickedImages<R>;
-}) {
-  const status = strip.statusOf(record);
-  const press = usePress(
-    () => strip.open(index),
-    () => void strip.showSheet(record),
-  );
-  const thumb = record.customColumns?.thumbData;
-  const image = (
-    <img src={typeof thumb === 'string' ? thumb : undefined} alt="" draggable={false} />
-  );
-  if (status === 'uploading') {
-    return (
-      <div className="consult-tile" data-testid="picked-tile" data-status={status} aria-busy="true">
-        {image}
-        <div className="consult-tile-veil">
-          <LoadingIndicator radius={15} dotSize={6} />
-        </div>
-      </div>
-    );
-  }
-  return (
-    <div
-      className="consult-tile"
-      role="button"
-      tabIndex={0}
-      data-testid="picked-tile"
-      data-status={status}
-      aria-label={status === 'failed' ? `${record.c_Name ?? ''} 上传失败` : (record.c_Name ?? '')}
-      {...press}
-    >
-      {image}
-      {status === 'failed' && (
-        <div className="consult-tile-failed">
-          <Icon icon={failedGlyph} size={20} color="#fff" />
-          <span>上传失败</span>
-        </div>
-      )}
-    </div>
-  );
-}
-
-/** The strip: the add tile, then one tile per image in the order they were added. */
-export function PickedImageStrip<R extends PickedRecord>({
-  strip,
-  variant,
-}: {
-  strip: PickedImages<R>;
-  variant: 'question' | 'reply';
-}) {
-  return (
-    <div
-      className={`consult-strip consult-strip-${variant}`}
-      data-testid={`${variant}-image-strip`}
-    >
-      <button
-        type="button"
-        className="consult-add-tile"
-        aria-label="添加图片"
-        onClick={() => void strip.pick()}
-      >
-        <Icon icon={addGlyph} size={variant === 'question' ? 57 : 32} color="rgba(0,0,0,0.54)" />
-      </button>
-      <div className="consult-strip-list">
-        {strip.images.map((record, i) => (
-          <Tile key={record.c_ID ?? i} record={record} index={i} strip={strip} />
-        ))}
-      </div>
-    </div>
-  );
-}
