@@ -562,3 +562,45 @@ test.describe('the gestures that work by touch', () => {
     await expect.poll(scrolled).toBeGreaterThan(300);
   });
 });
+
+test.describe('a quick sideways swipe leaves the next tap to the app', () => {
+  // Left to the browser, such a swipe ends in a fling that nothing scrolls, and the next tap
+  // anywhere only stops that fling.
+  const swipes = [
+    {
+      name: 'the drawer pushed back',
+      async swipe(page: Page) {
+        await page.getByRole('button', { name: '菜单' }).tap();
+        await expect(page.getByTestId('main-drawer')).toBeVisible();
+        await settled(page);
+        const hand = await fingers(page);
+        await hand.drag({ x: 250, y: 500 }, { x: 20, y: 500 }, { steps: 4 });
+        await hand.detach();
+        await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the home banner turned',
+      async swipe(page: Page) {
+        const centre = await middleOf(page.getByTestId('banner'));
+        const hand = await fingers(page);
+        await hand.drag(
+          { x: centre.x + 100, y: centre.y },
+          { x: centre.x - 150, y: centre.y },
+          { steps: 4 },
+        );
+        await hand.detach();
+      },
+    },
+  ];
+  for (const { name, swipe } of swipes) {
+    test(name, async ({ page }) => {
+      await logIn(page);
+      await settled(page);
+      await swipe(page);
+      await settled(page);
+      await page.getByRole('button', { name: '宝宝管理' }).tap();
+      await expect(top(page, 'child-list-page')).toBeVisible();
+    });
+  }
+});

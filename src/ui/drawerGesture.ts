@@ -4,9 +4,16 @@
 // went. The edge is watched with touch events, which alone can keep the browser from taking the
 // swipe for a scroll, while everything else under the edge scrolls as before.
 
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useCurrentEntry } from './navigation';
-import { listenToTouches } from './touchListeners';
+import { keepSidewaysSwipes, listenToTouches } from './touchListeners';
 import { useLatest } from './useLatest';
 
 /** How far from the left edge a swipe may start to draw the drawer out. */
@@ -161,10 +168,16 @@ export function useDrawerDrag(onClose: () => void, opening: DrawerDrag | null = 
   }, [opening, settleRef]);
 
   const press = useRef<{ x: number; y: number; drag: DrawerDrag | null } | null>(null);
+  // A sideways swipe over the panel is its own, not the browser's (see keepSidewaysSwipes). The
+  // ref stays one function, so that a render mid-swipe does not start the watch afresh.
+  const stopTouches = useRef<(() => void) | null>(null);
+  const ref = useCallback((el: HTMLElement | null) => {
+    stopTouches.current?.();
+    stopTouches.current = el ? keepSidewaysSwipes(el) : null;
+    panel.current = el;
+  }, []);
   const props = {
-    ref: (el: HTMLElement | null) => {
-      panel.current = el;
-    },
+    ref,
     style: {
       touchAction: 'pan-y',
       ...(offset

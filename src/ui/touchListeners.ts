@@ -1,6 +1,8 @@
 // One element's touches, for a gesture that must keep a pan from the browser: only a
 // non-passive touchmove can (a React touch handler is passive).
 
+import { useEffect, type RefObject } from 'react';
+
 export interface TouchHandlers {
   start(event: TouchEvent): void;
   /** May call `preventDefault` to keep this move from scrolling. */
@@ -24,4 +26,45 @@ export function listenToTouches(el: HTMLElement, on: TouchHandlers): () => void 
     el.removeEventListener('touchend', end);
     el.removeEventListener('touchcancel', end);
   };
+}
+
+/** How far a finger goes before its swipe counts as sideways or not. */
+const sidewaysSlop = 6;
+
+/**
+ * Keeps a swipe on `el` from the browser once it is plainly sideways, for a surface that follows
+ * a sideways finger through pointer events and leaves up and down to the page (`touch-action:
+ * pan-y`). Left to the browser, a quick sideways swipe ends in a fling that nothing scrolls, and
+ * the browser then takes the next tap, anywhere on the screen, as the one that stops that fling:
+ * the tap is lost. Returns what stops watching.
+ */
+export function keepSidewaysSwipes(el: HTMLElement): () => void {
+  let start: { x: number; y: number } | null = null;
+  let sideways: boolean | null = null;
+  return listenToTouches(el, {
+    start(e) {
+      const t = e.touches[0];
+      start = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+      sideways = null;
+    },
+    move(e) {
+      const t = e.touches[0];
+      if (!start || !t) return;
+      if (sideways === null) {
+        const dx = t.clientX - start.x;
+        const dy = t.clientY - start.y;
+        if (Math.hypot(dx, dy) < sidewaysSlop) return;
+        sideways = Math.abs(dx) > Math.abs(dy);
+      }
+      if (sideways && e.cancelable) e.preventDefault();
+    },
+    end(e) {
+      if (e.touches.length === 0) start = null;
+    },
+  });
+}
+
+/** `keepSidewaysSwipes` on the element of `ref` while it is there. */
+export function useSidewaysSwipes(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => (ref.current ? keepSidewaysSwipes(ref.current) : undefined), [ref]);
 }

@@ -4,7 +4,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { SourceItem } from '../../services/sourceItem';
-import { swallowLiftClick } from '../../ui';
+import { swallowLiftClick, useSidewaysSwipes } from '../../ui';
 import { getMusicService } from './musicService';
 import type { MusicPlayerValue } from './player';
 import { useMusicListener } from './useMusic';
@@ -194,6 +194,9 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [song]);
 
+  const dragArea = useRef<HTMLDivElement>(null);
+  useSidewaysSwipes(dragArea);
+
   const onPointerDown = (event: PointerEvent) => {
     const state = machine.current;
     state.pressX = event.clientX;
@@ -243,6 +246,7 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
   return (
     <div ref={area} className="music-turntable">
       <div
+        ref={dragArea}
         className="music-disc-drag"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -19,6 +19,7 @@ import {
   wrapPage,
 } from './bannerMath';
 import './BannerCarousel.css';
+import { useSidewaysSwipes } from '../touchListeners';
 import { useLatest } from '../useLatest';
 
 export interface PageDotsIndicator {
@@ -145,6 +146,9 @@ export function BannerCarousel({
     };
   }, [shapeKey, startAutoPlay, stopAutoPlay]);
 
+  const root = useRef<HTMLDivElement>(null);
+  useSidewaysSwipes(root);
+
   const onPointerDown = (e: ReactPointerEvent) => {
     stopAutoPlay();
     pointer.current = { x: e.clientX, id: e.pointerId };
@@ -169,6 +173,7 @@ export function BannerCarousel({
   const offset = -currentPage * 100;
   return (
     <div
+      ref={root}
       className="kit-banner"
       data-testid="banner"
       data-page={currentPage}
