@@ -40,6 +40,14 @@ describe('the welcome markup in index.html', () => {
     expect(shippedMarkup()).toBe(renderedMarkup());
   });
 
+  it('carries its pictures in itself, so that they paint with the HTML, not a request later', () => {
+    const page = document.createElement('template');
+    page.innerHTML = shippedMarkup();
+    const sources = [...page.content.querySelectorAll('img')].map((img) => img.src);
+    expect(sources).not.toEqual([]);
+    for (const source of sources) expect(source).toMatch(/^data:image\//);
+  });
+
   it('is taken over by React as it is: the same nodes, nothing redrawn, no mismatch', async () => {
     const container = document.createElement('div');
     container.innerHTML = shippedMarkup();

@@ -1,4 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+// In the page's own bytes, so that the logo paints with the HTML rather than a round trip later.
+import logo from '/assets/images/logo.svg?inline';
 import { settings } from '../core/settings';
 import { useNavigator, usePreloadRoutes } from '../ui/navigation/NavigationHost';
 import { welcomeWait } from './welcomeWait';
@@ -41,7 +43,7 @@ export default function WelcomePage() {
   return (
     <main className="start-page welcome-page" data-testid="welcome-page">
       <div className="welcome-brand">
-        <img src="/assets/images/logo.svg" alt="" width={96} height={96} />
+        <img src={logo} alt="" width={96} height={96} />
         <h1>{settings.appTitle}</h1>
       </div>
     </main>
