@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { iconFonts } from './scripts/iconFonts.js';
 import { precompress } from './scripts/precompress.js';
+import { welcomeHtml } from './scripts/welcomeHtml.js';
 
 // The growth pages the in-app web view shows are entry points of their own, so they share the
 // app's build (chart.js bundled in, nothing fetched at run time) and land under their addresses.
@@ -11,7 +12,7 @@ const pageInputs = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), iconFonts(), precompress()],
+  plugins: [react(), iconFonts(), welcomeHtml(), precompress()],
   server: { port: 8081, strictPort: true, host: 'localhost' },
   preview: { port: 8081, strictPort: true, host: 'localhost' },
   // The services' worker loads its libraries on demand, which needs module chunks.
@@ -35,6 +36,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/testing/setup.ts'],
+          globalSetup: ['src/testing/servedIndex.ts'],
         },
       },
       {

@@ -21,9 +21,9 @@ function useAdoptingMarkup(): boolean {
 }
 
 /**
- * The first page: the brand for a moment, then the splash. Its markup and style are also in
- * index.html, so that a cold start paints it before any script has run; what this renders at
- * "/" must stay the same as that markup (the test beside it compares the two).
+ * The first page: the brand for a moment, then the splash. The build and the dev server render
+ * it into index.html (its style is in that page's head), so that a cold start paints it before
+ * any script has run.
  */
 export default function WelcomePage() {
   const navigator = useNavigator();

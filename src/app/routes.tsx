@@ -36,8 +36,9 @@ const baseRoutes: Record<string, RouteTable[string]> = {
   '/myalbum': lazy(() => import('../features/albums').then((m) => ({ default: m.MyAlbumRoute }))),
 };
 
-// Test-only pages exist only in the browser-test build.
-if (import.meta.env.MODE === 'e2e') {
+// Test-only pages exist only in the browser-test build, in the browser (not in the welcome's
+// render for index.html, which has no window for the hooks).
+if (import.meta.env.MODE === 'e2e' && !import.meta.env.SSR) {
   baseRoutes['/__kit'] = lazy(() => import('./testing/KitPage'));
   baseRoutes['/__core'] = lazy(() => import('../testing/CoreProbePage'));
   baseRoutes['/__albumUpload'] = lazy(() => import('./testing/AlbumUploadPage'));
