@@ -10,6 +10,7 @@ import {
 } from './NavigationHost';
 import { lazyPage } from './lazyPage';
 import { encodeRouteParams } from './routeParams';
+import { StackEntry } from './stack';
 
 let nav: Navigator;
 function Home(_: RoutePageProps) {
@@ -125,6 +126,32 @@ describe('NavigationHost', () => {
     ]);
     act(() => void nav.navigateTo('/show', null, { clear: true }));
     expect(nav.entries.filter((e) => e.active).map((e) => e.options.url)).toEqual(['/show']);
+  });
+
+  it('moves the focus into a dialog in the frame that first draws it, not during the commit', async () => {
+    mount();
+    await screen.findByText('home');
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const entry = new StackEntry({
+        kind: 'modal',
+        name: 'dialog',
+        label: '提示',
+        render: () => <p>提示</p>,
+      });
+      act(() => void nav.push(entry));
+      const dialog = screen.getByRole('dialog', { name: '提示' });
+      // Focusing in the commit would work the page's style out there and then.
+      expect(dialog).not.toHaveFocus();
+      act(() => frames.splice(0).forEach((run) => run(0)));
+      expect(dialog).toHaveFocus();
+    } finally {
+      frame.mockRestore();
+    }
   });
 
   it('re-renders only the entries a stack change touches', async () => {

@@ -300,9 +300,18 @@ export function NavigationHost({
   );
 }
 
-/** Moves the focus into a layer as it mounts, unless something inside has taken it already. */
+/**
+ * Moves the focus into a layer as it mounts, unless something inside has taken it already. It
+ * moves in the frame that first draws the layer: a focus during the commit would work out the
+ * page's style there and then, in the task that opened the layer.
+ */
 function focusOnOpen(element: HTMLDivElement | null): void {
-  if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  if (!element) return;
+  requestAnimationFrame(() => {
+    if (element.isConnected && !element.contains(document.activeElement)) {
+      element.focus({ preventScroll: true });
+    }
+  });
 }
 
 /**
