@@ -54,8 +54,14 @@ class FakeBackEnd implements Transport {
     return this.sent.map((r) => new URL(r.url).pathname);
   }
 
+  /** Set a task after the login's last reply was handed back. */
+  taskAfterLastReply = false;
+
   async send(request: TransportRequest) {
     this.sent.push(request);
+    if (request.url.endsWith('/getuserrolepermission')) {
+      setTimeout(() => (this.taskAfterLastReply = true), 0);
+    }
     const path = new URL(request.url).pathname;
     if (path === '/connect/token') {
       const form = request.body.kind === 'form' ? Object.fromEntries(request.body.fields) : {};
@@ -102,11 +108,19 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
+/** Whether the main screen was first drawn in a later task than the login's last reply. */
+let homeApart: boolean | null = null;
+function HomeStub() {
+  homeApart ??= backend.taskAfterLastReply;
+  return <div data-testid="home-stub" />;
+}
+
 function renderLogin() {
+  homeApart = null;
   render(
     <Provider store={store}>
       <NavigationHost
-        routes={{ '/login': LoginPage, '/home': () => <div data-testid="home-stub" /> }}
+        routes={{ '/login': LoginPage, '/home': HomeStub }}
         notFound={() => <NotFoundPage />}
         wrapPage={(page) => <ErrorListener>{page}</ErrorListener>}
         initialUrl="/login"
@@ -154,6 +168,15 @@ describe('LoginPage', () => {
       '/api/System/GetModuleByAppType',
       '/api/account/getuserrolepermission',
     ]);
+  });
+
+  it('draws the main screen in a task of its own, after the one of the last reply', async () => {
+    const user = renderLogin();
+    await user.type(await nameField(), DEMO_LOGIN.userName);
+    await user.type(passwordField(), DEMO_LOGIN.password);
+    await user.click(loginButton());
+    expect(await screen.findByTestId('home-stub')).toBeInTheDocument();
+    expect(homeApart).toBe(true);
   });
 
   it('shows the refusal, takes the dialog away and stays', async () => {
