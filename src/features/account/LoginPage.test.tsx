@@ -135,6 +135,14 @@ const nameField = () => screen.findByLabelText('请输入用户名');
 const passwordField = () => screen.getByLabelText('请输入密码');
 const loginButton = () => screen.getByRole('button', { name: /^登\s+录$/ });
 
+/** Opens the page, fills in the demo name and `password`, and taps "登  录". */
+async function submitLogin(password = DEMO_LOGIN.password) {
+  const user = renderLogin();
+  await user.type(await nameField(), DEMO_LOGIN.userName);
+  await user.type(passwordField(), password);
+  await user.click(loginButton());
+}
+
 describe('LoginPage', () => {
   it.each([
     ['', '', '请输入用户名'],
@@ -154,10 +162,7 @@ describe('LoginPage', () => {
   );
 
   it('logs in, renews the session and opens home alone', async () => {
-    const user = renderLogin();
-    await user.type(await nameField(), DEMO_LOGIN.userName);
-    await user.type(passwordField(), DEMO_LOGIN.password);
-    await user.click(loginButton());
+    await submitLogin();
     expect(await screen.findByTestId('home-stub')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('login-page')).toBeNull());
     expect(store.getState().user?.c_UserName).toBe('demo');
@@ -171,19 +176,13 @@ describe('LoginPage', () => {
   });
 
   it('draws the main screen in a task of its own, after the one of the last reply', async () => {
-    const user = renderLogin();
-    await user.type(await nameField(), DEMO_LOGIN.userName);
-    await user.type(passwordField(), DEMO_LOGIN.password);
-    await user.click(loginButton());
+    await submitLogin();
     expect(await screen.findByTestId('home-stub')).toBeInTheDocument();
     expect(homeApart).toBe(true);
   });
 
   it('shows the refusal, takes the dialog away and stays', async () => {
-    const user = renderLogin();
-    await user.type(await nameField(), DEMO_LOGIN.userName);
-    await user.type(passwordField(), 'wrong');
-    await user.click(loginButton());
+    await submitLogin('wrong');
     expect(await screen.findByText('用户名或密码错误')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
     expect(screen.getByTestId('login-page')).toBeInTheDocument();
@@ -194,10 +193,7 @@ describe('LoginPage', () => {
   it('does not stick when the identity reply cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.identityReply = { c_ID: 12 };
-    const user = renderLogin();
-    await user.type(await nameField(), DEMO_LOGIN.userName);
-    await user.type(passwordField(), DEMO_LOGIN.password);
-    await user.click(loginButton());
+    await submitLogin();
     expect(await screen.findByText('登录失败，请稍后再试')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
     expect(loginButton()).toBeEnabled();
