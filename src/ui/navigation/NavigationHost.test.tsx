@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   NavigationHost,
   useLeaveGuard,
+  usePreloadRoutes,
   useNavigator,
   type Navigator,
   type RoutePageProps,
@@ -151,6 +152,52 @@ describe('NavigationHost', () => {
       expect(dialog).toHaveFocus();
     } finally {
       frame.mockRestore();
+    }
+  });
+
+  it('fetches the pages likely next one per turn of idle time, and no more once the screen has gone', async () => {
+    const idle = new Map<number, IdleRequestCallback>();
+    let lastId = 0;
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      idle.set(++lastId, callback);
+      return lastId;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    const runIdle = () => {
+      const [first] = idle;
+      if (!first) return;
+      idle.delete(first[0]);
+      first[1]({ didTimeout: false, timeRemaining: () => 10 });
+    };
+    let shown: Navigator | undefined;
+    function Preloading() {
+      const current = useNavigator();
+      useEffect(() => {
+        shown = current;
+      });
+      usePreloadRoutes(['/a', '/b', '/c']);
+      return <div>preloading</div>;
+    }
+    try {
+      const view = render(
+        <NavigationHost
+          routes={{ '/': Preloading }}
+          notFound={NotFound}
+          initialUrl="/"
+          useHistory={false}
+        />,
+      );
+      await screen.findByText('preloading');
+      const preload = vi.spyOn(shown!, 'preload').mockImplementation(() => {});
+      runIdle();
+      expect(preload.mock.calls).toEqual([['/a']]);
+      runIdle();
+      expect(preload.mock.calls).toEqual([['/a'], ['/b']]);
+      view.unmount();
+      runIdle();
+      expect(preload.mock.calls).toEqual([['/a'], ['/b']]);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 

@@ -201,15 +201,25 @@ export function useLeaveGuard(guard: LeaveGuard | null): void {
   }, [entry, has]);
 }
 
-/** Fetches the pages of these routes once the screen is idle: the taps they are likely next. */
+/**
+ * Fetches the pages of these routes once the screen is idle: the taps they are likely next. One
+ * page a turn of idle time, as each starts its files (and adds their links to the page) at once.
+ */
 export function usePreloadRoutes(paths: readonly string[]): void {
   const navigator = useNavigator();
   const key = paths.join('\n');
   useEffect(() => {
     if (!key) return;
-    return whenIdle(() => {
-      for (const path of key.split('\n')) navigator.preload(path);
-    });
+    const waiting = key.split('\n');
+    let cancel = () => {};
+    const next = () => {
+      const path = waiting.shift();
+      if (path === undefined) return;
+      navigator.preload(path);
+      cancel = whenIdle(next);
+    };
+    cancel = whenIdle(next);
+    return () => cancel();
   }, [navigator, key]);
 }
 
