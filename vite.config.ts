@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { firstScreenFiles } from './scripts/firstScreenFiles.js';
 import { iconFonts } from './scripts/iconFonts.js';
 import { precompress } from './scripts/precompress.js';
+import { welcomeHtml } from './scripts/welcomeHtml.js';
 
 // The growth pages the in-app web view shows are entry points of their own, so they share the
 // app's build (chart.js bundled in, nothing fetched at run time) and land under their addresses.
@@ -10,8 +12,15 @@ const pageInputs = Object.fromEntries(
   localPages.map((name) => [name, `assets/www/views/${name}.html`]),
 );
 
+// The screens a cold start may open first, whose files index.html names beside the entry: the
+// root view everywhere, and the login page (at "/login", and wherever a reload finds no session).
+const firstScreens = [
+  { module: 'src/app/RootApp.tsx' },
+  { module: 'src/features/account/LoginPage.tsx', later: true },
+];
+
 export default defineConfig({
-  plugins: [react(), iconFonts(), precompress()],
+  plugins: [react(), iconFonts(), welcomeHtml(), firstScreenFiles(firstScreens), precompress()],
   server: { port: 8081, strictPort: true, host: 'localhost' },
   preview: { port: 8081, strictPort: true, host: 'localhost' },
   // The services' worker loads its libraries on demand, which needs module chunks.
@@ -35,6 +44,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/testing/setup.ts'],
+          globalSetup: ['src/testing/servedIndex.ts'],
         },
       },
       {

@@ -157,6 +157,20 @@ test.describe('without JavaScript', () => {
   });
 });
 
+test("the page names the root view's and the login page's files before any script has run", async ({
+  page,
+}) => {
+  // Every script is held back, so none of them can be what asks for those files.
+  const release = await holdScripts(page);
+  const asked = (name: string) =>
+    page.waitForRequest((request) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(request.url()));
+  const files = Promise.all([asked('RootApp'), asked('LoginPage')]);
+  await page.goto('/login', { waitUntil: 'commit' });
+  await files;
+  release();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
 test('a reload deeper in opens that page in place of the launch screen', async ({ page }) => {
   const errors = errorsOf(page);
   await page.goto('/login');

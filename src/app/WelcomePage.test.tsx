@@ -1,20 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { act } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createAppStore } from '../core/store';
 import { NavigationHost, NotFoundPage } from '../ui';
 import { RootApp } from './RootApp';
 import WelcomePage from './WelcomePage';
 import { welcomeMs } from './welcomeWait';
 
-/** The markup index.html carries in its root element, as the browser reads it. */
+/** The markup index.html arrives with in its root element, as the browser reads it. */
 function shippedMarkup(): string {
-  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
-  const page = new DOMParser().parseFromString(html, 'text/html');
+  const page = new DOMParser().parseFromString(inject('servedIndexHtml'), 'text/html');
   return page.getElementById('root')!.innerHTML;
 }
 
@@ -25,10 +22,9 @@ function asParsed(markup: string): string {
   return template.innerHTML;
 }
 
-/** The root view's own render at "/"; React's image preload hint is index.html's head's job. */
+/** The root view's own render at "/", here in the page. */
 function renderedMarkup(): string {
-  const markup = renderToString(<RootApp initialUrl="/" store={createAppStore()} />);
-  return asParsed(markup.replace(/^(<link [^>]*>)+/, ''));
+  return asParsed(renderToString(<RootApp initialUrl="/" store={createAppStore()} />));
 }
 
 beforeEach(() => {
@@ -38,6 +34,14 @@ beforeEach(() => {
 describe('the welcome markup in index.html', () => {
   it('is what the root view renders at "/", node for node', () => {
     expect(shippedMarkup()).toBe(renderedMarkup());
+  });
+
+  it('carries its pictures in itself, so that they paint with the HTML, not a request later', () => {
+    const page = document.createElement('template');
+    page.innerHTML = shippedMarkup();
+    const sources = [...page.content.querySelectorAll('img')].map((img) => img.src);
+    expect(sources).not.toEqual([]);
+    for (const source of sources) expect(source).toMatch(/^data:image\//);
   });
 
   it('is taken over by React as it is: the same nodes, nothing redrawn, no mismatch', async () => {

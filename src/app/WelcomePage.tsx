@@ -1,4 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+// In the page's own bytes, so that the logo paints with the HTML rather than a round trip later.
+import logo from '/assets/images/logo.svg?inline';
 import { settings } from '../core/settings';
 import { useNavigator, usePreloadRoutes } from '../ui/navigation/NavigationHost';
 import { welcomeWait } from './welcomeWait';
@@ -19,9 +21,9 @@ function useAdoptingMarkup(): boolean {
 }
 
 /**
- * The first page: the brand for a moment, then the splash. Its markup and style are also in
- * index.html, so that a cold start paints it before any script has run; what this renders at
- * "/" must stay the same as that markup (the test beside it compares the two).
+ * The first page: the brand for a moment, then the splash. The build and the dev server render
+ * it into index.html (its style is in that page's head), so that a cold start paints it before
+ * any script has run.
  */
 export default function WelcomePage() {
   const navigator = useNavigator();
@@ -41,7 +43,7 @@ export default function WelcomePage() {
   return (
     <main className="start-page welcome-page" data-testid="welcome-page">
       <div className="welcome-brand">
-        <img src="/assets/images/logo.svg" alt="" width={96} height={96} />
+        <img src={logo} alt="" width={96} height={96} />
         <h1>{settings.appTitle}</h1>
       </div>
     </main>

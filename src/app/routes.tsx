@@ -37,9 +37,10 @@ const baseRoutes: RouteTable = {
   '/myalbum': lazy(() => import('../features/albums').then((m) => ({ default: m.MyAlbumRoute }))),
 };
 
-// The browser-test build adds its own pages and hooks; the shipped build holds none of them.
+// The browser-test build adds its own pages and hooks, in the browser only (not in the welcome's
+// render for index.html, which has no window for the hooks); the shipped build holds none of them.
 export const appRoutes: RouteTable =
-  import.meta.env.MODE === 'e2e' ? withTestBuild(baseRoutes) : baseRoutes;
+  import.meta.env.MODE === 'e2e' && !import.meta.env.SSR ? withTestBuild(baseRoutes) : baseRoutes;
 
 /** The page shown for a path that no route serves, or for unreadable arguments. */
 export function RouteNotFound(_props: RoutePageProps) {

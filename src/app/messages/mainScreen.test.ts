@@ -182,6 +182,23 @@ describe('the main screen services', () => {
     }
   });
 
+  it('start the services thread in a task after the one that opens the screen', async () => {
+    const prepare = vi.fn(async () => undefined);
+    const before = setBackgroundServices({
+      api: { prepareLocalDatabase: prepare, connectMqtt: async () => undefined },
+      close: () => undefined,
+    } satisfies ServiceThread<BackgroundServices>);
+    try {
+      const stop = startMainScreenServices(context);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(prepare).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(prepare).toHaveBeenCalledOnce());
+      stop();
+    } finally {
+      setBackgroundServices(before);
+    }
+  });
+
   it('a screen closed before its start has run opens no socket', async () => {
     startMainScreenServices(context)();
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -7,6 +7,7 @@
 // and MQTT run on the services' own thread (their libraries are too heavy to load beside the
 // screen); the rest stays here, with the screen it feeds.
 
+import { nextTask } from '../../core/nextTask';
 import { LocalStorage } from '../../core/storage';
 import { onSessionEnd } from '../../core/userService';
 import { AppUpdater } from '../../services/appUpdater';
@@ -85,6 +86,9 @@ export function startMainScreenServices(context: ViewContext): () => void {
   });
 
   void (async () => {
+    // The services' thread starts in a task after the one that draws the screen.
+    await nextTask();
+    if (stopped) return;
     const services = getBackgroundServices();
     await step('local database', () => services.prepareLocalDatabase());
     if (stopped) return;

@@ -54,8 +54,14 @@ class FakeBackEnd implements Transport {
     return this.sent.map((r) => new URL(r.url).pathname);
   }
 
+  /** Set a task after the login's last reply was handed back. */
+  taskAfterLastReply = false;
+
   async send(request: TransportRequest) {
     this.sent.push(request);
+    if (request.url.endsWith('/getuserrolepermission')) {
+      setTimeout(() => (this.taskAfterLastReply = true), 0);
+    }
     const path = new URL(request.url).pathname;
     if (path === '/connect/token') {
       const form = request.body.kind === 'form' ? Object.fromEntries(request.body.fields) : {};
@@ -102,11 +108,19 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
+/** Whether the main screen was first drawn in a later task than the login's last reply. */
+let homeApart: boolean | null = null;
+function HomeStub() {
+  homeApart ??= backend.taskAfterLastReply;
+  return <div data-testid="home-stub" />;
+}
+
 function renderLogin() {
+  homeApart = null;
   render(
     <Provider store={store}>
       <NavigationHost
-        routes={{ '/login': LoginPage, '/home': () => <div data-testid="home-stub" /> }}
+        routes={{ '/login': LoginPage, '/home': HomeStub }}
         notFound={() => <NotFoundPage />}
         wrapPage={(page) => <ErrorListener>{page}</ErrorListener>}
         initialUrl="/login"
@@ -120,6 +134,14 @@ function renderLogin() {
 const nameField = () => screen.findByLabelText('请输入用户名');
 const passwordField = () => screen.getByLabelText('请输入密码');
 const loginButton = () => screen.getByRole('button', { name: /^登\s+录$/ });
+
+/** Opens the page, fills in the demo name and `password`, and taps "登  录". */
+async function submitLogin(password = DEMO_LOGIN.password) {
+  const user = renderLogin();
+  await user.type(await nameField(), DEMO_LOGIN.userName);
+  await user.type(passwordField(), password);
+  await user.click(loginButton());
+}
 
 describe('LoginPage', () => {
   it.each([
@@ -140,10 +162,7 @@ describe('LoginPage', () => {
   );
 
   it('logs in, renews the session and opens home alone', async () => {
-    const user = renderLogin();
-    await user.type(await nameField(), DEMO_LOGIN.userName);
-    await user.type(passwordField(), DEMO_LOGIN.password);
-    await user.click(loginButton());
+    await submitLogin();
     expect(await screen.findByTestId('home-stub')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('login-page')).toBeNull());
     expect(store.getState().user?.c_UserName).toBe('demo');
@@ -156,11 +175,14 @@ describe('LoginPage', () => {
     ]);
   });
 
+  it('draws the main screen in a task of its own, after the one of the last reply', async () => {
+    await submitLogin();
+    expect(await screen.findByTestId('home-stub')).toBeInTheDocument();
+    expect(homeApart).toBe(true);
+  });
+
   it('shows the refusal, takes the dialog away and stays', async () => {
-    const user = renderLogin();
-    await user.type(await nameField(), DEMO_LOGIN.userName);
-    await user.type(passwordField(), 'wrong');
-    await user.click(loginButton());
+    await submitLogin('wrong');
     expect(await screen.findByText('用户名或密码错误')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
     expect(screen.getByTestId('login-page')).toBeInTheDocument();
@@ -171,10 +193,7 @@ describe('LoginPage', () => {
   it('does not stick when the identity reply cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.identityReply = { c_ID: 12 };
-    const user = renderLogin();
-    await user.type(await nameField(), DEMO_LOGIN.userName);
-    await user.type(passwordField(), DEMO_LOGIN.password);
-    await user.click(loginButton());
+    await submitLogin();
     expect(await screen.findByText('登录失败，请稍后再试')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
     expect(loginButton()).toBeEnabled();

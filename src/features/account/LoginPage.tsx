@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { nextTask } from '../../core/nextTask';
 import { settings } from '../../core/settings';
 import { useAppStore } from '../../core/store';
 import { useAppStrings } from '../../l10n';
@@ -72,6 +73,8 @@ export default function LoginPage() {
       setBusy(false);
       return;
     }
+    // The main screen is drawn in a task of its own, apart from the login's last reply.
+    await nextTask();
     if (shown.current) void navigator.navigateTo('/home', null, { clear: true });
   };
 

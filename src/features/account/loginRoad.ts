@@ -3,6 +3,7 @@
 // page opens rather than with it, so that the page paints without the HTTP road, the session,
 // the secure store and the dialogs.
 
+import { nextTask } from '../../core/nextTask';
 import { LocalStorage } from '../../core/storage';
 import type { AppStore } from '../../core/store';
 import { checkTokenExpiry } from '../../core/tokenExpiry';
@@ -30,6 +31,8 @@ export async function logIn(
   password: string,
 ): Promise<boolean> {
   void AppUtils.showLoggingInDialog(navigator);
+  // The dialog is drawn in this task; the request is built and sent in the next one.
+  await nextTask();
   let loggedIn = false;
   try {
     loggedIn = (await UserService.login(name, password, store)).success;

@@ -3,6 +3,7 @@
 // points outside the subset (module icons the server names): the browser loads it only when
 // such a glyph shows.
 import { fullMaterialRange, fullMaterialUrl, subsets } from 'virtual:icon-fonts';
+import { whenIdle } from '../navigation/lazyPage';
 
 export type IconFontFamily = 'MaterialIcons' | 'Ionicons' | 'AntDesign' | 'FontAwesome';
 
@@ -30,9 +31,35 @@ export function iconFontFaces(): string {
   return faces.join('\n');
 }
 
+/** The first code point a CSS unicode-range names ("U+E000-E002, U+E145" gives 0xe000). */
+export function firstCodePoint(range: string): number | null {
+  const match = /U\+([0-9a-f]+)/i.exec(range);
+  return match ? Number.parseInt(match[1], 16) : null;
+}
+
+/**
+ * Fetches the cut fonts. They are a few kilobytes together, and a screen that shows one of
+ * their glyphs first then lays its text out once, with the font, rather than once with a
+ * stand-in and again when the font arrives. The full Material font still comes only when a
+ * glyph of its own shows.
+ */
+export function loadCutFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const family of Object.keys(subsets) as IconFontFamily[]) {
+    const { range } = subsets[family];
+    const point = range ? firstCodePoint(range) : null;
+    if (point === null) continue;
+    const glyph = String.fromCodePoint(point);
+    void document.fonts.load(`16px '${iconFontCss[family]}'`, glyph).catch(() => undefined);
+  }
+}
+
 let registered = false;
 
-/** Registers the fonts once; a no-op where the browser has no font loading (tests). */
+/**
+ * Registers the fonts once, and fetches the cut ones once the page is idle; a no-op where the
+ * browser has no font loading (tests).
+ */
 export function registerIconFonts(): void {
   if (registered || typeof document === 'undefined') return;
   registered = true;
@@ -40,4 +67,5 @@ export function registerIconFonts(): void {
   style.dataset.iconFonts = '';
   style.textContent = iconFontFaces();
   document.head.appendChild(style);
+  whenIdle(loadCutFonts);
 }

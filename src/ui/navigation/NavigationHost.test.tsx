@@ -4,12 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   NavigationHost,
   useLeaveGuard,
+  usePreloadRoutes,
   useNavigator,
   type Navigator,
   type RoutePageProps,
 } from './NavigationHost';
 import { lazyPage } from './lazyPage';
 import { encodeRouteParams } from './routeParams';
+import { StackEntry } from './stack';
 
 let nav: Navigator;
 function Home(_: RoutePageProps) {
@@ -125,6 +127,78 @@ describe('NavigationHost', () => {
     ]);
     act(() => void nav.navigateTo('/show', null, { clear: true }));
     expect(nav.entries.filter((e) => e.active).map((e) => e.options.url)).toEqual(['/show']);
+  });
+
+  it('moves the focus into a dialog in the frame that first draws it, not during the commit', async () => {
+    mount();
+    await screen.findByText('home');
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const entry = new StackEntry({
+        kind: 'modal',
+        name: 'dialog',
+        label: '提示',
+        render: () => <p>提示</p>,
+      });
+      act(() => void nav.push(entry));
+      const dialog = screen.getByRole('dialog', { name: '提示' });
+      // Focusing in the commit would work the page's style out there and then.
+      expect(dialog).not.toHaveFocus();
+      act(() => frames.splice(0).forEach((run) => run(0)));
+      expect(dialog).toHaveFocus();
+    } finally {
+      frame.mockRestore();
+    }
+  });
+
+  it('fetches the pages likely next one per turn of idle time, and no more once the screen has gone', async () => {
+    const idle = new Map<number, IdleRequestCallback>();
+    let lastId = 0;
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      idle.set(++lastId, callback);
+      return lastId;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    const runIdle = () => {
+      const [first] = idle;
+      if (!first) return;
+      idle.delete(first[0]);
+      first[1]({ didTimeout: false, timeRemaining: () => 10 });
+    };
+    let shown: Navigator | undefined;
+    function Preloading() {
+      const current = useNavigator();
+      useEffect(() => {
+        shown = current;
+      });
+      usePreloadRoutes(['/a', '/b', '/c']);
+      return <div>preloading</div>;
+    }
+    try {
+      const view = render(
+        <NavigationHost
+          routes={{ '/': Preloading }}
+          notFound={NotFound}
+          initialUrl="/"
+          useHistory={false}
+        />,
+      );
+      await screen.findByText('preloading');
+      const preload = vi.spyOn(shown!, 'preload').mockImplementation(() => {});
+      runIdle();
+      expect(preload.mock.calls).toEqual([['/a']]);
+      runIdle();
+      expect(preload.mock.calls).toEqual([['/a'], ['/b']]);
+      view.unmount();
+      runIdle();
+      expect(preload.mock.calls).toEqual([['/a'], ['/b']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('re-renders only the entries a stack change touches', async () => {

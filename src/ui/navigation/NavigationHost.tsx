@@ -201,15 +201,25 @@ export function useLeaveGuard(guard: LeaveGuard | null): void {
   }, [entry, has]);
 }
 
-/** Fetches the pages of these routes once the screen is idle: the taps they are likely next. */
+/**
+ * Fetches the pages of these routes once the screen is idle: the taps they are likely next. One
+ * page a turn of idle time, as each starts its files (and adds their links to the page) at once.
+ */
 export function usePreloadRoutes(paths: readonly string[]): void {
   const navigator = useNavigator();
   const key = paths.join('\n');
   useEffect(() => {
     if (!key) return;
-    return whenIdle(() => {
-      for (const path of key.split('\n')) navigator.preload(path);
-    });
+    const waiting = key.split('\n');
+    let cancel = () => {};
+    const next = () => {
+      const path = waiting.shift();
+      if (path === undefined) return;
+      navigator.preload(path);
+      cancel = whenIdle(next);
+    };
+    cancel = whenIdle(next);
+    return () => cancel();
   }, [navigator, key]);
 }
 
@@ -300,9 +310,18 @@ export function NavigationHost({
   );
 }
 
-/** Moves the focus into a layer as it mounts, unless something inside has taken it already. */
+/**
+ * Moves the focus into a layer as it mounts, unless something inside has taken it already. It
+ * moves in the frame that first draws the layer: a focus during the commit would work out the
+ * page's style there and then, in the task that opened the layer.
+ */
 function focusOnOpen(element: HTMLDivElement | null): void {
-  if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  if (!element) return;
+  requestAnimationFrame(() => {
+    if (element.isConnected && !element.contains(document.activeElement)) {
+      element.focus({ preventScroll: true });
+    }
+  });
 }
 
 /**
