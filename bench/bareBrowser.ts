@@ -11,7 +11,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { longestOf, phone, readMainThread, taskCategories, type TraceEvent } from './lib';
+import {
+  appearanceWatch,
+  longestOf,
+  phone,
+  readMainThread,
+  taskCategories,
+  type TraceEvent,
+} from './lib';
 
 interface Reply {
   id?: number;
@@ -29,6 +36,11 @@ export interface BareBrowser {
    * main thread in that time, in ms.
    */
   longestTaskUntil(url: string, until: string, timeoutMs?: number): Promise<number>;
+  /**
+   * Opens `url` the same way and gives the time at which an element with the test id `testId`
+   * first came into the document, in ms from the page's start.
+   */
+  appearedAt(url: string, testId: string, timeoutMs?: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -92,35 +104,67 @@ export async function launchBareBrowser(executablePath: string): Promise<BareBro
       socket.send(JSON.stringify({ id, method, params, sessionId }));
     });
 
+  /**
+   * A fresh context (cold cache, phone viewport, the phone model's CPU and network) with a page
+   * in it, handed to `drive` before anything is loaded; the context goes once `drive` is done.
+   */
+  async function inFreshPage<T>(drive: (sessionId: string) => Promise<T>): Promise<T> {
+    const { browserContextId } = await send('Target.createBrowserContext');
+    try {
+      const { targetId } = await send('Target.createTarget', {
+        url: 'about:blank',
+        browserContextId,
+      });
+      const { sessionId } = (await send('Target.attachToTarget', {
+        targetId,
+        flatten: true,
+      })) as { sessionId: string };
+      await send(
+        'Emulation.setDeviceMetricsOverride',
+        { width: 390, height: 844, deviceScaleFactor: 2, mobile: true },
+        sessionId,
+      );
+      await send('Emulation.setCPUThrottlingRate', { rate: phone.cpuRate }, sessionId);
+      await send('Network.enable', {}, sessionId);
+      await send(
+        'Network.emulateNetworkConditions',
+        {
+          offline: false,
+          latency: phone.latencyMs,
+          downloadThroughput: phone.downloadBytesPerSecond,
+          uploadThroughput: phone.uploadBytesPerSecond,
+        },
+        sessionId,
+      );
+      return await drive(sessionId);
+    } finally {
+      await send('Target.disposeBrowserContext', { browserContextId });
+    }
+  }
+
+  /** Evaluates `expression` in the page until it gives something other than null. */
+  async function evaluateUntil(
+    sessionId: string,
+    expression: string,
+    what: string,
+    timeoutMs = 60_000,
+  ): Promise<unknown> {
+    const started = Date.now();
+    for (;;) {
+      const { result } = (await send(
+        'Runtime.evaluate',
+        { expression, returnByValue: true },
+        sessionId,
+      )) as { result?: { value?: unknown } };
+      if (result?.value !== null && result?.value !== undefined) return result.value;
+      if (Date.now() - started > timeoutMs) throw new Error(`${what} did not show`);
+      await sleep(100);
+    }
+  }
+
   return {
-    async longestTaskUntil(url, until, timeoutMs = 60_000) {
-      const { browserContextId } = await send('Target.createBrowserContext');
-      try {
-        const { targetId } = await send('Target.createTarget', {
-          url: 'about:blank',
-          browserContextId,
-        });
-        const { sessionId } = (await send('Target.attachToTarget', {
-          targetId,
-          flatten: true,
-        })) as { sessionId: string };
-        await send(
-          'Emulation.setDeviceMetricsOverride',
-          { width: 390, height: 844, deviceScaleFactor: 2, mobile: true },
-          sessionId,
-        );
-        await send('Emulation.setCPUThrottlingRate', { rate: phone.cpuRate }, sessionId);
-        await send('Network.enable', {}, sessionId);
-        await send(
-          'Network.emulateNetworkConditions',
-          {
-            offline: false,
-            latency: phone.latencyMs,
-            downloadThroughput: phone.downloadBytesPerSecond,
-            uploadThroughput: phone.uploadBytesPerSecond,
-          },
-          sessionId,
-        );
+    longestTaskUntil(url, until, timeoutMs) {
+      return inFreshPage(async (sessionId) => {
         const events: TraceEvent[] = [];
         const done = new Promise<void>((resolve) => {
           const listener = (message: Reply) => {
@@ -140,23 +184,33 @@ export async function launchBareBrowser(executablePath: string): Promise<BareBro
           sessionId,
         );
         await send('Page.navigate', { url }, sessionId);
-        const started = Date.now();
-        for (;;) {
-          const { result } = (await send(
-            'Runtime.evaluate',
-            { expression: `!!document.querySelector(${JSON.stringify(until)})` },
-            sessionId,
-          )) as { result?: { value?: unknown } };
-          if (result?.value === true) break;
-          if (Date.now() - started > timeoutMs) throw new Error(`${until} did not show`);
-          await sleep(100);
-        }
+        await evaluateUntil(
+          sessionId,
+          `document.querySelector(${JSON.stringify(until)}) ? true : null`,
+          until,
+          timeoutMs,
+        );
         await send('Tracing.end', {}, sessionId);
         await done;
         return longestOf(readMainThread(events).tasks);
-      } finally {
-        await send('Target.disposeBrowserContext', { browserContextId });
-      }
+      });
+    },
+    appearedAt(url, testId, timeoutMs) {
+      return inFreshPage(async (sessionId) => {
+        await send('Page.enable', {}, sessionId);
+        await send(
+          'Page.addScriptToEvaluateOnNewDocument',
+          { source: appearanceWatch(testId) },
+          sessionId,
+        );
+        await send('Page.navigate', { url }, sessionId);
+        return (await evaluateUntil(
+          sessionId,
+          `window.__appeared?.[${JSON.stringify(testId)}] ?? null`,
+          testId,
+          timeoutMs,
+        )) as number;
+      });
     },
     async close() {
       socket.close();

@@ -94,6 +94,7 @@ async function main(): Promise<number> {
   const appUrl = `http://localhost:${server.appPort}`;
   // Launched on first use, for the figures an inspector would change.
   const bare: { browser: Promise<BareBrowser> | null } = { browser: null };
+  const bareBrowser = () => (bare.browser ??= launchBareBrowser(chromiumPath()));
   const ctx: RunContext = {
     browser,
     appUrl,
@@ -122,8 +123,10 @@ async function main(): Promise<number> {
       await fetch(`http://localhost:${server.apiPort}/__test/reset`, { method: 'POST' });
     },
     async bareLongestTask(path, until) {
-      bare.browser ??= launchBareBrowser(chromiumPath());
-      return (await bare.browser).longestTaskUntil(new URL(path, appUrl).href, until);
+      return (await bareBrowser()).longestTaskUntil(new URL(path, appUrl).href, until);
+    },
+    async bareAppearedAt(path, testId) {
+      return (await bareBrowser()).appearedAt(new URL(path, appUrl).href, testId);
     },
   };
 

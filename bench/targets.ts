@@ -20,6 +20,11 @@ export const targets: TargetRow[] = [
     today: '1485–1526 ms',
     from: [['login', 'inDocument']],
   },
+  {
+    figure: '  the same, no inspector attached (as on a phone)',
+    today: '–',
+    from: [['login', 'bareInDocument']],
+  },
   { figure: '"/": first-screen JS (gzip)', today: '102.6 KB', from: [['welcome', 'jsGzip']] },
   { figure: '"/login": first-screen JS (gzip)', today: '128.7 KB', from: [['login', 'jsGzip']] },
   {

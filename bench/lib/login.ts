@@ -1,7 +1,7 @@
 // Logging in as the demo guardian, the first step of most scenarios.
 
 import type { Page } from '@playwright/test';
-import { networkQuiet } from './page';
+import { fingerTap, networkQuiet } from './page';
 
 export const demoLogin = { userName: 'demo', password: 'muhe2026' };
 
@@ -17,9 +17,12 @@ export async function fillLoginForm(page: Page, url = '/login'): Promise<void> {
   await page.getByLabel('请输入密码').fill(demoLogin.password);
 }
 
+/** The login page's button. */
+export const loginButton = (page: Page) => page.getByRole('button', { name: '登  录' });
+
 /** Logs in from the login page at `url` and waits for the main screen with its modules. */
 export async function logIn(page: Page, url?: string): Promise<void> {
   await fillLoginForm(page, url);
-  await page.getByRole('button', { name: '登  录' }).click();
+  await fingerTap(page, loginButton(page));
   await page.getByTestId('home-module').first().waitFor({ timeout: 60_000 });
 }

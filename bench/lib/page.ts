@@ -1,7 +1,7 @@
 // The page the figures are taken in: the ports it is served from, the phone model it runs
 // under, and the waits and timings the scenarios share.
 
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 /**
  * The ports the bench serves pages from: the shipped app, and the test build a scenario may
@@ -35,8 +35,45 @@ export async function setThrottling(cdp: CDPSession, on: boolean): Promise<void>
   });
 }
 
+/** How long a finger rests on the glass in a tap. */
+const tapHoldMs = 80;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
 /**
- * Clicks `target` and measures, in the page, from the click event to the first frame in which
+ * The middle of `target` on the screen, scrolled into view. Found before a measured tap, as
+ * Playwright works it out with a script of its own in the page.
+ */
+export async function middleOf(target: Locator): Promise<Point> {
+  await target.scrollIntoViewIfNeeded({ timeout: 60_000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target is not on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger's tap at `at`, as a phone sends it: the touch goes down, rests a moment and lifts,
+ * and the browser makes the click from that. Playwright's own click sends its mouse events in
+ * one burst, after listeners of its own that check what was hit; a throttled page then handles
+ * all of them, and those listeners, in one task that no phone would run.
+ */
+export async function fingerTap(page: Page, at: Point | Locator): Promise<void> {
+  const point = 'x' in at ? at : await middleOf(at);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(tapHoldMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Taps (by `tap`) and measures, in the page, from the click event to the first frame in which
  * `selector` matches an element, in ms.
  */
 export async function tapToFrame(page: Page, tap: () => Promise<void>, selector: string) {

@@ -40,18 +40,29 @@ export function watchedPaints(page: Page): Promise<PaintCandidate[]> {
  * `testId` is first in the document. Read it with `appearedAt`.
  */
 export async function noteAppearance(page: Page, testId: string): Promise<void> {
-  await page.addInitScript((id) => {
-    const w = window as unknown as { __appeared?: Record<string, number> };
-    const seen = (w.__appeared ??= {});
-    const look = () => {
-      if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-        seen[id] = performance.now();
-        observer.disconnect();
-      }
-    };
-    const observer = new MutationObserver(look);
-    observer.observe(document, { childList: true, subtree: true });
-  }, testId);
+  await page.addInitScript(appearanceWatch(testId));
+}
+
+/**
+ * The page's own script behind `noteAppearance`, as text, so that a page driven without
+ * Playwright can be given it too.
+ */
+export function appearanceWatch(testId: string): string {
+  // tsx names the functions it compiles through a helper of its own, which the page lacks.
+  return `globalThis.__name ??= (f) => f; (${watchFor.toString()})(${JSON.stringify(testId)});`;
+}
+
+function watchFor(id: string): void {
+  const w = window as unknown as { __appeared?: Record<string, number> };
+  const seen = (w.__appeared ??= {});
+  const look = () => {
+    if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+      seen[id] = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true });
 }
 
 /** When `noteAppearance`'s element first came, in ms from the page's start (NaN if never). */

@@ -36,6 +36,11 @@ export interface RunContext {
    * fresh, throttled page of a browser with no inspector attached to it (see bareBrowser.ts).
    */
   bareLongestTask(path: string, until: string): Promise<number>;
+  /**
+   * When an element with the test id `testId` first came into the document, in ms from the
+   * page's start, in such a page of the browser with no inspector attached.
+   */
+  bareAppearedAt(path: string, testId: string): Promise<number>;
 }
 
 export interface Scenario {

@@ -2,7 +2,16 @@
 // this time, and after 5 s the main thread should be all but idle. The busy share of the whole
 // 10 s is taken too, as a service that starts late in the first 5 s shows in no other figure.
 
-import { busyPercent, defineScenario, fillLoginForm, longestOf, traceMainThread } from '../lib';
+import {
+  busyPercent,
+  defineScenario,
+  fillLoginForm,
+  fingerTap,
+  loginButton,
+  middleOf,
+  longestOf,
+  traceMainThread,
+} from '../lib';
 
 const watchMs = 10_000;
 const quietFromMs = 5_000;
@@ -21,13 +30,17 @@ export default defineScenario({
     const { page, context, cdp } = await ctx.newPage();
     try {
       await fillLoginForm(page);
-      // The page stamps the trace as the click reaches it, so the windows start at the tap.
+      const button = await middleOf(loginButton(page));
+      // The page stamps the trace as the finger comes down, so the windows start at the tap.
       await page.evaluate((label) => {
-        addEventListener('click', () => console.timeStamp(label), { capture: true, once: true });
+        addEventListener('pointerdown', () => console.timeStamp(label), {
+          capture: true,
+          once: true,
+        });
       }, tapStamp);
       const trace = await traceMainThread(ctx.browser, page, async () => {
         const started = Date.now();
-        await page.getByRole('button', { name: '登  录' }).click();
+        await fingerTap(page, button);
         await page.getByTestId('home-module').first().waitFor({ timeout: 60_000 });
         const left = watchMs - (Date.now() - started);
         if (left <= 0) throw new Error(`the modules took more than ${watchMs} ms to show`);

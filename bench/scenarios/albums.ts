@@ -1,7 +1,7 @@
 // An album of 1,000 photos, opened from the home tab and scrolled to its end, in throttled
 // Chromium: how many elements the grid holds, the longest task while scrolling, and the heap.
 
-import { defineScenario, logIn, longestTask, networkQuiet } from '../lib';
+import { defineScenario, fingerTap, logIn, longestTask, networkQuiet } from '../lib';
 
 export default defineScenario({
   name: 'albums',
@@ -16,13 +16,12 @@ export default defineScenario({
     const { page, context, cdp } = await ctx.newPage();
     try {
       await logIn(page);
-      await page.getByTestId('home-module').filter({ hasText: '班级相册' }).click();
-      await page.getByTestId('class-row').filter({ hasText: '公共相册' }).click();
-      await page
-        .getByTestId('album-tile')
-        .filter({ hasText: '成长瞬间' })
-        .locator('.alb-tile-cover')
-        .click({ timeout: 60_000 });
+      await fingerTap(page, page.getByTestId('home-module').filter({ hasText: '班级相册' }));
+      await fingerTap(page, page.getByTestId('class-row').filter({ hasText: '公共相册' }));
+      await fingerTap(
+        page,
+        page.getByTestId('album-tile').filter({ hasText: '成长瞬间' }).locator('.alb-tile-cover'),
+      );
       await page.getByTestId('photo-tile').first().waitFor({ timeout: 60_000 });
       await networkQuiet(page, 500);
 

@@ -1,6 +1,14 @@
 // The child list from the home tab, and a child's page from the list.
 
-import { defineScenario, logIn, longestTask, networkQuiet, tapToFrame } from '../lib';
+import {
+  defineScenario,
+  fingerTap,
+  logIn,
+  longestTask,
+  middleOf,
+  networkQuiet,
+  tapToFrame,
+} from '../lib';
 
 export default defineScenario({
   name: 'children',
@@ -16,10 +24,15 @@ export default defineScenario({
     try {
       await logIn(page);
       await networkQuiet(page, 1000);
-      const tapToRows = await tapToFrame(page, () => module().click(), '[data-testid="child-row"]');
+      const tapToRows = await tapToFrame(
+        page,
+        () => fingerTap(page, module()),
+        '[data-testid="child-row"]',
+      );
       await networkQuiet(page);
+      const row = await middleOf(page.getByTestId('child-row').first());
       const openTask = await longestTask(ctx.browser, page, async () => {
-        await page.getByTestId('child-row').first().click();
+        await fingerTap(page, row);
         await page.getByTestId('guardian-item').first().waitFor({ timeout: 60_000 });
         await networkQuiet(page, 200);
       });
@@ -33,7 +46,7 @@ export default defineScenario({
       await throttle(false);
       await logIn(page);
       await networkQuiet(page, 2000);
-      return tapToFrame(page, () => module().click(), '[data-testid="child-list-page"]');
+      return tapToFrame(page, () => fingerTap(page, module()), '[data-testid="child-list-page"]');
     }
   },
 });

@@ -4,6 +4,9 @@ import {
   busyPercent,
   defineScenario,
   fillLoginForm,
+  fingerTap,
+  loginButton,
+  middleOf,
   longestTask,
   networkQuiet,
   tapToFrame,
@@ -27,11 +30,12 @@ export default defineScenario({
       // The form is filled first: the time runs, in the page, from the click on the button to
       // the first frame that shows a module.
       await fillLoginForm(page);
+      const button = await middleOf(loginButton(page));
       let loginMs = 0;
       const loginTask = await longestTask(ctx.browser, page, async () => {
         loginMs = await tapToFrame(
           page,
-          () => page.getByRole('button', { name: '登  录' }).click(),
+          () => fingerTap(page, button),
           '[data-testid="home-module"]',
         );
         await networkQuiet(page, 200);

@@ -17,6 +17,12 @@ export default defineScenario({
   description: 'cold load of "/login", throttled',
   metrics: [
     { key: 'inDocument', label: 'login page in the document', unit: 'ms', target: 1100 },
+    {
+      key: 'bareInDocument',
+      label: 'the same, no inspector attached (as on a phone)',
+      unit: 'ms',
+      target: 1100,
+    },
     { key: 'jsGzip', label: 'first-screen JS (gzip)', unit: 'KB', target: 100 },
     { key: 'fontGzip', label: 'first-screen fonts (gzip)', unit: 'KB' },
     { key: 'wire', label: 'first-screen JS, CSS, fonts as sent', unit: 'KB' },
@@ -30,7 +36,14 @@ export default defineScenario({
       await networkQuiet(page);
       const inDocument = await appearedAt(page, 'login-page');
       const bytes = firstScreenBytes(await loadedFiles(page, ctx.distDir), inDocument);
-      return { inDocument, jsGzip: bytes.jsGzipKB, fontGzip: bytes.fontKB, wire: bytes.wireKB };
+      const bareInDocument = await ctx.bareAppearedAt('/login', 'login-page');
+      return {
+        inDocument,
+        bareInDocument,
+        jsGzip: bytes.jsGzipKB,
+        fontGzip: bytes.fontKB,
+        wire: bytes.wireKB,
+      };
     } finally {
       await context.close();
     }
