@@ -11,14 +11,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import {
-  appearanceWatch,
-  longestOf,
-  phone,
-  readMainThread,
-  taskCategories,
-  type TraceEvent,
-} from './lib';
+import { longestOf, phone, readMainThread, taskCategories, type TraceEvent } from './lib';
 
 interface Reply {
   id?: number;
@@ -37,10 +30,10 @@ export interface BareBrowser {
    */
   longestTaskUntil(url: string, until: string, timeoutMs?: number): Promise<number>;
   /**
-   * Opens `url` the same way and gives the time at which an element with the test id `testId`
-   * first came into the document, in ms from the page's start.
+   * Opens `url` the same way, with `watch` run in the page before its own scripts, and gives
+   * the first value other than null that the expression `figure` gives in the page.
    */
-  appearedAt(url: string, testId: string, timeoutMs?: number): Promise<number>;
+  watchedFigure(url: string, watch: string, figure: string, timeoutMs?: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -142,7 +135,10 @@ export async function launchBareBrowser(executablePath: string): Promise<BareBro
     }
   }
 
-  /** Evaluates `expression` in the page until it gives something other than null. */
+  /**
+   * Evaluates `expression` in the page until it gives something other than null (or
+   * undefined).
+   */
   async function evaluateUntil(
     sessionId: string,
     expression: string,
@@ -155,7 +151,9 @@ export async function launchBareBrowser(executablePath: string): Promise<BareBro
         'Runtime.evaluate',
         { expression, returnByValue: true },
         sessionId,
-      )) as { result?: { value?: unknown } };
+      )) as { result?: { value?: unknown; unserializableValue?: string } };
+      // NaN and the infinities come as text.
+      if (result?.unserializableValue) return Number(result.unserializableValue);
       if (result?.value !== null && result?.value !== undefined) return result.value;
       if (Date.now() - started > timeoutMs) throw new Error(`${what} did not show`);
       await sleep(100);
@@ -195,21 +193,12 @@ export async function launchBareBrowser(executablePath: string): Promise<BareBro
         return longestOf(readMainThread(events).tasks);
       });
     },
-    appearedAt(url, testId, timeoutMs) {
+    watchedFigure(url, watch, figure, timeoutMs) {
       return inFreshPage(async (sessionId) => {
         await send('Page.enable', {}, sessionId);
-        await send(
-          'Page.addScriptToEvaluateOnNewDocument',
-          { source: appearanceWatch(testId) },
-          sessionId,
-        );
+        await send('Page.addScriptToEvaluateOnNewDocument', { source: watch }, sessionId);
         await send('Page.navigate', { url }, sessionId);
-        return (await evaluateUntil(
-          sessionId,
-          `window.__appeared?.[${JSON.stringify(testId)}] ?? null`,
-          testId,
-          timeoutMs,
-        )) as number;
+        return (await evaluateUntil(sessionId, figure, figure, timeoutMs)) as number;
       });
     },
     async close() {

@@ -125,8 +125,8 @@ async function main(): Promise<number> {
     async bareLongestTask(path, until) {
       return (await bareBrowser()).longestTaskUntil(new URL(path, appUrl).href, until);
     },
-    async bareAppearedAt(path, testId) {
-      return (await bareBrowser()).appearedAt(new URL(path, appUrl).href, testId);
+    async bareFigure(path, watch, figure) {
+      return (await bareBrowser()).watchedFigure(new URL(path, appUrl).href, watch, figure);
     },
   };
 

@@ -16,6 +16,11 @@ export interface TargetRow {
 export const targets: TargetRow[] = [
   { figure: 'welcome: largest paint', today: '384–396 ms', from: [['welcome', 'ownLcp']] },
   {
+    figure: '  the same, no inspector attached (as on a phone)',
+    today: '–',
+    from: [['welcome', 'bareOwnLcp']],
+  },
+  {
     figure: '"/login" cold: login page in the document',
     today: '1485–1526 ms',
     from: [['login', 'inDocument']],

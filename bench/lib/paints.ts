@@ -15,19 +15,35 @@ export interface PaintCandidate {
  * named). Read them with `watchedPaints`.
  */
 export async function watchPaints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __paints: PaintCandidate[] };
-    w.__paints = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        const element = (e as PerformanceEntry & { element?: Element | null }).element;
-        w.__paints.push({
-          time: e.startTime,
-          within: element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
-        });
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
+  await page.addInitScript(paintWatch());
+}
+
+/** The page's own script behind `watchPaints`, as text (see `inPageScript`). */
+export function paintWatch(): string {
+  return inPageScript(notePaints);
+}
+
+function notePaints(): void {
+  const w = window as unknown as { __paints: PaintCandidate[] };
+  w.__paints = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const element = (e as PerformanceEntry & { element?: Element | null }).element;
+      w.__paints.push({
+        time: e.startTime,
+        within: element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/**
+ * An expression, to evaluate in the page, that gives the time of the last largest-paint
+ * candidate `paintWatch` noted within the element of the test id `testId`, or null while
+ * nothing has been noted there yet.
+ */
+export function lastPaintWithin(testId: string): string {
+  return `window.__paints?.filter((p) => p.within === ${JSON.stringify(testId)}).at(-1)?.time ?? null`;
 }
 
 /** The candidates `watchPaints` noted so far, in the order they came. */
@@ -43,13 +59,23 @@ export async function noteAppearance(page: Page, testId: string): Promise<void> 
   await page.addInitScript(appearanceWatch(testId));
 }
 
-/**
- * The page's own script behind `noteAppearance`, as text, so that a page driven without
- * Playwright can be given it too.
- */
+/** The page's own script behind `noteAppearance`, as text (see `inPageScript`). */
 export function appearanceWatch(testId: string): string {
-  // tsx names the functions it compiles through a helper of its own, which the page lacks.
-  return `globalThis.__name ??= (f) => f; (${watchFor.toString()})(${JSON.stringify(testId)});`;
+  return inPageScript(watchFor, testId);
+}
+
+/** An expression that gives when `appearanceWatch` saw its element come, or null till then. */
+export function appearedAtExpression(testId: string): string {
+  return `window.__appeared?.[${JSON.stringify(testId)}] ?? null`;
+}
+
+/**
+ * A function of ours as a script that runs it in the page, so that a page driven without
+ * Playwright can be given it too. tsx names the functions it compiles through a helper of its
+ * own, which the page lacks.
+ */
+function inPageScript(run: (arg: string) => void, arg = ''): string {
+  return `globalThis.__name ??= (f) => f; (${run.toString()})(${JSON.stringify(arg)});`;
 }
 
 function watchFor(id: string): void {

@@ -37,10 +37,10 @@ export interface RunContext {
    */
   bareLongestTask(path: string, until: string): Promise<number>;
   /**
-   * When an element with the test id `testId` first came into the document, in ms from the
-   * page's start, in such a page of the browser with no inspector attached.
+   * Opens `path` the same way, with the script `watch` run in the page before its own, and
+   * gives the first value other than null of the expression `figure` in the page.
    */
-  bareAppearedAt(path: string, testId: string): Promise<number>;
+  bareFigure(path: string, watch: string, figure: string): Promise<number>;
 }
 
 export interface Scenario {

@@ -4,7 +4,9 @@
 // document, and the bytes are those asked for until then.
 
 import {
+  appearanceWatch,
   appearedAt,
+  appearedAtExpression,
   defineScenario,
   firstScreenBytes,
   loadedFiles,
@@ -36,7 +38,11 @@ export default defineScenario({
       await networkQuiet(page);
       const inDocument = await appearedAt(page, 'login-page');
       const bytes = firstScreenBytes(await loadedFiles(page, ctx.distDir), inDocument);
-      const bareInDocument = await ctx.bareAppearedAt('/login', 'login-page');
+      const bareInDocument = await ctx.bareFigure(
+        '/login',
+        appearanceWatch('login-page'),
+        appearedAtExpression('login-page'),
+      );
       return {
         inDocument,
         bareInDocument,

@@ -4,8 +4,10 @@ import {
   defineScenario,
   firstScreenBytes,
   loadedFiles,
+  lastPaintWithin,
   longestTask,
   networkQuiet,
+  paintWatch,
   watchedPaints,
   watchPaints,
 } from '../lib';
@@ -18,6 +20,12 @@ export default defineScenario({
     {
       key: 'ownLcp',
       label: 'largest paint of the welcome page alone',
+      unit: 'ms',
+      target: 250,
+    },
+    {
+      key: 'bareOwnLcp',
+      label: 'the same, no inspector attached (as on a phone)',
       unit: 'ms',
       target: 250,
     },
@@ -54,10 +62,17 @@ export default defineScenario({
       const first = paints[0]?.time ?? Number.NaN;
       // Until the splash: the welcome's whole life, taken over by React on the way.
       const bareStartTask = await ctx.bareLongestTask('/', '[data-testid="splash-page"]');
+      // Read once the splash has come: the welcome's candidates are all in by then.
+      const bareOwnLcp = await ctx.bareFigure(
+        '/',
+        paintWatch(),
+        `document.querySelector('[data-testid="splash-page"]') ? (${lastPaintWithin('welcome-page')}) ?? NaN : null`,
+      );
       const bytes = firstScreenBytes(files, first);
       return {
         lcp: paints.at(-1)?.time ?? Number.NaN,
         ownLcp: paints.filter((p) => p.within === 'welcome-page').at(-1)?.time ?? Number.NaN,
+        bareOwnLcp,
         jsGzip: bytes.jsGzipKB,
         fontGzip: bytes.fontKB,
         wire: bytes.wireKB,
