@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../core/appearance';
 import { ServerConfig } from '../core/endpoints';
 import { settings } from '../core/settings';
@@ -72,6 +72,28 @@ function ModuleTile({
   );
 }
 
+/** Kept apart from the banner, so that the banner's reply does not draw the tiles again. */
+const ModuleGrid = memo(function ModuleGrid({
+  modules,
+  onOpen,
+}: {
+  modules: ModuleRecord[];
+  onOpen: (module: ModuleRecord) => void;
+}) {
+  return (
+    <div className="home-modules">
+      {modules.map((module, i) => (
+        <ModuleTile
+          key={module.c_ID ?? i}
+          module={module}
+          index={i}
+          onOpen={() => onOpen(module)}
+        />
+      ))}
+    </div>
+  );
+});
+
 /** The home tab: the banner and the module grid. */
 export default function HomePage() {
   const navigator = useNavigator();
@@ -101,14 +123,16 @@ export default function HomePage() {
       } catch (error) {
         console.warn('banners not loaded:', error);
       }
-      if (shown.current) setPages(bannerPages(banners, siteBase));
+      // The carousel and its pictures' spinners are drawn in slices between frames, as the
+      // screen has only just opened and is still settling.
+      if (shown.current) startTransition(() => setPages(bannerPages(banners, siteBase)));
     })();
   }, [kindergartenId, loggedIn, siteBase]);
 
   useEffect(() => {
     void LocalStorage.get('base-module')
       .then((text) => {
-        if (shown.current) setModules(readModules(text));
+        if (shown.current) startTransition(() => setModules(readModules(text)));
       })
       .catch((error: unknown) => console.warn('modules not read:', error));
   }, []);
@@ -140,16 +164,7 @@ export default function HomePage() {
       ) : (
         <div className="home-banner" data-testid="home-banner" />
       )}
-      <div className="home-modules">
-        {modules.map((module, i) => (
-          <ModuleTile
-            key={module.c_ID ?? i}
-            module={module}
-            index={i}
-            onOpen={() => open(module)}
-          />
-        ))}
-      </div>
+      <ModuleGrid modules={modules} onOpen={open} />
     </div>
   );
 }

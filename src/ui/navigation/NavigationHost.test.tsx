@@ -201,6 +201,27 @@ describe('NavigationHost', () => {
     }
   });
 
+  it('draws an opening page in the background, the stack as it was still shown until then', async () => {
+    mount();
+    await screen.findByText('home');
+    const phases = () =>
+      [...document.querySelectorAll('.nav-layer')].map(
+        (l) => `${l.getAttribute('data-entry')}:${l.getAttribute('data-phase')}`,
+      );
+    // Outside act, so that what the host draws at once shows apart from what it draws later.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      void nav.navigateTo('/show', { n: 1 }, { clear: true });
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(phases()).toEqual(['/:active']);
+      // The first page has no leave transition: it goes as the new one shows.
+      await vi.waitFor(() => expect(phases()).toEqual(['/show:active']));
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+
   it('re-renders only the entries a stack change touches', async () => {
     mount();
     await screen.findByText('home');

@@ -3,6 +3,7 @@ import {
   memo,
   Suspense,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -233,6 +234,38 @@ export function navigateTo(
   return rootNavigator.navigateTo(path, params, options);
 }
 
+/** An entry as the host draws it: its phase and inertness at one version of the stack. */
+interface Layer {
+  entry: StackEntry;
+  active: boolean;
+  inert: boolean;
+}
+
+/**
+ * The stack's layers, the same list for as long as the stack does not change. The phases are
+ * copied, so that an earlier list still draws the stack as it was then.
+ */
+function layersOf(stack: NavigationStack): () => readonly Layer[] {
+  let version = -1;
+  let layers: readonly Layer[] = [];
+  return () => {
+    if (version === stack.snapshot) return layers;
+    version = stack.snapshot;
+    const entries = stack.entries;
+    const top = stack.topRoute();
+    const topIndex = top ? entries.indexOf(top) : -1;
+    layers = entries.map((entry, i) => ({ entry, active: entry.active, inert: i < topIndex }));
+    return layers;
+  };
+}
+
+/** Whether `layers` shows a page that `drawn` does not have yet. */
+function opensPage(layers: readonly Layer[], drawn: readonly Layer[]): boolean {
+  if (layers === drawn) return false;
+  const before = new Set(drawn.map((l) => l.entry));
+  return layers.some((l) => l.entry.kind === 'page' && l.active && !before.has(l.entry));
+}
+
 export interface NavigationHostProps {
   routes: RouteTable;
   notFound: ComponentType<RoutePageProps>;
@@ -267,12 +300,17 @@ export function NavigationHost({
     stack.push(createPageEntry({ routes, notFound, wrapPage }, first, 'none'));
     if (initialAbove)
       stack.push(createPageEntry({ routes, notFound, wrapPage }, initialAbove, 'none'));
-    return { stack, navigator };
+    return { stack, navigator, layers: layersOf(stack) };
   });
   const { stack, navigator } = state;
   // The same snapshot serves the markup the page arrives with, which the first render adopts.
-  const snapshot = () => stack.snapshot;
-  useSyncExternalStore(stack.subscribe, snapshot, snapshot);
+  const layers = useSyncExternalStore(stack.subscribe, state.layers, state.layers);
+  // A page that opens is drawn in the background, in slices between frames, while the screen
+  // still shows the stack as it was (the page below, a dialog over it); then both change in one
+  // commit. Its first render is the longest work of a screen change, which in one piece would
+  // hold the page unresponsive. Anything else (a dialog, a close) is drawn at once.
+  const drawn = useDeferredValue(layers);
+  const shown = opensPage(layers, drawn) ? drawn : layers;
 
   useEffect(() => {
     rootNavigator = navigator;
@@ -288,20 +326,11 @@ export function NavigationHost({
     return () => sync.stop();
   }, [stack, useHistory]);
 
-  const entries = stack.entries;
-  const top = stack.topRoute();
-  const topIndex = top ? entries.indexOf(top) : -1;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-host">
-        {entries.map((entry, i) => (
-          <EntryLayer
-            key={entry.id}
-            entry={entry}
-            active={entry.active}
-            inert={i < topIndex}
-            stack={stack}
-          />
+        {shown.map(({ entry, active, inert }) => (
+          <EntryLayer key={entry.id} entry={entry} active={active} inert={inert} stack={stack} />
         ))}
       </div>
       <ToastLayer />
