@@ -136,6 +136,27 @@ test.describe('tiles and rows that are buttons open by Enter and Space', () => {
   }
 });
 
+test('a quick second tap on a tile, while its page is being drawn, opens the page once', async ({
+  page,
+}) => {
+  await logIn(page);
+  await settled(page);
+  // A slow phone: the page takes a while to draw in the background.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  const at = await middleOf(page.getByTestId('home-module').filter({ hasText: '宝宝管理' }));
+  const hand = await fingers(page);
+  for (let i = 0; i < 2; i++) {
+    await hand.down(at);
+    await hand.up();
+  }
+  await hand.detach();
+  await expect(top(page, 'child-list-page').getByTestId('child-row').first()).toBeVisible();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await settled(page);
+  await expect(page.getByTestId('child-list-page')).toHaveCount(1);
+});
+
 test('a form changed only by a picker asks before it is left', async ({ page }) => {
   await logIn(page);
   await openModule(page, '家长管理');

@@ -201,7 +201,7 @@ describe('NavigationHost', () => {
     }
   });
 
-  it('draws an opening page in the background, the stack as it was still shown until then', async () => {
+  it('draws an opening page in the background, the stack as it was shown and inert until then', async () => {
     mount();
     await screen.findByText('home');
     const phases = () =>
@@ -215,8 +215,12 @@ describe('NavigationHost', () => {
       void nav.navigateTo('/show', { n: 1 }, { clear: true });
       for (let i = 0; i < 5; i++) await Promise.resolve();
       expect(phases()).toEqual(['/:active']);
+      // A second tap on what opened the page reaches nothing.
+      const host = document.querySelector('.nav-host')!;
+      expect(host.hasAttribute('inert')).toBe(true);
       // The first page has no leave transition: it goes as the new one shows.
       await vi.waitFor(() => expect(phases()).toEqual(['/show:active']));
+      expect(host.hasAttribute('inert')).toBe(false);
     } finally {
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
     }

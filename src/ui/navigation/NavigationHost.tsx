@@ -310,7 +310,8 @@ export function NavigationHost({
   // commit. Its first render is the longest work of a screen change, which in one piece would
   // hold the page unresponsive. Anything else (a dialog, a close) is drawn at once.
   const drawn = useDeferredValue(layers);
-  const shown = opensPage(layers, drawn) ? drawn : layers;
+  const opening = opensPage(layers, drawn);
+  const shown = opening ? drawn : layers;
 
   useEffect(() => {
     rootNavigator = navigator;
@@ -328,7 +329,9 @@ export function NavigationHost({
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-host">
+      {/* Until the opening page is drawn, the stack on screen is one that has moved on: a
+          second tap on the tile that opened the page must not open it again. */}
+      <div className="nav-host" inert={opening || undefined}>
         {shown.map(({ entry, active, inert }) => (
           <EntryLayer key={entry.id} entry={entry} active={active} inert={inert} stack={stack} />
         ))}
