@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 /** Debian's chromium from CHROME_PATH or PATH; never a downloaded browser. */
@@ -14,14 +15,21 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install Debian\'s "chromium" or set CHROME_PATH');
 }
 
+// The run picks where its workers' port blocks start (see e2e/standIn.ts); the workers, started
+// after this file is read, inherit it.
+process.env.E2E_FIRST_PORT_BLOCK ??= String(Math.floor(Math.random() * 1000));
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
-  // One stand-in back end with shared data: tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  // The test build of the app, made once before the workers start.
+  globalSetup: './e2e/globalSetup.ts',
+  // Every worker has a stand-in back end of its own (e2e/support.ts), so every test may run
+  // beside any other. A test that needs a retry is a test to mend: there are none.
+  workers: availableParallelism(),
+  fullyParallel: true,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
@@ -33,7 +41,6 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: 'http://localhost:8081',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     browserName: 'chromium',
@@ -48,14 +55,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command:
-      'npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx tsx devserver/main.ts --test --app dist-e2e',
-    url: 'http://localhost:8081/',
-    reuseExistingServer: process.env.E2E_REUSE === '1',
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

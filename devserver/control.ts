@@ -40,6 +40,8 @@ export interface LoggedRequest {
   body: unknown;
   formOrder: string[] | null;
   time: number;
+  /** The back end is done with it and has made its reply (the caller may have gone by then). */
+  answered: boolean;
 }
 
 export type Resolution =
@@ -64,13 +66,14 @@ export class Control {
     this.routes.set(methodAndPath, route);
   }
 
-  record(req: RequestInfo): void {
-    if (req.path.startsWith('/__test/') || req.method === 'OPTIONS') return;
+  /** Logs a request; gives its entry, for the server to mark it answered (null: not logged). */
+  record(req: RequestInfo): LoggedRequest | null {
+    if (req.path.startsWith('/__test/') || req.method === 'OPTIONS') return null;
     const masked = maskPasswords(req.body);
     const bodyText = loggedBodyText(mediaType(req.headers['content-type']), req.bodyText, masked);
     // A body past the limit keeps only the start of its text; its parsed form is not kept.
     const whole = bodyText.length <= LOG_BODY_LIMIT;
-    this.log.push({
+    const entry: LoggedRequest = {
       port: req.port,
       method: req.method,
       path: req.path,
@@ -79,8 +82,11 @@ export class Control {
       body: whole ? masked : null,
       formOrder: whole ? req.formOrder : null,
       time: req.time,
-    });
+      answered: false,
+    };
+    this.log.push(entry);
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    return entry;
   }
 
   /** The pause between body chunks a script asks for, without using the script up. */

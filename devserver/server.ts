@@ -164,7 +164,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const refused = req.method === 'OPTIONS' ? null : refuseUnread(req, path);
       if (refused && !(test && control.hasScript(path))) {
         // Refused on its headers alone: the body is never taken in, only thrown away as it comes.
-        if (test) control.record(headersOnly(req, port(), path));
+        const logged = test ? control.record(headersOnly(req, port(), path)) : null;
+        if (logged) logged.answered = true;
         discardBody(req, bodyIdleMs);
         return send(req, res, refused);
       }
@@ -212,14 +213,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           ),
         );
       }
+      const logged = test ? control.record(info) : null;
       if (test) {
-        control.record(info);
         const plan = control.resolve(info.path);
         if (plan.type === 'hang') return;
         if (plan.delayMs > 0) await new Promise((r) => setTimeout(r, plan.delayMs));
-        if (plan.type === 'reply') return send(req, res, plan.reply);
+        if (plan.type === 'reply') {
+          if (logged) logged.answered = true;
+          return send(req, res, plan.reply);
+        }
       }
-      send(req, res, await serve(info));
+      const reply = await serve(info);
+      // Done with, whether or not the caller is still there to take the reply.
+      if (logged) logged.answered = true;
+      send(req, res, reply);
     };
 
   const unauthorized = () => jsonReply(401, { error: 'invalid_token', message: 'Unauthorized' });

@@ -86,7 +86,7 @@ test('the messages screens: the tab, a notification’s payload, about, the upda
   await check(page, 'messages tab');
 
   await pushSocketOpen();
-  await fetch(`${controlUrl}/ws/push`, {
+  await fetch(`${controlUrl()}/ws/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ userName: 'demo', message: { type: 'Badge', data: '您有一条新消息' } }),
@@ -121,7 +121,7 @@ test('the messages screens: the tab, a notification’s payload, about, the upda
 
 test('the update screens: the version offer and the update dialog', async ({ page }) => {
   await logIn(page);
-  const packages = (await (await fetch(`${controlUrl}/packages`)).json()) as {
+  const packages = (await (await fetch(`${controlUrl()}/packages`)).json()) as {
     version: string;
     build: string;
     url: string;

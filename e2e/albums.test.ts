@@ -32,7 +32,7 @@ const openSheet = (page: Page, target: Locator) =>
   touchHold(page, target, page.getByTestId('action-sheet'));
 
 const sheetButton = (page: Page, name: string) =>
-  page.getByTestId('action-sheet').last().getByRole('button', { name, exact: true });
+  top(page, 'action-sheet').getByRole('button', { name, exact: true });
 
 test('public and class albums: the grid, the gallery, a download and a save into an own album', async ({
   page,
@@ -741,8 +741,13 @@ test.describe('the album form', () => {
     const saves = await requests('/Album/SaveAlbum');
     expect(saves).toHaveLength(2);
     expect(saves[1].body.c_ID).toBe(saves[0].body.c_ID);
-    // Once the late first save has landed too, the list holds the album once.
-    await page.waitForTimeout(4000);
+    // Once the late first save has landed too (the back end answers it after 18 s), the list
+    // holds the album once.
+    await expect
+      .poll(async () => (await requests('/Album/SaveAlbum')).every((save) => save.answered), {
+        timeout: 30_000,
+      })
+      .toBe(true);
     const mine = top(page, 'my-album-page');
     await mine.getByRole('button', { name: '返回' }).click();
     await openModule(page, '我的相册');

@@ -15,7 +15,7 @@ import {
 // Every albums screen, as a parent meets it, checked by axe-core: the album lists, the form,
 // the photos and the gallery, the class videos and the sheets and dialogs they open.
 
-const sheet = (page: Page) => page.getByTestId('action-sheet').last();
+const sheet = (page: Page) => top(page, 'action-sheet');
 /** Checks the screen once it has settled. */
 async function check(page: Page, screen: string): Promise<void> {
   await settled(page);

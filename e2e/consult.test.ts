@@ -1,7 +1,6 @@
 import {
-  apiUrl,
+  callAs,
   backEnd,
-  demoParent,
   expect,
   fingers,
   logIn,
@@ -9,7 +8,6 @@ import {
   messageText,
   openDesk,
   openDialog,
-  passwordGrant,
   queuePictures,
   settled,
   shot,
@@ -585,15 +583,8 @@ async function heldOnServer(
   path: string,
   id: unknown,
 ): Promise<number> {
-  const grant = await passwordGrant(request, demoParent.userName, demoParent.password);
-  const { access_token: token } = (await grant.json()) as { access_token: string };
-  const res = await fetch(`${apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ ID: id }),
-  });
-  const envelope = (await res.json()) as { resultData: unknown[] };
-  return envelope.resultData.length;
+  const envelope = await callAs(request, path, { ID: id });
+  return (envelope.resultData as unknown[]).length;
 }
 
 test.describe('pictures still uploading are not left behind on the server', () => {

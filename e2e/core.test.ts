@@ -1,4 +1,4 @@
-import { apiUrl as api, controlUrl as control, expect, test, type Page } from './support';
+import { apiUrl, controlUrl, expect, test, type Page } from './support';
 import type { CoreProbe } from '../src/app/testing/CoreProbePage';
 import { KINDERGARTEN_ID } from '../devserver/data/accounts';
 import { ALBUM_IDS } from '../devserver/data/albums';
@@ -55,7 +55,7 @@ test('text envelopes are read by the helper and unknown paths fail with their st
   request,
 }) => {
   await openProbe(page);
-  await request.post(`${control}/script`, {
+  await request.post(`${controlUrl()}/script`, {
     data: { path: '/api/Probe/Envelope', reply: { kind: 'data', data: [1, 2] }, times: 1 },
   });
   const outcomes = await page.evaluate(async (base) => {
@@ -64,7 +64,7 @@ test('text envelopes are read by the helper and unknown paths fail with their st
     const envelope = await HttpHelper.request(`${base}/Probe/Envelope`, { data: { a: 1 } });
     const missing = await HttpHelper.request(`${base}/No/Such`, { data: {}, noTip: true });
     return { envelope, missing };
-  }, api);
+  }, apiUrl());
   expect(outcomes.envelope).toMatchObject({
     success: true,
     code: 200,
@@ -77,7 +77,7 @@ test('text envelopes are read by the helper and unknown paths fail with their st
 
 test('a hanging reply is a receive time-out (666)', async ({ page, request }) => {
   await openProbe(page);
-  await request.post(`${control}/script`, {
+  await request.post(`${controlUrl()}/script`, {
     data: { path: '/api/Probe/Hang', reply: { kind: 'hang' }, times: 1 },
   });
   const code = await page.evaluate(async (base) => {
@@ -86,7 +86,7 @@ test('a hanging reply is a receive time-out (666)', async ({ page, request }) =>
     httpConfig.receiveTimeout = 1500;
     const result = await HttpHelper.request(`${base}/Probe/Hang`, { data: { a: 1 }, noTip: true });
     return result.code;
-  }, api);
+  }, apiUrl());
   expect(code).toBe(666);
 });
 
@@ -139,11 +139,11 @@ test('a slow upload and slow answers get the receive time-out, not the connect o
 }) => {
   await openProbe(page);
   // The back end reads the upload a chunk at a time, so sending it takes seconds.
-  await request.post(`${control}/script`, {
+  await request.post(`${controlUrl()}/script`, {
     data: { path: '/api/upload/file', reply: { kind: 'slowRead', chunkDelayMs: 30 }, times: 1 },
   });
   for (const path of ['/api/Probe/SlowJson', '/api/Probe/SlowEmpty']) {
-    await request.post(`${control}/script`, {
+    await request.post(`${controlUrl()}/script`, {
       data: { path, reply: { kind: 'delay', ms: 1500, then: { kind: 'data', data: 'ok' } } },
     });
   }
@@ -175,7 +175,7 @@ test('a slow upload and slow answers get the receive time-out, not the connect o
         empty: [empty.success, empty.data],
       };
     },
-    [api, ownAlbum] as const,
+    [apiUrl(), ownAlbum] as const,
   );
   expect(outcome.upload).toEqual([true, 200, 'big.jpg']);
   expect(outcome.outlasted).toBe(true);
@@ -208,7 +208,7 @@ test('an upload sends its parts from the browser', async ({ page, request }) => 
   }, ownAlbum);
   expect(result.success).toBe(true);
   expect(result.reply).toContain('frameworkAPI');
-  const log = (await (await request.get(`${control}/log?path=/api/upload/file`)).json()) as {
+  const log = (await (await request.get(`${controlUrl()}/log?path=/api/upload/file`)).json()) as {
     bodyText: string;
     headers: Record<string, string>;
   }[];

@@ -2,6 +2,7 @@ import { DEMO_PARENT_ID, KINDERGARTEN_ID } from '../devserver/data/accounts';
 import { FAMILY_IDS } from '../devserver/data/family';
 import { GROWTH_IDS } from '../devserver/data/growth';
 import {
+  appUrl,
   backEnd,
   expect,
   logIn,
@@ -9,6 +10,8 @@ import {
   openModule,
   settled,
   shot,
+  shownPage,
+  siteUrl,
   test,
   top,
   type Locator,
@@ -16,7 +19,7 @@ import {
   type ScriptedReply,
 } from './support';
 
-const views = 'http://localhost:8081/assets/www/views';
+const views = () => `${appUrl()}/assets/www/views`;
 
 const requests = (path: string) => backEnd.apiRequests(path);
 const script = (path: string, reply: ScriptedReply) => backEnd.script(`/api${path}`, reply, 1);
@@ -88,8 +91,8 @@ test('the emotion tile opens the day page with the history entry in its menu', a
   expect(routeArgs(page)).toEqual({
     title: '宝宝情绪统计',
     code: '',
-    url: `${views}/feelingstaticDay.html?${query}`,
-    menu: { 历史: `${views}/feelingstaticall.html?${query}` },
+    url: `${views()}/feelingstaticDay.html?${query}`,
+    menu: { 历史: `${views()}/feelingstaticall.html?${query}` },
   });
   const day = page.frameLocator('[data-testid="webview-page"] iframe').last();
   await expect(day.getByRole('heading', { name: '今日情绪' })).toBeVisible();
@@ -109,7 +112,7 @@ test('the game tile: chooser, a grid of three a row, then the game’s observati
 }) => {
   const pictures: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith('http://localhost:5080/')) pictures.push(request.url());
+    if (request.url().startsWith(siteUrl())) pictures.push(request.url());
   });
   await openHub(page);
   await tapTile(page, '游戏观察');
@@ -144,8 +147,8 @@ test('the game tile: chooser, a grid of three a row, then the game’s observati
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
-  expect(pictures).toContain('http://localhost:5080/images/memenu1.png');
-  expect(pictures).toContain('http://localhost:5080/upload/game/blocks.svg');
+  expect(pictures).toContain(`${siteUrl()}images/memenu1.png`);
+  expect(pictures).toContain(`${siteUrl()}upload/game/blocks.svg`);
   await shot(page, 'growth-games');
 
   await tiles.last().click();
@@ -155,7 +158,7 @@ test('the game tile: chooser, a grid of three a row, then the game’s observati
     title: '游戏观察',
     code: '',
     url:
-      `${views}/gamedetail.html?studentid=${FAMILY_IDS.childXiaoyu}` +
+      `${views()}/gamedetail.html?studentid=${FAMILY_IDS.childXiaoyu}` +
       `&classid=${FAMILY_IDS.classMiddle}&gameid=${GROWTH_IDS.gameHopscotch}` +
       `&token=1&id=${DEMO_PARENT_ID}`,
   });
@@ -192,7 +195,7 @@ test('a term row opens its analysis: the chart page in its frame and the suggest
   const frame = page2.getByTestId('growth-chart-frame');
   await expect(frame).toHaveAttribute(
     'src',
-    `${views}/studentsuggest.html?P001=85.0&P002=90.0&P003=76.5&P004=72.0&P005=93.5`,
+    `${views()}/studentsuggest.html?P001=85.0&P002=90.0&P003=76.5&P004=72.0&P005=93.5`,
   );
   const chart = page.frameLocator('[data-testid="growth-chart-frame"]');
   await expect(chart.locator('body')).toHaveAttribute('data-chart', 'drawn');
@@ -354,7 +357,12 @@ interface Target {
   backs: number;
 }
 
-const viaTile = (tile: string) => (page: Page) => tapTile(page, tile);
+/** Taps a hub tile and waits for its child chooser, loaded: the next step may go offline. */
+const viaTile = (tile: string) => async (page: Page) => {
+  await tapTile(page, tile);
+  const picker = await shownPage(page, 'child-picker-page');
+  await expect(picker.getByTestId('child-tile').first()).toBeVisible();
+};
 const pickChild = async (page: Page) => {
   await expect(top(page, 'child-picker-page').getByTestId('child-tile').first()).toBeVisible();
   await chooseChild(page, '张小雨');

@@ -24,7 +24,7 @@ import {
 test.use({ userAgent: devices['Pixel 7'].userAgent });
 
 async function post(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${controlUrl}${path}`, {
+  const res = await fetch(`${controlUrl()}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -33,7 +33,7 @@ async function post(path: string, body: unknown): Promise<unknown> {
 }
 
 async function get<T>(path: string): Promise<T> {
-  return (await (await fetch(`${controlUrl}${path}`)).json()) as T;
+  return (await (await fetch(`${controlUrl()}${path}`)).json()) as T;
 }
 
 function push(message: unknown, userName = 'demo'): Promise<unknown> {

@@ -9,6 +9,7 @@ import {
   settled,
   shot,
   test,
+  top,
   type Page,
   type ScriptedReply,
 } from './support';
@@ -29,7 +30,7 @@ async function openRelaxAlbum(page: Page): Promise<void> {
 }
 
 /** The playing page on top (a closing one stays in the page for its exit animation). */
-const playerTitle = (page: Page) => page.getByTestId('player-page').last().locator('h1');
+const playerTitle = (page: Page) => top(page, 'player-page').locator('h1');
 const audio = (page: Page) => page.locator('audio[data-music-player]');
 const currentTime = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.currentTime);
 const isPaused = (page: Page) => audio(page).evaluate((el: HTMLAudioElement) => el.paused);
@@ -152,7 +153,7 @@ test('a swipe brings in the next song; a tap hides the turntable for good', asyn
   await page.getByRole('button', { name: '返回', exact: true }).last().click();
   await page.getByTestId('song-row').nth(2).click();
   await expect(playerTitle(page)).toHaveText('森林漫步');
-  await expect(page.getByTestId('disc-area').last()).toHaveAttribute('data-hidden', 'true');
+  await expect(top(page, 'disc-area')).toHaveAttribute('data-hidden', 'true');
 });
 
 /** A song whose file the site does not have. */
@@ -223,11 +224,16 @@ test.describe('the player goes on from where it stopped', () => {
       await held;
       await route.continue();
     });
+    await page.clock.install();
     await openRelaxAlbum(page);
     await songButton(page, 0).click();
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+    // Both taps land before the controls settle on the spinner, however slow the machine: the
+    // page's timers wait while they are made.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
     await page.getByRole('button', { name: '下一首', exact: true }).click();
     await page.getByRole('button', { name: '暂停', exact: true }).click();
+    await page.clock.resume();
     release();
     await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
     await expect(page.getByTestId('buffering-spinner')).toBeHidden();

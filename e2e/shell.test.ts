@@ -1,4 +1,5 @@
 import {
+  appUrl,
   backEnd,
   expect,
   logIn,
@@ -6,8 +7,10 @@ import {
   passwordGrant,
   settled,
   shot,
+  siteUrl,
   submitLogin,
   test,
+  top,
   type Page,
 } from './support';
 
@@ -19,9 +22,10 @@ async function loggedInHome(page: Page): Promise<void> {
 /** The file names of the pictures the page asks of the web site, as they are asked. */
 function sitePictures(page: Page): string[] {
   const names: string[] = [];
+  const site = siteUrl();
   page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.port === '5080') names.push(url.pathname.split('/').pop() ?? '');
+    const url = request.url();
+    if (url.startsWith(site)) names.push(new URL(url).pathname.split('/').pop() ?? '');
   });
   return names;
 }
@@ -158,20 +162,20 @@ test('the web page shows its menu; an entry opens the page titled title-label', 
   page,
 }) => {
   await loggedInHome(page);
-  const params = await page.evaluate(() => {
+  const params = await page.evaluate((views) => {
     const json = JSON.stringify({
       title: '成长',
       code: 'C1',
-      url: 'http://localhost:8081/assets/www/views/planlist.html?KindergartenID=k1',
-      menu: { 日统计: 'http://localhost:8081/assets/www/views/planlist.html?UserID=u1' },
+      url: `${views}/planlist.html?KindergartenID=k1`,
+      menu: { 日统计: `${views}/planlist.html?UserID=u1` },
     });
     const bytes = new TextEncoder().encode(json);
     let binary = '';
     for (const b of bytes) binary += String.fromCharCode(b);
     return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
-  });
+  }, `${appUrl()}/assets/www/views`);
   await page.goto(`/inAppWebView?params=${params}`);
-  const view = page.getByTestId('webview-page').last();
+  const view = top(page, 'webview-page');
   await expect(view.getByRole('heading', { name: '成长' })).toBeVisible();
   await expect(view.locator('iframe')).toHaveAttribute('src', /planlist\.html\?KindergartenID=k1$/);
   await expect(
@@ -180,7 +184,7 @@ test('the web page shows its menu; an entry opens the page titled title-label', 
   await view.getByRole('button', { name: '菜单' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['刷新', '日统计']);
   await page.getByRole('menuitem', { name: '日统计' }).click();
-  const next = page.getByTestId('webview-page').last();
+  const next = top(page, 'webview-page');
   await expect(next.getByRole('heading', { name: '成长-日统计' })).toBeVisible();
   await expect(next.locator('iframe')).toHaveAttribute('src', /planlist\.html\?UserID=u1$/);
 });
@@ -228,7 +232,7 @@ test('the plan board opens the bundled page with the kindergarten and user, show
 }) => {
   await loggedInHome(page);
   await page.getByTestId('home-module').filter({ hasText: '计划看板' }).click();
-  const board = page.getByTestId('webview-page').last();
+  const board = top(page, 'webview-page');
   await expect(board.getByRole('heading', { name: '计划看板' })).toBeVisible();
   const kindergarten = '6f1c2a10-0000-4000-8000-000000000001';
   await expect(board.locator('iframe')).toHaveAttribute(
@@ -249,7 +253,7 @@ test('the web page refuses an address that is not a web address', async ({ page 
     'utf8',
   ).toString('base64url');
   await page.goto(`/inAppWebView?params=${params}`);
-  const view = page.getByTestId('webview-page').last();
+  const view = top(page, 'webview-page');
   await expect(view.getByRole('heading', { name: '坏地址' })).toBeVisible();
   await expect(view.locator('iframe')).toHaveCount(0);
   await expect(view.getByTestId('empty-view')).toBeVisible();
@@ -444,7 +448,7 @@ test('the bundled pages run under their policy without inline scripts', async ({
       console.log(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`);
     });
   });
-  const views = 'http://localhost:8081/assets/www/views';
+  const views = `${appUrl()}/assets/www/views`;
   for (const name of [
     'feelingstaticDay',
     'feelingstaticall',

@@ -1,6 +1,6 @@
-// What the browser tests share: the stand-in back end's control surface, a fresh back end before
-// every test, logging in as the demo parent, and waiting for the screen to settle instead of
-// sleeping. Test files import `test` and `expect` from here.
+// What the browser tests share: the worker's own stand-in back end and its control surface, a
+// fresh back end before every test, logging in as the demo parent, and waiting for the screen
+// to settle instead of sleeping. Test files import `test` and `expect` from here.
 
 import {
   test as base,
@@ -10,12 +10,30 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+import { startWorkerStandIn } from './standIn';
 
 export { expect };
 export type { Locator, Page };
 
-export const controlUrl = 'http://localhost:5001/__test';
-export const apiUrl = 'http://localhost:5001/api';
+/** The stand-in of this worker (each worker is a process of its own), while it runs. */
+let standIn: DevServer | null = null;
+
+function running(): DevServer {
+  if (!standIn) throw new Error('the stand-in back end runs only while a test of this worker does');
+  return standIn;
+}
+
+/** The app's address (served by the worker's stand-in), without a trailing "/". */
+export const appUrl = (): string => `http://localhost:${running().appPort}`;
+/** The stand-in's test control surface. */
+export const controlUrl = (): string => `http://localhost:${running().apiPort}/__test`;
+/** The stand-in's REST API, before the path ("/System/..."). */
+export const apiUrl = (): string => `http://localhost:${running().apiPort}/api`;
+/** The token endpoint. */
+export const tokenUrl = (): string => `http://localhost:${running().tokenPort}/connect/token`;
+/** The web site that "~" paths point to, with its trailing "/". */
+export const siteUrl = (): string => running().siteBase;
 
 export const demoParent = { userName: 'demo', password: 'muhe2026' } as const;
 
@@ -29,6 +47,9 @@ export interface LoggedRequest {
   body: Record<string, unknown>;
   formOrder: string[] | null;
   time: number;
+  /** The back end is done with it (and has stored what it stores), whether or not its caller
+   * was still there for the reply. */
+  answered: boolean;
 }
 
 /** A reply the stand-in gives instead of its usual one (see devserver/control.ts). */
@@ -42,7 +63,7 @@ export type ScriptedReply =
   | { kind: 'raw'; status?: number; contentType?: string; body: string };
 
 async function call(method: string, path: string, body?: unknown): Promise<Response> {
-  const res = await fetch(`${controlUrl}${path}`, {
+  const res = await fetch(`${controlUrl()}${path}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -107,11 +128,27 @@ export async function queuePictures(page: Page, names: string[]): Promise<void> 
   }, names);
 }
 
-/** Every test starts against a freshly seeded back end. */
-export const test = base.extend<{ freshBackEnd: void }>({
-  freshBackEnd: [
+/**
+ * Every worker starts its own stand-in, and the pages of its tests open the app it serves;
+ * every test starts against a freshly seeded back end.
+ */
+export const test = base.extend<{ freshBackEnd: void }, { workerBackEnd: DevServer }>({
+  workerBackEnd: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
+      const server = await startWorkerStandIn(workerInfo.parallelIndex);
+      standIn = server;
+      await use(server);
+      standIn = null;
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ workerBackEnd }, provide) => {
+    await provide(`http://localhost:${workerBackEnd.appPort}`);
+  },
+  freshBackEnd: [
+    async ({ workerBackEnd: _ }, use) => {
       await backEnd.reset();
       await use();
     },
@@ -166,7 +203,7 @@ export function passwordGrant(
   username: string,
   password: string,
 ): Promise<APIResponse> {
-  return request.post('http://localhost:5000/connect/token', {
+  return request.post(tokenUrl(), {
     form: {
       scope: 'base offline_access',
       grant_type: 'password',
@@ -178,13 +215,51 @@ export function passwordGrant(
   });
 }
 
+/**
+ * Calls the API as a user (the demo parent by default) in a session of its own, as the app
+ * would, and gives the reply's envelope: for what the back end holds now, which the request log
+ * cannot tell (it hands out no tokens).
+ */
+export async function callAs(
+  request: APIRequestContext,
+  path: string,
+  body: unknown,
+  { userName, password }: { userName: string; password: string } = demoParent,
+): Promise<{ type: number; message: string; resultData: unknown }> {
+  const grant = await passwordGrant(request, userName, password);
+  const { access_token: token } = (await grant.json()) as { access_token: string };
+  const res = await fetch(`${apiUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { type: number; message: string; resultData: unknown };
+}
+
 /** Taps a module of the home tab by its name. */
 export async function openModule(page: Page, name: string): Promise<void> {
   await page.getByTestId('home-module').filter({ hasText: name }).click();
 }
 
-/** The page on top of the stack with this test id. */
-export const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+/** The layers of the navigation stack that stay; a leaving one is still drawn while it goes. */
+const stayingLayers = (page: Page): Locator => page.locator('.nav-layer[data-phase="active"]');
+
+/**
+ * The page on top of the stack with this test id. A page that is leaving (sliding or fading
+ * out after a back) is never it, even while it is still in the document above the page below.
+ */
+export const top = (page: Page, testId: string): Locator =>
+  stayingLayers(page).getByTestId(testId).last();
+
+/**
+ * Waits until the page with this test id is the one shown (the top page of the stack, not one
+ * still being drawn or one leaving) and returns it.
+ */
+export async function shownPage(page: Page, testId: string): Promise<Locator> {
+  const topPage = page.locator('.nav-page[data-phase="active"]').last();
+  await expect(topPage.getByTestId(testId).first()).toBeVisible();
+  return top(page, testId);
+}
 
 /** Opens a module that asks for a class first and picks the entry of its class list. */
 export async function chooseClass(page: Page, module: string, entry: string): Promise<void> {

@@ -1,5 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { DEMO_LOGIN } from '../../devserver/data/accounts';
 import { HttpHelper } from '../core/http';
 import { LocalStorage } from '../core/storage';
@@ -35,14 +44,19 @@ beforeEach(async () => {
 const listChildren = () =>
   HttpHelper.request(backend.apiUrl('/Student/GetStudentListByParentID'), { data: { ID: 'x' } });
 
-/** Lets the guard's renewal (several awaited requests) run to its end. */
+/**
+ * The guard's renewals, watched: `renewalDone` waits for the one the guard started to end,
+ * with whatever the guard does after it (its renewal is shared with anyone asking meanwhile).
+ */
+let renewals: MockInstance<typeof UserService.renewAccessToken>;
+beforeEach(() => {
+  renewals = vi.spyOn(UserService, 'renewAccessToken');
+  return () => renewals.mockRestore();
+});
+
 async function renewalDone(): Promise<void> {
-  await vi.waitFor(async () => {
-    const grants = backend.log('/connect/token').length;
-    await new Promise((r) => setTimeout(r, 20));
-    expect(backend.log('/connect/token').length).toBe(grants);
-  });
-  await new Promise((r) => setTimeout(r, 20));
+  await vi.waitFor(() => expect(renewals).toHaveBeenCalled());
+  await renewals.mock.results[0].value;
 }
 
 describe('a 401 in the middle of a session', () => {
@@ -61,12 +75,16 @@ describe('a 401 in the middle of a session', () => {
     await LocalStorage.save('user-pw', 'changed-elsewhere');
     expect((await listChildren()).code).toBe(401);
     await renewalDone();
-    expect(navigateTo).toHaveBeenCalledWith('/login', null, { clear: true });
+    // After the failed renewal the guard clears the user, then opens the login page.
+    await vi.waitFor(() =>
+      expect(navigateTo).toHaveBeenCalledWith('/login', null, { clear: true }),
+    );
     expect(store.getState().user).toEqual(emptyUserRecord());
-    // Later refusals, with nobody logged in, start nothing more.
+    // Later refusals, with nobody logged in, start nothing more: a refusal's event is queued
+    // before its request's reply is handed back, so a renewal would have begun by now.
     backend.server.control.log.length = 0;
     await listChildren();
-    await new Promise((r) => setTimeout(r, 20));
+    expect(renewals).toHaveBeenCalledTimes(1);
     expect(backend.log('/connect/token')).toHaveLength(0);
   });
 });

@@ -66,8 +66,63 @@ function defaults(): Settings {
   };
 }
 
+/**
+ * Where the ports of a stand-in back end started for one browser-test worker lie: the app on
+ * the block's first port and the back end's on the ones after it, in this order. Such a block
+ * starts at `TEST_PORT_BLOCK_FLOOR` or above, apart from the fixed ports the app ships with.
+ */
+export const TEST_PORT_BLOCK = [
+  'app',
+  'token',
+  'api',
+  'site',
+  'webSocket',
+  'mqtt',
+  'mqttWebSocket',
+] as const;
+export const TEST_PORT_BLOCK_FLOOR = 20000;
+
+/** The ports of the block that starts at `appPort`, by name. */
+export function testPortBlock(appPort: number): Record<(typeof TEST_PORT_BLOCK)[number], number> {
+  return Object.fromEntries(TEST_PORT_BLOCK.map((name, i) => [name, appPort + i])) as Record<
+    (typeof TEST_PORT_BLOCK)[number],
+    number
+  >;
+}
+
+/**
+ * The test build, served by a worker's own stand-in from a port block, talks to that stand-in:
+ * its ports follow from the page's own (in a worker too, whose location is the script's). The
+ * build as it ships, and a test build served on the fixed ports, keep the fixed ones.
+ */
+export function testBuildSettings(mode: string | undefined, pagePort: string | undefined) {
+  if (mode !== 'e2e') return {};
+  const port = Number(pagePort);
+  if (!Number.isInteger(port) || port < TEST_PORT_BLOCK_FLOOR) return {};
+  const block = testPortBlock(port);
+  return {
+    tokenPort: block.token,
+    apiPort: block.api,
+    webSocketPort: block.webSocket,
+    mqttPort: block.mqtt,
+    mqttWebSocketPort: block.mqttWebSocket,
+    localServerPort: block.app,
+    webSiteBaseUrl: `http://localhost:${block.site}/`,
+  } satisfies Partial<Settings>;
+}
+
+function buildMode(): string | undefined {
+  return (import.meta as { env?: Record<string, string | undefined> }).env?.MODE;
+}
+
 /** The one settings object; read it at use, never copy its values at import time. */
-export const settings: Settings = defaults();
+export const settings: Settings = {
+  ...defaults(),
+  ...testBuildSettings(
+    buildMode(),
+    (globalThis as { location?: { port?: string } }).location?.port,
+  ),
+};
 
 /** Test hook: point the app at a server started on other ports. Returns a restore function. */
 export function overrideSettings(patch: Partial<Settings>): () => void {

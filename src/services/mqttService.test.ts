@@ -78,7 +78,8 @@ describe('MqttService', () => {
       'EXAMPLE::Mosquitto client connecting....',
       'EXAMPLE::Mosquitto client connected',
     ]);
-    await new Promise((r) => setTimeout(r, 100));
+    // The CONNECT is 14 bytes: wait for them, not for a time.
+    await until(() => Buffer.concat(received).length >= 14, 'the CONNECT packet');
     const bytes = Buffer.concat(received);
     expect([...bytes]).toEqual([
       0x10,
@@ -101,8 +102,9 @@ describe('MqttService', () => {
   it('logs one exception and tries no more when the broker is not there', async () => {
     undo.push(overrideSettings({ mqttPort: await freePort() }));
     await MqttService.connectMqtt();
-    await new Promise((r) => setTimeout(r, 200));
-    expect(logs.filter((l) => l.startsWith('EXAMPLE::client exception - '))).toHaveLength(1);
+    const exceptions = () => logs.filter((l) => l.startsWith('EXAMPLE::client exception - '));
+    await until(() => exceptions().length > 0, 'the exception');
+    expect(exceptions()).toHaveLength(1);
     expect(logs).not.toContain('EXAMPLE::Mosquitto client connected');
   });
 

@@ -3,14 +3,16 @@
 // platform stand-ins (in-memory preferences, protected store and connectivity) installed.
 
 import { spawn } from 'node:child_process';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { DEMO_LOGIN } from '../../devserver/data/accounts';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { fetchAccessToken } from '../../devserver/testServer';
 import type { LoggedRequest, ScriptedReply } from '../../devserver/control';
 import { httpConfig } from '../core/http';
 import { overrideSettings } from '../core/settings';
 import { LocalStorage } from '../core/storage';
-import { setCurrentUser } from '../core/userService';
+import { bindAppStore, createAppStore } from '../core/store';
+import { setCurrentUser, UserService } from '../core/userService';
 import { MemoryConnectivity, setConnectivity } from '../platform/connectivity';
 import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
@@ -27,6 +29,8 @@ export interface TestBackend {
   apiUrl(path: string): string;
   /** The back end's log of requests to `path` ("/api/..." or "/connect/token"). */
   log(path: string): LoggedRequest[];
+  /** The latest request to an API path given without its "/api" prefix; fails when none came. */
+  lastRequest(path: string): LoggedRequest;
   script(path: string, reply: ScriptedReply, times?: number | null): void;
   /** A valid access token of a login (the demo parent's by default), straight from the back end. */
   accessToken(userName?: string, password?: string): Promise<string>;
@@ -79,6 +83,11 @@ export async function startTestBackend(): Promise<TestBackend> {
     sent,
     apiUrl: (path) => `http://localhost:${server.apiPort}/api${path}`,
     log: (path) => server.control.log.filter((r) => r.path === path),
+    lastRequest(path) {
+      const log = backend.log(`/api${path}`);
+      expect(log.length).toBeGreaterThan(0);
+      return log[log.length - 1];
+    },
     script: (path, reply, times = null) => server.control.script(path, reply, times),
     accessToken: (userName, password) => fetchAccessToken(server.tokenPort, userName, password),
     async reset() {
@@ -121,6 +130,29 @@ export function serveBackendForTests(use: (backend: TestBackend) => void): void 
   afterAll(async () => {
     await backend?.close();
     backend = null;
+  });
+}
+
+/**
+ * `serveBackendForTests` with the demo parent logged in before each test (the app's store
+ * bound, as at start-up), the login's own requests out of the log and the console's lines kept
+ * quiet: for tests of an API group, which calls on behalf of the stored user.
+ */
+export function serveLoggedInBackendForTests(use: (backend: TestBackend) => void): void {
+  let backend: TestBackend | null = null;
+  serveBackendForTests((b) => {
+    backend = b;
+    use(b);
+  });
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const store = bindAppStore(createAppStore());
+    const login = await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, store);
+    expect(login.success).toBe(true);
+    backend!.server.control.log.length = 0;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 }
 

@@ -1,35 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_LOGIN, DEMO_PARENT_ID, KINDERGARTEN_ID } from '../../../devserver/data/accounts';
+import { describe, expect, it } from 'vitest';
+import { DEMO_PARENT_ID, KINDERGARTEN_ID } from '../../../devserver/data/accounts';
 import { ALBUM_IDS, EMPTY_GUID } from '../../../devserver/data/albums';
-import type { LoggedRequest } from '../../../devserver/control';
-import { createAppStore } from '../../core/store';
-import { UserService } from '../../core/userService';
 import { LocalStorage } from '../../core/storage';
-import { serveBackendForTests, type TestBackend } from '../../testing/backend';
+import { serveLoggedInBackendForTests, type TestBackend } from '../../testing/backend';
 import { AlbumApi, AlbumPhotoApi, VideoApi } from './api';
 import { albumFromJson, newAlbum } from './records';
 
 let backend: TestBackend;
 
-serveBackendForTests((b) => {
+serveLoggedInBackendForTests((b) => {
   backend = b;
 });
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const login = await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, createAppStore());
-  expect(login.success).toBe(true);
-  backend.server.control.log.length = 0;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
-function lastRequest(path: string): LoggedRequest {
-  const log = backend.log(`/api${path}`);
-  expect(log.length).toBeGreaterThan(0);
-  return log[log.length - 1];
-}
+const lastRequest = (path: string) => backend.lastRequest(path);
 
 describe('album API bodies', () => {
   it.each([

@@ -1,37 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_LOGIN, DEMO_PARENT_ID } from '../../../devserver/data/accounts';
+import { describe, expect, it } from 'vitest';
+import { DEMO_PARENT_ID } from '../../../devserver/data/accounts';
 import { CONSULT_IDS } from '../../../devserver/data/consult';
-import type { LoggedRequest, ScriptedReply } from '../../../devserver/control';
+import type { ScriptedReply } from '../../../devserver/control';
 import type { ApiResult } from '../../core/http';
 import { parseDateTime } from '../../core/dateTime';
 import { LocalStorage } from '../../core/storage';
-import { createAppStore } from '../../core/store';
-import { UserService } from '../../core/userService';
-import { serveBackendForTests, type TestBackend } from '../../testing/backend';
+import { serveLoggedInBackendForTests, type TestBackend } from '../../testing/backend';
 import { QuestionApi } from './api';
 import { newQuestion, newReply, questionFromJson } from './records';
 
 let backend: TestBackend;
 
-serveBackendForTests((b) => {
+serveLoggedInBackendForTests((b) => {
   backend = b;
 });
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const login = await UserService.login(DEMO_LOGIN.userName, DEMO_LOGIN.password, createAppStore());
-  expect(login.success).toBe(true);
-  backend.server.control.log.length = 0;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
-function lastRequest(path: string): LoggedRequest {
-  const log = backend.log(`/api${path}`);
-  expect(log.length).toBeGreaterThan(0);
-  return log[log.length - 1];
-}
+const lastRequest = (path: string) => backend.lastRequest(path);
 
 const script = (path: string, reply: ScriptedReply) => backend.script(`/api${path}`, reply, 1);
 

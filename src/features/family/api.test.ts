@@ -1,40 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_LOGIN, DEMO_PARENT_ID, KINDERGARTEN_ID } from '../../../devserver/data/accounts';
+import { describe, expect, it } from 'vitest';
+import { DEMO_PARENT_ID, KINDERGARTEN_ID } from '../../../devserver/data/accounts';
 import { FAMILY_IDS } from '../../../devserver/data/family';
-import type { LoggedRequest, ScriptedReply } from '../../../devserver/control';
+import type { ScriptedReply } from '../../../devserver/control';
 import { parseDateTime } from '../../core/dateTime';
 import { LocalStorage } from '../../core/storage';
-import { bindAppStore, createAppStore } from '../../core/store';
-import { UserService } from '../../core/userService';
-import { serveBackendForTests, type TestBackend } from '../../testing/backend';
+import { serveLoggedInBackendForTests, type TestBackend } from '../../testing/backend';
 import { ClassApi, GuardianApi, StudentApi } from './api';
 import { newChildDetail, newClassInfo, newParentInfo, parentInfoFromJson } from './records';
 
 let backend: TestBackend;
 
-serveBackendForTests((b) => {
+serveLoggedInBackendForTests((b) => {
   backend = b;
 });
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const login = await UserService.login(
-    DEMO_LOGIN.userName,
-    DEMO_LOGIN.password,
-    bindAppStore(createAppStore()),
-  );
-  expect(login.success).toBe(true);
-  backend.server.control.log.length = 0;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
-function lastRequest(path: string): LoggedRequest {
-  const log = backend.log(`/api${path}`);
-  expect(log.length).toBeGreaterThan(0);
-  return log[log.length - 1];
-}
+const lastRequest = (path: string) => backend.lastRequest(path);
 
 const script = (path: string, reply: ScriptedReply) => backend.script(`/api${path}`, reply, 1);
 
