@@ -11,6 +11,7 @@ import { settings } from './settings';
 import { LocalStorage } from './storage';
 import { appStore, selectUser, UpdateUserAction, type AppStore } from './store';
 import { emptyUserRecord, userFromJson, userToJson, type UserRecord } from './user';
+import { errorWithKind } from './errorMessage';
 
 /**
  * The logged-in user: the store's, set by the session restore and by the identity call, and
@@ -40,7 +41,7 @@ export function onSessionEnd(step: () => Promise<void>): () => void {
 async function runSessionEndSteps(): Promise<void> {
   await Promise.all(
     [...sessionEndSteps].map((step) =>
-      step().catch((error: unknown) => console.warn('session end:', error)),
+      step().catch((error: unknown) => console.warn('session end:', errorWithKind(error))),
     ),
   );
 }
@@ -189,7 +190,7 @@ export class UserService {
    */
   static renewAccessToken(): Promise<boolean> {
     return UserService.renewTokens().catch((error: unknown) => {
-      console.warn('token renewal:', error);
+      console.warn('token renewal:', errorWithKind(error));
       return false;
     });
   }
