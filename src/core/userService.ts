@@ -14,8 +14,9 @@ import { emptyUserRecord, userFromJson, userToJson, type UserRecord } from './us
 import { errorWithKind } from './errorMessage';
 
 /**
- * The logged-in user: the store's, set by the session restore and by the identity call, and
- * emptied by logout.
+ * The logged-in user as the store holds it: set by the session restore and by the identity
+ * call, and emptied by logout. The same record is stored under "user-info", which
+ * `getLocalUserInfo` reads; the identity call writes both and logout clears both.
  */
 export function getCurrentUser(): UserRecord | null {
   return selectUser(appStore().getState());
