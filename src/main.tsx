@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { whenIdle } from './ui/navigation/lazyPage';
+import { errorWithKind } from './core/errorMessage';
 
 // index.html arrives with the welcome page in it, painted before any script has run. The entry
 // holds React and this start only: the root view (with the store, the navigation and the
@@ -21,7 +22,7 @@ void import('./app/RootApp')
     if (atWelcome) {
       hydrateRoot(container, app, {
         onRecoverableError: (error) =>
-          console.error('start-up: welcome markup not adopted:', error),
+          console.error('start-up: welcome markup not adopted:', errorWithKind(error)),
       });
     } else {
       createRoot(container).render(app);
@@ -31,9 +32,11 @@ void import('./app/RootApp')
     // first used on a tap.
     whenIdle(() => void import('./app/featureWiring').then((m) => m.wireFeatures()));
   })
-  .catch((error: unknown) => console.error('start-up: the app did not load:', error));
+  .catch((error: unknown) =>
+    console.error('start-up: the app did not load:', errorWithKind(error)),
+  );
 
 // Portrait and the page server come up beside the first screen.
 void import('./app/startup')
   .then((m) => m.startApp())
-  .catch((error: unknown) => console.error('start-up:', error));
+  .catch((error: unknown) => console.error('start-up:', errorWithKind(error)));

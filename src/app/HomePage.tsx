@@ -18,6 +18,7 @@ import {
 import { BannerApi, bannerPages, readBanners } from './home/banners';
 import { moduleAction, moduleGlyph, readModules, type ModuleRecord } from './home/modules';
 import type { SourceItem } from '../services/sourceItem';
+import { errorWithKind } from '../core/errorMessage';
 import './home.css';
 
 /** The banners of the user's kindergarten; none when the call fails or answers nonsense. */
@@ -121,7 +122,7 @@ export default function HomePage() {
       try {
         banners = await loadBanners(kindergartenId);
       } catch (error) {
-        console.warn('banners not loaded:', error);
+        console.warn('banners not loaded:', errorWithKind(error));
       }
       // The carousel and its pictures' spinners are drawn in slices between frames, as the
       // screen has only just opened and is still settling.
@@ -134,7 +135,7 @@ export default function HomePage() {
       .then((text) => {
         if (shown.current) startTransition(() => setModules(readModules(text)));
       })
-      .catch((error: unknown) => console.warn('modules not read:', error));
+      .catch((error: unknown) => console.warn('modules not read:', errorWithKind(error)));
   }, []);
 
   // The pages the modules open, fetched ahead of their taps.

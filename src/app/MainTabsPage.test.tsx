@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpConfig } from '../core/http';
 import { LocalStorage } from '../core/storage';
-import { createAppStore, type AppStore } from '../core/store';
+import { createAppStore, UpdateUserAction, type AppStore } from '../core/store';
 import { emptyUserRecord } from '../core/user';
 import { MemoryAppExit, setAppExit, type AppExit } from '../platform/appExit';
 import { MemoryConnectivity, setConnectivity } from '../platform/connectivity';
@@ -122,7 +122,7 @@ describe('MainTabsPage', () => {
   it('logs out: the session goes and the login opens alone', async () => {
     await LocalStorage.save('token', 't1');
     await LocalStorage.save('user-info', '{}');
-    store.dispatch({ type: 'app/updateUser', payload: { ...emptyUserRecord(), c_ID: 'u1' } });
+    store.dispatch(UpdateUserAction({ ...emptyUserRecord(), c_ID: 'u1' }));
     renderMain();
     await openDrawer();
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));

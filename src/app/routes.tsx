@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LoginRoute } from '../features/account';
 import { ErrorListener } from '../ui/ErrorListener';
 import { PageLoadBoundary } from '../ui/PageLoadBoundary';
@@ -34,7 +34,9 @@ const baseRoutes: RouteTable = {
   '/parentmanage': lazyPage(() =>
     import('../features/family').then((m) => ({ default: m.ParentManageRoute })),
   ),
-  '/myalbum': lazy(() => import('../features/albums').then((m) => ({ default: m.MyAlbumRoute }))),
+  '/myalbum': lazyPage(() =>
+    import('../features/albums').then((m) => ({ default: m.MyAlbumRoute })),
+  ),
 };
 
 // The browser-test build adds its own pages and hooks, in the browser only (not in the welcome's

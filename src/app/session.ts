@@ -6,6 +6,7 @@ import { LocalStorage } from '../core/storage';
 import { checkTokenExpiry } from '../core/tokenExpiry';
 import { UserService } from '../core/userService';
 import { AppUtils, type Navigator } from '../ui';
+import { errorWithKind } from '../core/errorMessage';
 
 export { isPublicPath } from './publicPaths';
 
@@ -18,7 +19,7 @@ export async function restoreSession(store: AppStore): Promise<boolean> {
   try {
     return (await UserService.initApp(store)).success;
   } catch (error) {
-    console.warn('session restore:', error);
+    console.warn('session restore:', errorWithKind(error));
     const user = store.getState().user;
     return !!user?.c_ID && (await LocalStorage.get('token').catch(() => null)) !== null;
   }
@@ -35,7 +36,7 @@ export async function renewSession(store: AppStore): Promise<boolean> {
   try {
     live = await checkTokenExpiry();
   } catch (error) {
-    console.warn('session renewal:', error);
+    console.warn('session renewal:', errorWithKind(error));
   }
   if (!live) {
     console.log('session could not be renewed; logging out');

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import {
   afterAll,
+  afterEach,
   beforeAll,
   beforeEach,
   describe,
@@ -14,6 +15,7 @@ import { HttpHelper } from '../core/http';
 import { LocalStorage } from '../core/storage';
 import { bindAppStore, createAppStore, type AppStore } from '../core/store';
 import { emptyUserRecord } from '../core/user';
+import { checkTokenExpiry } from '../core/tokenExpiry';
 import { UserService } from '../core/userService';
 import { startTestBackend, type TestBackend } from '../testing/backend';
 import type { Navigator } from '../ui';
@@ -39,6 +41,9 @@ beforeEach(async () => {
   navigateTo = vi.fn(() => Promise.resolve(undefined));
   stop = watchSessionExpiry(store, { navigateTo } as unknown as Navigator);
   return () => stop();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const listChildren = () =>
@@ -86,5 +91,35 @@ describe('a 401 in the middle of a session', () => {
     await listChildren();
     expect(renewals).toHaveBeenCalledTimes(1);
     expect(backend.log('/connect/token')).toHaveLength(0);
+  });
+
+  it('shares the renewal of a start-up check that renews at the same moment', async () => {
+    backend.server.control.log.length = 0;
+    backend.server.tokens.expireAll();
+    await LocalStorage.save('token-expires-at', '2020-01-01T00:00:00.000');
+    // Every refresh waits until the refusal has reached the guard, so that the check's renewal
+    // is still running when the guard asks for one.
+    const refresh = UserService.refreshToken.bind(UserService);
+    let release = () => {};
+    const refusalSeen = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(UserService, 'refreshToken').mockImplementation(async () => {
+      await refusalSeen;
+      return refresh();
+    });
+    const guardRenewal = vi.spyOn(UserService, 'renewAccessToken');
+
+    const check = checkTokenExpiry();
+    expect((await listChildren()).code).toBe(401);
+    await vi.waitFor(() => expect(guardRenewal).toHaveBeenCalled());
+    release();
+    expect(await check).toBe(true);
+    await renewalDone();
+
+    const grants = backend
+      .log('/connect/token')
+      .map((g) => (g.body as Record<string, string>).grant_type);
+    expect(grants).toEqual(['refresh_token']);
+    expect((await listChildren()).success).toBe(true);
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 });

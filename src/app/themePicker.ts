@@ -5,6 +5,7 @@ import { LocalStorage } from '../core/storage';
 import type { AppStore } from '../core/store';
 import type { AppStrings } from '../l10n';
 import { AppUtils, type ViewContext } from '../ui';
+import { errorWithKind } from '../core/errorMessage';
 
 const themeNameDefaults = [
   '默认主题',
@@ -38,7 +39,7 @@ export function showThemePicker(
     themeNames(strings),
     (index) => {
       void applyTheme(store, index).catch((error: unknown) =>
-        console.error('theme not saved:', error),
+        console.error('theme not saved:', errorWithKind(error)),
       );
     },
     {

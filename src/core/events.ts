@@ -1,6 +1,8 @@
 // The app-wide event bus. Events are delivered asynchronously, after the posting call has
 // returned, to every listener subscribed at delivery time; a listener subscribes to one type.
 
+import { errorWithKind } from './errorMessage';
+
 // Event classes are matched by `instanceof`; plain events by their `type` member.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
@@ -40,7 +42,7 @@ export class EventBus {
           subscription.listener(event);
         } catch (error) {
           // One failing listener must not keep the event from the others.
-          console.error(error);
+          console.error(errorWithKind(error));
         }
       }
     });

@@ -14,6 +14,7 @@ import { postHttpError } from './events';
 import { maskForLog } from './logMask';
 import { isJsonMap } from './records';
 import { LocalStorage } from './storage';
+import { errorWithKind } from './errorMessage';
 
 export enum ResultType {
   Info = 0,
@@ -334,7 +335,7 @@ export class HttpHelper {
       return httpResult(true, 200, response.data, response.headers);
     } catch (error) {
       // With the error's kind in front ("SyntaxError: …"), as an Error reads as text.
-      console.log(`${String(error)}${url}`);
+      console.log(`${errorWithKind(error)}${url}`);
       return httpResult(
         false,
         status,

@@ -6,6 +6,7 @@
 
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secureStore';
+import { errorWithKind } from './errorMessage';
 
 export const secureKeys: ReadonlySet<string> = new Set([
   'user-pw',
@@ -37,7 +38,7 @@ function ensureStore(): Promise<View> {
 function persist(write: () => Promise<void>): void {
   // Failures are not reported to the caller; the in-memory view keeps the new state.
   writes = writes.then(write).catch((error: unknown) => {
-    console.warn('LocalStorage: persistent write failed', error instanceof Error ? error.name : '');
+    console.warn('LocalStorage: persistent write failed', errorWithKind(error));
   });
 }
 

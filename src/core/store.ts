@@ -1,5 +1,7 @@
 // The app store: the title, the user, the theme and the locale, each in a slice of its own.
-// The current user lives here only: screens select it, services read it through `appStore`.
+// The user held here is one of two copies: the other is the record stored under "user-info",
+// which the calls made on the user's behalf read. `UserService.fetchIdentity` writes both,
+// `initApp` copies the stored one in at start, and `clearUserInfo` clears both.
 
 import {
   configureStore,
@@ -7,7 +9,7 @@ import {
   type PayloadAction,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { emptyUserRecord, type UserRecord } from './user';
 
 /** The ten shades of a colour as 0xAARRGGBB numbers, and the primary one (shade 500). */
@@ -129,10 +131,8 @@ export function createAppStore(preloadedState: AppState = initialAppState()) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
 
 export const useAppSelector = useSelector.withTypes<AppState>();
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppStore = useStore.withTypes<AppStore>();
 
 /** The logged-in user; an empty record after logout. */

@@ -1,6 +1,7 @@
 // Renews the session after a restore or a login: an expired access token is refreshed (or, when
 // that fails, renewed by a password re-login), then the module list and role permission are
-// fetched again. Expiry is only tested when this runs; there is no timer.
+// fetched again. Expiry is only tested when this runs; there is no timer. The renewal is the
+// session's shared one, so a refusal that renews at the same moment does not renew twice.
 
 import { compareDateTime, nowDateTime, parseDateTime } from './dateTime';
 import { LocalStorage } from './storage';
@@ -20,10 +21,10 @@ export async function checkTokenExpiry(): Promise<boolean> {
     if (text === null) throw new Error('no token expiry stored');
     const expiresAt = parseDateTime(text);
     if (compareDateTime(nowDateTime(), expiresAt) >= 0) {
-      live = (await UserService.refreshToken()) || (await UserService.reLogin());
+      live = await UserService.renewTokens();
     }
   } catch {
-    live = await UserService.reLogin();
+    live = await UserService.renewByPassword();
   }
   if (!live) return false;
   await SystemApi.fetchModules();

@@ -295,7 +295,7 @@ describe('logout', () => {
     try {
       await UserService.clearUserInfo(store);
       expect(ran).toEqual(['music']);
-      expect(warn).toHaveBeenCalledWith('session end:', expect.any(Error));
+      expect(warn).toHaveBeenCalledWith('session end:', 'Error: step failed');
       offs.forEach((off) => off());
       await UserService.clearUserInfo(store);
       expect(ran).toEqual(['music']);

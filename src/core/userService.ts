@@ -11,10 +11,12 @@ import { settings } from './settings';
 import { LocalStorage } from './storage';
 import { appStore, selectUser, UpdateUserAction, type AppStore } from './store';
 import { emptyUserRecord, userFromJson, userToJson, type UserRecord } from './user';
+import { errorWithKind } from './errorMessage';
 
 /**
- * The logged-in user: the store's, set by the session restore and by the identity call, and
- * emptied by logout.
+ * The logged-in user as the store holds it: set by the session restore and by the identity
+ * call, and emptied by logout. The same record is stored under "user-info", which
+ * `getLocalUserInfo` reads; the identity call writes both and logout clears both.
  */
 export function getCurrentUser(): UserRecord | null {
   return selectUser(appStore().getState());
@@ -40,7 +42,7 @@ export function onSessionEnd(step: () => Promise<void>): () => void {
 async function runSessionEndSteps(): Promise<void> {
   await Promise.all(
     [...sessionEndSteps].map((step) =>
-      step().catch((error: unknown) => console.warn('session end:', error)),
+      step().catch((error: unknown) => console.warn('session end:', errorWithKind(error))),
     ),
   );
 }
@@ -122,6 +124,14 @@ async function storeTokens(reply: unknown): Promise<boolean> {
 
 let renewal: Promise<boolean> | null = null;
 
+/** Runs `renew` unless a renewal is running, whose outcome the caller then shares. */
+function sharedRenewal(renew: () => Promise<boolean>): Promise<boolean> {
+  renewal ??= renew().finally(() => {
+    renewal = null;
+  });
+  return renewal;
+}
+
 export class UserService {
   static async login(userName: string, password: string, store: AppStore): Promise<ApiResult> {
     const credential = basicCredential(userName, password);
@@ -158,22 +168,32 @@ export class UserService {
   }
 
   /**
-   * Renews the access token after a refusal: the refresh grant, else a password re-login; true
-   * when new tokens are stored. Refusals that arrive while a renewal runs share it, so an HTTP
-   * call and the push socket refused at the same moment renew once.
+   * Renews the tokens: the refresh grant, else a password re-login; true when new tokens are
+   * stored. A renewal already running is shared instead: a refresh token works once, so a second
+   * refresh beside it would be refused and end in a password login of its own. Rejects with
+   * the error of a grant that failed.
+   */
+  static renewTokens(): Promise<boolean> {
+    return sharedRenewal(
+      async () => (await UserService.refreshToken()) || (await UserService.reLogin()),
+    );
+  }
+
+  /** A password re-login, shared like `renewTokens`: for a session whose expiry is unknown. */
+  static renewByPassword(): Promise<boolean> {
+    return sharedRenewal(() => UserService.reLogin());
+  }
+
+  /**
+   * Renews the access token after a refusal, through `renewTokens`, so that an HTTP call, the
+   * push socket and the start-up check refused or expired at the same moment renew once. A
+   * failure answers false.
    */
   static renewAccessToken(): Promise<boolean> {
-    renewal ??= (async () => {
-      try {
-        return (await UserService.refreshToken()) || (await UserService.reLogin());
-      } catch (error) {
-        console.warn('token renewal:', error);
-        return false;
-      }
-    })().finally(() => {
-      renewal = null;
+    return UserService.renewTokens().catch((error: unknown) => {
+      console.warn('token renewal:', errorWithKind(error));
+      return false;
     });
-    return renewal;
   }
 
   static async reLogin(): Promise<boolean> {

@@ -30,26 +30,8 @@ export const browserGallerySaver: GallerySaver = {
   },
 };
 
-/** For tests: keeps what it is given. */
-export class MemoryGallerySaver implements GallerySaver {
-  readonly saved: { picture: Blob; fileName: string }[] = [];
-  constructor(public answer = true) {}
-  async saveImage(picture: Blob, fileName: string): Promise<boolean> {
-    this.saved.push({ picture, fileName });
-    return this.answer;
-  }
-}
-
-let current: GallerySaver = browserGallerySaver;
-
 export function getGallerySaver(): GallerySaver {
-  return current;
-}
-
-export function setGallerySaver(next: GallerySaver): GallerySaver {
-  const before = current;
-  current = next;
-  return before;
+  return browserGallerySaver;
 }
 
 /**

@@ -9,6 +9,7 @@ import { settings } from '../core/settings';
 import { DownloadStatus, getDownloader, getInstaller } from '../platform/downloader';
 import { blobBytes, getFileStore, joinPath } from '../platform/fileStore';
 import { packageInfo } from '../platform/packageInfo';
+import { errorWithKind } from '../core/errorMessage';
 
 export const packageFileName = 'update.apk';
 
@@ -118,7 +119,7 @@ export class AppUpdater {
         return 'mismatch';
       }
     } catch (error) {
-      console.log(`install apk error: ${String(error)}`);
+      console.log(`install apk error: ${errorWithKind(error)}`);
       return 'failed';
     }
     try {
@@ -127,7 +128,7 @@ export class AppUpdater {
       console.log(`install apk ${answer}`);
       return 'installed';
     } catch (error) {
-      console.log(`install apk error: ${String(error)}`);
+      console.log(`install apk error: ${errorWithKind(error)}`);
       return 'failed';
     }
   }

@@ -8,6 +8,7 @@ import {
   type NotificationInitSettings,
 } from '../platform/notifications';
 import type { ViewContext } from '../ui';
+import { errorWithKind } from '../core/errorMessage';
 
 /** Ids are drawn below this bound. */
 export const notificationIdBound = 655350000;
@@ -72,7 +73,7 @@ export class NotificationHelper {
       .initialize(notificationInitSettings, (payload) => {
         void NotificationHelper.onNotificationTap(payload);
       })
-      .catch((error: unknown) => console.log(`notifications not started: ${String(error)}`));
+      .catch((error: unknown) => console.log(`notifications not started: ${errorWithKind(error)}`));
   }
 
   static async showNotification(title: string, body: string, payload = 'default'): Promise<void> {

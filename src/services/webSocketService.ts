@@ -19,7 +19,7 @@ import type { ViewContext } from '../ui';
 import { BadgeEvent, BadgeService } from './badges';
 import { decodeBase64Bytes } from './encoding';
 import { NotificationHelper } from './notificationHelper';
-import { errorMessage } from '../core/errorMessage';
+import { errorMessage, errorWithKind } from '../core/errorMessage';
 
 const messageFields = defineRecord({
   id: 'text',
@@ -152,7 +152,7 @@ export class WebSocketService {
       deviceId = await LocalStorage.get('tokenID');
       token = await LocalStorage.get('token');
     } catch (error) {
-      console.log(`WebSocket-Error:${String(error)}`);
+      console.log(`WebSocket-Error:${errorWithKind(error)}`);
       return;
     }
     if (generation !== self.generation || !user) return;
@@ -282,7 +282,7 @@ export function onWebSocketMessage(message: WebSocketMessage): void {
     BadgeService.shared.notifier.setBadge(new BadgeEvent('barBadge01', String(badgeCounter)));
   }
   void NotificationHelper.showNotification('WebSocket', push.data ?? '').catch((error: unknown) =>
-    console.log(`notification failed: ${String(error)}`),
+    console.log(`notification failed: ${errorWithKind(error)}`),
   );
 }
 

@@ -54,10 +54,13 @@ describe('AsyncLoader', () => {
     expect(onError).toHaveBeenCalledWith(null, 'Error: later');
   });
 
-  it('shows 出错 for a failure without an error object', async () => {
-    render(<AsyncLoader loader={() => Promise.reject(undefined)} dataBuilder={() => null} />);
+  it.each([
+    ['without an error object', undefined],
+    ['with a value that may hold a secret', 'Bearer abc.def'],
+  ])('shows 出错 for a failure %s', async (_, reason) => {
+    render(<AsyncLoader loader={() => Promise.reject(reason)} dataBuilder={() => null} />);
     await flush();
-    expect(screen.getByTestId('loader-error')).toHaveTextContent('出错');
+    expect(screen.getByTestId('loader-error')).toHaveTextContent(/^出错重试$/);
   });
 
   it('drops the outcome of a load whose view has gone', async () => {

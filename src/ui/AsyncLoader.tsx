@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatest } from './useLatest';
 import { showToast } from './Toast';
+import { errorWithKind } from '../core/errorMessage';
 import './AsyncLoader.css';
 
 export type LoaderState = 'loading' | 'success' | 'failed';
@@ -28,9 +29,12 @@ export function useAsyncLoader(): AsyncLoaderHandle | null {
   return useContext(LoaderContext);
 }
 
-/** An Error reads with its kind in front ("Error: boom"), as its own text has it. */
+/**
+ * An Error reads with its kind in front ("Error: boom"), as its own text has it; anything else
+ * gives no text that may be shown.
+ */
 function errorTextOf(error: unknown): string {
-  return error === undefined || error === null ? '出错' : String(error);
+  return error instanceof Error ? errorWithKind(error) : '出错';
 }
 
 interface Pending {

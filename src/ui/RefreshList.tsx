@@ -8,6 +8,7 @@ import {
 import { longPressMs } from './pressable';
 import { listenToTouches } from './touchListeners';
 import { useLatest } from './useLatest';
+import { errorWithKind } from '../core/errorMessage';
 import './RefreshList.css';
 
 export type RefreshHeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done';
@@ -89,7 +90,7 @@ export function RefreshList({
     try {
       await onRefresh();
     } catch (error) {
-      console.error(error);
+      console.error(errorWithKind(error));
     }
     if (!alive.current) return;
     setRefreshing(false);

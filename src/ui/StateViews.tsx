@@ -89,16 +89,14 @@ export function NotFoundPage({
   );
 }
 
-/** Frames a page's app bar at a fixed height (48 on every page but the question list's 80). */
+/**
+ * Frames a page's app bar at a fixed height (48 on every page but the question list's 80). That
+ * height is the bar's preferred size: the page frame lays it out as the box it draws.
+ */
 export function SizedAppBar({ height = 48, children }: { height?: number; children?: ReactNode }) {
   return (
     <div className="kit-sized-app-bar" style={{ height, minHeight: height, maxHeight: height }}>
       {children}
     </div>
   );
-}
-
-/** The preferred size of a `SizedAppBar`: any width by its height. */
-export function sizedAppBarPreferredSize(height: number): { width: number; height: number } {
-  return { width: Number.POSITIVE_INFINITY, height };
 }

@@ -28,17 +28,8 @@ export function dayNumber(d: CalendarDay): number {
   return Math.round(date.getTime() / DAY_MS);
 }
 
-export function dayFromNumber(n: number): CalendarDay {
-  const date = new Date(n * DAY_MS);
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
-}
-
 export function compareDays(a: CalendarDay, b: CalendarDay): number {
   return dayNumber(a) - dayNumber(b);
-}
-
-export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
-  return compareDays(a, b) === 0;
 }
 
 /** Local midnight of a calendar day: the value a picked date is stored as. */

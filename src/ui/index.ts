@@ -46,7 +46,6 @@ export {
   ErrorView,
   NotFoundPage,
   SizedAppBar,
-  sizedAppBarPreferredSize,
   type NotFoundPageProps,
 } from './StateViews';
 export {
@@ -142,7 +141,6 @@ export { useLatestLoad, type LatestLoad, type LoadSteps } from './useLatestLoad'
 export {
   calendarDayOf,
   compareDays,
-  dayFromNumber,
   dayInRange,
   dayNumber,
   dayToDateTime,
@@ -150,7 +148,6 @@ export {
   formatChineseDay,
   formatNumericDay,
   pickerRange,
-  sameDay,
   type CalendarDay,
   type DayRange,
 } from './dates';

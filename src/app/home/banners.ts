@@ -9,6 +9,7 @@ import {
   resolveSitePath,
   type SourceItem,
 } from '../../services/sourceItem';
+import { errorWithKind } from '../../core/errorMessage';
 
 /** The calls of the home banner. */
 export const BannerApi = {
@@ -42,7 +43,7 @@ export function readBanners(dataText: string, siteBase: string): SourceItem[] {
     try {
       banners.push(withSitePaths(sourceItemFromJson(entry), siteBase));
     } catch (error) {
-      console.warn('banner skipped:', error);
+      console.warn('banner skipped:', errorWithKind(error));
     }
   }
   return banners;

@@ -4,6 +4,7 @@ import { defineRecord, isJsonMap, type RecordOf } from '../../core/records';
 import type { UserRecord } from '../../core/user';
 import { pageServerUrl } from '../../platform/pageServer';
 import { sharedTexts } from '../../l10n';
+import { errorWithKind } from '../../core/errorMessage';
 
 /** A home module as the back end lists it (keys documented with the stand-in's seed data). */
 export const moduleCodec = defineRecord({
@@ -38,7 +39,7 @@ export function readModules(text: string | null | undefined): ModuleRecord[] {
       const module = moduleCodec.fromJson(entry);
       if (module.c_Enabled !== false) modules.push(module);
     } catch (error) {
-      console.warn('module skipped:', error);
+      console.warn('module skipped:', errorWithKind(error));
     }
   }
   return modules;

@@ -6,6 +6,7 @@ import { receiveTimeoutMs } from '../../core/http';
 import { AppUpdater, installFailureText } from '../../services/appUpdater';
 import { DownloadStatus, getDownloader } from '../../platform/downloader';
 import { packageFileName } from '../../services/appUpdater';
+import { errorWithKind } from '../../core/errorMessage';
 
 export type UpdatePhase = 'checking' | 'downloading' | 'installing' | 'closed';
 
@@ -66,7 +67,7 @@ export class UpdateRun {
         this.taskId = id;
       },
       (error: unknown) => {
-        console.log(`update: ${String(error)}`);
+        console.log(`update: ${errorWithKind(error)}`);
         this.fail(updateFailureText.storage);
       },
     );
@@ -145,7 +146,7 @@ export class UpdateRun {
     if (this.taskId) void this.updater.cancelDownload(this.taskId);
     void this.updater
       .downloadUpdate(this.url, this.md5)
-      .catch((error: unknown) => console.log(`update: ${String(error)}`));
+      .catch((error: unknown) => console.log(`update: ${errorWithKind(error)}`));
     this.dismiss();
     this.close();
   }

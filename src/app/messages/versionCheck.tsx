@@ -13,6 +13,7 @@ import { InfoType, showConfirmDialog, showMessage, type ViewContext } from '../.
 import { appVersionRecord, type AppVersionRecord } from './records';
 import { showUpdateProgressDialog } from './UpdateProgressDialog';
 import { sharedTexts } from '../../l10n';
+import { errorWithKind } from '../../core/errorMessage';
 
 let checks = 0;
 let offering = false;
@@ -28,7 +29,7 @@ export async function checkForUpdate(context: ViewContext, quiet: boolean): Prom
   try {
     await runCheck(context, quiet, () => generation === checks && !offering);
   } catch (error) {
-    console.log(`version check: ${String(error)}`);
+    console.log(`version check: ${errorWithKind(error)}`);
     if (!quiet && generation === checks) {
       showMessage(context, '版本信息有误，请稍后重试', { infoType: InfoType.Error });
     }

@@ -4,6 +4,7 @@ import { settings } from '../../core/settings';
 import { useAppStore } from '../../core/store';
 import { useAppStrings } from '../../l10n';
 import { Icon, iconData, InfoType, showMessage, useNavigator, usePreloadRoutes } from '../../ui';
+import { errorWithKind } from '../../core/errorMessage';
 import './account.css';
 
 /** The login's calls, fetched as the page opens (see loginRoad.ts). */
@@ -36,7 +37,7 @@ export default function LoginPage() {
         if (name) setUserName(name);
         if (pw) setPassword(pw);
       })
-      .catch((error: unknown) => console.warn('saved login not read:', error));
+      .catch((error: unknown) => console.warn('saved login not read:', errorWithKind(error)));
     return () => {
       shown.current = false;
     };
@@ -66,7 +67,7 @@ export default function LoginPage() {
       loggedIn = await (await loadRoad()).logIn(navigator, store, name, password);
     } catch (error) {
       // The login's code could not be fetched (no connection, say).
-      console.error('login not started:', error);
+      console.error('login not started:', errorWithKind(error));
       showMessage(navigator, '登录失败，请稍后再试', { infoType: InfoType.Error, duration: 0 });
     }
     if (!loggedIn) {

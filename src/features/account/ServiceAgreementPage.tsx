@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { getAssets } from '../../platform/assets';
 import { AppBarBackButton, AppUtils, ErrorView, PageChrome } from '../../ui';
+import { errorWithKind } from '../../core/errorMessage';
 import './account.css';
 
 export const serviceAgreementAsset = 'assets/txt/ServiceAgreement.txt';
@@ -11,7 +12,7 @@ async function readAgreement(): Promise<Load> {
   try {
     return { state: 'done', text: await getAssets().loadString(serviceAgreementAsset) };
   } catch (error) {
-    console.warn('service agreement not read:', error);
+    console.warn('service agreement not read:', errorWithKind(error));
     return { state: 'error' };
   }
 }

@@ -9,6 +9,7 @@ import type { AppStore } from '../../core/store';
 import { checkTokenExpiry } from '../../core/tokenExpiry';
 import { UserService } from '../../core/userService';
 import { AppUtils, InfoType, showMessage, type Navigator } from '../../ui';
+import { errorWithKind } from '../../core/errorMessage';
 
 /** The saved user name and password, either of them null when none is stored. */
 export async function savedLogin(): Promise<{ name: string | null; password: string | null }> {
@@ -38,7 +39,7 @@ export async function logIn(
     loggedIn = (await UserService.login(name, password, store)).success;
   } catch (error) {
     // A reply the client cannot read (an identity of the wrong shape, say) is a failed login.
-    console.error('login failed:', error);
+    console.error('login failed:', errorWithKind(error));
     AppUtils.closeLoggingInDialog();
     showMessage(navigator, '登录失败，请稍后再试', { infoType: InfoType.Error, duration: 0 });
     return false;
@@ -51,7 +52,7 @@ export async function logIn(
   try {
     await checkTokenExpiry();
   } catch (error) {
-    console.warn('session check after login failed:', error);
+    console.warn('session check after login failed:', errorWithKind(error));
   }
   return true;
 }

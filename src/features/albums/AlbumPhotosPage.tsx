@@ -45,6 +45,7 @@ import {
   type PhotoListState,
 } from './rules';
 import { sharedTexts } from '../../l10n';
+import { errorWithKind } from '../../core/errorMessage';
 import './albums.css';
 
 export interface AlbumPhotosPageProps {
@@ -183,7 +184,7 @@ export function AlbumPhotosPage({
       deleted = (await AlbumPhotoApi.deleteAlbumPhoto(photo.c_ID, { AlbumID: photo.c_AlbumID }))
         .success;
     } catch (error) {
-      console.log(`photo delete failed: ${String(error)}`);
+      console.log(`photo delete failed: ${errorWithKind(error)}`);
     }
     await wait(100);
     AppUtils.closeProgressDialog();

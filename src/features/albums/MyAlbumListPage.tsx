@@ -30,6 +30,7 @@ import { AlbumPhotosPage } from './AlbumPhotosPage';
 import type { AlbumViewRecord } from './records';
 import { albumForList, deleteAlbumQuestion } from './rules';
 import { sharedTexts } from '../../l10n';
+import { errorWithKind } from '../../core/errorMessage';
 import './albums.css';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -96,7 +97,7 @@ export function MyAlbumListPage({ title }: { title: string }) {
     try {
       deleted = (await AlbumApi.deleteAlbum(album.c_ID)).success;
     } catch (error) {
-      console.log(`album delete failed: ${String(error)}`);
+      console.log(`album delete failed: ${errorWithKind(error)}`);
     }
     await wait(100);
     AppUtils.closeProgressDialog();

@@ -17,6 +17,7 @@ import {
 } from '../../platform/imagePicker';
 import { myClassFromJson, type AlbumPhotoItem } from './records';
 import { pendingPhoto, settleUpload } from './rules';
+import { errorWithKind } from '../../core/errorMessage';
 
 export const pickSettings = photoPickSettings(300);
 
@@ -46,7 +47,7 @@ async function uploadParams(albumId: string | null): Promise<Record<string, unkn
     const stored = await LocalStorage.get('SelectedClass');
     if (stored) kindergartenId = myClassFromJson(JSON.parse(stored)).c_KindergartenID;
   } catch (error) {
-    console.log(`selected class unreadable: ${String(error)}`);
+    console.log(`selected class unreadable: ${errorWithKind(error)}`);
   }
   if (!kindergartenId) return '未选择班级';
   const user = await UserService.getLocalUserInfo();
@@ -69,7 +70,7 @@ async function uploadOne(
   try {
     thumbnail = await thumbnails(() => readHalfThumbnail(image));
   } catch (error) {
-    console.log(`picked photo unreadable: ${String(error)}`);
+    console.log(`picked photo unreadable: ${errorWithKind(error)}`);
     return;
   }
   if (!host.shown()) return;
@@ -106,7 +107,7 @@ export async function uploadAlbumPhotos(host: UploadHost): Promise<{ done: Promi
     if (error instanceof PickCancelled || error instanceof PickAccessDenied) {
       return { done: Promise.resolve() };
     }
-    console.log(`photo picker failed: ${String(error)}`);
+    console.log(`photo picker failed: ${errorWithKind(error)}`);
     picked = [];
   }
   if (!host.shown()) return { done: Promise.resolve() };

@@ -3,7 +3,6 @@
 // an upload, kept across a reload of the photos.
 
 import type { DateTimeValue } from '../../core/dateTime';
-import { EMPTY_GUID } from '../../core/guid';
 import type { ApiResult } from '../../core/http';
 import { emptyList, finishListLoad, type ListState } from '../../core/listSteps';
 import { siteAddress } from '../../core/sitePaths';
@@ -35,8 +34,6 @@ export function albumSheetMessage(album: AlbumViewRecord, showClassName: boolean
 export function deleteAlbumQuestion(album: AlbumViewRecord): string {
   return `${album.c_ClassName ?? ''}\r\n${album.c_Name ?? ''} ${countText(album.c_Count)}`;
 }
-
-export const isPublicEntry = (classId: string | null) => classId === EMPTY_GUID;
 
 /**
  * An album row as the lists show it: its cover path a full address (a cover off the web site

@@ -24,7 +24,7 @@ import {
   viewerBackground,
 } from '../../ui';
 import { sharedTexts } from '../../l10n';
-import { errorMessage } from '../../core/errorMessage';
+import { errorMessage, errorWithKind } from '../../core/errorMessage';
 
 /** The picker as both strips open it. */
 export const pickSettings = photoPickSettings(10);
@@ -114,7 +114,7 @@ export function usePickedImages<R extends PickedRecord>(options: PickedImagesOpt
     // This request's own reply settles this tile: only a Success naming its file keeps it. A
     // tile never waits on a reply to another upload, even one of a file with the same name.
     const outcome = await uploadPickedImage(kind, image, params(record, user)).catch(
-      (error: unknown) => ({ ok: false as const, reason: String(error) }),
+      (error: unknown) => ({ ok: false as const, reason: errorWithKind(error) }),
     );
     if (!outcome.ok) console.log(`upload of ${image.name} failed: ${outcome.reason}`);
     settle(record, outcome.ok ? 'done' : 'failed');

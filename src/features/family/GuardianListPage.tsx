@@ -34,6 +34,7 @@ import { showGuardianActionSheet } from './guardianActions';
 import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { sharedTexts } from '../../l10n';
+import { errorWithKind } from '../../core/errorMessage';
 import './family.css';
 
 export interface GuardianListPageProps {
@@ -65,7 +66,7 @@ async function deleteGuardian(
   try {
     deleted = (await GuardianApi.deleteGuardian(guardian)).success === true;
   } catch (error) {
-    console.log(`guardian delete failed: ${String(error)}`);
+    console.log(`guardian delete failed: ${errorWithKind(error)}`);
   }
   await wait(100);
   AppUtils.closeProgressDialog();
@@ -93,7 +94,7 @@ export function GuardianListPage({ title }: GuardianListPageProps) {
       (user) => {
         if (shown) setStoredUser(user);
       },
-      (error: unknown) => console.log(`stored user unreadable: ${String(error)}`),
+      (error: unknown) => console.log(`stored user unreadable: ${errorWithKind(error)}`),
     );
     return () => {
       shown = false;

@@ -4,6 +4,7 @@
 import { UserService } from '../../core/userService';
 import type { UserRecord } from '../../core/user';
 import { InfoType, showMessage, type ViewContext } from '../../ui';
+import { errorWithKind } from '../../core/errorMessage';
 
 export const notApprovedMessage = '当前家长未通过教师审核，请与教师联系！';
 
@@ -16,7 +17,7 @@ export async function passApprovalGate(context: ViewContext): Promise<boolean> {
   try {
     stored = await UserService.getLocalUserInfo();
   } catch (error) {
-    console.log(`stored user unreadable: ${String(error)}`);
+    console.log(`stored user unreadable: ${errorWithKind(error)}`);
     return false;
   }
   if (!stored) return false;
@@ -27,7 +28,7 @@ export async function passApprovalGate(context: ViewContext): Promise<boolean> {
     if (!result.success) return false;
     fresh = (result.data as UserRecord | null) ?? null;
   } catch (error) {
-    console.log(`identity check failed: ${String(error)}`);
+    console.log(`identity check failed: ${errorWithKind(error)}`);
     return false;
   }
   if (fresh?.c_IsPass === true) return true;

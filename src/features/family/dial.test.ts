@@ -34,9 +34,7 @@ describe('dialling a guardian', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     launcher.refuse = true;
     await expect(dialNumber('10086')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'Could not launch tel:10086' }),
-    );
+    expect(log).toHaveBeenCalledWith('Error: Could not launch tel:10086');
     await expect(openExternalUrl('tel:10086')).rejects.toThrow('Could not launch tel:10086');
   });
 });

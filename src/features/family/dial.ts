@@ -1,6 +1,7 @@
 // Calling a guardian from the child's page: the number goes to the device's dialler.
 
 import { openExternalUrl, telUrl } from '../../platform/launcher';
+import { errorWithKind } from '../../core/errorMessage';
 
 /**
  * Dials a stored number. A number with nothing dialable opens nothing, and a launch that fails
@@ -12,6 +13,6 @@ export async function dialNumber(phone: string | null | undefined): Promise<void
   try {
     await openExternalUrl(url);
   } catch (error) {
-    console.error(error);
+    console.error(errorWithKind(error));
   }
 }

@@ -6,7 +6,6 @@ export {
   openChildDetail,
   openChildPicker,
   openClassChooser,
-  openGuardianEdit,
   type ClassChooserRequest,
 } from './openers';
 export { configureFamilyOpeners, type FamilyOpeners } from './featureOpeners';

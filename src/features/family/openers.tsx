@@ -1,5 +1,5 @@
 // How other screens open the family's pages: the home modules' class chooser, the growth hub's
-// child chooser, a child's detail page and a guardian's edit form.
+// child chooser and a child's detail page.
 
 import type { RoutePageProps } from '../../ui';
 import { pushPage, type NavigatorApi } from '../../ui';
@@ -8,9 +8,8 @@ import { openClassContent } from './featureOpeners';
 import { ChildListPage } from './ChildListPage';
 import { ChildPickerPage, type ChildPickerPageProps } from './ChildPickerPage';
 import { ClassPickerPage } from './ClassPickerPage';
-import { GuardianEditPage } from './GuardianEditPage';
 import { GuardianListPage } from './GuardianListPage';
-import { classDisplayName, newParentInfo, type ChildInfo, type ClassInfo } from './records';
+import { classDisplayName, type ChildInfo, type ClassInfo } from './records';
 import { sharedTexts } from '../../l10n';
 
 const routeText = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -78,15 +77,5 @@ export function openChildDetail(
 ): Promise<unknown> {
   return pushPage(navigator, 'child-detail', () => (
     <ChildDetailPage title={title} subtitle={subtitle} child={child} />
-  ));
-}
-
-/** The edit form of one guardian (the personal information page passes the user's own id). */
-export function openGuardianEdit(
-  navigator: NavigatorApi,
-  guardianId: string | null,
-): Promise<unknown> {
-  return pushPage(navigator, 'guardian-edit', () => (
-    <GuardianEditPage guardian={newParentInfo()} isNew={false} guardianId={guardianId} />
   ));
 }

@@ -20,6 +20,7 @@ import { ModelScope, PlayerStateScope, usePlayerState } from './PlayerStateScope
 import { playErrorText, progressRow, roundHalfAway, wantedControl } from './rules';
 import { DiscArea } from './Turntable';
 import { useMusicListener } from './useMusic';
+import { errorWithKind } from '../../core/errorMessage';
 import './music.css';
 
 const material = (codePoint: number) => iconData('MaterialIcons', codePoint);
@@ -112,7 +113,9 @@ export function PlayerPage() {
     const release = () => {
       if (released.current) return;
       released.current = true;
-      service.release().catch((error: unknown) => console.log(`release error : ${error}`));
+      service
+        .release()
+        .catch((error: unknown) => console.log(`release error : ${errorWithKind(error)}`));
     };
     // Tied to the page's closing rather than to the view's unmounting, which a development
     // build rehearses once at mount.
@@ -221,9 +224,11 @@ function PlayerProgressBar() {
           const service = getMusicService();
           service
             .seek(roundHalfAway(v))
-            .catch((error: unknown) => console.log(`seek error : ${error}`));
+            .catch((error: unknown) => console.log(`seek error : ${errorWithKind(error)}`));
           if (!service.player.value.playWhenReady) {
-            service.play().catch((error: unknown) => console.log(`play error : ${error}`));
+            service
+              .play()
+              .catch((error: unknown) => console.log(`play error : ${errorWithKind(error)}`));
           }
         },
         onPointerCancel: () => {
@@ -263,7 +268,7 @@ function PlayerProgressBar() {
 function PlayerControlBar() {
   const service = getMusicService();
   const run = (name: string, command: () => Promise<unknown>) => () => {
-    command().catch((error: unknown) => console.log(`${name} error : ${error}`));
+    command().catch((error: unknown) => console.log(`${name} error : ${errorWithKind(error)}`));
   };
   return (
     <div className="music-control-bar">

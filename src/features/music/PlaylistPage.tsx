@@ -31,6 +31,7 @@ import { getMusicPlayer, MusicPlayerValue } from './player';
 import { musicIcons, PlayerPage, PlayStatusView } from './PlayingPage';
 import type { MusicAlbumRecord } from './records';
 import { playlistToken, scrollProgress, toolbarHeight } from './rules';
+import { errorWithKind } from '../../core/errorMessage';
 import './music.css';
 
 /** The height of the status bar; a browser page has none. */
@@ -107,7 +108,7 @@ export function playSongFromList(
   ));
   getMusicService()
     .playWithList(song, scope.songs, scope.token)
-    .catch((error: unknown) => console.log(`playWithList error : ${error}`));
+    .catch((error: unknown) => console.log(`playWithList error : ${errorWithKind(error)}`));
 }
 
 function SongIndex({ song }: { song: SourceItem }) {

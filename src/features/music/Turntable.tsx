@@ -8,6 +8,7 @@ import { swallowLiftClick, useSidewaysSwipes } from '../../ui';
 import { getMusicService } from './musicService';
 import type { MusicPlayerValue } from './player';
 import { useMusicListener } from './useMusic';
+import { errorWithKind } from '../../core/errorMessage';
 
 /** Hidden by a tap, for the rest of the run: every later opening starts hidden too. */
 let discHidden = false;
@@ -236,7 +237,7 @@ function PlayingDiscView({ song, onDragged }: { song: SourceItem | null; onDragg
       state.dragOffset = 0;
       const command = toPrevious ? service.previous() : service.next();
       state.shownSong = neighbour;
-      command.catch((error: unknown) => console.log(`swipe error : ${error}`));
+      command.catch((error: unknown) => console.log(`swipe error : ${errorWithKind(error)}`));
       state.refreshPending = true;
       rebuild();
     });

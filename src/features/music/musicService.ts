@@ -14,6 +14,7 @@ import {
   type MusicPlayer,
   type MusicPlayerValue,
 } from './player';
+import { errorWithKind } from '../../core/errorMessage';
 
 export const playerKeys = {
   playing: 'musicService_player_playing',
@@ -83,7 +84,7 @@ export class MusicService {
             return this.seek(command.milliseconds);
         }
       })();
-      done.catch((error: unknown) => console.log(`remote command error : ${error}`));
+      done.catch((error: unknown) => console.log(`remote command error : ${errorWithKind(error)}`));
     };
   }
 
@@ -170,7 +171,7 @@ export class MusicService {
       read.playlist = readPlaylist(entries.get(playerKeys.playlist));
       read.playMode = readPlayMode(entries.get(playerKeys.playMode));
     } catch (error) {
-      console.log(String(error));
+      console.log(errorWithKind(error));
     }
     console.log(`loaded : ${songText(read.current)}`);
     console.log(

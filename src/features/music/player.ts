@@ -5,6 +5,7 @@ import { receiveTimeoutMs } from '../../core/http';
 import { getAudioPort, type AudioPort, type RemoteCommand } from '../../platform/audio';
 import type { SourceItem } from '../../services/sourceItem';
 import { MusicFileCache } from './fileCache';
+import { errorWithKind } from '../../core/errorMessage';
 
 export enum PlaybackState {
   none = 0,
@@ -253,7 +254,9 @@ export class MusicPlayer {
     const song = neighbourSong(this.value, step);
     if (!song) return;
     this.value = this.value.copyWith({ current: song });
-    this.togglePlay(song).catch((error: unknown) => console.log(`togglePlay error : ${error}`));
+    this.togglePlay(song).catch((error: unknown) =>
+      console.log(`togglePlay error : ${errorWithKind(error)}`),
+    );
   }
 }
 

@@ -102,7 +102,7 @@ function makeNavigator(stack: NavigationStack, config: () => HostConfig): Naviga
 type PageRequest = { path: string; params: RouteParams | null } | RouteLocation;
 
 /** Builds the page entry of a route; unknown paths and unreadable arguments give not-found. */
-export function createPageEntry(
+function createPageEntry(
   config: HostConfig,
   request: PageRequest,
   transition: PageTransition = 'fade',

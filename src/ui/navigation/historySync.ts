@@ -1,4 +1,5 @@
 import type { NavigationStack, StackEntry } from './stack';
+import { errorWithKind } from '../../core/errorMessage';
 
 interface HistoryMark {
   navDepth: number;
@@ -132,7 +133,7 @@ export class HistorySync {
       history[method](mark, '', url ?? location.href);
       return true;
     } catch (error) {
-      console.warn(`history entry for ${url ?? '(here)'} refused:`, error);
+      console.warn(`history entry for ${url ?? '(here)'} refused:`, errorWithKind(error));
     }
     if (url === null) return false;
     try {

@@ -1,6 +1,5 @@
 export {
   NavigationHost,
-  createPageEntry,
   navigateTo,
   pageTransitionMs,
   useCurrentEntry,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { errorWithKind } from '../../core/errorMessage';
 
 /**
  * page: a full-screen route; modal: a dialog over a barrier; overlay: a non-blocking entry
@@ -212,7 +213,7 @@ export class NavigationStack implements NavigatorApi {
       try {
         allowed = await top.leaveGuard();
       } catch (error) {
-        console.error(error);
+        console.error(errorWithKind(error));
         allowed = false;
       }
       if (!allowed) return false;
