@@ -5,6 +5,7 @@ import {
   fingers,
   logIn,
   middleOf,
+  nextFrames,
   openDesk,
   openDialog,
   openModule,
@@ -542,8 +543,24 @@ test.describe('the gestures that work by touch', () => {
     const finger = await fingers(page);
     await finger.drag({ x, y: box.y + box.height - 20 }, { x, y: box.y + 20 });
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
-    await settled(page);
-    const option = list.getByRole('option').nth(20);
+    // The fling after the lift goes as far as the finger's speed takes it, which a loaded
+    // machine measures otherwise: wait until the list stands still, then take the option under
+    // its middle.
+    await expect
+      .poll(async () => {
+        const before = await list.evaluate((el) => el.scrollTop);
+        await nextFrames(page);
+        return (await list.evaluate((el) => el.scrollTop)) === before;
+      })
+      .toBe(true);
+    const middle = await list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const under = hit?.closest('[role="option"]');
+      return under ? [...el.querySelectorAll('[role="option"]')].indexOf(under) : -1;
+    });
+    expect(middle).toBeGreaterThan(5);
+    const option = list.getByRole('option').nth(middle);
     await expect(option).toBeInViewport();
     const name = await option.innerText();
     await option.tap();
