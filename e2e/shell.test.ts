@@ -255,6 +255,45 @@ test('the web page refuses an address that is not a web address', async ({ page 
   await expect(view.getByTestId('empty-view')).toBeVisible();
 });
 
+test('a framed page of another site can neither move the app away nor open a window', async ({
+  page,
+}) => {
+  // The other site: a tap that tries to take the whole tab to it and to open a window.
+  await page.route('http://elsewhere.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><button id="go">去</button><p id="out">ready</p><script>
+        document.getElementById('go').addEventListener('click', () => {
+          const out = [];
+          try {
+            top.location.href = 'http://elsewhere.test/taken';
+            out.push('moved');
+          } catch {
+            out.push('stopped');
+          }
+          out.push(window.open('http://elsewhere.test/pop') ? 'window' : 'no window');
+          document.getElementById('out').textContent = out.join(', ');
+        });
+      </script>`,
+    }),
+  );
+  const popups: string[] = [];
+  page.on('popup', (popup) => popups.push(popup.url()));
+  await loggedInHome(page);
+  const params = Buffer.from(
+    JSON.stringify({ title: '外部网页', url: 'http://elsewhere.test/page' }),
+    'utf8',
+  ).toString('base64url');
+  await page.goto(`/inAppWebView?params=${params}`);
+  const view = page.getByTestId('webview-page').last();
+  const frame = view.frameLocator('iframe');
+  await frame.getByRole('button', { name: '去' }).click();
+  await expect(frame.locator('#out')).toHaveText('stopped, no window');
+  await expect(page).toHaveURL(/\/inAppWebView\?params=/);
+  await expect(view.getByRole('heading', { name: '外部网页' })).toBeVisible();
+  expect(popups).toEqual([]);
+});
+
 test('a reload after the access token has lapsed renews it before home loads', async ({ page }) => {
   await loggedInHome(page);
   await page.evaluate(() =>
