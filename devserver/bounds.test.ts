@@ -11,7 +11,7 @@ import { QUESTION_FIELDS, REPLY_FIELDS } from './routes/consult';
 import { CHILD_FIELDS, GUARDIAN_FIELDS, NEW_GUARDIAN_FIELDS } from './routes/family';
 import { PARENT_FIELDS, REGISTRATION_LIMITS } from './routes/system';
 import { MULTIPART_LIMITS, UPLOAD_TEXT_LIMITS, UPLOADS_TABLE } from './routes/upload';
-import { serveForTests, type ApiReply } from './testServer';
+import { postMultipart as sendMultipart, serveForTests, type ApiReply } from './testServer';
 
 const t = serveForTests();
 beforeEach(async () => {
@@ -250,21 +250,14 @@ function manyFiles(count: number, size: number, boundary = 'b0undary'): Buffer {
   ]);
 }
 
-const postMultipart = async (token: string | null, body: Buffer, path = '/api/upload/file') => {
-  const url =
+const postMultipart = (token: string | null, body: Buffer, path = '/api/upload/file') =>
+  sendMultipart(
     path === '/connect/token'
       ? `http://localhost:${t.server.tokenPort}${path}`
-      : `http://localhost:${t.server.apiPort}${path}`;
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'multipart/form-data; boundary=b0undary',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: new Uint8Array(body),
-  });
-  return { status: res.status, text: await res.text() };
-};
+      : `http://localhost:${t.server.apiPort}${path}`,
+    token,
+    body,
+  );
 
 describe('multipart bodies are read within bounds', () => {
   it('refuses an upload of more files than a batch holds, keeping none of them', async () => {

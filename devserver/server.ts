@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { isEnvelope, type ApiRoute, type UploadQuota } from './api';
 import { isLocalPagePath, setAppSecurityHeaders, SITE_HEADERS } from './appHeaders';
 import { TokenStore } from './auth';
+import { BoundedCount } from './boundedCount';
 import { ROW_CAPS, type RowCaps } from './caps';
 import { Control } from './control';
 import { createDb } from './data';
@@ -37,12 +38,7 @@ import type { DevService } from './services/types';
 import { serveSiteFile } from './siteFiles';
 import { serveStatic } from './static';
 import { packageReply, packageControl } from './routes/update';
-import {
-  UPLOAD_QUOTA,
-  UPLOADS_IN_FLIGHT,
-  UploadsInFlight,
-  type UploadLimits,
-} from './routes/upload';
+import { UPLOAD_QUOTA, UPLOADS_IN_FLIGHT, type UploadLimits } from './routes/upload';
 
 export interface DevServerOptions {
   host?: string;
@@ -263,7 +259,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
    * What the API refuses before reading a body: a call without its login, and an upload past
    * those its account or the server take in at once (each holds its body until answered).
    */
-  const inFlight = new UploadsInFlight(uploadLimits);
+  const inFlight = new BoundedCount<Account>(uploadLimits.perAccount, uploadLimits.inAll);
   const refuseUnread = (req: IncomingMessage, res: ServerResponse, path: string): Reply | null => {
     const caller = refuseWithoutToken(req, path);
     if (caller === null || 'status' in caller) return caller;

@@ -1,34 +1,25 @@
-import mqtt, { type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MqttClient } from 'mqtt';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { REFRESH_TOKEN_LIFETIME } from './auth';
 import { DEMO_LOGIN } from './data/accounts';
 import { FAMILY_IDS } from './data/family';
-import { startDevServer, type DevServer, type DevServerOptions } from './server';
+import type { DevServer, DevServerOptions } from './server';
 import { SOCKETS_PER_SESSION } from './services/pushSocket';
-import { postGrant, postPasswordGrant, type ApiReply } from './testServer';
+import {
+  connectMqtt,
+  postGrant,
+  postPasswordGrant,
+  serveForTests,
+  SERVICE_PORTS_FREE,
+  type ApiReply,
+} from './testServer';
 
-/** A server with its side services on free ports, for the file's tests. */
+/** A server with its side services on free ports, fresh before each test. */
 function serveWithServices(options: DevServerOptions = {}): () => DevServer {
-  let server: DevServer | null = null;
-  beforeAll(async () => {
-    server = await startDevServer({
-      tokenPort: 0,
-      apiPort: 0,
-      sitePort: 0,
-      test: true,
-      servicePorts: { webSocket: 0, mqtt: 0, mqttWebSocket: 0 },
-      ...options,
-    });
-  });
-  afterAll(async () => {
-    await server?.close();
-    server = null;
-  });
-  beforeEach(async () => {
-    await fetch(`http://localhost:${server!.apiPort}/__test/reset`, { method: 'POST' });
-  });
-  return () => server!;
+  const t = serveForTests({ services: true, servicePorts: SERVICE_PORTS_FREE, ...options });
+  beforeEach(() => t.reset());
+  return () => t.server;
 }
 
 interface Tokens {
@@ -232,18 +223,10 @@ describe('the MQTT broker', () => {
   });
 
   /** Connects over TCP; resolves with the client once connected, or null when refused. */
-  function connect(keepalive = 60): Promise<MqttClient | null> {
-    return new Promise((resolve) => {
-      const client = mqtt.connect(`mqtt://127.0.0.1:${broker().servicePorts.mqtt}`, {
-        keepalive,
-        reconnectPeriod: 0,
-        connectTimeout: 10_000,
-      });
-      clients.push(client);
-      client.once('connect', () => resolve(client));
-      client.once('error', () => resolve(null));
-      client.once('close', () => resolve(null));
-    });
+  async function connect(keepalive = 60): Promise<MqttClient | null> {
+    const { client, connected } = connectMqtt(broker().servicePorts.mqtt, keepalive);
+    clients.push(client);
+    return (await connected) ? client : null;
   }
 
   it('refuses a keep-alive of 0 or past the longest, and takes the app’s', async () => {

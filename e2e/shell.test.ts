@@ -26,6 +26,10 @@ function sitePictures(page: Page): string[] {
   return names;
 }
 
+/** Opens the in-app web page at its address, with its arguments encoded as the app does. */
+const openWebPage = (page: Page, args: Record<string, string>) =>
+  page.goto(`/inAppWebView?params=${Buffer.from(JSON.stringify(args)).toString('base64url')}`);
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`muhe.${k}`), key);
 
@@ -244,11 +248,7 @@ test('the plan board opens the bundled page with the kindergarten and user, show
 
 test('the web page refuses an address that is not a web address', async ({ page }) => {
   await loggedInHome(page);
-  const params = Buffer.from(
-    JSON.stringify({ title: '坏地址', url: 'javascript:alert(1)' }),
-    'utf8',
-  ).toString('base64url');
-  await page.goto(`/inAppWebView?params=${params}`);
+  await openWebPage(page, { title: '坏地址', url: 'javascript:alert(1)' });
   const view = page.getByTestId('webview-page').last();
   await expect(view.getByRole('heading', { name: '坏地址' })).toBeVisible();
   await expect(view.locator('iframe')).toHaveCount(0);
@@ -280,11 +280,7 @@ test('a framed page of another site can neither move the app away nor open a win
   const popups: string[] = [];
   page.on('popup', (popup) => popups.push(popup.url()));
   await loggedInHome(page);
-  const params = Buffer.from(
-    JSON.stringify({ title: '外部网页', url: 'http://elsewhere.test/page' }),
-    'utf8',
-  ).toString('base64url');
-  await page.goto(`/inAppWebView?params=${params}`);
+  await openWebPage(page, { title: '外部网页', url: 'http://elsewhere.test/page' });
   const view = page.getByTestId('webview-page').last();
   const frame = view.frameLocator('iframe');
   await frame.getByRole('button', { name: '去' }).click();

@@ -169,29 +169,6 @@ export interface UploadLimits {
 }
 export const UPLOADS_IN_FLIGHT: UploadLimits = { perAccount: 2, inAll: 8 };
 
-/** The uploads being taken in now; one more is admitted only within the limits. */
-export class UploadsInFlight {
-  private all = 0;
-  private byAccount = new Map<Account, number>();
-
-  constructor(private readonly limits: UploadLimits) {}
-
-  admit(account: Account): boolean {
-    const mine = this.byAccount.get(account) ?? 0;
-    if (mine >= this.limits.perAccount || this.all >= this.limits.inAll) return false;
-    this.byAccount.set(account, mine + 1);
-    this.all++;
-    return true;
-  }
-
-  release(account: Account): void {
-    const mine = this.byAccount.get(account) ?? 0;
-    if (mine <= 1) this.byAccount.delete(account);
-    else this.byAccount.set(account, mine - 1);
-    this.all = Math.max(0, this.all - 1);
-  }
-}
-
 /** The refusal of a batch that would take its account or the whole store past the quota. */
 function quotaRefusal(ctx: ApiContext, files: UploadedFile[]): Envelope | null {
   const incoming = files.reduce((sum, file) => sum + file.bytes.length, 0);

@@ -14,6 +14,7 @@ import { createServer as createTcpServer, type Server as TcpServer, type Socket 
 import type { Duplex, Readable } from 'node:stream';
 import { Aedes } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
+import { BoundedCount } from '../boundedCount';
 import { jsonReply } from '../http';
 import type { DevService, ServiceContext } from './types';
 
@@ -52,32 +53,6 @@ export const MQTT_LIMITS: MqttLimits = {
   subscriptionsPerClient: 8,
   subscriptionsInAll: 1000,
 };
-
-/** The open connections, by address; one more is taken only within the limits. */
-class ConnectionCount {
-  private byAddress = new Map<string, number>();
-  private all = 0;
-
-  constructor(private readonly limits: MqttLimits) {}
-
-  /** Counts a new connection; false (nothing counted) when it is one too many. */
-  admit(address: string): boolean {
-    const mine = this.byAddress.get(address) ?? 0;
-    if (mine >= this.limits.connectionsPerAddress || this.all >= this.limits.connectionsInAll) {
-      return false;
-    }
-    this.byAddress.set(address, mine + 1);
-    this.all++;
-    return true;
-  }
-
-  release(address: string): void {
-    const mine = this.byAddress.get(address) ?? 0;
-    if (mine <= 1) this.byAddress.delete(address);
-    else this.byAddress.set(address, mine - 1);
-    this.all = Math.max(0, this.all - 1);
-  }
-}
 
 /**
  * Ends the connection as soon as a packet's fixed header announces more than `limit` bytes, so
@@ -171,7 +146,10 @@ export function mqttBrokerService(
         stats.subscribes++;
       });
 
-      const connections = new ConnectionCount(limits);
+      const connections = new BoundedCount<string>(
+        limits.connectionsPerAddress,
+        limits.connectionsInAll,
+      );
       tcp = createTcpServer((socket) => {
         socket.on('error', () => undefined);
         const address = socket.remoteAddress ?? '';
