@@ -1,4 +1,5 @@
 import type { TokenStore } from './auth';
+import type { RowCaps } from './caps';
 import type { Account, Db } from './data/db';
 import type { Envelope } from './envelope';
 import type { Reply, RequestInfo } from './http';
@@ -8,6 +9,11 @@ import { nestsTooDeep } from './jsonDepth';
 export interface UploadQuota {
   accountBytes: number;
   storeBytes: number;
+  /**
+   * What the accounts not yet approved keep together: a small share of the store, so that
+   * self-registered logins can never fill what the approved families need.
+   */
+  unapprovedBytes: number;
 }
 
 export interface ApiContext {
@@ -23,6 +29,8 @@ export interface ApiContext {
   siteBase: string;
   /** How many uploaded bytes the store keeps per account and in all. */
   uploadQuota: UploadQuota;
+  /** How many rows of each kind an account or family may keep. */
+  rowCaps: RowCaps;
 }
 
 /** A handler answers with an envelope (sent as the back end's text envelope) or a raw reply. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import { accountByName, isLiveAccount } from './data/accounts';
 import type { Account, Db } from './data/db';
 import { TEXT_LIMITS } from './fields';
 import { jsonReply, type Reply, type RequestInfo } from './http';
@@ -25,12 +26,29 @@ export const FAILURE_NAMES_KEPT = 10_000;
 export const SESSIONS_KEPT = 100;
 export const ACCESS_TOKENS_KEPT = 4;
 
+/**
+ * How long a refresh token works, in seconds: 30 days from when it was handed out. Each refresh
+ * hands out a new one, so a device in use stays logged in; one left alone for longer logs in
+ * again.
+ */
+export const REFRESH_TOKEN_LIFETIME = 30 * 24 * 3600;
+
 /** One login: its access and refresh tokens, renewed by each refresh, end together. */
 interface Session {
   account: Account;
   /** Its access tokens still kept, oldest first. */
   accessTokens: string[];
   refreshToken: string | null;
+  /** When the refresh token stops working. */
+  refreshExpiresAt: number;
+}
+
+/** What a valid access token stands for: its account, its session and when it expires. */
+export interface AccessGrant {
+  account: Account;
+  /** The login the token belongs to; the same object for every token of that login. */
+  session: object;
+  expiresAt: number;
 }
 
 interface Grant {
@@ -58,14 +76,19 @@ export class TokenStore {
   private failures = new Map<string, number[]>();
   /** The same for names that have reached the limit and wait for their window to end. */
   private locked = new Map<string, number[]>();
+  /** What to call when an access token stops working, by token (the push sockets). */
+  private watchers = new Map<string, Set<() => void>>();
 
   constructor(
     private readonly clientSecret: string,
     /** Lifetime of an access token, in seconds. */
     public lifetime = 7200,
+    /** Lifetime of a refresh token, in seconds. */
+    public refreshLifetime = REFRESH_TOKEN_LIFETIME,
   ) {}
 
   clear(): void {
+    for (const token of [...this.watchers.keys()]) this.ended(token);
     this.access.clear();
     this.refresh.clear();
     this.sessions.clear();
@@ -103,7 +126,8 @@ export class TokenStore {
     if (failures.length >= LOGIN_FAILURE_LIMIT) {
       return { kind: 'waiting', waitMs: failures[0] + LOGIN_FAILURE_WINDOW_MS - now };
     }
-    const account = db.accounts.find((a) => a.userName === userName && a.password === password);
+    const named = accountByName(db, userName);
+    const account = named?.password === password ? named : undefined;
     this.failures.delete(userName);
     this.locked.delete(userName);
     if (account) return { kind: 'accepted', account };
@@ -131,7 +155,12 @@ export class TokenStore {
 
   /** A new login's session; the account's oldest ends when it has too many. */
   private startSession(account: Account): Session {
-    const session: Session = { account, accessTokens: [], refreshToken: null };
+    const session: Session = {
+      account,
+      accessTokens: [],
+      refreshToken: null,
+      refreshExpiresAt: 0,
+    };
     const sessions = this.sessions.get(account) ?? [];
     sessions.push(session);
     this.sessions.set(account, sessions);
@@ -140,7 +169,7 @@ export class TokenStore {
   }
 
   private endSession(session: Session): void {
-    for (const token of session.accessTokens) this.access.delete(token);
+    for (const token of session.accessTokens) this.dropAccess(token);
     session.accessTokens = [];
     if (session.refreshToken !== null) this.refresh.delete(session.refreshToken);
     session.refreshToken = null;
@@ -161,11 +190,12 @@ export class TokenStore {
     session.accessTokens = session.accessTokens.filter((token, i, all) => {
       const live =
         i >= all.length - ACCESS_TOKENS_KEPT && (this.access.get(token)?.expiresAt ?? 0) > now;
-      if (!live) this.access.delete(token);
+      if (!live) this.dropAccess(token);
       return live;
     });
     if (session.refreshToken !== null) this.refresh.delete(session.refreshToken);
     session.refreshToken = refreshToken;
+    session.refreshExpiresAt = now + this.refreshLifetime * 1000;
     this.refresh.set(refreshToken, session);
     return {
       access_token: accessToken,
@@ -190,6 +220,64 @@ export class TokenStore {
   /** Expire every access token at once (refresh tokens stay valid). */
   expireAll(): void {
     for (const grant of this.access.values()) grant.expiresAt = 0;
+    for (const token of [...this.watchers.keys()]) this.ended(token);
+  }
+
+  private dropAccess(token: string): void {
+    this.access.delete(token);
+    this.ended(token);
+  }
+
+  /** Tells the watchers of an access token that it no longer works. */
+  private ended(token: string): void {
+    const watchers = this.watchers.get(token);
+    this.watchers.delete(token);
+    for (const onEnd of watchers ?? []) onEnd();
+  }
+
+  /** The grant of a valid access token, its account still there; null otherwise. */
+  accessGrant(db: Db, token: string): AccessGrant | null {
+    const grant = this.access.get(token);
+    if (!grant || grant.expiresAt <= Date.now() || !isLiveAccount(db, grant.session.account)) {
+      return null;
+    }
+    return { account: grant.session.account, session: grant.session, expiresAt: grant.expiresAt };
+  }
+
+  /**
+   * Calls `onEnd` once, when the access token stops working: it expires, its session ends (a
+   * newer login past the sessions kept, a password change or reset, a deleted account) or the
+   * session drops it.
+   * Answers the function that stops the watch.
+   */
+  watchAccess(token: string, onEnd: () => void): () => void {
+    const grant = this.access.get(token);
+    if (!grant) {
+      onEnd();
+      return () => undefined;
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      onEnd();
+    };
+    const watchers = this.watchers.get(token) ?? new Set();
+    watchers.add(once);
+    this.watchers.set(token, watchers);
+    // A timer's longest wait is about 24.8 days; an access token lives far less.
+    const timer = setTimeout(
+      once,
+      Math.min(2 ** 31 - 1, Math.max(0, grant.expiresAt - Date.now())),
+    );
+    timer.unref?.();
+    return () => {
+      done = true;
+      clearTimeout(timer);
+      this.watchers.get(token)?.delete(once);
+      if (this.watchers.get(token)?.size === 0) this.watchers.delete(token);
+    };
   }
 
   /** The grant of a request's bearer token, while it is valid. */
@@ -213,7 +301,9 @@ export class TokenStore {
       const check = this.checkPassword(db, userName, password);
       return check.kind === 'accepted' ? check.account : null;
     }
-    return this.bearerGrant(headers)?.session.account ?? null;
+    const grant = this.bearerGrant(headers);
+    // A deleted account's tokens open nothing, even should one have been missed.
+    return grant && isLiveAccount(db, grant.session.account) ? grant.session.account : null;
   }
 
   /** The token endpoint: POST /connect/token with a form body. Its replies are never cached. */
@@ -260,7 +350,15 @@ export class TokenStore {
     }
     if (field('grant_type') === 'refresh_token') {
       const session = this.refresh.get(field('refresh_token'));
-      if (!session) return jsonReply(400, { error: 'invalid_grant' });
+      // A refresh token past its lifetime, or of a deleted account, ends its session.
+      if (
+        !session ||
+        session.refreshExpiresAt <= Date.now() ||
+        !isLiveAccount(db, session.account)
+      ) {
+        if (session) this.endSession(session);
+        return jsonReply(400, { error: 'invalid_grant' });
+      }
       return jsonReply(200, this.issue(session));
     }
     return jsonReply(400, { error: 'unsupported_grant_type' });

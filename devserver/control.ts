@@ -70,7 +70,12 @@ export class Control {
   record(req: RequestInfo): LoggedRequest | null {
     if (req.path.startsWith('/__test/') || req.method === 'OPTIONS') return null;
     const masked = maskPasswords(req.body);
-    const bodyText = loggedBodyText(mediaType(req.headers['content-type']), req.bodyText, masked);
+    const bodyText = loggedBodyText(
+      mediaType(req.headers['content-type']),
+      req.bodyText,
+      masked,
+      LOG_BODY_LIMIT,
+    );
     // A body past the limit keeps only the start of its text; its parsed form is not kept.
     const whole = bodyText.length <= LOG_BODY_LIMIT;
     const entry: LoggedRequest = {
@@ -288,9 +293,10 @@ function maskKeys(value: unknown, key: RegExp, depth = 0): unknown {
 /**
  * The body text the log keeps: JSON and form bodies written again from the masked body,
  * multipart bodies with each file's content replaced by its size, anything else as it came.
+ * Past `limit` characters the rest of a multipart body is not looked at.
  */
-function loggedBodyText(type: string, text: string, masked: unknown): string {
-  if (type === 'multipart/form-data') return multipartWithoutFiles(text);
+function loggedBodyText(type: string, text: string, masked: unknown, limit = Infinity): string {
+  if (type === 'multipart/form-data') return multipartWithoutFiles(text, limit);
   if (type === 'application/x-www-form-urlencoded' && masked && typeof masked === 'object') {
     return new URLSearchParams(masked as Record<string, string>).toString();
   }
@@ -298,10 +304,38 @@ function loggedBodyText(type: string, text: string, masked: unknown): string {
   return text;
 }
 
-function multipartWithoutFiles(text: string): string {
-  return text.replace(
-    /(Content-Disposition:[^\r\n]*filename="[^"]*"[^]*?\r\n\r\n)([^]*?)(\r\n--)/gi,
-    (_all, head: string, content: string, tail: string) =>
-      `${head}[${Buffer.byteLength(content, 'utf8')} bytes]${tail}`,
-  );
+/**
+ * A multipart text with the content of each file part ("Content-Disposition: …filename=…")
+ * written as its size, "[12 bytes]". One pass forward with plain searches, ending once `limit`
+ * characters are written (and one more, so that the caller sees the text was longer): the body
+ * is the sender's, so its cost may grow only with its length, and stays small for the log.
+ */
+export function multipartWithoutFiles(text: string, limit = Infinity): string {
+  let out = '';
+  let copied = 0; // the text before this is in `out`
+  let pos = 0; // the start of the next line to look at
+  let inFileHead = false; // within the header lines of a file part
+  while (pos < text.length && out.length + (pos - copied) <= limit) {
+    let lineEnd = text.indexOf('\n', pos);
+    if (lineEnd < 0) lineEnd = text.length;
+    const line = text.slice(pos, lineEnd);
+    pos = lineEnd + 1;
+    if (!inFileHead) {
+      const lower = line.toLowerCase();
+      const disposition = lower.indexOf('content-disposition:');
+      const name = disposition >= 0 ? lower.indexOf('filename="', disposition) : -1;
+      inFileHead = name >= 0 && line.includes('"', name + 10);
+      continue;
+    }
+    // The header lines go on up to the empty one; the content ends at the next boundary.
+    if (line !== '\r') continue;
+    inFileHead = false;
+    const end = text.indexOf('\r\n--', pos);
+    if (end < 0) break;
+    const size = Buffer.byteLength(text.slice(pos, end), 'utf8');
+    out += `${text.slice(copied, pos)}[${size} bytes]`;
+    copied = end;
+    pos = end;
+  }
+  return out + text.slice(copied, copied + Math.max(0, limit + 1 - out.length));
 }

@@ -16,6 +16,8 @@ export interface RequestInfo {
   /** Form fields in the order they were sent (form bodies only). */
   formOrder: string[] | null;
   time: number;
+  /** The caller's network address, as the connection came from it ('' when unknown). */
+  remoteAddress: string;
 }
 
 /** The decoded path and the query of a request URL; null when the URL cannot be decoded. */
@@ -200,8 +202,11 @@ export async function readRequest(
   const target = parseRequestUrl(req.url);
   if (!target) throw new URIError('malformed request URL');
   const rawBody = await readBody(req, limit, chunkDelayMs, idleMs);
-  const bodyText = rawBody.toString('utf8');
   const type = mediaType(req.headers['content-type']);
+  // An upload's text is only the log's, which reads it once: it is not kept beside the bytes,
+  // doubling what each upload in flight holds.
+  const multipart = type === 'multipart/form-data';
+  const bodyText = multipart ? '' : rawBody.toString('utf8');
   let body: unknown = null;
   let formOrder: string[] | null = null;
   if (type === 'application/json' && bodyText.length > 0) {
@@ -220,7 +225,7 @@ export async function readRequest(
     }
     body = fields;
   }
-  return {
+  const info: RequestInfo = {
     port,
     method: req.method ?? 'GET',
     path: target.path,
@@ -231,7 +236,12 @@ export async function readRequest(
     body,
     formOrder,
     time: Date.now(),
+    remoteAddress: req.socket.remoteAddress ?? '',
   };
+  if (multipart) {
+    Object.defineProperty(info, 'bodyText', { get: () => rawBody.toString('utf8') });
+  }
+  return info;
 }
 
 /** What a handler answers. */

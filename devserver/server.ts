@@ -4,10 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { isEnvelope, type ApiRoute, type UploadQuota } from './api';
 import { isLocalPagePath, setAppSecurityHeaders, SITE_HEADERS } from './appHeaders';
 import { TokenStore } from './auth';
+import { BoundedCount } from './boundedCount';
+import { ROW_CAPS, type RowCaps } from './caps';
 import { Control } from './control';
 import { createDb } from './data';
-import type { Db } from './data/db';
-import { envelopeText } from './envelope';
+import type { Account, Db } from './data/db';
+import { envelopeText, failure } from './envelope';
 import {
   allowOrigins,
   BODY_IDLE_TIMEOUT_MS,
@@ -24,17 +26,19 @@ import {
   REQUEST_TIMEOUT_MS,
   send,
   textReply,
+  UPLOAD_PATH,
   type NodeHandler,
   type Reply,
   type RequestInfo,
 } from './http';
 import { apiRoutes } from './routes';
 import { createServices, type ServicePorts } from './services';
+import type { MqttLimits } from './services/mqttBroker';
 import type { DevService } from './services/types';
 import { serveSiteFile } from './siteFiles';
 import { serveStatic } from './static';
 import { packageReply, packageControl } from './routes/update';
-import { UPLOAD_QUOTA } from './routes/upload';
+import { UPLOAD_QUOTA, UPLOADS_IN_FLIGHT, type UploadLimits } from './routes/upload';
 
 export interface DevServerOptions {
   host?: string;
@@ -50,10 +54,14 @@ export interface DevServerOptions {
   clientSecret?: string;
   /** Access-token lifetime in seconds. */
   tokenLifetime?: number;
+  /** Refresh-token lifetime in seconds (default 30 days). */
+  refreshTokenLifetime?: number;
   /** Start the side services (WebSocket, MQTT); off for unit tests that only need HTTP. */
   services?: boolean;
   /** Ports of the side services (WebSocket 18080, MQTT 1883 and its WebSocket listener 8083). */
   servicePorts?: ServicePorts;
+  /** What the MQTT broker takes of clients (defaults in services/mqttBroker.ts). */
+  mqttLimits?: Partial<MqttLimits>;
   quiet?: boolean;
   /**
    * Browser origins of the app that may call the servers (CORS). By default the app's own
@@ -67,6 +75,10 @@ export interface DevServerOptions {
   requestTimeoutMs?: number;
   /** Stored upload bytes allowed per account and in all (defaults in routes/upload.ts). */
   uploadQuota?: Partial<UploadQuota>;
+  /** Rows kept per account or family (defaults in caps.ts). */
+  rowCaps?: Partial<RowCaps>;
+  /** Uploads taken in at once, per account and in all (defaults in routes/upload.ts). */
+  uploadsInFlight?: Partial<UploadLimits>;
 }
 
 export interface DevServer {
@@ -98,6 +110,7 @@ function headersOnly(req: IncomingMessage, port: number, path: string): RequestI
     body: null,
     formOrder: null,
     time: Date.now(),
+    remoteAddress: req.socket.remoteAddress ?? '',
   };
 }
 
@@ -111,6 +124,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const tokens = new TokenStore(
     options.clientSecret ?? process.env.DEVSERVER_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET,
     options.tokenLifetime,
+    options.refreshTokenLifetime,
   );
   let db = createDb();
   const routes = new Map<string, ApiRoute>(apiRoutes.map((r) => [r.path, r]));
@@ -120,6 +134,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const bodyIdleMs = options.bodyIdleTimeoutMs ?? BODY_IDLE_TIMEOUT_MS;
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const uploadQuota: UploadQuota = { ...UPLOAD_QUOTA, ...options.uploadQuota };
+  const rowCaps: RowCaps = { ...ROW_CAPS, ...options.rowCaps };
+  const uploadLimits: UploadLimits = { ...UPLOADS_IN_FLIGHT, ...options.uploadsInFlight };
 
   const listen = (handler: NodeHandler, port: number) =>
     new Promise<number>((resolvePort, reject) => {
@@ -150,7 +166,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     (
       port: () => number,
       serve: (info: RequestInfo) => Promise<Reply>,
-      refuseUnread: (req: IncomingMessage, path: string) => Reply | null = () => null,
+      refuseUnread: (
+        req: IncomingMessage,
+        res: ServerResponse,
+        path: string,
+      ) => Reply | null = () => null,
     ) =>
     async (req: IncomingMessage, res: ServerResponse) => {
       const path = parseRequestUrl(req.url)?.path ?? '';
@@ -161,7 +181,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         discardBody(req, bodyIdleMs);
         return send(req, res, jsonReply(403, { error: 'forbidden_origin' }));
       }
-      const refused = req.method === 'OPTIONS' ? null : refuseUnread(req, path);
+      const refused = req.method === 'OPTIONS' ? null : refuseUnread(req, res, path);
       if (refused && !(test && control.hasScript(path))) {
         // Refused on its headers alone: the body is never taken in, only thrown away as it comes.
         const logged = test ? control.record(headersOnly(req, port(), path)) : null;
@@ -236,10 +256,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
    * The API checks the token again when it serves the call: it may have expired while the body
    * came in or a script held the request back.
    */
-  const refuseWithoutToken = (req: IncomingMessage, path: string): Reply | null => {
+  const refuseWithoutToken = (req: IncomingMessage, path: string): Account | Reply | null => {
     const route = path.startsWith('/api/') ? routes.get(path.slice('/api'.length)) : undefined;
-    if (!route || route.anonymous || tokens.authenticate(db, req.headers)) return null;
-    return unauthorized();
+    if (!route || route.anonymous) return null;
+    return tokens.authenticate(db, req.headers) ?? unauthorized();
+  };
+
+  /**
+   * What the API refuses before reading a body: a call without its login, and an upload past
+   * those its account or the server take in at once (each holds its body until answered).
+   */
+  const inFlight = new BoundedCount<Account>(uploadLimits.perAccount, uploadLimits.inAll);
+  const refuseUnread = (req: IncomingMessage, res: ServerResponse, path: string): Reply | null => {
+    const caller = refuseWithoutToken(req, path);
+    if (caller === null || 'status' in caller) return caller;
+    if (req.method !== 'POST' || path !== UPLOAD_PATH) return null;
+    if (!inFlight.admit(caller)) {
+      return textReply(200, envelopeText(failure('上传过多，请稍后再试')));
+    }
+    res.once('close', () => inFlight.release(caller));
+    return null;
   };
 
   const serveApi = async (info: RequestInfo): Promise<Reply> => {
@@ -262,6 +298,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       tokens,
       siteBase,
       uploadQuota,
+      rowCaps,
     });
     return isEnvelope(result) ? textReply(200, envelopeText(result)) : result;
   };
@@ -293,7 +330,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     options.tokenPort ?? 5000,
   );
   apiPort = await listen(
-    front(() => apiPort, serveApi, refuseWithoutToken),
+    front(() => apiPort, serveApi, refuseUnread),
     options.apiPort ?? 5001,
   );
   let appPort: number | null = null;
@@ -309,7 +346,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   const services: DevService[] =
-    options.services === false ? [] : createServices(options.servicePorts);
+    options.services === false ? [] : createServices(options.servicePorts, options.mqttLimits);
   const banner = [
     `token endpoint  http://localhost:${tokenPort}/connect/token`,
     `REST API        http://localhost:${apiPort}/api`,

@@ -8,6 +8,20 @@ import { corsHeaders, requestFolderPath } from './http';
 
 const SITE_FILES_TABLE = 'siteFiles';
 const contents = new WeakMap<JsonRecord, Buffer>();
+/**
+ * The rows of a data set's site files by address: a file is found by its key, never by a pass
+ * over the table, so that adding many costs no more each than adding one.
+ */
+const byPath = new WeakMap<Db, Map<string, JsonRecord>>();
+
+function pathIndex(db: Db): Map<string, JsonRecord> {
+  let index = byPath.get(db);
+  if (!index) {
+    index = new Map(table(db, SITE_FILES_TABLE).map((row) => [String(row.path), row]));
+    byPath.set(db, index);
+  }
+  return index;
+}
 
 /** The web-site address of a "~" path. */
 const addressOf = (sitePath: string) => `/${sitePath.replace(/~/g, '').replace(/^\/+/, '')}`;
@@ -18,24 +32,29 @@ export function putSiteFile(db: Db, sitePath: string, bytes: Buffer, contentType
   const row: JsonRecord = { path, contentType };
   contents.set(row, bytes);
   const files = table(db, SITE_FILES_TABLE);
-  const at = files.findIndex((f) => f.path === path);
-  if (at >= 0) files.splice(at, 1, row);
+  const index = pathIndex(db);
+  const before = index.get(path);
+  index.set(path, row);
+  if (before) files.splice(files.indexOf(before), 1, row);
   else files.push(row);
 }
 
 /** Takes the file at the "~" path off the web site, its bytes with it. */
 export function deleteSiteFile(db: Db, sitePath: string): void {
   const path = addressOf(sitePath);
+  const index = pathIndex(db);
+  const row = index.get(path);
+  if (!row) return;
+  index.delete(path);
   const files = table(db, SITE_FILES_TABLE);
-  const at = files.findIndex((f) => f.path === path);
-  if (at >= 0) files.splice(at, 1);
+  files.splice(files.indexOf(row), 1);
 }
 
 /** Answers a request for a file added at run time; false when there is none at that path. */
 export function serveSiteFile(db: Db, req: IncomingMessage, res: ServerResponse): boolean {
   const path = requestFolderPath(req.url);
   if (path === null) return false;
-  const row = table(db, SITE_FILES_TABLE).find((f) => f.path === path);
+  const row = pathIndex(db).get(path);
   const bytes = row && contents.get(row);
   if (!row || !bytes) return false;
   res.writeHead(200, {

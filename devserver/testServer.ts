@@ -1,6 +1,7 @@
 // Support for the stand-in back end's own tests: one server in test mode on free ports for the
 // test file, with the token grants and API calls the tests make against it.
 
+import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { CLIENT_ID, SCOPE } from './auth';
 import { DEMO_LOGIN } from './data/accounts';
@@ -78,6 +79,44 @@ export async function fetchAccessToken(
 ): Promise<string> {
   const res = await postPasswordGrant(tokenPort, userName, password);
   return String(((await res.json()) as Record<string, unknown>).access_token);
+}
+
+/** Free ports for every side service, with `services: true`. */
+export const SERVICE_PORTS_FREE = { webSocket: 0, mqtt: 0, mqttWebSocket: 0 };
+
+/** An MQTT client over TCP, and whether the broker took it (false when refused or closed). */
+export function connectMqtt(
+  port: number,
+  keepalive: number,
+): { client: MqttClient; connected: Promise<boolean> } {
+  const client = mqtt.connect(`mqtt://127.0.0.1:${port}`, {
+    keepalive,
+    reconnectPeriod: 0,
+    connectTimeout: 10_000,
+  });
+  const connected = new Promise<boolean>((resolve) => {
+    client.once('connect', () => resolve(true));
+    client.once('error', () => resolve(false));
+    client.once('close', () => resolve(false));
+  });
+  return { client, connected };
+}
+
+/** Posts a multipart body (boundary "b0undary") to `url`, with the bearer token if given. */
+export async function postMultipart(
+  url: string,
+  token: string | null,
+  body: Buffer,
+): Promise<{ status: number; text: string }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'multipart/form-data; boundary=b0undary',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: new Uint8Array(body),
+  });
+  return { status: res.status, text: await res.text() };
 }
 
 /** Starts a server before the file's tests and closes it after them; `options` add to its own. */

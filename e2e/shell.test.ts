@@ -30,6 +30,10 @@ function sitePictures(page: Page): string[] {
   return names;
 }
 
+/** Opens the in-app web page at its address, with its arguments encoded as the app does. */
+const openWebPage = (page: Page, args: Record<string, string>) =>
+  page.goto(`/inAppWebView?params=${Buffer.from(JSON.stringify(args)).toString('base64url')}`);
+
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`muhe.${k}`), key);
 
@@ -248,15 +252,46 @@ test('the plan board opens the bundled page with the kindergarten and user, show
 
 test('the web page refuses an address that is not a web address', async ({ page }) => {
   await loggedInHome(page);
-  const params = Buffer.from(
-    JSON.stringify({ title: '坏地址', url: 'javascript:alert(1)' }),
-    'utf8',
-  ).toString('base64url');
-  await page.goto(`/inAppWebView?params=${params}`);
+  await openWebPage(page, { title: '坏地址', url: 'javascript:alert(1)' });
   const view = top(page, 'webview-page');
   await expect(view.getByRole('heading', { name: '坏地址' })).toBeVisible();
   await expect(view.locator('iframe')).toHaveCount(0);
   await expect(view.getByTestId('empty-view')).toBeVisible();
+});
+
+test('a framed page of another site can neither move the app away nor open a window', async ({
+  page,
+}) => {
+  // The other site: a tap that tries to take the whole tab to it and to open a window.
+  await page.route('http://elsewhere.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><button id="go">去</button><p id="out">ready</p><script>
+        document.getElementById('go').addEventListener('click', () => {
+          const out = [];
+          try {
+            top.location.href = 'http://elsewhere.test/taken';
+            out.push('moved');
+          } catch {
+            out.push('stopped');
+          }
+          out.push(window.open('http://elsewhere.test/pop') ? 'window' : 'no window');
+          document.getElementById('out').textContent = out.join(', ');
+        });
+      </script>`,
+    }),
+  );
+  const popups: string[] = [];
+  page.on('popup', (popup) => popups.push(popup.url()));
+  await loggedInHome(page);
+  await openWebPage(page, { title: '外部网页', url: 'http://elsewhere.test/page' });
+  const view = top(page, 'webview-page');
+  const frame = view.frameLocator('iframe');
+  await frame.getByRole('button', { name: '去' }).click();
+  await expect(frame.locator('#out')).toHaveText('stopped, no window');
+  await expect(page).toHaveURL(/\/inAppWebView\?params=/);
+  await expect(view.getByRole('heading', { name: '外部网页' })).toBeVisible();
+  expect(popups).toEqual([]);
 });
 
 test('a reload after the access token has lapsed renews it before home loads', async ({ page }) => {

@@ -103,3 +103,96 @@ export function seedAccounts(db: Db): void {
     c_KindergartenID: KINDERGARTEN_ID,
   });
 }
+
+/**
+ * The accounts of a data set by each key they are looked up by, so that a login or a
+ * registration finds its account at once rather than by a pass over all of them; and the person
+ * ids of deleted accounts, which no new account may take. Built from `db.accounts` when first
+ * asked, and again when that list has changed behind the functions below.
+ */
+interface AccountIndex {
+  size: number;
+  byName: Map<string, Account>;
+  byPhone: Map<string, Account>;
+  byUserId: Map<string, Account>;
+  byPersonId: Map<string, Account>;
+  retired: Set<string>;
+}
+
+const indexes = new WeakMap<Db, AccountIndex>();
+
+const keysOf = (account: Account) => ({
+  phone: account.identity.c_PhoneNum,
+  userId: account.identity.c_ID,
+  personId: account.identity.c_RelatedID,
+});
+
+function setKey(map: Map<string, Account>, key: unknown, account: Account): void {
+  // The first account of a key wins, as a pass over the list in order would find it.
+  if (typeof key === 'string' && key !== '' && !map.has(key)) map.set(key, account);
+}
+
+function accountIndex(db: Db): AccountIndex {
+  const known = indexes.get(db);
+  if (known && known.size === db.accounts.length) return known;
+  const index: AccountIndex = {
+    size: db.accounts.length,
+    byName: new Map(),
+    byPhone: new Map(),
+    byUserId: new Map(),
+    byPersonId: new Map(),
+    retired: known?.retired ?? new Set(),
+  };
+  for (const account of db.accounts) {
+    const keys = keysOf(account);
+    setKey(index.byName, account.userName, account);
+    setKey(index.byPhone, keys.phone, account);
+    setKey(index.byUserId, keys.userId, account);
+    setKey(index.byPersonId, keys.personId, account);
+  }
+  indexes.set(db, index);
+  return index;
+}
+
+export function addAccount(db: Db, account: Account): void {
+  const index = accountIndex(db);
+  db.accounts.push(account);
+  index.size = db.accounts.length;
+  const keys = keysOf(account);
+  setKey(index.byName, account.userName, account);
+  setKey(index.byPhone, keys.phone, account);
+  setKey(index.byUserId, keys.userId, account);
+  setKey(index.byPersonId, keys.personId, account);
+}
+
+/** Deletes an account; its person id stays taken, so a later account cannot inherit its rows. */
+export function removeAccount(db: Db, account: Account): void {
+  const at = db.accounts.indexOf(account);
+  if (at < 0) return;
+  const index = accountIndex(db);
+  const { personId } = keysOf(account);
+  if (typeof personId === 'string' && personId !== '') index.retired.add(personId);
+  db.accounts.splice(at, 1);
+  // Rebuilt at the next look-up: another account of the same key may come forward.
+  index.size = -1;
+}
+
+export const accountByName = (db: Db, userName: string): Account | undefined =>
+  accountIndex(db).byName.get(userName);
+
+/** The account of a phone number, or of a user name given instead. */
+export const accountByPhone = (db: Db, phone: string): Account | undefined =>
+  accountIndex(db).byPhone.get(phone) ?? accountIndex(db).byName.get(phone);
+
+export const accountByUserId = (db: Db, id: string): Account | undefined =>
+  accountIndex(db).byUserId.get(id);
+
+export const accountByPersonId = (db: Db, id: string): Account | undefined =>
+  accountIndex(db).byPersonId.get(id);
+
+/** The account is one of the data set's now (not deleted, not of a data set reset since). */
+export const isLiveAccount = (db: Db, account: Account): boolean =>
+  accountByUserId(db, String(account.identity.c_ID)) === account;
+
+/** The person id was an account's that has been deleted. */
+export const isRetiredPersonId = (db: Db, id: string): boolean => accountIndex(db).retired.has(id);

@@ -10,6 +10,7 @@
 import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { callerClass, callerId, callerKindergarten, callerName } from '../access';
+import { capRefusal, photosPutInBy } from '../caps';
 import { jsonText, text, type ApiContext, type ApiRoute } from '../api';
 import {
   ALBUMS_TABLE,
@@ -21,7 +22,7 @@ import {
 import { table, type JsonRecord } from '../data/db';
 import { CLASSES_TABLE } from '../data/family';
 import { failure, success, type Envelope } from '../envelope';
-import { readFields, type FieldKind } from '../fields';
+import { readFields, type FieldSpec } from '../fields';
 import { pictureType, putSiteFile } from '../siteFiles';
 import { discardUploadedFile, onUpload } from './upload';
 
@@ -179,7 +180,11 @@ function getTeacherMyAlbum(ctx: ApiContext): Envelope {
 
 // What an album may carry from the client; its owner, kindergarten, limit and dates are the
 // server's.
-const ALBUM_FIELDS: Record<string, FieldKind> = { c_ID: 'text', c_Name: 'text', c_ClassID: 'text' };
+export const ALBUM_FIELDS: Record<string, FieldSpec> = {
+  c_ID: 'text',
+  c_Name: 'text',
+  c_ClassID: 'text',
+};
 
 function saveAlbum(ctx: ApiContext): Envelope {
   const read = readFields(ctx.body, ALBUM_FIELDS);
@@ -202,6 +207,8 @@ function saveAlbum(ctx: ApiContext): Envelope {
     });
     return success(null);
   }
+  const full = capRefusal(ctx, 'albums', albums(ctx).filter((a) => isOwn(ctx, a)).length);
+  if (full) return full;
   table(ctx.db, ALBUMS_TABLE).push({
     c_ID: id,
     c_Name: name,
@@ -299,6 +306,8 @@ function saveAsPhotoToMyAlbum(ctx: ApiContext): Envelope {
   if (!photo || !source || !canSee(ctx, source)) return failure('相片不存在');
   const count = photosOf(ctx, target.c_ID).length;
   if (count >= Number(target.c_Limit)) return failure('相册已满');
+  const full = capRefusal(ctx, 'photos', photosPutInBy(ctx.db, callerId(ctx)));
+  if (full) return full;
   const copy: JsonRecord = {
     ...photo,
     c_ID: randomUUID(),
@@ -344,6 +353,8 @@ onUpload('AlbumPhoto', ({ params, files }, ctx, stored) => {
   if (photosOf(ctx, album.c_ID).length + files.length > Number(album.c_Limit)) {
     return failure('相册已满');
   }
+  const full = capRefusal(ctx, 'photos', photosPutInBy(ctx.db, callerId(ctx)), files.length);
+  if (full) return full;
   let last: string | null = null;
   for (const [i, file] of files.entries()) {
     const type = types[i]!;

@@ -7,6 +7,7 @@
 import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { callerChild, callerId, callerKindergarten, callerName } from '../access';
+import { capRefusal, photosPutInBy } from '../caps';
 import { text, type ApiContext, type ApiRoute } from '../api';
 import { publicRow, table, type JsonRecord } from '../data/db';
 import {
@@ -16,7 +17,7 @@ import {
   REPLY_ATTACHMENTS_TABLE,
 } from '../data/consult';
 import { failure, success, type Envelope } from '../envelope';
-import { readFields, type FieldKind } from '../fields';
+import { readFields, type FieldSpec } from '../fields';
 import { pictureType, putSiteFile } from '../siteFiles';
 import { discardUploadedFile, onUpload, type Upload } from './upload';
 
@@ -50,19 +51,22 @@ const byDateAsc = (a: JsonRecord, b: JsonRecord) => -byDateDesc(a, b);
 
 // What a question and a reply may carry from the client, with their JSON kinds; who asked, when,
 // the kindergarten and the state are the server's.
-const QUESTION_FIELDS: Record<string, FieldKind> = {
+// The texts a parent writes take more room than an id: the app lets a question run to 800
+// characters.
+const WRITTEN_TEXT = { kind: 'text', max: 2000 } as const;
+export const QUESTION_FIELDS: Record<string, FieldSpec> = {
   c_ID: 'text',
   c_Title: 'text',
-  c_Question: 'text',
+  c_Question: WRITTEN_TEXT,
   c_Type: 'text',
   c_StudentID: 'text',
   c_State: 'integer',
   c_IsOpen: 'integer',
 };
-const REPLY_FIELDS: Record<string, FieldKind> = {
+export const REPLY_FIELDS: Record<string, FieldSpec> = {
   c_ID: 'text',
   c_QuestionID: 'text',
-  c_Content: 'text',
+  c_Content: WRITTEN_TEXT,
   c_Type: 'text',
   c_State: 'integer',
 };
@@ -107,6 +111,9 @@ function saveQuestion(ctx: ApiContext): Envelope {
   const studentId = text(body, 'c_StudentID') || null;
   // A question may name only a child of the caller's own family.
   if (studentId && !callerChild(ctx, studentId)) return failure('宝宝不存在');
+  const asked = table(ctx.db, QUESTIONS_TABLE).filter((q) => q._ownerId === me).length;
+  const full = existing ? null : capRefusal(ctx, 'questions', asked);
+  if (full) return full;
   const row: JsonRecord = existing ?? {};
   // Who asked, when, the kindergarten and the state are the server's, whatever the body says.
   Object.assign(row, {
@@ -152,6 +159,9 @@ function saveReply(ctx: ApiContext): Envelope {
   if (replyIdTaken(ctx, id, question.c_ID)) return failure('回复编号已被使用');
   const replies = table(ctx.db, QUESTION_REPLIES_TABLE);
   const existing = replies.find((r) => r.c_ID === id);
+  const written = replies.filter((r) => r.c_UserID === me).length;
+  const full = existing ? null : capRefusal(ctx, 'replies', written);
+  if (full) return full;
   const row: JsonRecord = existing ?? {};
   Object.assign(row, {
     c_ID: id,
@@ -208,6 +218,9 @@ function storeAttachments(
   const types = upload.files.map((file) => pictureType(file.bytes));
   const notPicture = upload.files.find((_file, i) => !types[i]);
   if (notPicture) return failure(`不是图片: ${notPicture.fileName}`);
+  const replaced = rows.filter((r) => r.c_ID === id).length;
+  const full = capRefusal(ctx, 'photos', photosPutInBy(ctx.db, me), upload.files.length - replaced);
+  if (full) return full;
   // A picture uploaded again under its id replaces the one before.
   removeAttachments(ctx, tableName, (r) => r.c_ID === id);
   upload.files.forEach((file, i) => {

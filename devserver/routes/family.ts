@@ -15,11 +15,19 @@ import {
   kindergartenClass,
 } from '../access';
 import { text, type ApiContext, type ApiRoute } from '../api';
-import { newLoginAccount } from '../data/accounts';
+import { capRefusal } from '../caps';
+import {
+  accountByPersonId,
+  accountByPhone,
+  addAccount,
+  isRetiredPersonId,
+  newLoginAccount,
+  removeAccount,
+} from '../data/accounts';
 import { publicRow, table, type Db, type JsonRecord } from '../data/db';
 import { CHILDREN_TABLE, CLASSES_TABLE, GUARDIANS_TABLE, KINDERGARTEN_NAME } from '../data/family';
 import { failure, success } from '../envelope';
-import { overLong, readFields, TEXT_LIMITS, type FieldKind } from '../fields';
+import { readFields, TEXT_LIMITS, type FieldSpec } from '../fields';
 
 /** The family of a guardian id, but only when it is the caller's own family. */
 function familyOfGuardian(ctx: ApiContext, guardianId: string): string {
@@ -52,8 +60,8 @@ function callerIsApprovedMain(ctx: ApiContext): boolean {
 
 // The ParentInfo keys a client may set, with their JSON kinds; ids, family, creator, approval
 // and main flags stay the server's.
-const GUARDIAN_FIELDS: Record<string, FieldKind> = {
-  c_Name: 'text',
+export const GUARDIAN_FIELDS: Record<string, FieldSpec> = {
+  c_Name: { kind: 'text', max: TEXT_LIMITS.name, label: '姓名' },
   c_Nation: 'text',
   c_Nationality: 'text',
   c_Birthday: 'dateTime',
@@ -64,17 +72,18 @@ const GUARDIAN_FIELDS: Record<string, FieldKind> = {
   c_LocalAddress: 'text',
   c_Sex: 'integer',
   c_PhoneNumber: 'text',
-  c_Photo: 'bytes',
-  c_PhotoSrc: 'text',
+  // A small portrait, as bytes or their text, and the address of one.
+  c_Photo: { kind: 'bytes', max: 256 * 1024 },
+  c_PhotoSrc: { kind: 'text', max: 1000 },
   c_Spell: 'text',
   c_Call: 'text',
-  c_Mark: 'text',
+  c_Mark: { kind: 'text', max: TEXT_LIMITS.remark },
   c_Email: 'text',
   c_State: 'integer',
 };
 
 // What a new child may carry from the client; the class comes from the class row.
-const CHILD_FIELDS: Record<string, FieldKind> = {
+export const CHILD_FIELDS: Record<string, FieldSpec> = {
   c_ID: 'text',
   c_Name: 'text',
   c_Nation: 'text',
@@ -118,6 +127,8 @@ function saveChildren(ctx: ApiContext) {
   if (children.some((c) => c.c_ID === child.c_ID)) return failure('宝宝已存在');
   const cls = kindergartenClass(ctx, text(classInfo, 'c_ClassID'));
   if (!cls || cls.c_ID !== classInfo.c_ID) return failure('班级不存在');
+  const full = capRefusal(ctx, 'children', childrenOfFamily(ctx.db, callerFamily(ctx)).length);
+  if (full) return full;
   children.push({
     c_ID: child.c_ID,
     c_KindergartenID: cls.c_KindergartenID,
@@ -174,9 +185,12 @@ function deleteGuardian(ctx: ApiContext) {
     return failure('不能删除该家长');
   }
   guardians.splice(index, 1);
-  const accounts = ctx.db.accounts;
-  const login = accounts.findIndex((a) => a.identity.c_RelatedID === id);
-  if (login >= 0) accounts.splice(login, 1);
+  const login = accountByPersonId(ctx.db, id);
+  if (login) {
+    removeAccount(ctx.db, login);
+    // Whatever the deleted guardian was logged in with stops working now.
+    ctx.tokens.endSessions(login);
+  }
   return success(null);
 }
 
@@ -191,13 +205,11 @@ function saveGuardian(ctx: ApiContext) {
   const read = readFields(body, GUARDIAN_FIELDS);
   if (!read.ok) return failure(read.message);
   if (!nonEmpty(read.fields.c_Name)) return failure('姓名必填');
-  const long = overLong([['姓名', read.fields.c_Name, TEXT_LIMITS.name]]);
-  if (long) return failure(long);
   Object.assign(guardian, read.fields);
   guardian.c_ModifyDate = backEndTime();
   guardian.c_ModifierID = me;
   guardian.c_ModifierName = myRow?.c_Name ?? null;
-  const account = ctx.db.accounts.find((a) => a.identity.c_RelatedID === id);
+  const account = accountByPersonId(ctx.db, id);
   if (account) {
     account.identity.c_Name = guardian.c_Name;
     account.identity.c_PersonName = guardian.c_Name;
@@ -205,9 +217,15 @@ function saveGuardian(ctx: ApiContext) {
   return success(null);
 }
 
+export const NEW_GUARDIAN_FIELDS: Record<string, FieldSpec> = {
+  ...GUARDIAN_FIELDS,
+  c_ID: 'text',
+  c_Password: { kind: 'text', max: TEXT_LIMITS.password, label: '登录密码' },
+};
+
 function addGuardian(ctx: ApiContext) {
   if (!callerIsApprovedMain(ctx)) return failure('当前家长未通过教师审核');
-  const read = readFields(ctx.body, { ...GUARDIAN_FIELDS, c_ID: 'text', c_Password: 'text' });
+  const read = readFields(ctx.body, NEW_GUARDIAN_FIELDS);
   if (!read.ok) return failure(read.message);
   const body = read.fields;
   const id = body.c_ID;
@@ -216,17 +234,12 @@ function addGuardian(ctx: ApiContext) {
   if (!nonEmpty(id) || !nonEmpty(body.c_Name)) return failure('家长信息不完整');
   if (!nonEmpty(phone) || phone.length !== 11) return failure('手机号码为11位数字');
   if (!nonEmpty(password)) return failure('登录密码必填');
-  const long = overLong([
-    ['姓名', body.c_Name, TEXT_LIMITS.name],
-    ['登录密码', password, TEXT_LIMITS.password],
-  ]);
-  if (long) return failure(long);
-  if (guardianById(ctx.db, id)) return failure('家长已存在');
-  const accounts = ctx.db.accounts;
-  if (accounts.some((a) => a.userName === phone || a.identity.c_PhoneNum === phone)) {
-    return failure('该手机号码已注册');
-  }
+  // The id of a deleted guardian stays taken: sessions and rows of the old one never pass on.
+  if (guardianById(ctx.db, id) || isRetiredPersonId(ctx.db, id)) return failure('家长已存在');
+  if (accountByPhone(ctx.db, phone)) return failure('该手机号码已注册');
   const family = callerFamily(ctx);
+  const full = capRefusal(ctx, 'guardians', guardiansOfFamily(ctx.db, family).length);
+  if (full) return full;
   const me = callerGuardian(ctx);
   const row: JsonRecord = {
     ...body,
@@ -244,7 +257,8 @@ function addGuardian(ctx: ApiContext) {
   };
   table(ctx.db, GUARDIANS_TABLE).push(row);
   // The new guardian logs in with the mobile number and the password given here.
-  accounts.push(
+  addAccount(
+    ctx.db,
     newLoginAccount({
       userName: phone,
       password,

@@ -1,8 +1,14 @@
 import { backEndTime } from '../clock';
 import { randomUUID } from 'node:crypto';
 import { jsonText, text, type ApiRoute } from '../api';
-import { newLoginAccount, TEACHERS_TABLE } from '../data/accounts';
-import { publicRow, table, type Account, type Db } from '../data/db';
+import {
+  accountByPhone,
+  accountByUserId,
+  addAccount,
+  newLoginAccount,
+  TEACHERS_TABLE,
+} from '../data/accounts';
+import { publicRow, table, type Db } from '../data/db';
 import {
   AGE_STAGES_TABLE,
   APP_VERSIONS_TABLE,
@@ -16,14 +22,36 @@ import {
   UPDATE_LOGS_TABLE,
 } from '../data/system';
 import { failure, success } from '../envelope';
-import { overLong, readFields, TEXT_LIMITS, type FieldKind } from '../fields';
+import { overLong, readFields, TEXT_LIMITS, type FieldSpec } from '../fields';
 
-function accountByUserId(db: Db, id: string): Account | undefined {
-  return db.accounts.find((a) => a.identity.c_ID === id);
-}
+/**
+ * How many parents may register from one network address within an hour, and from all of them
+ * together: a family registers once, a kindergarten's parents over days.
+ */
+export const REGISTRATION_LIMITS = { perAddress: 10, inAll: 200, windowMs: 3600_000 } as const;
 
-function accountByPhone(db: Db, phone: string): Account | undefined {
-  return db.accounts.find((a) => a.identity.c_PhoneNum === phone || a.userName === phone);
+/** The times of the registrations within the window, by address, per data set. */
+const registrations = new WeakMap<Db, Map<string, number[]>>();
+
+/** Counts a registration from `address`; false when its address or all have had their fill. */
+function admitRegistration(db: Db, address: string): boolean {
+  const now = Date.now();
+  const since = now - REGISTRATION_LIMITS.windowMs;
+  const byAddress = registrations.get(db) ?? new Map<string, number[]>();
+  registrations.set(db, byAddress);
+  let total = 0;
+  for (const [key, times] of byAddress) {
+    const recent = times.filter((t) => t > since);
+    if (recent.length === 0) byAddress.delete(key);
+    else byAddress.set(key, recent);
+    total += recent.length;
+  }
+  const mine = byAddress.get(address) ?? [];
+  if (mine.length >= REGISTRATION_LIMITS.perAddress || total >= REGISTRATION_LIMITS.inAll) {
+    return false;
+  }
+  byAddress.set(address, [...mine, now]);
+  return true;
 }
 
 /** "2018-05-01 00:00:00.000", an ISO text, with or without "Z"; null when unreadable. */
@@ -36,12 +64,12 @@ function parseStartDate(value: string): Date | null {
 // What a registering parent's record may carry, with its JSON kinds; the ids, the kindergarten
 // and the approval are the server's. A sex of another kind than the code number is no sex
 // given, not a refusal.
-const PARENT_FIELDS: Record<string, FieldKind> = {
-  c_Name: 'text',
-  c_PhoneNumber: 'text',
-  c_Password: 'text',
-  c_Email: 'text',
-  c_Birthday: 'text',
+export const PARENT_FIELDS: Record<string, FieldSpec> = {
+  c_Name: { kind: 'text', max: TEXT_LIMITS.name, label: '姓名' },
+  c_PhoneNumber: { kind: 'text', max: TEXT_LIMITS.name, label: '手机号码' },
+  c_Password: { kind: 'text', max: TEXT_LIMITS.password, label: '密码' },
+  c_Email: { kind: 'text', max: TEXT_LIMITS.email, label: '邮箱' },
+  c_Birthday: { kind: 'text', max: TEXT_LIMITS.name, label: '出生日期' },
   c_Sex: 'any',
 };
 
@@ -69,8 +97,8 @@ export const systemRoutes: ApiRoute[] = [
       if (typeof next !== 'string' || next === '') return failure('新密码不能为空');
       const long = overLong([['新密码', next, TEXT_LIMITS.password]]);
       if (long) return failure(long);
-      const old = param?.OldPassword;
-      if (old !== undefined && old !== account.password) return failure('原密码不正确');
+      // Holding a token is not knowing the password: without the old one, nothing changes.
+      if (param?.OldPassword !== account.password) return failure('原密码不正确');
       account.password = next;
       // The other devices logged in with the old password are logged out; this one stays.
       tokens.endSessions(account, req.headers);
@@ -110,7 +138,7 @@ export const systemRoutes: ApiRoute[] = [
   {
     path: '/Basic/RegGuardian',
     anonymous: true,
-    handler: ({ db, body }) => {
+    handler: ({ db, body, req }) => {
       const parent = body.Parent;
       if (!parent || typeof parent !== 'object' || Array.isArray(parent)) {
         return failure('家长信息不能为空');
@@ -128,12 +156,7 @@ export const systemRoutes: ApiRoute[] = [
       const birthday = text(p, 'c_Birthday') || null;
       const remark = text(body, 'Remark');
       const long = overLong([
-        ['姓名', name, TEXT_LIMITS.name],
-        ['手机号码', phone, TEXT_LIMITS.name],
-        ['密码', password, TEXT_LIMITS.password],
         ['老师用户名', teacherName, TEXT_LIMITS.name],
-        ['邮箱', email, TEXT_LIMITS.email],
-        ['出生日期', birthday, TEXT_LIMITS.name],
         ['备注', remark, TEXT_LIMITS.remark],
       ]);
       if (long) return failure(long);
@@ -141,6 +164,7 @@ export const systemRoutes: ApiRoute[] = [
       const teacher = table(db, TEACHERS_TABLE).find((t) => t.c_UserName === teacherName);
       if (!teacher) return failure('没有找到该老师，请核对老师用户名');
       if (accountByPhone(db, phone)) return failure('该手机号码已注册');
+      if (!admitRegistration(db, req.remoteAddress)) return failure('注册过于频繁，请稍后再试');
       // An anonymous body names no one: the parent's id is always new, and the kindergarten is
       // the teacher's, so a registration can never log in as someone who already exists.
       const relatedId = randomUUID();
@@ -148,7 +172,8 @@ export const systemRoutes: ApiRoute[] = [
         typeof teacher.c_KindergartenID === 'string' && teacher.c_KindergartenID
           ? teacher.c_KindergartenID
           : db.kindergartenId;
-      db.accounts.push(
+      addAccount(
+        db,
         newLoginAccount({
           userName: phone,
           password,

@@ -1,4 +1,4 @@
-import { mqttBrokerService } from './mqttBroker';
+import { MQTT_LIMITS, mqttBrokerService, type MqttLimits } from './mqttBroker';
 import { pushSocketService } from './pushSocket';
 import type { DevService } from './types';
 
@@ -10,9 +10,15 @@ export interface ServicePorts {
 }
 
 // Side services are added here by the areas that need them.
-export function createServices(ports: ServicePorts = {}): DevService[] {
+export function createServices(
+  ports: ServicePorts = {},
+  mqttLimits: Partial<MqttLimits> = {},
+): DevService[] {
   return [
     pushSocketService(ports.webSocket ?? 18080),
-    mqttBrokerService(ports.mqtt ?? 1883, ports.mqttWebSocket ?? 8083),
+    mqttBrokerService(ports.mqtt ?? 1883, ports.mqttWebSocket ?? 8083, {
+      ...MQTT_LIMITS,
+      ...mqttLimits,
+    }),
   ];
 }

@@ -2,7 +2,9 @@
 // over WebSocket on port 8083, path "/mqtt", for browsers. It takes any client, without
 // credentials; nothing in the stand-in publishes, and the app's client only connects and keeps
 // its connection alive. So a client's publish is refused (its connection closed) and nothing is
-// ever retained, and a packet past a few KB ends its connection before it is read in.
+// ever retained, and a packet past a few KB ends its connection before it is read in. The
+// clients it takes are bounded too (see `MQTT_LIMITS`): connections per address and in all, a
+// keep-alive that ends an idle one, and the few subscriptions a client can need.
 //
 // Test control (with --test): GET /__test/mqtt answers the clients connected now, the counts of
 // connects and subscribes so far, and the retained messages held (count and payload bytes).
@@ -12,6 +14,7 @@ import { createServer as createTcpServer, type Server as TcpServer, type Socket 
 import type { Duplex, Readable } from 'node:stream';
 import { Aedes } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
+import { BoundedCount } from '../boundedCount';
 import { jsonReply } from '../http';
 import type { DevService, ServiceContext } from './types';
 
@@ -27,6 +30,29 @@ function listen(server: TcpServer | HttpServer, port: number, host: string): Pro
 
 /** The largest MQTT packet a client may send: a connect, a ping and a disconnect are far smaller. */
 export const MQTT_PACKET_LIMIT = 4 * 1024;
+
+/**
+ * What the broker takes of clients, far above the app's own use (one connection per open app,
+ * keep-alive 60 s, no subscription): connections from one address and in all (over TCP and
+ * WebSocket together), the longest keep-alive in seconds (0, "never ping", is refused too, so
+ * that a client gone silent is dropped), and topics subscribed per client and in all (past them
+ * a subscription is refused, the connection kept).
+ */
+export interface MqttLimits {
+  connectionsPerAddress: number;
+  connectionsInAll: number;
+  keepAliveSeconds: number;
+  subscriptionsPerClient: number;
+  subscriptionsInAll: number;
+}
+
+export const MQTT_LIMITS: MqttLimits = {
+  connectionsPerAddress: 100,
+  connectionsInAll: 500,
+  keepAliveSeconds: 300,
+  subscriptionsPerClient: 8,
+  subscriptionsInAll: 1000,
+};
 
 /**
  * Ends the connection as soon as a packet's fixed header announces more than `limit` bytes, so
@@ -67,7 +93,11 @@ function limitPackets(stream: Duplex, limit: number): void {
 const closeServer = (server: TcpServer | HttpServer | null) =>
   new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
 
-export function mqttBrokerService(tcpPort: number, webSocketPort: number): DevService {
+export function mqttBrokerService(
+  tcpPort: number,
+  webSocketPort: number,
+  limits: MqttLimits = MQTT_LIMITS,
+): DevService {
   let broker: Aedes | null = null;
   let tcp: TcpServer | null = null;
   let http: HttpServer | null = null;
@@ -77,11 +107,34 @@ export function mqttBrokerService(tcpPort: number, webSocketPort: number): DevSe
   const service: DevService = {
     name: 'mqtt',
     async start(ctx: ServiceContext) {
+      // The topics each client has subscribed to, while it is connected.
+      const topics = new Map<string, Set<string>>();
+      let subscriptions = 0;
       const aedes = await Aedes.createBroker({
+        keepaliveLimit: limits.keepAliveSeconds,
         // The broker's own messages ($SYS) come without a client; clients publish nothing.
         authorizePublish: (client, _packet, callback) =>
           callback(client ? new Error('publishing is not offered') : null),
+        authorizeSubscribe: (client, subscription, callback) => {
+          const mine = topics.get(client.id) ?? new Set<string>();
+          if (!mine.has(subscription.topic)) {
+            const full =
+              mine.size >= limits.subscriptionsPerClient ||
+              subscriptions >= limits.subscriptionsInAll;
+            if (full) return callback(null, null);
+            mine.add(subscription.topic);
+            topics.set(client.id, mine);
+            subscriptions++;
+          }
+          callback(null, subscription);
+        },
       });
+      const forget = (id: string) => {
+        subscriptions -= topics.get(id)?.size ?? 0;
+        topics.delete(id);
+      };
+      aedes.on('clientDisconnect', (client) => forget(client.id));
+      aedes.on('clientError', (client) => forget(client.id));
       broker = aedes;
       const stats = { connects: 0, subscribes: 0, clients: new Set<string>() };
       aedes.on('client', (client) => {
@@ -93,10 +146,19 @@ export function mqttBrokerService(tcpPort: number, webSocketPort: number): DevSe
         stats.subscribes++;
       });
 
+      const connections = new BoundedCount<string>(
+        limits.connectionsPerAddress,
+        limits.connectionsInAll,
+      );
       tcp = createTcpServer((socket) => {
-        sockets.add(socket);
-        socket.on('close', () => sockets.delete(socket));
         socket.on('error', () => undefined);
+        const address = socket.remoteAddress ?? '';
+        if (!connections.admit(address)) return void socket.destroy();
+        sockets.add(socket);
+        socket.on('close', () => {
+          sockets.delete(socket);
+          connections.release(address);
+        });
         aedes.handle(socket);
         limitPackets(socket, MQTT_PACKET_LIMIT);
       });
@@ -108,6 +170,9 @@ export function mqttBrokerService(tcpPort: number, webSocketPort: number): DevSe
       // A WebSocket frame is gathered whole before it is handed on: it is bounded like a packet.
       wss = new WebSocketServer({ server: http, path: '/mqtt', maxPayload: MQTT_PACKET_LIMIT });
       wss.on('connection', (socket, req) => {
+        const address = req.socket.remoteAddress ?? '';
+        if (!connections.admit(address)) return void socket.terminate();
+        socket.on('close', () => connections.release(address));
         const stream = createWebSocketStream(socket);
         stream.on('error', () => undefined);
         aedes.handle(stream, req);

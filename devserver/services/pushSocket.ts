@@ -1,7 +1,9 @@
 // The push WebSocket on port 18080, path "/websocket". The user of a socket is the owner of the
 // access token it opens with (header "Authorization: Bearer …" or query "access_token"); a
 // socket without a valid token is refused. "id" (the device) and "username" come as headers or
-// as query values; the claimed user name is kept for the log but proves nothing.
+// as query values; the claimed user name is kept for the log but proves nothing. A socket lasts
+// as long as its token: it closes (code 1008) when the token expires or its session ends (a
+// password change or reset, a deleted account), and one session keeps at most a few.
 //
 // Each frame is a text frame: Base64 of the UTF-8 JSON of
 // {"id", "userName", "type", "length", "data"}, where "data" is the JSON text of the push
@@ -20,6 +22,8 @@ import type { DevService, ServiceContext } from './types';
 
 interface PushClient {
   socket: WebSocket;
+  /** The login the socket was opened with. */
+  session: object;
   userName: string;
   deviceId: string;
   claimedUserName: string;
@@ -27,6 +31,12 @@ interface PushClient {
 
 /** The largest frame a client may send on the push socket. */
 export const PUSH_FRAME_LIMIT = 1024;
+
+/**
+ * How many sockets one session keeps open: the app holds one, and a reload opens the next before
+ * the last has gone. Past it the session's oldest socket closes.
+ */
+export const SOCKETS_PER_SESSION = 4;
 
 /** The frame text of one push message. */
 export function pushFrame(userName: string, message: unknown): string {
@@ -70,20 +80,34 @@ export function pushSocketService(port: number): DevService {
         const url = new URL(req.url ?? '/', 'http://localhost');
         if (url.pathname !== '/websocket') return refuse(socket, '404 Not Found');
         const token = bearerToken(req, url);
-        const account = token
-          ? ctx.tokens.authenticate(ctx.currentDb(), { authorization: `Bearer ${token}` })
-          : null;
-        if (!account) return refuse(socket, '401 Unauthorized');
+        const grant = token ? ctx.tokens.accessGrant(ctx.currentDb(), token) : null;
+        if (!grant) return refuse(socket, '401 Unauthorized');
         wss.handleUpgrade(req, socket, head, (ws) => {
           const client: PushClient = {
             socket: ws,
-            userName: account.userName,
+            session: grant.session,
+            userName: grant.account.userName,
             deviceId: handshakeValue(req, url, 'id'),
             claimedUserName: handshakeValue(req, url, 'username'),
           };
+          const ofSession = [...clients].filter((c) => c.session === grant.session);
+          for (const old of ofSession.slice(
+            0,
+            Math.max(0, ofSession.length + 1 - SOCKETS_PER_SESSION),
+          )) {
+            clients.delete(old);
+            old.socket.close(1008, 'too many sockets');
+          }
           clients.add(client);
+          const unwatch = ctx.tokens.watchAccess(token, () => {
+            clients.delete(client);
+            ws.close(1008, 'token expired');
+          });
           ws.on('error', () => undefined);
-          ws.on('close', () => clients.delete(client));
+          ws.on('close', () => {
+            unwatch();
+            clients.delete(client);
+          });
         });
       });
       await new Promise<void>((resolve, reject) => {

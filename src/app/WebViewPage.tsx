@@ -11,7 +11,13 @@ import {
   usePageServerReady,
   type RoutePageProps,
 } from '../ui';
-import { menuEntryParams, readWebViewArgs, safeWebAddress, type WebViewArgs } from './webView';
+import {
+  FRAME_SANDBOX,
+  menuEntryParams,
+  readWebViewArgs,
+  safeWebAddress,
+  type WebViewArgs,
+} from './webView';
 import './webView.css';
 
 const moreGlyph = iconData('MaterialIcons', 0xe5d4);
@@ -68,7 +74,12 @@ export default function WebViewPage({ path, params }: RoutePageProps) {
             <LoadingIndicator />
           </div>
         ) : address ? (
-          <iframe className="webview-frame" title={args.title || '网页'} src={address} />
+          <iframe
+            className="webview-frame"
+            title={args.title || '网页'}
+            src={address}
+            sandbox={FRAME_SANDBOX}
+          />
         ) : (
           <EmptyView onRefresh={refresh} />
         )}

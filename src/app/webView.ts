@@ -37,6 +37,14 @@ export function safeWebAddress(url: string): string | null {
   }
 }
 
+/**
+ * What the framed page may do: run its scripts and keep its own origin (the bundled growth and
+ * game pages load their module scripts from it), and nothing beyond its frame: no navigating
+ * the app, not even after a tap, and no pop-ups. The only pages of the app's own origin are the
+ * bundled ones; any other site stays of its own origin, apart from the app.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
 /** The arguments of a menu entry's page. */
 export function menuEntryParams(args: WebViewArgs, label: string, address: string): RouteParams {
   return { title: `${args.title}-${label}`, code: '', url: address };
