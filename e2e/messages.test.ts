@@ -519,12 +519,17 @@ test.describe('on an iPhone', () => {
 test("logging in again at once after logging out keeps the new session's push socket", async ({
   page,
 }) => {
+  await page.clock.install();
   await openLogin(page);
   const loginButton = await middleOf(page.getByRole('button', { name: '登  录' }));
   await submitLogin(page);
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
   await storesWritten(page);
   await pushSocketOpen();
+  // The page's timers wait from here to the second login's tap, so that the main screen is
+  // still leaving (its exit ends on a timer) when the finger comes down, however slow the
+  // machine is at filling the form in.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
   // Whether the screen that is leaving was still there when the finger came down on "登  录".
   await page.evaluate(() => {
     const w = window as unknown as { mainScreensAtTouch: number[] };
@@ -550,7 +555,8 @@ test("logging in again at once after logging out keeps the new session's push so
     { polling: 'raf' },
   );
   await page.touchscreen.tap(loginButton.x, loginButton.y);
-  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await page.clock.resume();
+  await expect(top(page, 'main-tabs-page')).toBeVisible();
   expect(
     await page.evaluate(
       () => (window as unknown as { mainScreensAtTouch: number[] }).mainScreensAtTouch,

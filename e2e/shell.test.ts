@@ -38,14 +38,29 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`muhe.${k}`), key);
 
 test('a first start shows the welcome page, the splash and the login page', async ({ page }) => {
+  // Each screen is noted as it first comes into the document: the welcome stays a second and
+  // the splash three, and a loaded machine may take longer than that to look at one.
+  const screens = ['welcome-page', 'splash-page', 'login-page'];
+  await page.addInitScript((ids) => {
+    const seen: string[] = [];
+    (window as unknown as { screensSeen: string[] }).screensSeen = seen;
+    new MutationObserver(() => {
+      for (const id of ids) {
+        if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, screens);
   await page.goto('/');
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   await expect(page.getByText('沐禾教育-家长')).toBeVisible();
-  await shot(page, 'welcome-page');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  await shot(page, 'splash-page');
+  await page.screenshot({ path: test.info().outputPath('welcome-page.png') });
+  await expect(page.getByTestId('splash-page').or(page.getByTestId('login-page'))).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('splash-page.png') });
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/login$/);
+  expect(
+    await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen),
+  ).toEqual(screens);
   await shot(page, 'login-page');
 });
 
