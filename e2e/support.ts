@@ -147,6 +147,16 @@ export const test = base.extend<{ freshBackEnd: void }, { workerBackEnd: DevServ
   baseURL: async ({ workerBackEnd }, provide) => {
     await provide(`http://localhost:${workerBackEnd.appPort}`);
   },
+  // E2E_CPU_THROTTLE=4 runs every test's page at a quarter of this machine's speed, as a slow
+  // phone would: a test that holds only on a fast machine fails there.
+  page: async ({ page }, provide) => {
+    const rate = Number(process.env.E2E_CPU_THROTTLE);
+    if (rate > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    await provide(page);
+  },
   freshBackEnd: [
     async ({ workerBackEnd: _ }, use) => {
       await backEnd.reset();
