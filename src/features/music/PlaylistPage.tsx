@@ -19,6 +19,7 @@ import {
   Icon,
   NetworkImageView,
   PopupMenuItemButton,
+  PressButton,
   pushPage,
   currentMediaData,
   isBottomInsetLarge,
@@ -152,17 +153,13 @@ export function SongRow({ song }: { song: SourceItem }) {
   return (
     // The row's tap target and its menu button sit side by side: no button inside a button.
     <div className="music-song-row" data-testid="song-row">
-      <button
-        type="button"
-        className="music-song-main"
-        onClick={() => scope.onPlay?.(navigator, song, scope)}
-      >
+      <PressButton className="music-song-main" onTap={() => scope.onPlay?.(navigator, song, scope)}>
         {scope.leading ? scope.leading(navigator, song) : <span style={{ width: 8 }} />}
         <span className="music-song-texts">
           <span className="music-song-name">{song.c_Name}</span>
           <span className="music-song-subtitle">{song.c_Name}</span>
         </span>
-      </button>
+      </PressButton>
       {scope.trailing ? scope.trailing(navigator, song) : <div style={{ width: 8 }} />}
     </div>
   );
