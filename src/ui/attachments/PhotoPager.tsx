@@ -30,7 +30,7 @@ import {
   type ZoomLimits,
 } from './zoom';
 import './attachments.css';
-import { longPressMs, swallowLiftClick } from '../pressable';
+import { isMenuKey, longPressMs, swallowLiftClick } from '../pressable';
 import { useLatest } from '../useLatest';
 
 export interface PagerPhoto {
@@ -361,7 +361,12 @@ export function PhotoPager({
   };
 
   const onKeyDown = (e: React.KeyboardEvent) => {
-    const { index: i, count: n } = latestRef.current;
+    const { index: i, count: n, onLongPress: menu } = latestRef.current;
+    if (isMenuKey(e) && menu) {
+      e.preventDefault();
+      if (!e.repeat) menu();
+      return;
+    }
     if (e.key === 'ArrowRight' && i < n - 1) goTo(i + 1);
     if (e.key === 'ArrowLeft' && i > 0) goTo(i - 1);
   };
