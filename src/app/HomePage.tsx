@@ -41,7 +41,12 @@ function BannerStrip({ pages }: { pages: SourceItem[] }) {
     <div className="home-banner" data-testid="home-banner">
       <BannerCarousel
         pages={pages.map((page, i) => (
-          <NetworkImageView key={i} url={page.c_ThumbnailUrl ?? ''} fit="fill" />
+          <NetworkImageView
+            key={i}
+            url={page.c_ThumbnailUrl ?? ''}
+            fit="fill"
+            alt={page.c_Name ?? ''}
+          />
         ))}
         autoPlayInterval={5000}
         transitionMs={300}

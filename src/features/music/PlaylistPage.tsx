@@ -224,6 +224,8 @@ export function AlbumHeaderBar({
   const navigator = useNavigator();
   const value = useSyncExternalStore(progress.subscribe, () => progress.value);
   const title = value >= 0.5 ? (name ?? fallbackTitle) : fallbackTitle;
+  // The page keeps its heading while the bar shows no title (the album's card shows the name).
+  const heading = name ?? fallbackTitle;
   return (
     <header className="music-header-bar" data-testid="album-header-bar" data-progress={value}>
       <div className="music-header-bar-background" style={{ opacity: value }} aria-hidden />
@@ -235,7 +237,9 @@ export function AlbumHeaderBar({
       >
         <Icon icon={AppIcons.backIcon} size={24} color="currentColor" />
       </button>
-      <h1 className="music-header-title">{title}</h1>
+      <h1 className="music-header-title" aria-label={heading || undefined}>
+        {title}
+      </h1>
       {actions}
     </header>
   );
