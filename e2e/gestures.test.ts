@@ -1,51 +1,10 @@
-import {
-  expect,
-  fingers,
-  logIn,
-  openModule,
-  settled,
-  test,
-  top,
-  type Locator,
-  type Page,
-  type Point,
-} from './support';
+import { myAlbumGallery, pickedPicture } from './reach';
+import { expect, fingers, logIn, settled, test, top, type Page, type Point } from './support';
 
 // Gestures by finger (CDP touch events) where two surfaces could both want the same finger, and
 // a pinch that must keep the photo's point under the fingers up and down as well as sideways.
 
 type Box = { x: number; y: number; width: number; height: number };
-
-async function openGallery(page: Page): Promise<Locator> {
-  await openModule(page, '我的相册');
-  await top(page, 'my-album-page').getByRole('button', { name: '宝贝日常' }).click();
-  const photos = top(page, 'album-photos-page');
-  await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
-  await photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image').click();
-  const gallery = top(page, 'album-gallery');
-  await expect(gallery.locator('[data-current="true"] .kit-pager-photo img')).toBeVisible();
-  return gallery;
-}
-
-/** A portrait picture picked for a new question, open in its attachment viewer. */
-async function openPortraitAttachment(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: '专属服务' }).click();
-  await page.getByTestId('service-desks').getByRole('button', { name: '技术支持' }).click();
-  await top(page, 'question-list-page').getByRole('button', { name: '添加' }).click();
-  const form = top(page, 'ask-question-page');
-  await page.evaluate(async () => {
-    const hook = (window as unknown as Record<string, { queue(s: unknown[]): Promise<void> }>)
-      .__imagePicker;
-    await hook.queue([{ name: 'tall.jpg', width: 480, height: 640, color: '#3f51b5' }]);
-  });
-  await form.getByRole('button', { name: '添加图片' }).click();
-  const tile = form.getByTestId('picked-tile');
-  await expect(tile).toHaveAttribute('data-status', 'done');
-  await tile.click();
-  const viewer = top(page, 'attachment-viewer');
-  await expect(viewer.locator('[data-current="true"] .kit-pager-photo img')).toBeVisible();
-  return viewer;
-}
 
 /**
  * Where a photo fitted at `fitted` lies once zoomed `factor` times about `focus`: the point under
@@ -76,8 +35,17 @@ function zoomedBox(fitted: Box, screen: Box, focus: Point, factor: number): Box 
 
 test.describe('a pinch keeps the point under the fingers in both directions', () => {
   const viewers = [
-    { name: 'the album gallery', open: openGallery },
-    { name: 'an attachment viewer', open: openPortraitAttachment },
+    { name: 'the album gallery', open: myAlbumGallery },
+    {
+      name: 'an attachment viewer',
+      open: async (page: Page) => {
+        const tile = await pickedPicture(page, { name: 'tall.jpg', width: 480, height: 640 });
+        await tile.click();
+        const viewer = top(page, 'attachment-viewer');
+        await expect(viewer.locator('[data-current="true"] .kit-pager-photo img')).toBeVisible();
+        return viewer;
+      },
+    },
   ];
   // Below the middle the point can stay put; up and left the photo's top edge stops it first.
   const spots = [

@@ -1,10 +1,9 @@
+import { myAlbumGallery, myAlbumPhotos, photoTile, pickedPicture, publicPhotos } from './reach';
 import {
-  chooseClass,
   expect,
   logIn,
   openDesk,
   openModule,
-  queuePictures,
   settled,
   test,
   top,
@@ -16,14 +15,6 @@ import {
 // on the focused tile or row, the very sheet with its actions.
 
 const sheet = (page: Page) => page.getByTestId('action-sheet').last();
-
-async function myAlbumPhotos(page: Page): Promise<Locator> {
-  await openModule(page, '我的相册');
-  await top(page, 'my-album-page').getByRole('button', { name: '宝贝日常' }).click();
-  const photos = top(page, 'album-photos-page');
-  await expect(photos.getByTestId('photo-tile')).toHaveCount(5);
-  return photos;
-}
 
 const surfaces: {
   name: string;
@@ -45,27 +36,17 @@ const surfaces: {
   },
   {
     name: 'a photo of an own album',
-    reach: async (page) =>
-      (await myAlbumPhotos(page)).locator('[data-file="IMG_0002.jpg"] [role="button"]').first(),
+    reach: async (page) => photoTile(await myAlbumPhotos(page), 'IMG_0002.jpg'),
     actions: ['删除', '下载到本地'],
   },
   {
     name: 'a photo of a public album',
-    reach: async (page) => {
-      await chooseClass(page, '班级相册', '公共相册');
-      await top(page, 'album-list-page').getByRole('button', { name: '园所风采' }).click();
-      const photos = top(page, 'album-photos-page');
-      return photos.locator('[data-file="IMG_0001.jpg"] [role="button"]').first();
-    },
+    reach: async (page) => photoTile(await publicPhotos(page), 'IMG_0001.jpg'),
     actions: ['保存到我的相册', '下载到本地'],
   },
   {
     name: 'the gallery photo',
-    reach: async (page) => {
-      const photos = await myAlbumPhotos(page);
-      await photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image').click();
-      return top(page, 'album-gallery').getByTestId('photo-pager');
-    },
+    reach: async (page) => (await myAlbumGallery(page)).getByTestId('photo-pager'),
     actions: ['删除', '下载到本地'],
   },
   {
@@ -78,16 +59,7 @@ const surfaces: {
   },
   {
     name: 'a picked picture',
-    reach: async (page) => {
-      const list = await openDesk(page, '技术支持');
-      await list.getByRole('button', { name: '添加' }).click();
-      const form = top(page, 'ask-question-page');
-      await queuePictures(page, ['screen.jpg']);
-      await form.getByRole('button', { name: '添加图片' }).click();
-      const tile = form.getByTestId('picked-tile');
-      await expect(tile).toHaveAttribute('data-status', 'done');
-      return tile;
-    },
+    reach: pickedPicture,
     actions: ['删除'],
   },
 ];

@@ -1,5 +1,5 @@
+import { photoTile, pickedPicture, publicPhotos } from './reach';
 import {
-  chooseClass,
   controlUrl,
   expect,
   logIn,
@@ -7,7 +7,6 @@ import {
   openDialog,
   openModule,
   pushSocketOpen,
-  queuePictures,
   settled,
   test,
   top,
@@ -27,23 +26,11 @@ async function menuOf(page: Page, target: Locator): Promise<void> {
   await expect(page.getByTestId('action-sheet')).toBeVisible();
 }
 
-async function publicPhotos(page: Page): Promise<Locator> {
-  await chooseClass(page, '班级相册', '公共相册');
-  await top(page, 'album-list-page').getByRole('button', { name: '园所风采' }).click();
-  const photos = top(page, 'album-photos-page');
-  await expect(photos.getByTestId('photo-tile')).not.toHaveCount(0);
-  return photos;
-}
-
 test.describe('an action sheet is named by its title', () => {
   const sheets: { name: string; open: (page: Page) => Promise<void> }[] = [
     {
       name: '相片功能',
-      open: async (page) =>
-        menuOf(
-          page,
-          (await publicPhotos(page)).locator('[data-file="IMG_0001.jpg"] [role="button"]').first(),
-        ),
+      open: async (page) => menuOf(page, photoTile(await publicPhotos(page), 'IMG_0001.jpg')),
     },
     {
       name: '相册功能',
@@ -61,16 +48,7 @@ test.describe('an action sheet is named by its title', () => {
     },
     {
       name: '图片功能',
-      open: async (page) => {
-        const list = await openDesk(page, '技术支持');
-        await list.getByRole('button', { name: '添加' }).click();
-        const form = top(page, 'ask-question-page');
-        await queuePictures(page, ['screen.jpg']);
-        await form.getByRole('button', { name: '添加图片' }).click();
-        const tile = form.getByTestId('picked-tile');
-        await expect(tile).toHaveAttribute('data-status', 'done');
-        await menuOf(page, tile);
-      },
+      open: async (page) => menuOf(page, await pickedPicture(page)),
     },
   ];
   for (const sheet of sheets) {
@@ -85,7 +63,7 @@ test.describe('an action sheet is named by its title', () => {
 test('the album wheel marks its chosen row and turns by the arrow keys', async ({ page }) => {
   await logIn(page);
   const photos = await publicPhotos(page);
-  await menuOf(page, photos.locator('[data-file="IMG_0001.jpg"] [role="button"]').first());
+  await menuOf(page, photoTile(photos, 'IMG_0001.jpg'));
   await page.getByTestId('action-sheet').getByRole('button', { name: '保存到我的相册' }).click();
   const wheel = openDialog(page).getByRole('listbox', { name: '选择要存入的相册' });
   const chosen = wheel.getByRole('option', { selected: true });
