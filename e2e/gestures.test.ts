@@ -118,4 +118,15 @@ test('an edge swipe that starts on the home banner opens the drawer and leaves t
   expect((await drawer.boundingBox())!.x).toBe(0);
   expect(await dot()).toBe(shown);
   expect(await dragged()).toBeLessThan(1);
+
+  // Once the fingers are up the banner is free again: the next swipe on it drags it.
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await settled(page);
+  const again = await fingers(page);
+  const middle = { x: box.x + box.width - 40, y: from.y };
+  await again.drag(middle, { x: middle.x - 150, y: middle.y }, { steps: 10, lift: false });
+  await expect.poll(dragged).toBeGreaterThan(100);
+  await again.up();
+  await again.detach();
 });
