@@ -10,6 +10,7 @@ import {
   Icon,
   iconData,
   NetworkImageView,
+  PressButton,
   RandomColors,
   useNavigator,
   usePreloadRoutes,
@@ -41,7 +42,12 @@ function BannerStrip({ pages }: { pages: SourceItem[] }) {
     <div className="home-banner" data-testid="home-banner">
       <BannerCarousel
         pages={pages.map((page, i) => (
-          <NetworkImageView key={i} url={page.c_ThumbnailUrl ?? ''} fit="fill" />
+          <NetworkImageView
+            key={i}
+            url={page.c_ThumbnailUrl ?? ''}
+            fit="fill"
+            alt={page.c_Name ?? ''}
+          />
         ))}
         autoPlayInterval={5000}
         transitionMs={300}
@@ -64,12 +70,12 @@ function ModuleTile({
 }) {
   const colour = RandomColors.paletteColor(index);
   return (
-    <button type="button" className="home-module" data-testid="home-module" onClick={onOpen}>
+    <PressButton className="home-module" data-testid="home-module" onTap={onOpen}>
       <span className="home-module-icon" style={{ background: cssColor(colour) }}>
         <Icon icon={iconData('MaterialIcons', moduleGlyph(module))} size={30} color={0xffffffff} />
       </span>
       <span className="home-module-name">{module.c_Name ?? ''}</span>
-    </button>
+    </PressButton>
   );
 }
 

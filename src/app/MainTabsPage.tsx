@@ -215,6 +215,8 @@ export default function MainTabsPage() {
             role="tab"
             key={t.label}
             aria-selected={i === tab}
+            // Named by its label, its count after it: the badge comes first in the markup.
+            aria-label={badges[t.badgeKey] ? `${t.label} ${badges[t.badgeKey]}` : t.label}
             className={i === tab ? 'main-tab active' : 'main-tab'}
             onClick={() => select(i)}
           >

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StackEntry, type ViewContext } from './navigation';
+import { StackEntry, useDialogTitleId, type ViewContext } from './navigation';
 import './ActionSheet.css';
 
 export interface ActionSheetItem<R extends string = string> {
@@ -29,7 +29,8 @@ export function showActionSheet<R extends string>(
   const entry = new StackEntry<R>({
     kind: 'modal',
     name: 'action-sheet',
-    label: '操作',
+    // A sheet with a title is named by it; "操作" names one that has none.
+    label: title ? undefined : '操作',
     barrierColor: 'rgba(0, 0, 0, 0.4)',
     barrierDismissible: true,
     backDismissible: true,
@@ -53,7 +54,7 @@ export function showActionSheet<R extends string>(
           <div className="kit-sheet-group">
             {title || message ? (
               <div className="kit-sheet-header">
-                {title ? <div className="kit-sheet-title">{title}</div> : null}
+                {title ? <SheetTitle>{title}</SheetTitle> : null}
                 {message ? <div className="kit-sheet-message">{message}</div> : null}
               </div>
             ) : null}
@@ -78,4 +79,12 @@ export function showActionSheet<R extends string>(
     },
   });
   return context.push(entry);
+}
+
+function SheetTitle({ children }: { children: ReactNode }) {
+  return (
+    <div className="kit-sheet-title" id={useDialogTitleId()}>
+      {children}
+    </div>
+  );
 }

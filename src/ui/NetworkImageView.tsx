@@ -24,6 +24,8 @@ export interface NetworkImageViewProps {
   height?: number;
   fit?: ImageFit;
   alignment?: string;
+  /** What the picture shows, for a screen reader; none for a decoration. */
+  alt?: string;
 }
 
 type Phase = 'loading' | 'fading' | 'shown' | 'failed';
@@ -35,6 +37,7 @@ export function NetworkImageView({
   height,
   fit = 'cover',
   alignment = 'center',
+  alt = '',
 }: NetworkImageViewProps) {
   // The phase belongs to one address: a new address starts loading again.
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
@@ -69,7 +72,7 @@ export function NetworkImageView({
             className="kit-network-image-img"
             data-shown={phase !== 'loading'}
             src={url}
-            alt=""
+            alt={alt}
             loading="lazy"
             decoding="async"
             style={imgStyle}

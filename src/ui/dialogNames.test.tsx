@@ -56,10 +56,19 @@ const modals: [string, (nav: Navigator) => void, string][] = [
     '提示',
   ],
   [
-    'an action sheet, whatever its title',
+    'an action sheet by its title',
     (nav) =>
       void showActionSheet(nav, {
         title: <span>相片功能</span>,
+        actions: [{ label: '下载到本地', result: 'Download' }],
+      }),
+    '相片功能',
+  ],
+  [
+    'an action sheet without a title',
+    (nav) =>
+      void showActionSheet(nav, {
+        message: <span>宝贝日常</span>,
         actions: [{ label: '下载到本地', result: 'Download' }],
       }),
     '操作',

@@ -13,7 +13,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { useCurrentEntry } from './navigation';
-import { keepSidewaysSwipes, listenToTouches } from './touchListeners';
+import { keepSidewaysSwipes, listenToTouches, takeTouches } from './touchListeners';
 import { useLatest } from './useLatest';
 
 /** How far from the left edge a swipe may start to draw the drawer out. */
@@ -121,6 +121,7 @@ export function useDrawerEdgeSwipe(
             return;
           }
           finger.drag = new DrawerDrag(t.clientX, e.timeStamp);
+          takeTouches();
           open.current(finger.drag);
         }
         if (e.cancelable) e.preventDefault();

@@ -135,6 +135,7 @@ export { showActionSheet, type ActionSheetItem, type ActionSheetOptions } from '
 export { RefreshList, type RefreshListProps } from './RefreshList';
 export { RefreshScroll } from './RefreshScroll';
 export { swallowLiftClick, usePress } from './pressable';
+export { PressButton, type PressButtonProps } from './PressButton';
 export { useSidewaysSwipes } from './touchListeners';
 export { useLatest } from './useLatest';
 export { useLatestLoad, type LatestLoad, type LoadSteps } from './useLatestLoad';

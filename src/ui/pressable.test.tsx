@@ -44,6 +44,35 @@ describe('a pressable surface', () => {
     expect(event).toBe(!kept);
   });
 
+  it.each([
+    ['ContextMenu', {}, 1],
+    ['F10', { shiftKey: true }, 1],
+    ['F10', {}, 0],
+    ['ContextMenu', { repeat: true }, 0],
+  ])(
+    'the key %j %j opens its long press %d times, on a div and a native button',
+    (key, extra, n) => {
+      for (const native of [false, true]) {
+        const onTap = vi.fn();
+        const onLongPress = vi.fn();
+        const { unmount } = render(
+          <Surface onTap={onTap} onLongPress={onLongPress} native={native} />,
+        );
+        const kept = fireEvent.keyDown(screen.getByRole('button'), { key, ...extra });
+        expect(onLongPress).toHaveBeenCalledTimes(n);
+        expect(onTap).not.toHaveBeenCalled();
+        // The browser's own menu does not open over the sheet.
+        expect(kept).toBe(key !== 'ContextMenu' && !('shiftKey' in extra));
+        unmount();
+      }
+    },
+  );
+
+  it('leaves the menu keys to the browser on a surface without a long press', () => {
+    render(<Surface onTap={vi.fn()} />);
+    expect(fireEvent.keyDown(screen.getByRole('button'), { key: 'ContextMenu' })).toBe(true);
+  });
+
   it('leaves the keys to a control inside it and to a native button, which clicks by itself', () => {
     const onTap = vi.fn();
     const { unmount } = render(<Surface onTap={onTap} />);

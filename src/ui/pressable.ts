@@ -41,12 +41,21 @@ export function swallowLiftClick(lifted = false): void {
   if (lifted) timer = setTimeout(done, draggedClickMs);
 }
 
+/**
+ * The keys that open a surface's menu as a long press would: the context-menu key, and
+ * Shift+F10 for keyboards without one.
+ */
+export function isMenuKey(e: { key: string; shiftKey: boolean }): boolean {
+  return e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey);
+}
+
 /** How far a press may wander and still be a tap or a long press rather than a drag. */
 const pressSlop = 10;
 
 /**
  * A tap and a long press on one surface. A surface that is a button (`role="button"`) takes
- * Enter and Space as a tap, as a native button does.
+ * Enter and Space as a tap, as a native button does; the menu keys (`isMenuKey`) are its long
+ * press, so that what a hold opens is reached without one.
  */
 export function usePress(onTap: () => void, onLongPress?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -88,6 +97,12 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
       onTap();
     },
     onKeyDown: (e: ReactKeyboardEvent<HTMLElement>) => {
+      if (isMenuKey(e) && onLongPress) {
+        // The browser's own menu stays away, as it does from a long press.
+        e.preventDefault();
+        if (!e.repeat) onLongPress();
+        return;
+      }
       if (e.key !== 'Enter' && e.key !== ' ') return;
       // A native button clicks on these keys by itself; a control inside keeps its own keys.
       if (e.currentTarget.tagName === 'BUTTON' || e.target !== e.currentTarget) return;

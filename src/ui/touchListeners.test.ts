@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { keepSidewaysSwipes } from './touchListeners';
+import { keepSidewaysSwipes, takeTouches, touchesTakenElsewhere } from './touchListeners';
 
 describe('a surface that keeps sideways swipes from the browser', () => {
   const el = document.createElement('div');
@@ -64,5 +64,24 @@ describe('a surface that keeps sideways swipes from the browser', () => {
     fireEvent.touchEnd(el, { touches: [] });
     stop();
     expect(swipe([[150, 100]])).toEqual([false]);
+  });
+});
+
+describe('fingers taken by one gesture', () => {
+  it('stay taken until the last of them lifts, then are free for the next gesture', () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    takeTouches();
+    expect(touchesTakenElsewhere()).toBe(true);
+    // One of two fingers lifts: the other is still the gesture's.
+    fireEvent.touchEnd(el, { touches: [{ clientX: 1, clientY: 1 }] });
+    expect(touchesTakenElsewhere()).toBe(true);
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(touchesTakenElsewhere()).toBe(false);
+    // Taken again, a cancel frees them as a lift does.
+    takeTouches();
+    fireEvent.touchCancel(el, { touches: [] });
+    expect(touchesTakenElsewhere()).toBe(false);
+    el.remove();
   });
 });

@@ -28,6 +28,31 @@ export function listenToTouches(el: HTMLElement, on: TouchHandlers): () => void 
   };
 }
 
+let touchesTaken = false;
+const letTouchesGo = (e: TouchEvent) => {
+  if (e.touches.length > 0) return;
+  touchesTaken = false;
+  window.removeEventListener('touchend', letTouchesGo, true);
+  window.removeEventListener('touchcancel', letTouchesGo, true);
+};
+
+/**
+ * One finger makes one gesture: a surface that has taken the fingers now on the screen for its
+ * own gesture (the drawer drawn out from the edge) calls this, and every other surface under
+ * them lets them go until they are all lifted.
+ */
+export function takeTouches(): void {
+  if (touchesTaken) return;
+  touchesTaken = true;
+  window.addEventListener('touchend', letTouchesGo, true);
+  window.addEventListener('touchcancel', letTouchesGo, true);
+}
+
+/** Whether another surface has taken the fingers now on the screen (see `takeTouches`). */
+export function touchesTakenElsewhere(): boolean {
+  return touchesTaken;
+}
+
 /** How far a finger goes before its swipe counts as sideways or not. */
 const sidewaysSlop = 6;
 

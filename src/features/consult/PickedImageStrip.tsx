@@ -42,7 +42,8 @@ function Tile<R extends PickedRecord>({
       tabIndex={0}
       data-testid="picked-tile"
       data-status={status}
-      aria-label={status === 'failed' ? `${record.c_Name ?? ''} 上传失败` : (record.c_Name ?? '')}
+      // A picture by its place, not by its file name.
+      aria-label={status === 'failed' ? `图片 ${index + 1} 上传失败` : `图片 ${index + 1}`}
       {...press}
     >
       {image}

@@ -1,6 +1,6 @@
 // The service tab: the two consultation desks, each opening its question list.
 
-import { Icon, iconData, pushPage, useNavigator } from '../../ui';
+import { Icon, iconData, PressButton, pushPage, useNavigator } from '../../ui';
 import { consultDesks } from './present';
 import { QuestionListPage } from './QuestionListPage';
 import './consult.css';
@@ -13,12 +13,11 @@ export function ServiceDesks() {
   return (
     <div className="consult-desks" data-testid="service-desks">
       {consultDesks.map((desk) => (
-        <button
+        <PressButton
           key={desk.kind}
-          type="button"
           className="consult-desk"
           data-kind={desk.kind}
-          onClick={() =>
+          onTap={() =>
             void pushPage(navigator, 'question-list', () => (
               <QuestionListPage title={desk.title} code="" kind={desk.kind} />
             ))
@@ -33,7 +32,7 @@ export function ServiceDesks() {
           </span>
           <span className="consult-desk-title">{desk.title}</span>
           <Icon icon={chevron} size={24} color="rgba(0,0,0,0.38)" />
-        </button>
+        </PressButton>
       ))}
     </div>
   );

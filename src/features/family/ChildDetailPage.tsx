@@ -9,6 +9,7 @@ import {
   LoadedBody,
   materialIcon,
   PageChrome,
+  PressButton,
   useLatestLoad,
   useNavigator,
 } from '../../ui';
@@ -68,13 +69,12 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
           <InfoRow label="姓名">{child.c_Name ?? ''}</InfoRow>
           <InfoRow label="昵称">{child.c_NickName === null ? '无' : child.c_NickName}</InfoRow>
           <InfoRow label="性别">{sexName(child.c_Sex)}</InfoRow>
-          <button
-            type="button"
+          <PressButton
             className="fam-wide-button"
-            onClick={() => void openTermEvaluations(navigator, child)}
+            onTap={() => void openTermEvaluations(navigator, child)}
           >
             {sharedTexts.growthAdvice}
-          </button>
+          </PressButton>
           {state.items.length === 0 ? (
             <div className="fam-divider" />
           ) : (
@@ -82,12 +82,11 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
               <div className="fam-section-header">宝宝家长</div>
               <div className="fam-scroll" data-testid="guardian-items">
                 {state.items.map((guardian, i) => (
-                  <button
+                  <PressButton
                     key={`${guardian.c_ID ?? ''}-${i}`}
-                    type="button"
                     className="fam-guardian-item"
                     data-testid="guardian-item"
-                    onClick={() => void dialNumber(guardian.c_PhoneNumber)}
+                    onTap={() => void dialNumber(guardian.c_PhoneNumber)}
                   >
                     <span className="fam-text-avatar">家长</span>
                     <span className="fam-guardian-lines">
@@ -97,7 +96,7 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
                       </span>
                     </span>
                     <Icon icon={materialIcon(0xe0cd)} size={24} color="#43a047" />
-                  </button>
+                  </PressButton>
                 ))}
               </div>
             </>

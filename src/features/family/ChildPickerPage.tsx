@@ -9,6 +9,7 @@ import {
   assetUrl,
   LoadedBody,
   PageChrome,
+  PressButton,
   RefreshScroll,
   useLatestLoad,
 } from '../../ui';
@@ -62,16 +63,15 @@ export function ChildPickerPage({
               style={{ gridTemplateColumns: `repeat(${fourPerRow ? 4 : 5}, minmax(0, 1fr))` }}
             >
               {state.items.map((child, i) => (
-                <button
+                <PressButton
                   key={`${child.c_ID ?? ''}-${i}`}
-                  type="button"
                   className="fam-tile"
                   data-testid="child-tile"
-                  onClick={() => onSelected?.(child)}
+                  onTap={() => onSelected?.(child)}
                 >
                   <img src={assetUrl(avatarFor(child.c_Sex))} alt="" />
                   <span className="fam-tile-name">{child.c_Name ?? ''}</span>
-                </button>
+                </PressButton>
               ))}
             </div>
           </RefreshScroll>

@@ -9,6 +9,7 @@ import {
   Centered,
   ErrorView,
   PageChrome,
+  PressButton,
   RefreshScroll,
   useLatestLoad,
 } from '../../ui';
@@ -90,16 +91,15 @@ export function ClassPickerPage({ title, onSelected, publicLabel }: ClassPickerP
           <div className="fam-prompt">请选择要查看的班级</div>
           <RefreshScroll onRefresh={pull}>
             {state.entries.map((entry, i) => (
-              <button
+              <PressButton
                 key={`${entry.c_ID ?? ''}-${i}`}
-                type="button"
                 className="fam-class-row"
                 data-testid="class-row"
-                onClick={() => onSelected?.(entry)}
+                onTap={() => onSelected?.(entry)}
               >
                 <img src={assetUrl('assets/images/classicon.png')} alt="" />
                 <span>{classDisplayName(entry)}</span>
-              </button>
+              </PressButton>
             ))}
           </RefreshScroll>
         </>

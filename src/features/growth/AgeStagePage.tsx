@@ -7,6 +7,7 @@ import {
   iconData,
   LoadedBody,
   PageChrome,
+  PressButton,
   showConfirmDialog,
   useLatestLoad,
   useNavigator,
@@ -73,18 +74,17 @@ export function AgeStagePage({ title, child }: AgeStagePageProps) {
               <p className="growth-none">暂无成长阶段</p>
             ) : (
               state.stages.map((stage, i) => (
-                <button
+                <PressButton
                   key={`${stage.c_ID ?? ''}-${i}`}
-                  type="button"
                   className="growth-stage-row"
                   data-testid="age-stage-row"
-                  onClick={() => void showAgeStageDialog(navigator, stage)}
+                  onTap={() => void showAgeStageDialog(navigator, stage)}
                 >
                   <span className="growth-badge growth-stage-badge">
                     <Icon icon={stageGlyph} size={20} color="#fff" />
                   </span>
                   <span className="growth-stage-text">{stage.c_Period1 ?? ''}</span>
-                </button>
+                </PressButton>
               ))
             )}
           </div>

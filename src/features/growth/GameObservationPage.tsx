@@ -9,6 +9,7 @@ import {
   LoadedBody,
   NetworkImageView,
   PageChrome,
+  PressButton,
   RefreshScroll,
   useLatestLoad,
 } from '../../ui';
@@ -64,18 +65,17 @@ export function GameObservationPage({
           <RefreshScroll onRefresh={pull}>
             <div className="growth-game-grid">
               {state.items.map((game, i) => (
-                <button
+                <PressButton
                   key={`${game.c_ID ?? ''}-${i}`}
-                  type="button"
                   className="growth-game-tile"
                   data-testid="game-tile"
-                  onClick={() => onSelected?.(game)}
+                  onTap={() => onSelected?.(game)}
                 >
                   <span className="growth-game-icon">
                     <NetworkImageView url={game.c_IconUrl ?? ''} fit="contain" />
                   </span>
                   <span className="growth-game-name">{game.c_Name ?? ''}</span>
-                </button>
+                </PressButton>
               ))}
             </div>
           </RefreshScroll>

@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { cssColor } from '../../core/appearance';
-import { Icon, iconData, useNavigator, type IconData } from '../../ui';
+import { Icon, iconData, PressButton, useNavigator, type IconData } from '../../ui';
 import {
   openEmotionStatistics,
   openGameObservation,
@@ -57,9 +57,9 @@ const hubTiles: readonly HubTile[] = [
 /** The raised card of a tile around its content. */
 export function buildHubTile(content: ReactNode, onTap: () => void) {
   return (
-    <button type="button" className="growth-hub-tile" onClick={onTap}>
+    <PressButton className="growth-hub-tile" onTap={onTap}>
       {content}
-    </button>
+    </PressButton>
   );
 }
 

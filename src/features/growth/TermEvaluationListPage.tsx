@@ -7,6 +7,7 @@ import {
   iconData,
   LoadedBody,
   PageChrome,
+  PressButton,
   pushPage,
   RefreshScroll,
   useLatestLoad,
@@ -58,19 +59,18 @@ export function TermEvaluationListPage({ title, child }: TermEvaluationListPageP
         <RefreshScroll onRefresh={pull}>
           <div className="growth-term-list">
             {state.termHeads.map((head, i) => (
-              <button
+              <PressButton
                 key={termKey(head)}
-                type="button"
                 className="growth-term-row"
                 data-testid="term-row"
-                onClick={() => open(i)}
+                onTap={() => open(i)}
               >
                 <span className="growth-badge growth-term-badge">
                   <Icon icon={termGlyph} size={22} color="#fff" />
                 </span>
                 <span className="growth-term-text">{classLevelOf(head)}</span>
                 <span className="growth-term-text">{semesterName(head.c_SemesterCode)}</span>
-              </button>
+              </PressButton>
             ))}
           </div>
         </RefreshScroll>

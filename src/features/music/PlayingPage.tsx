@@ -1,7 +1,14 @@
 // The full-screen player of the current song: its blurred cover, the title bar, the turntable,
 // the progress row and the controls, and a notice when the player reports an error.
 
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import {
   AppIcons,
   Icon,
@@ -17,7 +24,7 @@ import { LyricView } from './lyric';
 import { getMusicService } from './musicService';
 import type { MusicPlayerValue } from './player';
 import { ModelScope, PlayerStateScope, usePlayerState } from './PlayerStateScope';
-import { playErrorText, progressRow, roundHalfAway, wantedControl } from './rules';
+import { keyedSeek, playErrorText, progressRow, roundHalfAway, wantedControl } from './rules';
 import { DiscArea } from './Turntable';
 import { useMusicListener } from './useMusic';
 import { errorWithKind } from '../../core/errorMessage';
@@ -190,6 +197,20 @@ function PlayerTitleBar({ song }: { song: SourceItem | null }) {
   );
 }
 
+/**
+ * A seek by the slider. Letting go of the thumb plays from there; a key only moves the
+ * position, so that stepping through a paused song leaves it paused.
+ */
+function seekTo(ms: number, { play }: { play: boolean }): void {
+  const service = getMusicService();
+  service
+    .seek(roundHalfAway(ms))
+    .catch((error: unknown) => console.log(`seek error : ${errorWithKind(error)}`));
+  if (play && !service.player.value.playWhenReady) {
+    service.play().catch((error: unknown) => console.log(`play error : ${errorWithKind(error)}`));
+  }
+}
+
 function PlayerProgressBar() {
   const value = usePlayerState();
   const [drag, setDrag] = useState<{ seeking: boolean; seekValue: number }>({
@@ -221,15 +242,13 @@ function PlayerProgressBar() {
           const v = valueAt(event);
           // No rebuild of its own: the seek moves the position at once, and that rebuilds.
           setDrag({ seeking: false, seekValue: v });
-          const service = getMusicService();
-          service
-            .seek(roundHalfAway(v))
-            .catch((error: unknown) => console.log(`seek error : ${errorWithKind(error)}`));
-          if (!service.player.value.playWhenReady) {
-            service
-              .play()
-              .catch((error: unknown) => console.log(`play error : ${errorWithKind(error)}`));
-          }
+          seekTo(v, { play: true });
+        },
+        onKeyDown: (event: KeyboardEvent) => {
+          const v = keyedSeek(event.key, row.position, row.max);
+          if (v === null) return;
+          event.preventDefault();
+          seekTo(v, { play: false });
         },
         onPointerCancel: () => {
           dragging.current = false;
@@ -251,6 +270,9 @@ function PlayerProgressBar() {
         aria-valuemin={0}
         aria-valuemax={row.max}
         aria-valuenow={row.position}
+        aria-valuetext={row.elapsed}
+        aria-disabled={row.canSeek ? undefined : true}
+        tabIndex={row.canSeek ? 0 : -1}
         data-testid="progress-slider"
         {...handlers}
       >

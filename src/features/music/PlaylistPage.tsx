@@ -19,6 +19,7 @@ import {
   Icon,
   NetworkImageView,
   PopupMenuItemButton,
+  PressButton,
   pushPage,
   currentMediaData,
   isBottomInsetLarge,
@@ -153,17 +154,13 @@ export function SongRow({ song }: { song: SourceItem }) {
   return (
     // The row's tap target and its menu button sit side by side: no button inside a button.
     <div className="music-song-row" data-testid="song-row">
-      <button
-        type="button"
-        className="music-song-main"
-        onClick={() => scope.onPlay?.(navigator, song, scope)}
-      >
+      <PressButton className="music-song-main" onTap={() => scope.onPlay?.(navigator, song, scope)}>
         {scope.leading ? scope.leading(navigator, song) : <span style={{ width: 8 }} />}
         <span className="music-song-texts">
           <span className="music-song-name">{song.c_Name}</span>
           <span className="music-song-subtitle">{song.c_Name}</span>
         </span>
-      </button>
+      </PressButton>
       {scope.trailing ? scope.trailing(navigator, song) : <div style={{ width: 8 }} />}
     </div>
   );
@@ -228,6 +225,8 @@ export function AlbumHeaderBar({
   const navigator = useNavigator();
   const value = useSyncExternalStore(progress.subscribe, () => progress.value);
   const title = value >= 0.5 ? (name ?? fallbackTitle) : fallbackTitle;
+  // The page keeps its heading while the bar shows no title (the album's card shows the name).
+  const heading = name ?? fallbackTitle;
   return (
     <header className="music-header-bar" data-testid="album-header-bar" data-progress={value}>
       <div className="music-header-bar-background" style={{ opacity: value }} aria-hidden />
@@ -239,7 +238,9 @@ export function AlbumHeaderBar({
       >
         <Icon icon={AppIcons.backIcon} size={24} color="currentColor" />
       </button>
-      <h1 className="music-header-title">{title}</h1>
+      <h1 className="music-header-title" aria-label={heading || undefined}>
+        {title}
+      </h1>
       {actions}
     </header>
   );

@@ -8,6 +8,7 @@ import {
   LoadedBody,
   NetworkImageView,
   PageChrome,
+  PressButton,
   pushPage,
   useLatestLoad,
   useNavigator,
@@ -43,12 +44,11 @@ export function RelaxMusicListPage({ title }: { title: string; code: string }) {
         <div className="music-album-list">
           <div className="music-album-grid" data-testid="album-grid">
             {state.items.map((album, i) => (
-              <button
+              <PressButton
                 key={album.c_ID ?? i}
-                type="button"
                 className="music-album-tile"
                 data-testid="album-card"
-                onClick={() => open(album)}
+                onTap={() => open(album)}
               >
                 <NetworkImageView
                   url={album.c_IconUrl ?? ''}
@@ -59,7 +59,7 @@ export function RelaxMusicListPage({ title }: { title: string; code: string }) {
                   <div className="music-album-tile-name">{album.c_Name}</div>
                   <div className="music-album-tile-subtitle">{album.c_Name}</div>
                 </div>
-              </button>
+              </PressButton>
             ))}
           </div>
         </div>

@@ -7,6 +7,7 @@ import { musicAlbumFromJson, musicAlbumToJson } from './records';
 import {
   finishAlbumLoad,
   playErrorText,
+  keyedSeek,
   progressRow,
   scrollProgress,
   songsOf,
@@ -144,6 +145,24 @@ describe('progressRow', () => {
   ] as const)('%s', (_name, value, seeking, seekValue, expected) => {
     const row = progressRow(value, seeking, seekValue);
     expect([row.elapsed, row.total, row.max, row.position, row.canSeek]).toEqual(expected);
+  });
+});
+
+describe('keyedSeek', () => {
+  it.each([
+    ['ArrowRight', 10_000, 15_000],
+    ['ArrowUp', 10_000, 15_000],
+    ['ArrowLeft', 10_000, 5_000],
+    ['ArrowDown', 10_000, 5_000],
+    // Never past the ends.
+    ['ArrowRight', 58_000, 60_000],
+    ['ArrowLeft', 3_000, 0],
+    ['Home', 30_000, 0],
+    ['End', 30_000, 60_000],
+    ['Enter', 30_000, null],
+    ['a', 30_000, null],
+  ])('%s at %i ms of 60 s seeks to %j', (key, position, expected) => {
+    expect(keyedSeek(key, position, 60_000)).toBe(expected);
   });
 });
 

@@ -96,6 +96,31 @@ export function progressRow(
   };
 }
 
+/** How far an arrow key moves the progress slider, in ms. */
+export const seekKeyStep = 5000;
+
+/**
+ * Where a key on the progress slider seeks to (ms): the arrows go back or on by a step, Home and
+ * End to the ends; null for any other key.
+ */
+export function keyedSeek(key: string, position: number, max: number): number | null {
+  const within = (v: number) => Math.min(max, Math.max(0, v));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return within(position + seekKeyStep);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return within(position - seekKeyStep);
+    case 'Home':
+      return 0;
+    case 'End':
+      return max;
+    default:
+      return null;
+  }
+}
+
 /** Nearest whole number, halves away from zero. */
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));

@@ -19,15 +19,18 @@ import { imageErrorIcon } from '../NetworkImageView';
 import {
   clampOffset,
   clampScale,
+  pinchZoom,
   settlePage,
+  startPinch,
   zoomAbout,
   zoomLimits,
   type Offset,
+  type Pinch,
   type Size,
   type ZoomLimits,
 } from './zoom';
 import './attachments.css';
-import { longPressMs, swallowLiftClick } from '../pressable';
+import { isMenuKey, longPressMs, swallowLiftClick } from '../pressable';
 import { useLatest } from '../useLatest';
 
 export interface PagerPhoto {
@@ -53,11 +56,12 @@ export interface PhotoPagerProps {
 interface PageHandle {
   zoomed(): boolean;
   panBy(dx: number, dy: number): void;
-  /**
-   * Multiplies the scale about a focus point given in screen coordinates, then moves the photo
-   * by the shift (the fingers' midpoint moving as they pinch).
-   */
-  zoomBy(factor: number, clientX: number, clientY: number, shiftX?: number, shiftY?: number): void;
+  /** Multiplies the scale about a focus point given in screen coordinates. */
+  zoomBy(factor: number, clientX: number, clientY: number): void;
+  /** Two fingers went down, their midpoint here (screen coordinates). */
+  startPinch(clientX: number, clientY: number): void;
+  /** The pinch's fingers are `factor` times as far apart as at its start, their midpoint here. */
+  pinchTo(factor: number, clientX: number, clientY: number): void;
   toggleZoom(clientX: number, clientY: number): void;
 }
 
@@ -79,6 +83,7 @@ const ZoomablePhoto = forwardRef<
   // The zoom as the last gesture step left it: the two fingers of a pinch move in two events
   // before a render, and the second must go on from where the first left the photo.
   const liveZoom = useRef<ZoomState | null>(null);
+  const pinch = useRef<Pinch | null>(null);
   const current: ZoomState = zoom ?? { scale: limits.initial, offset: { x: 0, y: 0 } };
   const box = useRef<HTMLDivElement>(null);
   const stateRef = useLatest({ limits, natural });
@@ -103,11 +108,19 @@ const ZoomablePhoto = forwardRef<
       const { scale, offset } = now();
       apply(scale, { x: offset.x + dx, y: offset.y + dy });
     },
-    zoomBy(factor, clientX, clientY, shiftX = 0, shiftY = 0) {
+    zoomBy(factor, clientX, clientY) {
       const { scale, offset } = now();
       const next = clampScale(scale * factor, stateRef.current.limits);
-      const about = zoomAbout(offset, scale, next, focusOf(clientX, clientY));
-      apply(next, { x: about.x + shiftX, y: about.y + shiftY });
+      apply(next, zoomAbout(offset, scale, next, focusOf(clientX, clientY)));
+    },
+    startPinch(clientX, clientY) {
+      pinch.current = startPinch(now(), focusOf(clientX, clientY));
+    },
+    pinchTo(factor, clientX, clientY) {
+      const { limits: l, natural: n } = stateRef.current;
+      if (!pinch.current || !n) return;
+      liveZoom.current = pinchZoom(pinch.current, factor, focusOf(clientX, clientY), l, n, view);
+      setZoomState(liveZoom.current);
     },
     toggleZoom(clientX, clientY) {
       const { scale, offset } = now();
@@ -187,8 +200,8 @@ interface Gesture {
   lastY: number;
   moved: boolean;
   mode: 'none' | 'swipe' | 'pan' | 'pinch';
+  /** How far apart the pinch's fingers were at its start. */
   pinchDistance: number;
-  pinchMiddle: { x: number; y: number };
   longPress: ReturnType<typeof setTimeout> | null;
   longPressed: boolean;
   lastTap: number;
@@ -219,7 +232,6 @@ export function PhotoPager({
     moved: false,
     mode: 'none',
     pinchDistance: 0,
-    pinchMiddle: { x: 0, y: 0 },
     longPress: null,
     longPressed: false,
     lastTap: 0,
@@ -287,7 +299,7 @@ export function PhotoPager({
       cancelLongPress();
       const [a, b] = [...g.pointers.values()];
       g.pinchDistance = Math.hypot(a.x - b.x, a.y - b.y);
-      g.pinchMiddle = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+      page()?.startPinch((a.x + b.x) / 2, (a.y + b.y) / 2);
       g.mode = 'pinch';
       g.moved = true;
       setDragX(0);
@@ -301,20 +313,9 @@ export function PhotoPager({
     if (g.mode === 'pinch' && g.pointers.size >= 2) {
       const [a, b] = [...g.pointers.values()];
       const distance = Math.hypot(a.x - b.x, a.y - b.y);
-      const middle = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
       // The photo's point under the fingers' midpoint stays under it as they spread and move.
-      if (g.pinchDistance > 0 && distance > 0) {
-        const from = g.pinchMiddle;
-        page()?.zoomBy(
-          distance / g.pinchDistance,
-          from.x,
-          from.y,
-          middle.x - from.x,
-          middle.y - from.y,
-        );
-      }
-      g.pinchDistance = distance;
-      g.pinchMiddle = middle;
+      if (g.pinchDistance > 0 && distance > 0)
+        page()?.pinchTo(distance / g.pinchDistance, (a.x + b.x) / 2, (a.y + b.y) / 2);
       return;
     }
     const dx = e.clientX - g.startX;
@@ -360,7 +361,12 @@ export function PhotoPager({
   };
 
   const onKeyDown = (e: React.KeyboardEvent) => {
-    const { index: i, count: n } = latestRef.current;
+    const { index: i, count: n, onLongPress: menu } = latestRef.current;
+    if (isMenuKey(e) && menu) {
+      e.preventDefault();
+      if (!e.repeat) menu();
+      return;
+    }
     if (e.key === 'ArrowRight' && i < n - 1) goTo(i + 1);
     if (e.key === 'ArrowLeft' && i > 0) goTo(i - 1);
   };

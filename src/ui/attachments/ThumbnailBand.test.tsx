@@ -47,7 +47,11 @@ describe('the thumbnail band', () => {
       const openViewer = vi.fn(open<BandAttachment>);
       mountBand(three, openViewer);
       const tiles = within(screen.getByTestId('band')).getAllByRole('button');
-      expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(['a', 'b', 'c']);
+      expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual([
+        '图片 1',
+        '图片 2',
+        '图片 3',
+      ]);
       await act(async () => fireEvent.click(tiles[2]));
       expect(openViewer).toHaveBeenCalledWith(
         expect.anything(),
@@ -69,8 +73,11 @@ describe('the thumbnail band', () => {
     },
   );
 
-  it('names a thumbnail without a file name by its place', () => {
-    mountBand([{ ...attachment('a'), c_Name: null }]);
-    expect(screen.getByRole('button', { name: '图片 1' })).toBeTruthy();
+  it('names a thumbnail by its place, with or without a file name', () => {
+    mountBand([{ ...attachment('IMG_2034.jpg') }, { ...attachment('a'), c_Name: null }]);
+    expect(screen.getAllByRole('button').map((t) => t.getAttribute('aria-label'))).toEqual([
+      '图片 1',
+      '图片 2',
+    ]);
   });
 });

@@ -4,6 +4,7 @@
 
 import { NetworkImageView } from '../NetworkImageView';
 import { useNavigator, type NavigatorApi } from '../navigation';
+import { PressButton } from '../PressButton';
 import {
   ViewerLoading,
   viewerBackground,
@@ -53,15 +54,15 @@ export function ThumbnailBand<R extends BandAttachment>({
       data-testid={testId}
     >
       {attachments.map((a, i) => (
-        <button
+        // A picture by its place: a file name ("IMG_2034.jpg") says nothing to a listener.
+        <PressButton
           key={`${a.c_ID ?? ''}-${i}`}
-          type="button"
           className="kit-thumb"
-          aria-label={a.c_Name || `图片 ${i + 1}`}
-          onClick={() => open(i)}
+          aria-label={`图片 ${i + 1}`}
+          onTap={() => open(i)}
         >
           <NetworkImageView url={a.c_ThumbnailUrl ?? ''} width={52} height={Infinity} fit="cover" />
-        </button>
+        </PressButton>
       ))}
     </div>
   );

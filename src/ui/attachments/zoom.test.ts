@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { clampOffset, clampScale, settlePage, zoomAbout, zoomLimits } from './zoom';
+import {
+  clampOffset,
+  clampScale,
+  pinchZoom,
+  settlePage,
+  startPinch,
+  zoomAbout,
+  zoomLimits,
+  type Offset,
+  type Size,
+} from './zoom';
 
 describe('zoomLimits', () => {
   const view = { width: 400, height: 800 };
@@ -51,6 +61,64 @@ describe('offsets while zoomed', () => {
     const next = zoomAbout({ x: 0, y: 0 }, 1, 2, focus);
     // The photo point under the focus was 100 px right of the photo centre at scale 1.
     expect(focus.x - next.x).toBe(200);
+  });
+});
+
+describe('a pinch', () => {
+  // The phone's screen, and photos fitted into it at the start of each pinch.
+  const view = { width: 390, height: 844 };
+  const portrait = { width: 900, height: 1200 };
+  const landscape = { width: 1200, height: 900 };
+  const centred = (focus: Offset): Offset => ({ x: focus.x - 195, y: focus.y - 422 });
+
+  /** Spreads the fingers from `fromGap` to `toGap` px in `steps` moves around `at` (screen px). */
+  function spread(image: Size, at: Offset, fromGap: number, toGap: number, steps: number) {
+    const limits = zoomLimits(image, view);
+    const focus = centred(at);
+    const pinch = startPinch({ scale: limits.initial, offset: { x: 0, y: 0 } }, focus);
+    let zoom = { scale: limits.initial, offset: { x: 0, y: 0 } };
+    for (let i = 1; i <= steps; i++) {
+      const gap = fromGap + ((toGap - fromGap) * i) / steps;
+      zoom = pinchZoom(pinch, gap / fromGap, focus, limits, image, view);
+    }
+    // Where the photo point first under the fingers is now on the screen.
+    const point = {
+      x: 195 + zoom.offset.x + pinch.point.x * zoom.scale,
+      y: 422 + zoom.offset.y + pinch.point.y * zoom.scale,
+    };
+    return { zoom, point, limits };
+  }
+
+  it.each([
+    // A portrait photo fits by its width, so it outgrows the screen's height only halfway in:
+    // the steps before that are held centred, and the point still ends under the fingers.
+    ['portrait, below the middle', portrait, { x: 250, y: 500 }, 8, { x: 250, y: 500 }],
+    ['portrait, in one step', portrait, { x: 250, y: 500 }, 1, { x: 250, y: 500 }],
+    // Up and left, the photo's top edge meets the screen's before the point gets there.
+    ['portrait, upper left', portrait, { x: 100, y: 300 }, 8, { x: 100, y: 276 }],
+    ['portrait, near its top', portrait, { x: 195, y: 200 }, 8, { x: 195, y: 76 }],
+    // A landscape photo stays shorter than the screen at twice its fitted scale: it stays
+    // centred up and down and follows the fingers sideways.
+    ['landscape, off-centre', landscape, { x: 100, y: 300 }, 8, { x: 100, y: 178 }],
+  ])('%s', (_name, image, at, steps, expected) => {
+    const { zoom, point, limits } = spread(image, at, 100, 200, steps);
+    expect(zoom.scale).toBeCloseTo(limits.initial * 2, 6);
+    expect(point.x).toBeCloseTo(expected.x, 6);
+    expect(point.y).toBeCloseTo(expected.y, 6);
+  });
+
+  it('closing the fingers below the smallest scale leaves the photo centred', () => {
+    const { zoom, limits } = spread(portrait, { x: 100, y: 300 }, 200, 20, 4);
+    expect(zoom.scale).toBe(limits.min);
+    expect(Math.abs(zoom.offset.x) + Math.abs(zoom.offset.y)).toBe(0);
+  });
+
+  it('a midpoint that moves drags the point along with it', () => {
+    const limits = zoomLimits(portrait, view);
+    const start = { scale: limits.initial * 2, offset: { x: 0, y: 0 } };
+    const pinch = startPinch(start, { x: 0, y: 0 });
+    const moved = pinchZoom(pinch, 1, { x: -40, y: 30 }, limits, portrait, view);
+    expect(moved).toEqual({ scale: start.scale, offset: { x: -40, y: 30 } });
   });
 });
 

@@ -60,6 +60,51 @@ export function zoomAbout(offset: Offset, scale: number, nextScale: number, focu
   return { x: focus.x - (focus.x - offset.x) * k, y: focus.y - (focus.y - offset.y) * k };
 }
 
+export interface Zoom {
+  scale: number;
+  offset: Offset;
+}
+
+/**
+ * A pinch under way: the scale it started at, and the point of the photo (from its centre, in
+ * the photo's own pixels) that was under the fingers' midpoint then.
+ */
+export interface Pinch {
+  scale: number;
+  point: Offset;
+}
+
+/** Starts a pinch on a photo shown at `zoom`, the fingers' midpoint at `focus`. */
+export function startPinch(zoom: Zoom, focus: Offset): Pinch {
+  return {
+    scale: zoom.scale,
+    point: {
+      x: (focus.x - zoom.offset.x) / zoom.scale,
+      y: (focus.y - zoom.offset.y) / zoom.scale,
+    },
+  };
+}
+
+/**
+ * The zoom of a pinch whose fingers are now `factor` times as far apart as at its start, their
+ * midpoint at `focus`: the photo point taken at the start goes under the midpoint wherever the
+ * screen's edges allow. Each step is worked out from the start, never from the step before, so
+ * that what the edges hold back while the photo is smaller than the screen (on either axis) is
+ * made up as soon as it outgrows the screen.
+ */
+export function pinchZoom(
+  pinch: Pinch,
+  factor: number,
+  focus: Offset,
+  limits: ZoomLimits,
+  image: Size,
+  view: Size,
+): Zoom {
+  const scale = clampScale(pinch.scale * factor, limits);
+  const wanted = { x: focus.x - pinch.point.x * scale, y: focus.y - pinch.point.y * scale };
+  return { scale, offset: clampOffset(wanted, scale, image, view) };
+}
+
 /**
  * Which page a swipe lands on: past a fifth of the width, or a quick flick, moves one page;
  * never past the ends.

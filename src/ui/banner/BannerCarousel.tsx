@@ -19,7 +19,7 @@ import {
   wrapPage,
 } from './bannerMath';
 import './BannerCarousel.css';
-import { useSidewaysSwipes } from '../touchListeners';
+import { touchesTakenElsewhere, useSidewaysSwipes } from '../touchListeners';
 import { useLatest } from '../useLatest';
 
 export interface PageDotsIndicator {
@@ -154,10 +154,19 @@ export function BannerCarousel({
     pointer.current = { x: e.clientX, id: e.pointerId };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
+  // A finger that another gesture took (the drawer, from the screen's edge) is let go: the
+  // banner goes back to its page and does not turn.
+  const letGo = () => {
+    pointer.current = null;
+    setDrag(0);
+  };
   const onPointerMove = (e: ReactPointerEvent) => {
-    if (pointer.current) setDrag(e.clientX - pointer.current.x);
+    if (!pointer.current) return;
+    if (e.pointerType === 'touch' && touchesTakenElsewhere()) letGo();
+    else setDrag(e.clientX - pointer.current.x);
   };
   const onPointerEnd = (e: ReactPointerEvent) => {
+    if (e.pointerType === 'touch' && touchesTakenElsewhere()) letGo();
     const start = pointer.current;
     pointer.current = null;
     startAutoPlay();

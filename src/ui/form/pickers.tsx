@@ -100,6 +100,17 @@ function monthDays(year: number, month: number): (CalendarDay | null)[] {
   return cells;
 }
 
+/** A month's cells cut into weeks of seven, the last one filled up with blanks. */
+function weeksOf(cells: (CalendarDay | null)[]): (CalendarDay | null)[][] {
+  const weeks: (CalendarDay | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) {
+    const week = cells.slice(i, i + 7);
+    while (week.length < 7) week.push(null);
+    weeks.push(week);
+  }
+  return weeks;
+}
+
 function DatePickerDialog({ range, title }: { range: DayRange; title: string }) {
   const close = useCloseDialog();
   const titleId = useDialogTitleId();
@@ -172,29 +183,37 @@ function DatePickerDialog({ range, title }: { range: DayRange; title: string }) 
           ›
         </button>
       </div>
-      <div className="kit-date-grid" role="grid">
-        {weekDays.map((w) => (
-          <div key={w} className="kit-date-weekday">
-            {w}
+      <div className="kit-date-grid" role="grid" aria-label={`${shown.year}年${shown.month}月`}>
+        <div className="kit-date-row" role="row">
+          {weekDays.map((w) => (
+            <div key={w} className="kit-date-weekday" role="columnheader" aria-label={`星期${w}`}>
+              {w}
+            </div>
+          ))}
+        </div>
+        {weeksOf(cells).map((week, row) => (
+          <div key={row} className="kit-date-row" role="row">
+            {week.map((cell, i) => {
+              if (!cell) return <span key={i} role="gridcell" />;
+              const selected = compareDays(cell, picked) === 0;
+              return (
+                <span key={i} role="gridcell" aria-selected={selected}>
+                  <button
+                    type="button"
+                    className="kit-date-day"
+                    aria-label={`${cell.year}年${cell.month}月${cell.day}日`}
+                    data-day={`${cell.year}-${cell.month}-${cell.day}`}
+                    data-selected={selected || undefined}
+                    disabled={!dayInRange(cell, range)}
+                    onClick={() => setPicked(cell)}
+                  >
+                    {cell.day}
+                  </button>
+                </span>
+              );
+            })}
           </div>
         ))}
-        {cells.map((cell, i) =>
-          cell ? (
-            <button
-              key={i}
-              type="button"
-              className="kit-date-day"
-              data-day={`${cell.year}-${cell.month}-${cell.day}`}
-              data-selected={compareDays(cell, picked) === 0 || undefined}
-              disabled={!dayInRange(cell, range)}
-              onClick={() => setPicked(cell)}
-            >
-              {cell.day}
-            </button>
-          ) : (
-            <span key={i} />
-          ),
-        )}
       </div>
       <DialogButtons onCancel={() => close()} onOk={() => close(picked)} />
     </div>
