@@ -4,10 +4,8 @@
 import type { ApiResult } from '../../core/http';
 import {
   AppBarBackButton,
-  AppUtils,
   assetUrl,
-  Centered,
-  ErrorView,
+  LoadedBody,
   PageChrome,
   RefreshScroll,
   useLatestLoad,
@@ -81,29 +79,24 @@ export function ClassPickerPage({ title, onSelected, publicLabel }: ClassPickerP
       leading={<AppBarBackButton />}
       testId="class-picker-page"
     >
-      {state.isLoading ? (
-        <Centered>{AppUtils.buildLoadingPanel()}</Centered>
-      ) : state.isError ? (
-        <ErrorView onRefresh={() => void load()} />
-      ) : (
-        <>
-          <div className="fam-prompt">请选择要查看的班级</div>
-          <RefreshScroll onRefresh={pull}>
-            {state.entries.map((entry, i) => (
-              <button
-                key={`${entry.c_ID ?? ''}-${i}`}
-                type="button"
-                className="fam-class-row"
-                data-testid="class-row"
-                onClick={() => onSelected?.(entry)}
-              >
-                <img src={assetUrl('assets/images/classicon.png')} alt="" />
-                <span>{classDisplayName(entry)}</span>
-              </button>
-            ))}
-          </RefreshScroll>
-        </>
-      )}
+      {/* The public entry is always listed: the list is never empty. */}
+      <LoadedBody flags={{ ...state, isEmpty: false }} onRefresh={() => void load()}>
+        <div className="fam-prompt">请选择要查看的班级</div>
+        <RefreshScroll onRefresh={pull}>
+          {state.entries.map((entry, i) => (
+            <button
+              key={`${entry.c_ID ?? ''}-${i}`}
+              type="button"
+              className="fam-class-row"
+              data-testid="class-row"
+              onClick={() => onSelected?.(entry)}
+            >
+              <img src={assetUrl('assets/images/classicon.png')} alt="" />
+              <span>{classDisplayName(entry)}</span>
+            </button>
+          ))}
+        </RefreshScroll>
+      </LoadedBody>
     </PageChrome>
   );
 }

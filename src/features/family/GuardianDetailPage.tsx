@@ -6,12 +6,9 @@ import type { ApiResult } from '../../core/http';
 import {
   AppBarBackButton,
   AppBarButton,
-  AppUtils,
   assetUrl,
-  Centered,
-  EmptyView,
-  ErrorView,
   formatChineseDay,
+  LoadedBody,
   materialIcon,
   PageChrome,
   pushPage,
@@ -90,13 +87,7 @@ export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageP
       }
       testId="guardian-detail-page"
     >
-      {state.isLoading ? (
-        <Centered>{AppUtils.buildLoadingPanel()}</Centered>
-      ) : state.isError ? (
-        <ErrorView onRefresh={() => void load()} />
-      ) : state.isEmpty ? (
-        <EmptyView onRefresh={() => void load()} />
-      ) : (
+      <LoadedBody flags={state} onRefresh={() => void load()}>
         <div className="fam-scroll">
           <div className="fam-section-header">基本信息</div>
           <InfoRow label="头像">
@@ -108,7 +99,7 @@ export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageP
           <InfoRow label="民族">{loaded.c_Nation ?? ''}</InfoRow>
           <InfoRow label="出生日期">{formatChineseDay(loaded.c_Birthday)}</InfoRow>
         </div>
-      )}
+      </LoadedBody>
     </PageChrome>
   );
 }

@@ -6,17 +6,14 @@ import { useState } from 'react';
 import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
 import type { ApiResult } from '../../core/http';
 import {
-  AppUtils,
   calendarDayOf,
-  Centered,
   compareDays,
   DateFieldRow,
   daysBefore,
-  EmptyView,
-  ErrorView,
   FormBody,
   FormPage,
   FormSection,
+  LoadedBody,
   SaveButton,
   TextFieldRow,
   useDiscardGuard,
@@ -130,43 +127,42 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
 
   return (
     <FormPage title="编辑家长" onSave={() => void saveGuardianForm()} testId="guardian-edit-page">
-      {state.isLoading ? (
-        <Centered>{AppUtils.buildLoadingPanel()}</Centered>
-      ) : state.isError ? (
-        <ErrorView onRefresh={() => void load()} />
-      ) : state.isEmpty || !record ? (
-        <EmptyView onRefresh={() => void load()} />
-      ) : (
-        <FormBody>
-          <FormSection title="基本信息">
-            <TextFieldRow
-              label="姓名"
-              hint="填写家长姓名"
-              value={record.c_Name}
-              error={fieldErrors.Name}
-              onChange={(text) => edit({ c_Name: text }, true)}
-            />
-            <DateFieldRow
-              label="出生日期"
-              value={shownBirthday}
-              first={first}
-              last={daysBefore(now, ADULT_DAYS)}
-              onPicked={(date) => edit({ c_Birthday: date }, true)}
-            />
-            <GuardianChoiceFields
-              choices={state.choices}
-              storedNation={record.c_Nation}
-              storedRelation={record.c_Call}
-              onChosen={(key, entry) => {
-                setState((s) => ({ ...s, choices: { ...s.choices, [key]: entry } }));
-                // A changed picker is a change the leave question guards.
-                edit(choicePatch(key, entry), true);
-              }}
-            />
-            <SaveButton onPressed={() => void saveGuardianForm()} />
-          </FormSection>
-        </FormBody>
-      )}
+      <LoadedBody
+        flags={{ ...state, isEmpty: state.isEmpty || record === null }}
+        onRefresh={() => void load()}
+      >
+        {record && (
+          <FormBody>
+            <FormSection title="基本信息">
+              <TextFieldRow
+                label="姓名"
+                hint="填写家长姓名"
+                value={record.c_Name}
+                error={fieldErrors.Name}
+                onChange={(text) => edit({ c_Name: text }, true)}
+              />
+              <DateFieldRow
+                label="出生日期"
+                value={shownBirthday}
+                first={first}
+                last={daysBefore(now, ADULT_DAYS)}
+                onPicked={(date) => edit({ c_Birthday: date }, true)}
+              />
+              <GuardianChoiceFields
+                choices={state.choices}
+                storedNation={record.c_Nation}
+                storedRelation={record.c_Call}
+                onChosen={(key, entry) => {
+                  setState((s) => ({ ...s, choices: { ...s.choices, [key]: entry } }));
+                  // A changed picker is a change the leave question guards.
+                  edit(choicePatch(key, entry), true);
+                }}
+              />
+              <SaveButton onPressed={() => void saveGuardianForm()} />
+            </FormSection>
+          </FormBody>
+        )}
+      </LoadedBody>
     </FormPage>
   );
 }
