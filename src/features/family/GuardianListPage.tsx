@@ -1,7 +1,6 @@
 // The guardians of the logged-in parent's family. A main guardian deletes another guardian with
 // a long press, and an approved main guardian adds one.
 
-import { useEffect, useState } from 'react';
 import { selectUser, useAppSelector } from '../../core/store';
 import type { UserRecord } from '../../core/user';
 import { UserService } from '../../core/userService';
@@ -81,25 +80,17 @@ async function deleteGuardian(
 export function GuardianListPage({ title }: GuardianListPageProps) {
   const navigator = useNavigator();
   const user = useAppSelector(selectUser);
-  const [storedUser, setStoredUser] = useState<UserRecord | null>(null);
+  // The add button follows the stored copy of the user, as the calls behind it do.
+  const { state: storedUser } = useLatestLoad<UserRecord | null, UserRecord | null>(() => null, {
+    start: (shown) => shown,
+    fetch: () => UserService.getLocalUserInfo(),
+    finish: (_shown, stored) => stored,
+  });
   const list = useLatestLoad<ListState<ParentInfo>>(
     emptyList,
     listSteps(() => GuardianApi.getGuardiansByMain(), parentInfoFromJson),
   );
   const { state, load, pull } = list;
-
-  useEffect(() => {
-    let shown = true;
-    UserService.getLocalUserInfo().then(
-      (user) => {
-        if (shown) setStoredUser(user);
-      },
-      (error: unknown) => console.log(`stored user unreadable: ${errorWithKind(error)}`),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const openAddGuardian = async () => {
     if (!(await passApprovalGate(navigator))) return;
