@@ -1,7 +1,6 @@
 // The classes of the kindergarten to pick one from, with the kindergarten-wide entry first.
 // The pick goes to the caller's callback; the chooser stays open beneath what that opens.
 
-import type { ApiResult } from '../../core/http';
 import {
   AppBarBackButton,
   assetUrl,
@@ -11,8 +10,8 @@ import {
   useLatestLoad,
 } from '../../ui';
 import { ClassApi } from './api';
-import { classDisplayName, classInfoFromJson, publicClassEntry, type ClassInfo } from './records';
-import { decodeList } from '../../core/decode';
+import { classDisplayName, type ClassInfo } from './records';
+import { classChoiceFinish, classChoiceStart, type ClassChoiceState } from './steps';
 import './family.css';
 
 export interface ClassPickerPageProps {
@@ -24,43 +23,6 @@ export interface ClassPickerPageProps {
   onSelected?: ((info: ClassInfo) => void) | null;
   /** The class name of the public entry: "公共相册" or "公共视频". */
   publicLabel: string;
-}
-
-export interface ClassChoiceState {
-  isLoading: boolean;
-  isError: boolean;
-  entries: ClassInfo[];
-}
-
-export function classChoiceStart(s: ClassChoiceState): ClassChoiceState {
-  return { entries: [], isLoading: s.isLoading || s.isError, isError: false };
-}
-
-/** The public entry first, whatever the reply; a failed or unreadable reply shows the error view. */
-export function classChoiceFinish(
-  s: ClassChoiceState,
-  result: ApiResult | null | undefined,
-  publicLabel: string,
-): ClassChoiceState {
-  const outcome = decodeList(result, classInfoFromJson);
-  switch (outcome.status) {
-    case 'failed':
-      return { entries: [publicClassEntry(publicLabel)], isLoading: false, isError: true };
-    case 'unreadable':
-      console.log(`class list unreadable: ${outcome.error}`);
-      return {
-        ...s,
-        entries: [publicClassEntry(publicLabel), ...outcome.items],
-        isLoading: false,
-        isError: true,
-      };
-    default:
-      return {
-        entries: [publicClassEntry(publicLabel), ...outcome.items],
-        isLoading: false,
-        isError: false,
-      };
-  }
 }
 
 export function ClassPickerPage({ title, onSelected, publicLabel }: ClassPickerPageProps) {

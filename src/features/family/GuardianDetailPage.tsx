@@ -2,7 +2,6 @@
 // title, and the edit form for the guardian's own record or, for a main guardian, for anyone.
 
 import { selectUser, useAppSelector } from '../../core/store';
-import type { ApiResult } from '../../core/http';
 import {
   AppBarBackButton,
   AppBarButton,
@@ -19,8 +18,8 @@ import { GuardianApi } from './api';
 import { avatarFor, sexName } from './codes';
 import { InfoRow } from './ChildDetailPage';
 import { GuardianEditPage } from './GuardianEditPage';
-import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
-import { decodeOne } from '../../core/decode';
+import { newParentInfo, type ParentInfo } from './records';
+import { detailFinish, detailStart, type DetailState } from './steps';
 import { sharedTexts } from '../../l10n';
 import './family.css';
 
@@ -31,25 +30,6 @@ export interface GuardianDetailPageProps {
   guardianId: string | null;
   /** The list's record: the title shows its name and relation until the load is in. */
   guardian: ParentInfo;
-}
-
-interface DetailState {
-  isLoading: boolean;
-  isError: boolean;
-  isEmpty: boolean;
-  loaded: ParentInfo;
-}
-
-export function detailStart(s: DetailState): DetailState {
-  return s.isError || s.isEmpty ? { ...s, isLoading: true, isError: false, isEmpty: false } : s;
-}
-
-/** A reply must hold one guardian object; anything else shows the error view. */
-export function detailFinish(s: DetailState, result: ApiResult | null | undefined): DetailState {
-  const outcome = decodeOne(result, parentInfoFromJson);
-  if (outcome.status === 'ok') return { ...s, isLoading: false, loaded: outcome.value };
-  if (outcome.status === 'unreadable') console.log(`guardian unreadable: ${outcome.error}`);
-  return { ...s, isLoading: false, isError: true };
 }
 
 export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageProps) {

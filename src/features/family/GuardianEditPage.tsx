@@ -4,7 +4,6 @@
 
 import { useState } from 'react';
 import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
-import type { ApiResult } from '../../core/http';
 import {
   calendarDayOf,
   compareDays,
@@ -23,50 +22,12 @@ import {
   useLatest,
 } from '../../ui';
 import { GuardianApi } from './api';
-import { findEntry, nationOptions, relationshipOptions, sexOptions } from './codes';
 import { guardianEditErrors } from './formRules';
 import { ADULT_DAYS, OLDEST_GUARDIAN_DAYS, type GuardianFormProps } from './GuardianAddPage';
-import {
-  GuardianChoiceFields,
-  choicePatch,
-  firstChoices,
-  withChoices,
-  type GuardianChoices,
-} from './GuardianFields';
-import { parentInfoFromJson, type ParentInfo } from './records';
+import { GuardianChoiceFields, choicePatch, firstChoices, withChoices } from './GuardianFields';
+import type { ParentInfo } from './records';
+import { editFinish, editStart, type EditState } from './steps';
 import { checkRequired, type FieldErrors } from '../../core/formChecks';
-import { decodeOne } from '../../core/decode';
-
-interface EditState {
-  isLoading: boolean;
-  isError: boolean;
-  isEmpty: boolean;
-  record: ParentInfo | null;
-  choices: GuardianChoices;
-}
-
-export function editStart(s: EditState): EditState {
-  return s.isError || s.isEmpty ? { ...s, isLoading: true, isError: false, isEmpty: false } : s;
-}
-
-/**
- * The loaded guardian becomes the working record, with the entries its values name chosen. A
- * stored value outside a list leaves that list unchosen, so saving keeps the value as it was.
- */
-export function editFinish(s: EditState, result: ApiResult | null | undefined): EditState {
-  const outcome = decodeOne(result, parentInfoFromJson);
-  if (outcome.status === 'unreadable') console.log(`guardian unreadable: ${outcome.error}`);
-  const record = outcome.status === 'ok' ? outcome.value : null;
-  const isError = outcome.status === 'failed' || outcome.status === 'unreadable';
-  const choices = record
-    ? {
-        sex: findEntry(sexOptions, record.c_Sex),
-        nation: findEntry(nationOptions, record.c_Nation),
-        relation: findEntry(relationshipOptions, record.c_Call),
-      }
-    : s.choices;
-  return { ...s, isLoading: false, isError, isEmpty: record === null, record, choices };
-}
 
 export function GuardianEditPage({ guardianId }: GuardianFormProps) {
   const save = useSaveForm();

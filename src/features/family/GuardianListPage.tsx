@@ -30,6 +30,7 @@ import { avatarFor } from './codes';
 import { GuardianAddPage } from './GuardianAddPage';
 import { GuardianDetailPage } from './GuardianDetailPage';
 import { showGuardianActionSheet } from './guardianActions';
+import { deleteQuestion, mayDelete } from './steps';
 import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { sharedTexts } from '../../l10n';
@@ -40,16 +41,6 @@ export interface GuardianListPageProps {
   title: string;
   /** The module code of the route; not read. */
   code?: string;
-}
-
-/** "确定要删除\r\n 妈妈 李秀兰 吗?" */
-export function deleteQuestion(guardian: ParentInfo): string {
-  return `确定要删除\r\n ${guardian.c_Call ?? ''} ${guardian.c_Name ?? ''} 吗?`;
-}
-
-/** A main guardian may delete anyone but themselves; nobody else may delete. */
-export function mayDelete(user: UserRecord | null, guardian: ParentInfo): boolean {
-  return user?.c_IsMain === true && guardian.c_ID !== user.c_RelatedID;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
