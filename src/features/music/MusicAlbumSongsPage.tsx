@@ -3,16 +3,18 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { ServerConfig } from '../../core/endpoints';
+import { Notifier } from '../../core/notifier';
 import { AsyncLoader, showLoadErrorToast } from '../../ui';
 import type { SourceItem } from '../../services/sourceItem';
 import { MusicApi } from './api';
-import { AlbumHeaderBar, MusicAlbumCard, PlaylistPage, ProgressNotifier } from './PlaylistPage';
+import { AlbumHeaderBar, MusicAlbumCard } from './AlbumHeader';
+import { PlaylistPage } from './PlaylistPage';
 import type { MusicAlbumRecord } from './records';
 import { songsOf } from './rules';
 import './music.css';
 
 function SongsPlaceholder({ album, text }: { album: MusicAlbumRecord | null; text: string }) {
-  const [progress] = useState(() => new ProgressNotifier(0));
+  const [progress] = useState(() => new Notifier(0));
   return (
     <div className="music-playlist-page" data-testid="songs-placeholder">
       <div className="music-placeholder-column">
