@@ -4,7 +4,7 @@
 
 import { useRef, useState } from 'react';
 import { nowDateTime } from '../../core/dateTime';
-import { EMPTY_GUID } from '../../core/guid';
+import { EMPTY_GUID, newUuid } from '../../core/guid';
 import { UserService } from '../../core/userService';
 import {
   AppUtils,
@@ -14,7 +14,6 @@ import {
   FormSection,
   SaveButton,
   TextFieldRow,
-  newUuid,
   useDiscardGuard,
   useFieldChecks,
   useLatestLoad,

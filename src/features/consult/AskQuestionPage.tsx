@@ -5,6 +5,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { nowDateTime } from '../../core/dateTime';
+import { newUuid } from '../../core/guid';
 import { postHttpError } from '../../core/events';
 import { checkRequired, type FieldErrors } from '../../core/formChecks';
 import { UserService } from '../../core/userService';
@@ -21,7 +22,6 @@ import {
   SwitchFieldRow,
   TextAreaFieldRow,
   TextFieldRow,
-  newUuid,
   showTextConfirmDialog,
   useFieldChecks,
   useLatest,

@@ -6,13 +6,13 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { nowDateTime } from '../../core/dateTime';
+import { newUuid } from '../../core/guid';
 import { errorMessage } from '../../core/errorMessage';
 import type { ApiResult } from '../../core/http';
 import { UserService } from '../../core/userService';
 import {
   InfoType,
   dismissMessage,
-  newUuid,
   showMessage,
   showTextConfirmDialog,
   useLatest,
