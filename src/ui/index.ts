@@ -64,7 +64,7 @@ export { assetUrl } from './assets';
 export { KitThemeScope, themeCssVariables } from './KitTheme';
 export { LoadingAnimation, type LoadingAnimationProps } from './spinners/LoadingAnimation';
 export { LoadingIndicator, type LoadingIndicatorProps } from './spinners/LoadingIndicator';
-export { ErrorListener, chooseHttpErrorText, httpErrorText } from './ErrorListener';
+export { ErrorListener, chooseHttpErrorText, showHttpError } from './ErrorListener';
 export { PageLoadBoundary } from './PageLoadBoundary';
 export { ToastLayer, showToast, toastDefaultMs, type ToastOptions } from './Toast';
 export { AccentGradientBox } from './AccentGradientBox';

@@ -15,7 +15,7 @@ import {
 import { GuardianApi } from './api';
 import { avatarFor, sexName } from './codes';
 import { dialNumber } from './dial';
-import { openAgeStages, openTermEvaluations } from './featureOpeners';
+import { openAgeStages, openTermEvaluations } from './outsideOpeners';
 import { parentInfoFromJson, type ChildInfo, type ParentInfo } from './records';
 import { emptyList, finishListLoad, startListLoad, type ListState } from '../../core/listSteps';
 import { sharedTexts } from '../../l10n';
