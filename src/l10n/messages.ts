@@ -1,5 +1,6 @@
-// The two message tables. Only the keys with getters in AppStrings are shown anywhere; the rest
-// are kept so that both tables carry the same key set as the back office's translation files.
+// The two message tables. The keys with getters in AppStrings are shown, and the pickers look up
+// two more by key; the rest are kept so that both tables carry the same key set as the back
+// office's translation files.
 
 export interface MessageTable {
   /** "zh" or "en". */
@@ -51,7 +52,8 @@ const shown: Record<string, string> = {
   user_profile_phone: '手机号码',
 };
 
-// Never looked up by any screen.
+// No getter of AppStrings reads these. The pickers' buttons look up "app_cancel" and "app_ok"
+// by key; no screen shows the others.
 const unshown: Record<string, string> = {
   app_cancel: '取消',
   app_close: '关闭',

@@ -3,6 +3,7 @@ import { changeLocale, changeThemeColor, themeColors } from '../core/appearance'
 import type { AppStore } from '../core/store';
 import { packageInfo, type PackageInfo } from '../platform/packageInfo';
 import { dismissMessage } from './MessageBar';
+import { showToast } from './Toast';
 import type { ViewContext } from './navigation';
 import {
   LoadingPanel,
@@ -181,4 +182,9 @@ export class AppUtils {
   static listAreaSize(): AreaSize {
     return listAreaSizeOf({ width: window.innerWidth, height: window.innerHeight });
   }
+}
+
+/** Tells the user that the feature behind a control is not built yet. */
+export function pageUnfinishedHint(): void {
+  showToast('页面未完成', { background: 0xffd2dd37, foreground: 0xff000000 });
 }

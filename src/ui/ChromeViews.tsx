@@ -1,35 +1,35 @@
 import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { selectUser, useAppSelector, useAppStore, type AppStore } from '../core/store';
 import type { UserRecord } from '../core/user';
+import { Notifier } from '../core/notifier';
 import { Icon, iconData, type IconData } from './icons/Icon';
 import './ChromeViews.css';
 import { useLatest } from './useLatest';
 
 /** A change-notifying pair of an index and a value, shared under one scope. */
 export class IndexedData {
-  private listeners = new Set<() => void>();
-  private current: { index: number | null; data: unknown } = { index: null, data: null };
+  // Every `set` is a change, the same pair again included: a new record each time.
+  private readonly pair = new Notifier<{ index: number | null; data: unknown }>({
+    index: null,
+    data: null,
+  });
 
   get index(): number | null {
-    return this.current.index;
+    return this.pair.value.index;
   }
 
   get data(): unknown {
-    return this.current.data;
+    return this.pair.value.data;
   }
 
   set(index: number | null, data: unknown): void {
-    this.current = { index, data };
-    for (const l of [...this.listeners]) l();
+    this.pair.value = { index, data };
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.pair.subscribe;
 
   dispose(): void {
-    this.listeners.clear();
+    this.pair.clear();
   }
 }
 

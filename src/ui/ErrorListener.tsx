@@ -46,7 +46,7 @@ export function chooseHttpErrorText(
 }
 
 /** Shows the text for a failed request as an error bar (3 s). */
-export function httpErrorText(
+export function showHttpError(
   context: ViewContext,
   code: number,
   message: string,
@@ -69,7 +69,7 @@ export function ErrorListener({ children }: { children?: ReactNode }) {
   useEffect(
     () =>
       Code.bus.on(HttpErrorEvent, (event) =>
-        httpErrorText(navigator, event.code, event.message, event.data, strings.current),
+        showHttpError(navigator, event.code, event.message, event.data, strings.current),
       ),
     [navigator, strings],
   );

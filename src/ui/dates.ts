@@ -3,7 +3,7 @@
 // minus 730 days" is selectable all day long and a start outside the bounds is moved inside.
 
 import { addSeconds, dateTimeToDate, type DateTimeValue } from '../core/dateTime';
-import { formatDate } from './utils';
+import { formatDate } from './formatDate';
 
 export interface CalendarDay {
   year: number;

@@ -39,7 +39,7 @@ export {
   type ConfirmOptions,
   type OptionDialogOptions,
 } from './dialogs/questionDialogs';
-export { AppUtils, listAreaSizeOf, type AreaSize } from './AppUtils';
+export { AppUtils, listAreaSizeOf, pageUnfinishedHint, type AreaSize } from './AppUtils';
 export { FlexTextButton, type FlexTextButtonProps } from './FlexTextButton';
 export {
   EmptyView,
@@ -64,24 +64,16 @@ export { assetUrl } from './assets';
 export { KitThemeScope, themeCssVariables } from './KitTheme';
 export { LoadingAnimation, type LoadingAnimationProps } from './spinners/LoadingAnimation';
 export { LoadingIndicator, type LoadingIndicatorProps } from './spinners/LoadingIndicator';
-export { ErrorListener, chooseHttpErrorText, httpErrorText } from './ErrorListener';
+export { ErrorListener, chooseHttpErrorText, showHttpError } from './ErrorListener';
 export { PageLoadBoundary } from './PageLoadBoundary';
 export { ToastLayer, showToast, toastDefaultMs, type ToastOptions } from './Toast';
-export {
-  AccentGradientBox,
-  RandomColors,
-  classLevelTitle,
-  currentMediaData,
-  ensurePermission,
-  fileBaseName,
-  formatDate,
-  formatMinutesSeconds,
-  isBottomInsetLarge,
-  newUuid,
-  pageUnfinishedHint,
-  parseNumber,
-  type MediaData,
-} from './utils';
+export { AccentGradientBox } from './AccentGradientBox';
+export { classLevelTitle } from './classLevels';
+export { ensurePermission } from './ensurePermission';
+export { formatDate, formatMinutesSeconds } from './formatDate';
+export { currentMediaData, isBottomInsetLarge, type MediaData } from './mediaData';
+export { RandomColors } from './RandomColors';
+export { fileBaseName, parseNumber } from './textRules';
 export {
   AsyncLoader,
   StandardErrorView,

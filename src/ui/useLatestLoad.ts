@@ -8,12 +8,16 @@ import type { ApiResult } from '../core/http';
 import { useLatest } from './useLatest';
 import { errorMessage } from '../core/errorMessage';
 
-export interface LoadSteps<S> {
+/**
+ * The steps of a load. Its result is a call's reply, or another value read (the stored user,
+ * say); a fetch that throws finishes with null.
+ */
+export interface LoadSteps<S, R = ApiResult | null | undefined> {
   /** The state change when a load begins. */
   start: (state: S) => S;
-  fetch: () => Promise<ApiResult | null | undefined>;
+  fetch: () => Promise<R>;
   /** The state change when its result is in. */
-  finish: (state: S, result: ApiResult | null | undefined) => S;
+  finish: (state: S, result: NoInfer<R> | null) => S;
 }
 
 export interface LatestLoad<S> {
@@ -30,7 +34,10 @@ export interface LatestLoad<S> {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function useLatestLoad<S>(initial: () => S, steps: LoadSteps<S>): LatestLoad<S> {
+export function useLatestLoad<S, R = ApiResult | null | undefined>(
+  initial: () => S,
+  steps: LoadSteps<S, R>,
+): LatestLoad<S> {
   const [state, setState] = useState(initial);
   const latest = useRef(0);
   const mounted = useRef(false);
@@ -42,7 +49,7 @@ export function useLatestLoad<S>(initial: () => S, steps: LoadSteps<S>): LatestL
       const generation = ++latest.current;
       const { start } = stepsRef.current;
       setState((s) => start(before ? before(s) : s));
-      let result: ApiResult | null | undefined;
+      let result: R | null;
       try {
         result = await stepsRef.current.fetch();
       } catch (error) {

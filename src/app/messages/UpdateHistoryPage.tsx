@@ -1,15 +1,6 @@
-import { listViewOf } from '../../core/basePage';
 import { emptyList, listSteps } from '../../core/listSteps';
 import { SystemApi } from '../../core/systemApi';
-import {
-  AppBarBackButton,
-  AppUtils,
-  EmptyView,
-  ErrorView,
-  PageChrome,
-  formatDate,
-  useLatestLoad,
-} from '../../ui';
+import { AppBarBackButton, LoadedBody, PageChrome, formatDate, useLatestLoad } from '../../ui';
 import { updateLogFromJson, type UpdateLogRecord } from './records';
 import './messages.css';
 
@@ -35,21 +26,17 @@ export function UpdateHistoryPage({ title }: { title: string }) {
     emptyList<UpdateLogRecord>,
     listSteps(() => SystemApi.fetchUpdateLog(), updateLogFromJson),
   );
-  const view = listViewOf(state);
   return (
     <PageChrome title={title} leading={<AppBarBackButton />} testId="update-history-page">
-      <div className="msg-page-body">
-        {view === 'loading' && <div className="msg-centre">{AppUtils.buildLoadingPanel()}</div>}
-        {view === 'error' && <ErrorView onRefresh={() => void load()} />}
-        {view === 'empty' && <EmptyView onRefresh={() => void load()} />}
-        {view === 'content' && (
+      <LoadedBody flags={state} onRefresh={() => void load()}>
+        <div className="msg-page-body">
           <ul className="msg-list">
             {state.items.map((record, i) => (
               <UpdateLogRow key={record.c_ID ?? i} record={record} />
             ))}
           </ul>
-        )}
-      </div>
+        </div>
+      </LoadedBody>
     </PageChrome>
   );
 }

@@ -8,6 +8,7 @@
 // screen); the rest stays here, with the screen it feeds.
 
 import { nextTask } from '../../core/nextTask';
+import { newUuid } from '../../core/guid';
 import { LocalStorage } from '../../core/storage';
 import { onSessionEnd } from '../../core/userService';
 import { AppUpdater } from '../../services/appUpdater';
@@ -19,7 +20,7 @@ import {
   onWebSocketMessage,
   resetBadgeCounter,
 } from '../../services/webSocketService';
-import { InfoType, StackEntry, newUuid, pushPage, showMessage, type ViewContext } from '../../ui';
+import { InfoType, StackEntry, pushPage, showMessage, type ViewContext } from '../../ui';
 import { NotificationBanners } from './NotificationBanners';
 import { NotificationPayloadPage } from './NotificationPayloadPage';
 import { errorMessage } from '../../core/errorMessage';

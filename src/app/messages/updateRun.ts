@@ -7,6 +7,7 @@ import { AppUpdater, installFailureText } from '../../services/appUpdater';
 import { DownloadStatus, getDownloader } from '../../platform/downloader';
 import { packageFileName } from '../../services/appUpdater';
 import { errorWithKind } from '../../core/errorMessage';
+import { Notifier } from '../../core/notifier';
 
 export type UpdatePhase = 'checking' | 'downloading' | 'installing' | 'closed';
 
@@ -25,8 +26,12 @@ export const updateFailureText = {
 } as const;
 
 export class UpdateRun {
-  private current: UpdateRunState = { progress: 0, phase: 'checking', failure: null };
-  private listeners = new Set<() => void>();
+  // Every `set` is told, an empty patch included: it makes a new state.
+  private readonly run = new Notifier<UpdateRunState>({
+    progress: 0,
+    phase: 'checking',
+    failure: null,
+  });
   /** The dialog's own download: unset until it is queued, "" when a kept package was used. */
   taskId: string | null | undefined = undefined;
 
@@ -38,18 +43,18 @@ export class UpdateRun {
   ) {}
 
   get state(): UpdateRunState {
-    return this.current;
+    return this.run.value;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get current(): UpdateRunState {
+    return this.run.value;
+  }
+
+  readonly subscribe = this.run.subscribe;
 
   private set(patch: Partial<UpdateRunState>): void {
     if (this.current.phase === 'closed') return;
-    this.current = { ...this.current, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.run.value = { ...this.current, ...patch };
   }
 
   private fail(text: string): void {
@@ -153,6 +158,7 @@ export class UpdateRun {
 
   /** The dialog has gone: later reports leave it alone. */
   dismiss(): void {
-    this.current = { ...this.current, phase: 'closed' };
+    // The dialog, still shown until it is closed, hears of it: its button hands over no more.
+    this.run.value = { ...this.current, phase: 'closed' };
   }
 }

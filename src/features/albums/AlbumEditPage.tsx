@@ -2,11 +2,9 @@
 // the whole album record. Its loads end in the form or in the error view, never on the loading
 // panel for good.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { nowDateTime } from '../../core/dateTime';
-import { decodeList, decodeOne } from '../../core/decode';
-import type { FieldErrors } from '../../core/formChecks';
-import { EMPTY_GUID } from '../../core/guid';
+import { EMPTY_GUID, newUuid } from '../../core/guid';
 import { UserService } from '../../core/userService';
 import {
   AppUtils,
@@ -16,26 +14,29 @@ import {
   FormSection,
   SaveButton,
   TextFieldRow,
-  newUuid,
   useDiscardGuard,
   useFieldChecks,
+  useLatestLoad,
   useSaveForm,
 } from '../../ui';
 import { ClassApi } from '../family';
 import { AlbumApi } from './api';
-import { albumFromJson, myClassFromJson, newAlbum, type AlbumRecord } from './records';
+import type { AlbumRecord } from './records';
+import {
+  albumErrors,
+  albumFormStart,
+  albumNameKey,
+  albumOfReply,
+  classesReadable,
+  finishAlbumForm,
+  type AlbumFormReplies,
+  type AlbumFormState,
+} from './rules';
 import './albums.css';
 
 export interface AlbumEditPageProps {
   isNew: boolean;
   albumId?: string | null;
-}
-
-export const albumNameRequired = '相册名称必填';
-const nameKey = 'albumName';
-
-export function albumErrors(album: AlbumRecord): FieldErrors {
-  return album.c_Name ? {} : { [nameKey]: albumNameRequired };
 }
 
 /**
@@ -60,67 +61,31 @@ async function fillNewAlbum(album: AlbumRecord, id: string): Promise<AlbumRecord
   };
 }
 
-type View = 'loading' | 'error' | 'form';
-
-interface FormLoad {
-  view: Exclude<View, 'loading'>;
-  album?: AlbumRecord;
-}
-
-/**
- * The loads of the form: the album to edit (when asked for), then the user's classes. Either
- * failing, or answering what cannot be read, ends in the error view.
- */
-async function loadForm(albumId: string | null, withAlbum: boolean): Promise<FormLoad> {
-  let album: AlbumRecord | undefined;
-  if (withAlbum) {
-    const result = await AlbumApi.getAlbum(albumId).catch(() => null);
-    await Promise.resolve();
-    const outcome = decodeOne(result, albumFromJson);
-    if (outcome.status !== 'ok') return { view: 'error' };
-    album = outcome.value;
-  }
-  const classes = await ClassApi.getMyClassList().catch(() => null);
-  await Promise.resolve();
-  const outcome = decodeList(classes, myClassFromJson);
-  const readable = outcome.status === 'ok' || outcome.status === 'empty';
-  // The album stays, so that a retry after a failed class load keeps it.
-  return { view: readable ? 'form' : 'error', album };
-}
-
 export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
-  const [view, setView] = useState<View>('loading');
-  const [album, setAlbum] = useState<AlbumRecord>(() => newAlbum());
   const [changed, setChanged] = useState(false);
-  const loadedAlbum = useRef(isNew);
   const newId = useRef<string | null>(null);
-  const shown = useRef(false);
+  // The album to edit (when not yet in), then the user's classes, which are asked for only
+  // once the album has been read.
+  const { state, setState, load } = useLatestLoad<AlbumFormState, AlbumFormReplies>(
+    () => albumFormStart(isNew),
+    {
+      start: (s) => ({ ...s, view: 'loading' }),
+      fetch: async () => {
+        let album: AlbumRecord | null | undefined;
+        if (!state.albumLoaded) {
+          album = albumOfReply(await AlbumApi.getAlbum(albumId).catch(() => null));
+          if (album === null) return { album, classesReadable: false };
+        }
+        const classes = await ClassApi.getMyClassList().catch(() => null);
+        return { album, classesReadable: classesReadable(classes) };
+      },
+      finish: finishAlbumForm,
+    },
+  );
+  const { view, album } = state;
   const { fieldErrors, checkFields } = useFieldChecks(() => albumErrors(album));
   const save = useSaveForm();
   useDiscardGuard(view === 'form', changed, checkFields);
-
-  const apply = (outcome: FormLoad) => {
-    if (!shown.current) return;
-    if (outcome.album) {
-      loadedAlbum.current = true;
-      setAlbum(outcome.album);
-    }
-    setView(outcome.view);
-  };
-  const reload = () => {
-    setView('loading');
-    void loadForm(loadedAlbum.current ? null : albumId, !loadedAlbum.current).then(apply);
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    void loadForm(albumId, !isNew).then(apply);
-    return () => {
-      shown.current = false;
-    };
-    // Once, as the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const onSave = () =>
     void save({
@@ -140,7 +105,7 @@ export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
       {view === 'loading' ? (
         <div className="alb-centered">{AppUtils.buildLoadingPanel()}</div>
       ) : view === 'error' ? (
-        <ErrorView onRefresh={reload} />
+        <ErrorView onRefresh={() => void load()} />
       ) : (
         <FormBody>
           <FormSection title="相册信息">
@@ -149,10 +114,13 @@ export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
               hint="相册名称..."
               value={album.c_Name}
               maxLength={20}
-              error={fieldErrors[nameKey]}
+              error={fieldErrors[albumNameKey]}
               onChange={(text) => {
                 setChanged(true);
-                setAlbum((a) => ({ ...a, c_Name: text, c_ClassID: EMPTY_GUID }));
+                setState((s) => ({
+                  ...s,
+                  album: { ...s.album, c_Name: text, c_ClassID: EMPTY_GUID },
+                }));
               }}
             />
           </FormSection>

@@ -3,8 +3,13 @@ import { overrideSettings } from '../../core/settings';
 import { parseDateTime } from '../../core/dateTime';
 import { apiResult } from '../../core/http';
 import { textEms } from './FittedCaption';
-import { newAlbumPhoto, newAlbumView } from './records';
+import { newAlbum, newAlbumPhoto, newAlbumView } from './records';
 import {
+  albumFormStart,
+  albumOfReply,
+  classesReadable,
+  finishAlbumForm,
+  type AlbumFormState,
   albumForList,
   albumSheetMessage,
   captionText,
@@ -249,5 +254,68 @@ describe('the name a photo tile is read by', () => {
     ['neither', newAlbumPhoto(), '未知'],
   ])('%s', (_name, photo, expected) => {
     expect(photoTileName(photo)).toBe(expected);
+  });
+});
+
+describe('the album form load', () => {
+  const loaded = newAlbum({ c_ID: 'a1', c_Name: '春游' });
+  const shown = (fields: Partial<AlbumFormState> = {}): AlbumFormState => ({
+    ...albumFormStart(false),
+    ...fields,
+  });
+  it.each([
+    [
+      'the album and the classes read',
+      shown(),
+      { album: loaded, classesReadable: true },
+      'form',
+      'a1',
+      true,
+    ],
+    ['the album failed', shown(), { album: null, classesReadable: false }, 'error', null, false],
+    [
+      'the classes failed after the album',
+      shown(),
+      { album: loaded, classesReadable: false },
+      'error',
+      'a1',
+      true,
+    ],
+    [
+      'a retry of the classes only',
+      shown({ album: loaded, albumLoaded: true, view: 'error' }),
+      { album: undefined, classesReadable: true },
+      'form',
+      'a1',
+      true,
+    ],
+    [
+      'a new album, classes read',
+      albumFormStart(true),
+      { album: undefined, classesReadable: true },
+      'form',
+      null,
+      true,
+    ],
+    ['a fetch that threw', shown(), null, 'error', null, false],
+  ] as const)('%s', (_, state, replies, view, id, albumLoaded) => {
+    const next = finishAlbumForm(state, replies);
+    expect(next.view).toBe(view);
+    expect(next.album.c_ID).toBe(id);
+    expect(next.albumLoaded).toBe(albumLoaded);
+  });
+
+  it.each([
+    ['a list', apiResult('[]', true), true],
+    ['a failed request', apiResult('服务异常', false), false],
+    ['a reply that is not a list', apiResult('{}', true), false],
+  ])('reads the classes of %s', (_, result, readable) => {
+    expect(classesReadable(result)).toBe(readable);
+  });
+
+  it('reads the album of its reply, or none', () => {
+    expect(albumOfReply(apiResult(JSON.stringify({ c_ID: 'a1' }), true))?.c_ID).toBe('a1');
+    expect(albumOfReply(apiResult('null', true))).toBeNull();
+    expect(albumOfReply(null)).toBeNull();
   });
 });

@@ -1,14 +1,20 @@
 // The album screens' rules without a view: texts of the tiles and questions, the records as the
-// lists keep them (site paths made full addresses, photo positions), and the pending photos of
-// an upload, kept across a reload of the photos.
+// lists keep them (site paths made full addresses, photo positions), the pending photos of
+// an upload, kept across a reload of the photos, and the album form's checks and loads.
 
 import type { DateTimeValue } from '../../core/dateTime';
+import { decodeList, decodeOne } from '../../core/decode';
+import type { FieldErrors } from '../../core/formChecks';
 import type { ApiResult } from '../../core/http';
 import { emptyList, finishListLoad, type ListState } from '../../core/listSteps';
 import { siteAddress } from '../../core/sitePaths';
 import { formatDate } from '../../ui';
 import {
+  albumFromJson,
   albumPhotoFromJson,
+  myClassFromJson,
+  newAlbum,
+  type AlbumRecord,
   albumViewFromJson,
   newAlbumPhoto,
   type AlbumPhotoItem,
@@ -211,4 +217,64 @@ export function photoTitleLine(photo: AlbumPhotoItem): string | null {
 export function photoTileName(photo: AlbumPhotoItem): string {
   const date = isPending(photo) ? null : photoTitleLine(photo);
   return date || photo.c_FileName || captionText(null);
+}
+
+export const albumNameRequired = '相册名称必填';
+export const albumNameKey = 'albumName';
+
+export function albumErrors(album: AlbumRecord): FieldErrors {
+  return album.c_Name ? {} : { [albumNameKey]: albumNameRequired };
+}
+
+/**
+ * The album form: the loading panel, the error view or the form, and the album it edits. Its
+ * loads end in the form or in the error view, never on the loading panel for good.
+ */
+export interface AlbumFormState {
+  view: 'loading' | 'error' | 'form';
+  album: AlbumRecord;
+  /** The album to edit is in (from the start for a new one): a retry asks for the classes only. */
+  albumLoaded: boolean;
+}
+
+export const albumFormStart = (isNew: boolean): AlbumFormState => ({
+  view: 'loading',
+  album: newAlbum(),
+  albumLoaded: isNew,
+});
+
+/** What a load of the form read: the album (when asked for), then whether the classes read. */
+export interface AlbumFormReplies {
+  /** Not asked for: undefined; failed or unreadable: null. */
+  album: AlbumRecord | null | undefined;
+  classesReadable: boolean;
+}
+
+/** The album of its reply, or null when the reply failed or cannot be read. */
+export function albumOfReply(result: ApiResult | null | undefined): AlbumRecord | null {
+  const outcome = decodeOne(result, albumFromJson);
+  return outcome.status === 'ok' ? outcome.value : null;
+}
+
+/** The user's classes read, as a list or as none. */
+export function classesReadable(result: ApiResult | null | undefined): boolean {
+  const status = decodeList(result, myClassFromJson).status;
+  return status === 'ok' || status === 'empty';
+}
+
+/**
+ * Either load failing, or answering what cannot be read, ends in the error view. The album
+ * stays, so that a retry after a failed class load keeps it.
+ */
+export function finishAlbumForm(
+  state: AlbumFormState,
+  replies: AlbumFormReplies | null,
+): AlbumFormState {
+  if (!replies || replies.album === null) return { ...state, view: 'error' };
+  const { album } = replies;
+  return {
+    view: replies.classesReadable ? 'form' : 'error',
+    album: album ?? state.album,
+    albumLoaded: state.albumLoaded || album !== undefined,
+  };
 }

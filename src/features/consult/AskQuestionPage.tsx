@@ -4,10 +4,10 @@
 // discard deletes them again by that id.
 
 import { useEffect, useRef, useState } from 'react';
-import { decodeList, listOrNone } from '../../core/decode';
 import { nowDateTime } from '../../core/dateTime';
+import { newUuid } from '../../core/guid';
 import { postHttpError } from '../../core/events';
-import { checkChosen, checkRequired, type FieldErrors } from '../../core/formChecks';
+import { checkRequired, type FieldErrors } from '../../core/formChecks';
 import { UserService } from '../../core/userService';
 import {
   AppBarCloseButton,
@@ -22,44 +22,33 @@ import {
   SwitchFieldRow,
   TextAreaFieldRow,
   TextFieldRow,
-  newUuid,
   showTextConfirmDialog,
   useFieldChecks,
   useLatest,
+  useLatestLoad,
   useLeaveGuard,
   useNavigator,
   useSaveForm,
 } from '../../ui';
-import { StudentApi, childInfoFromJson, type ChildInfo } from '../family';
+import { StudentApi } from '../family';
 import { QuestionApi } from './api';
+import {
+  finishChildOptions,
+  noChildOptions,
+  questionErrors,
+  type QuestionEntries as Entries,
+} from './askSteps';
 import { PickedImageStrip } from './PickedImageStrip';
 import { usePickedImages } from './usePickedImages';
 import { asksForChild, childLabel } from './present';
 import { newQuestion, newQuestionAttachment, type QuestionRecord } from './records';
 import { sharedTexts } from '../../l10n';
-import { errorMessage } from '../../core/errorMessage';
 import './consult.css';
 
 export interface AskQuestionPageProps {
   title: string;
   /** The desk's question kind. */
   kind: string;
-}
-
-interface Entries {
-  title: string;
-  content: string;
-  linkChild: boolean;
-  child: ChildInfo | null;
-}
-
-/** The checks of a question: title and text must not be empty, a linked child must be chosen. */
-export function questionErrors({ title, content, linkChild, child }: Entries): FieldErrors {
-  const errors: FieldErrors = {};
-  checkRequired(errors, 'Title', title, '标题必填');
-  checkRequired(errors, 'Question', content, '内容必填');
-  if (linkChild) checkChosen(errors, 'Child', child, '宝宝必选');
-  return errors;
 }
 
 export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
@@ -71,33 +60,20 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
     linkChild: asksForChild(kind),
     child: null,
   }));
-  const [children, setChildren] = useState<ChildInfo[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { state: childOptions } = useLatestLoad(noChildOptions, {
+    start: (s) => s,
+    fetch: () => StudentApi.fetchStudentsOfParent(),
+    finish: finishChildOptions,
+  });
+  const { isLoading: loading, children } = childOptions;
+  // A failed load leaves the picker empty; the request's own notice says why. A reply that came
+  // but cannot be read gets the same notice, or the empty picker would go unexplained.
+  useEffect(() => {
+    if (childOptions.unreadable) postHttpError(500, '未知错误', false);
+  }, [childOptions.unreadable]);
   const [changed, setChanged] = useState(false);
   const latest = useLatest({ entries, changed, loading });
   const saving = useRef(false);
-
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
-      let result = null;
-      try {
-        result = await StudentApi.fetchStudentsOfParent();
-      } catch (error) {
-        console.log(`children load failed: ${errorMessage(error)}`);
-      }
-      if (!shown) return;
-      const outcome = decodeList(result, childInfoFromJson);
-      // A failed load leaves the picker empty; the request's own notice says why. A reply that
-      // came but cannot be read gets the same notice, or the empty picker would go unexplained.
-      if (outcome.status === 'unreadable') postHttpError(500, '未知错误', false);
-      setChildren(listOrNone(outcome, 'children'));
-      setLoading(false);
-    })();
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const strip = usePickedImages({
     kind: 'QuestionAttach',

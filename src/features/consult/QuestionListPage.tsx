@@ -112,6 +112,7 @@ export function QuestionListPage({ title, kind }: QuestionListPageProps) {
       showMessage(navigator, sharedTexts.saved, { infoType: InfoType.Succee });
       void load((s) => ({ ...s, isLoading: true }));
     } else {
+      // The ASCII comma is the message's own, as the back office writes it; it stays.
       showMessage(navigator, '保存时出错,请与管理员联系！', {
         infoType: InfoType.Error,
         duration: 0,

@@ -3,11 +3,12 @@ import { apiResult } from '../../core/http';
 import {
   detailView,
   finishQuestionLoad,
+  finishReplyImages,
   noQuestion,
   startQuestionLoad,
   type QuestionState,
 } from './detailSteps';
-import { newQuestion } from './records';
+import { newQuestion, newReplyAttachment } from './records';
 
 const shown = (): QuestionState => ({
   isLoading: false,
@@ -57,5 +58,28 @@ describe('what the detail shows', () => {
     ['the question failed', { ...shown(), isError: true }, [fine, fine], 'error'],
   ] as const)('%s: %s', (_, question, lists, view) => {
     expect(detailView(question, lists)).toBe(view);
+  });
+});
+
+describe("a reply's images", () => {
+  const before = [newReplyAttachment({ c_ID: 'old' })];
+  const image = (id: string) => ({ c_ID: id, c_Url: '~/upload/a.jpg', c_ThumbnailUrl: null });
+  it.each([
+    ['a failed request keeps what shows', apiResult('服务异常', false), ['old']],
+    ['no result at all keeps what shows', null, ['old']],
+    ['a list replaces it', apiResult(JSON.stringify([image('a'), image('b')]), true), ['a', 'b']],
+    [
+      'an unreadable element keeps those read before it',
+      apiResult(JSON.stringify([image('a'), { c_ID: 3 }]), true),
+      ['a'],
+    ],
+  ])('%s', (_, result, ids) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(finishReplyImages(before, result).map((a) => a.c_ID)).toEqual(ids);
+  });
+
+  it('makes the site paths full addresses', () => {
+    const [read] = finishReplyImages([], apiResult(JSON.stringify([image('a')]), true));
+    expect(read.c_Url).toMatch(/^https?:\/\/.+\/upload\/a\.jpg$/);
   });
 });

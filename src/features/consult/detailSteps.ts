@@ -1,9 +1,16 @@
 // The question detail's loads as pure steps: the question itself, then what the page shows of
-// it and its two lists, the attachments and the thread, each of which loads on its own.
+// it and its two lists, the attachments and the thread, each of which loads on its own, and
+// the images of each reply.
 
 import type { ApiResult } from '../../core/http';
-import { decodeOne } from '../../core/decode';
-import { questionFromJson, type QuestionRecord } from './records';
+import { decodeList, decodeOne } from '../../core/decode';
+import { withSiteAddresses } from './present';
+import {
+  questionFromJson,
+  replyAttachmentFromJson,
+  type QuestionRecord,
+  type ReplyAttachmentRecord,
+} from './records';
 
 export interface QuestionState {
   isLoading: boolean;
@@ -50,4 +57,13 @@ export function detailView(
     return 'error';
   }
   return 'content';
+}
+
+/** A reply's images: those read before an unreadable one still show; a failed load shows none. */
+export function finishReplyImages(
+  shown: ReplyAttachmentRecord[],
+  result: ApiResult | null | undefined,
+): ReplyAttachmentRecord[] {
+  const outcome = decodeList(result, (e) => withSiteAddresses(replyAttachmentFromJson(e)));
+  return outcome.status === 'failed' ? shown : outcome.items;
 }

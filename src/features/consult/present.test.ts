@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../core/dateTime';
 import { joinedErrors } from '../../core/formChecks';
 import { newChildInfo } from '../family';
-import { questionErrors } from './AskQuestionPage';
+import { questionErrors } from './askSteps';
 import {
   asksForChild,
   childLabel,

@@ -5,6 +5,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../../core/http';
+import { newUuid } from '../../core/guid';
 import { photoPickSettings, readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
 import type { UserRecord } from '../../core/user';
 import { UserService } from '../../core/userService';
@@ -13,7 +14,6 @@ import {
   AppUtils,
   InfoType,
   ViewerLoading,
-  newUuid,
   openAttachmentViewer,
   showActionSheet,
   showMessage,

@@ -16,10 +16,11 @@ import {
 import { GuardianApi } from './api';
 import { avatarFor, sexName } from './codes';
 import { dialNumber } from './dial';
-import { openAgeStages, openTermEvaluations } from './featureOpeners';
+import { openAgeStages, openTermEvaluations } from './outsideOpeners';
 import { parentInfoFromJson, type ChildInfo, type ParentInfo } from './records';
 import { emptyList, finishListLoad, startListLoad, type ListState } from '../../core/listSteps';
 import { sharedTexts } from '../../l10n';
+import { childDetailTitle } from './steps';
 import './family.css';
 
 export interface ChildDetailPageProps {
@@ -27,12 +28,6 @@ export interface ChildDetailPageProps {
   title?: string;
   subtitle?: string;
   child: ChildInfo;
-}
-
-/** "张小雨  (雨雨)"; the name and one blank without a nick name. */
-export function childDetailTitle(child: Pick<ChildInfo, 'c_Name' | 'c_NickName'>): string {
-  const nick = child.c_NickName == null ? '' : ` (${child.c_NickName})`;
-  return `${child.c_Name ?? ''} ${nick}`;
 }
 
 export function ChildDetailPage({ child }: ChildDetailPageProps) {

@@ -3,6 +3,7 @@
 
 import { useState } from 'react';
 import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
+import { newUuid } from '../../core/guid';
 import { UserService } from '../../core/userService';
 import {
   AppUtils,
@@ -14,7 +15,6 @@ import {
   FormBody,
   FormPage,
   FormSection,
-  newUuid,
   SaveButton,
   TextFieldRow,
   useDiscardGuard,

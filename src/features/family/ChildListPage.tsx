@@ -24,7 +24,7 @@ import { passApprovalGate } from './approval';
 import { avatarFor } from './codes';
 import { ChildDetailPage } from './ChildDetailPage';
 import { ChildEditPage } from './ChildEditPage';
-import { openAgeStages, openTermEvaluations } from './featureOpeners';
+import { openAgeStages, openTermEvaluations } from './outsideOpeners';
 import { newChildDetail, type ChildInfo } from './records';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { childRowFromJson } from './childRows';

@@ -1,21 +1,18 @@
 // The classes of the kindergarten to pick one from, with the kindergarten-wide entry first.
 // The pick goes to the caller's callback; the chooser stays open beneath what that opens.
 
-import type { ApiResult } from '../../core/http';
 import {
   AppBarBackButton,
-  AppUtils,
   assetUrl,
-  Centered,
-  ErrorView,
+  LoadedBody,
   PageChrome,
   PressButton,
   RefreshScroll,
   useLatestLoad,
 } from '../../ui';
 import { ClassApi } from './api';
-import { classDisplayName, classInfoFromJson, publicClassEntry, type ClassInfo } from './records';
-import { decodeList } from '../../core/decode';
+import { classDisplayName, type ClassInfo } from './records';
+import { classChoiceFinish, classChoiceStart, type ClassChoiceState } from './steps';
 import './family.css';
 
 export interface ClassPickerPageProps {
@@ -27,43 +24,6 @@ export interface ClassPickerPageProps {
   onSelected?: ((info: ClassInfo) => void) | null;
   /** The class name of the public entry: "公共相册" or "公共视频". */
   publicLabel: string;
-}
-
-export interface ClassChoiceState {
-  isLoading: boolean;
-  isError: boolean;
-  entries: ClassInfo[];
-}
-
-export function classChoiceStart(s: ClassChoiceState): ClassChoiceState {
-  return { entries: [], isLoading: s.isLoading || s.isError, isError: false };
-}
-
-/** The public entry first, whatever the reply; a failed or unreadable reply shows the error view. */
-export function classChoiceFinish(
-  s: ClassChoiceState,
-  result: ApiResult | null | undefined,
-  publicLabel: string,
-): ClassChoiceState {
-  const outcome = decodeList(result, classInfoFromJson);
-  switch (outcome.status) {
-    case 'failed':
-      return { entries: [publicClassEntry(publicLabel)], isLoading: false, isError: true };
-    case 'unreadable':
-      console.log(`class list unreadable: ${outcome.error}`);
-      return {
-        ...s,
-        entries: [publicClassEntry(publicLabel), ...outcome.items],
-        isLoading: false,
-        isError: true,
-      };
-    default:
-      return {
-        entries: [publicClassEntry(publicLabel), ...outcome.items],
-        isLoading: false,
-        isError: false,
-      };
-  }
 }
 
 export function ClassPickerPage({ title, onSelected, publicLabel }: ClassPickerPageProps) {
@@ -82,28 +42,23 @@ export function ClassPickerPage({ title, onSelected, publicLabel }: ClassPickerP
       leading={<AppBarBackButton />}
       testId="class-picker-page"
     >
-      {state.isLoading ? (
-        <Centered>{AppUtils.buildLoadingPanel()}</Centered>
-      ) : state.isError ? (
-        <ErrorView onRefresh={() => void load()} />
-      ) : (
-        <>
-          <div className="fam-prompt">请选择要查看的班级</div>
-          <RefreshScroll onRefresh={pull}>
-            {state.entries.map((entry, i) => (
-              <PressButton
-                key={`${entry.c_ID ?? ''}-${i}`}
-                className="fam-class-row"
-                data-testid="class-row"
-                onTap={() => onSelected?.(entry)}
-              >
-                <img src={assetUrl('assets/images/classicon.png')} alt="" />
-                <span>{classDisplayName(entry)}</span>
-              </PressButton>
-            ))}
-          </RefreshScroll>
-        </>
-      )}
+      {/* The public entry is always listed: the list is never empty. */}
+      <LoadedBody flags={{ ...state, isEmpty: false }} onRefresh={() => void load()}>
+        <div className="fam-prompt">请选择要查看的班级</div>
+        <RefreshScroll onRefresh={pull}>
+          {state.entries.map((entry, i) => (
+            <PressButton
+              key={`${entry.c_ID ?? ''}-${i}`}
+              className="fam-class-row"
+              data-testid="class-row"
+              onTap={() => onSelected?.(entry)}
+            >
+              <img src={assetUrl('assets/images/classicon.png')} alt="" />
+              <span>{classDisplayName(entry)}</span>
+            </PressButton>
+          ))}
+        </RefreshScroll>
+      </LoadedBody>
     </PageChrome>
   );
 }

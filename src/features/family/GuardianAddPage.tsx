@@ -3,6 +3,7 @@
 
 import { useState } from 'react';
 import { nowDateTime } from '../../core/dateTime';
+import { newUuid } from '../../core/guid';
 import { UserService } from '../../core/userService';
 import {
   DateFieldRow,
@@ -10,7 +11,6 @@ import {
   FormBody,
   FormPage,
   FormSection,
-  newUuid,
   SaveButton,
   TextFieldRow,
   useDiscardGuard,

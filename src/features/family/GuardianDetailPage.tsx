@@ -2,16 +2,12 @@
 // title, and the edit form for the guardian's own record or, for a main guardian, for anyone.
 
 import { selectUser, useAppSelector } from '../../core/store';
-import type { ApiResult } from '../../core/http';
 import {
   AppBarBackButton,
   AppBarButton,
-  AppUtils,
   assetUrl,
-  Centered,
-  EmptyView,
-  ErrorView,
   formatChineseDay,
+  LoadedBody,
   materialIcon,
   PageChrome,
   pushPage,
@@ -22,8 +18,8 @@ import { GuardianApi } from './api';
 import { avatarFor, sexName } from './codes';
 import { InfoRow } from './ChildDetailPage';
 import { GuardianEditPage } from './GuardianEditPage';
-import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
-import { decodeOne } from '../../core/decode';
+import { newParentInfo, type ParentInfo } from './records';
+import { detailFinish, detailStart, type DetailState } from './steps';
 import { sharedTexts } from '../../l10n';
 import './family.css';
 
@@ -34,25 +30,6 @@ export interface GuardianDetailPageProps {
   guardianId: string | null;
   /** The list's record: the title shows its name and relation until the load is in. */
   guardian: ParentInfo;
-}
-
-interface DetailState {
-  isLoading: boolean;
-  isError: boolean;
-  isEmpty: boolean;
-  loaded: ParentInfo;
-}
-
-export function detailStart(s: DetailState): DetailState {
-  return s.isError || s.isEmpty ? { ...s, isLoading: true, isError: false, isEmpty: false } : s;
-}
-
-/** A reply must hold one guardian object; anything else shows the error view. */
-export function detailFinish(s: DetailState, result: ApiResult | null | undefined): DetailState {
-  const outcome = decodeOne(result, parentInfoFromJson);
-  if (outcome.status === 'ok') return { ...s, isLoading: false, loaded: outcome.value };
-  if (outcome.status === 'unreadable') console.log(`guardian unreadable: ${outcome.error}`);
-  return { ...s, isLoading: false, isError: true };
 }
 
 export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageProps) {
@@ -90,13 +67,7 @@ export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageP
       }
       testId="guardian-detail-page"
     >
-      {state.isLoading ? (
-        <Centered>{AppUtils.buildLoadingPanel()}</Centered>
-      ) : state.isError ? (
-        <ErrorView onRefresh={() => void load()} />
-      ) : state.isEmpty ? (
-        <EmptyView onRefresh={() => void load()} />
-      ) : (
+      <LoadedBody flags={state} onRefresh={() => void load()}>
         <div className="fam-scroll">
           <div className="fam-section-header">基本信息</div>
           <InfoRow label="头像">
@@ -108,7 +79,7 @@ export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageP
           <InfoRow label="民族">{loaded.c_Nation ?? ''}</InfoRow>
           <InfoRow label="出生日期">{formatChineseDay(loaded.c_Birthday)}</InfoRow>
         </div>
-      )}
+      </LoadedBody>
     </PageChrome>
   );
 }

@@ -4,19 +4,15 @@
 
 import { useState } from 'react';
 import { nowDateTime, type DateTimeValue } from '../../core/dateTime';
-import type { ApiResult } from '../../core/http';
 import {
-  AppUtils,
   calendarDayOf,
-  Centered,
   compareDays,
   DateFieldRow,
   daysBefore,
-  EmptyView,
-  ErrorView,
   FormBody,
   FormPage,
   FormSection,
+  LoadedBody,
   SaveButton,
   TextFieldRow,
   useDiscardGuard,
@@ -26,50 +22,12 @@ import {
   useLatest,
 } from '../../ui';
 import { GuardianApi } from './api';
-import { findEntry, nationOptions, relationshipOptions, sexOptions } from './codes';
 import { guardianEditErrors } from './formRules';
 import { ADULT_DAYS, OLDEST_GUARDIAN_DAYS, type GuardianFormProps } from './GuardianAddPage';
-import {
-  GuardianChoiceFields,
-  choicePatch,
-  firstChoices,
-  withChoices,
-  type GuardianChoices,
-} from './GuardianFields';
-import { parentInfoFromJson, type ParentInfo } from './records';
+import { GuardianChoiceFields, choicePatch, firstChoices, withChoices } from './GuardianFields';
+import type { ParentInfo } from './records';
+import { editFinish, editStart, type EditState } from './steps';
 import { checkRequired, type FieldErrors } from '../../core/formChecks';
-import { decodeOne } from '../../core/decode';
-
-interface EditState {
-  isLoading: boolean;
-  isError: boolean;
-  isEmpty: boolean;
-  record: ParentInfo | null;
-  choices: GuardianChoices;
-}
-
-export function editStart(s: EditState): EditState {
-  return s.isError || s.isEmpty ? { ...s, isLoading: true, isError: false, isEmpty: false } : s;
-}
-
-/**
- * The loaded guardian becomes the working record, with the entries its values name chosen. A
- * stored value outside a list leaves that list unchosen, so saving keeps the value as it was.
- */
-export function editFinish(s: EditState, result: ApiResult | null | undefined): EditState {
-  const outcome = decodeOne(result, parentInfoFromJson);
-  if (outcome.status === 'unreadable') console.log(`guardian unreadable: ${outcome.error}`);
-  const record = outcome.status === 'ok' ? outcome.value : null;
-  const isError = outcome.status === 'failed' || outcome.status === 'unreadable';
-  const choices = record
-    ? {
-        sex: findEntry(sexOptions, record.c_Sex),
-        nation: findEntry(nationOptions, record.c_Nation),
-        relation: findEntry(relationshipOptions, record.c_Call),
-      }
-    : s.choices;
-  return { ...s, isLoading: false, isError, isEmpty: record === null, record, choices };
-}
 
 export function GuardianEditPage({ guardianId }: GuardianFormProps) {
   const save = useSaveForm();
@@ -130,43 +88,42 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
 
   return (
     <FormPage title="编辑家长" onSave={() => void saveGuardianForm()} testId="guardian-edit-page">
-      {state.isLoading ? (
-        <Centered>{AppUtils.buildLoadingPanel()}</Centered>
-      ) : state.isError ? (
-        <ErrorView onRefresh={() => void load()} />
-      ) : state.isEmpty || !record ? (
-        <EmptyView onRefresh={() => void load()} />
-      ) : (
-        <FormBody>
-          <FormSection title="基本信息">
-            <TextFieldRow
-              label="姓名"
-              hint="填写家长姓名"
-              value={record.c_Name}
-              error={fieldErrors.Name}
-              onChange={(text) => edit({ c_Name: text }, true)}
-            />
-            <DateFieldRow
-              label="出生日期"
-              value={shownBirthday}
-              first={first}
-              last={daysBefore(now, ADULT_DAYS)}
-              onPicked={(date) => edit({ c_Birthday: date }, true)}
-            />
-            <GuardianChoiceFields
-              choices={state.choices}
-              storedNation={record.c_Nation}
-              storedRelation={record.c_Call}
-              onChosen={(key, entry) => {
-                setState((s) => ({ ...s, choices: { ...s.choices, [key]: entry } }));
-                // A changed picker is a change the leave question guards.
-                edit(choicePatch(key, entry), true);
-              }}
-            />
-            <SaveButton onPressed={() => void saveGuardianForm()} />
-          </FormSection>
-        </FormBody>
-      )}
+      <LoadedBody
+        flags={{ ...state, isEmpty: state.isEmpty || record === null }}
+        onRefresh={() => void load()}
+      >
+        {record && (
+          <FormBody>
+            <FormSection title="基本信息">
+              <TextFieldRow
+                label="姓名"
+                hint="填写家长姓名"
+                value={record.c_Name}
+                error={fieldErrors.Name}
+                onChange={(text) => edit({ c_Name: text }, true)}
+              />
+              <DateFieldRow
+                label="出生日期"
+                value={shownBirthday}
+                first={first}
+                last={daysBefore(now, ADULT_DAYS)}
+                onPicked={(date) => edit({ c_Birthday: date }, true)}
+              />
+              <GuardianChoiceFields
+                choices={state.choices}
+                storedNation={record.c_Nation}
+                storedRelation={record.c_Call}
+                onChosen={(key, entry) => {
+                  setState((s) => ({ ...s, choices: { ...s.choices, [key]: entry } }));
+                  // A changed picker is a change the leave question guards.
+                  edit(choicePatch(key, entry), true);
+                }}
+              />
+              <SaveButton onPressed={() => void saveGuardianForm()} />
+            </FormSection>
+          </FormBody>
+        )}
+      </LoadedBody>
     </FormPage>
   );
 }

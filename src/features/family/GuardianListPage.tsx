@@ -1,7 +1,6 @@
 // The guardians of the logged-in parent's family. A main guardian deletes another guardian with
 // a long press, and an approved main guardian adds one.
 
-import { useEffect, useState } from 'react';
 import { selectUser, useAppSelector } from '../../core/store';
 import type { UserRecord } from '../../core/user';
 import { UserService } from '../../core/userService';
@@ -31,6 +30,7 @@ import { avatarFor } from './codes';
 import { GuardianAddPage } from './GuardianAddPage';
 import { GuardianDetailPage } from './GuardianDetailPage';
 import { showGuardianActionSheet } from './guardianActions';
+import { deleteQuestion, mayDelete } from './steps';
 import { newParentInfo, parentInfoFromJson, type ParentInfo } from './records';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { sharedTexts } from '../../l10n';
@@ -41,16 +41,6 @@ export interface GuardianListPageProps {
   title: string;
   /** The module code of the route; not read. */
   code?: string;
-}
-
-/** "确定要删除\r\n 妈妈 李秀兰 吗?" */
-export function deleteQuestion(guardian: ParentInfo): string {
-  return `确定要删除\r\n ${guardian.c_Call ?? ''} ${guardian.c_Name ?? ''} 吗?`;
-}
-
-/** A main guardian may delete anyone but themselves; nobody else may delete. */
-export function mayDelete(user: UserRecord | null, guardian: ParentInfo): boolean {
-  return user?.c_IsMain === true && guardian.c_ID !== user.c_RelatedID;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -81,25 +71,17 @@ async function deleteGuardian(
 export function GuardianListPage({ title }: GuardianListPageProps) {
   const navigator = useNavigator();
   const user = useAppSelector(selectUser);
-  const [storedUser, setStoredUser] = useState<UserRecord | null>(null);
+  // The add button follows the stored copy of the user, as the calls behind it do.
+  const { state: storedUser } = useLatestLoad<UserRecord | null, UserRecord | null>(() => null, {
+    start: (shown) => shown,
+    fetch: () => UserService.getLocalUserInfo(),
+    finish: (_shown, stored) => stored,
+  });
   const list = useLatestLoad<ListState<ParentInfo>>(
     emptyList,
     listSteps(() => GuardianApi.getGuardiansByMain(), parentInfoFromJson),
   );
   const { state, load, pull } = list;
-
-  useEffect(() => {
-    let shown = true;
-    UserService.getLocalUserInfo().then(
-      (user) => {
-        if (shown) setStoredUser(user);
-      },
-      (error: unknown) => console.log(`stored user unreadable: ${errorWithKind(error)}`),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const openAddGuardian = async () => {
     if (!(await passApprovalGate(navigator))) return;

@@ -7,8 +7,8 @@ export {
   openChildPicker,
   openClassChooser,
   type ClassChooserRequest,
-} from './openers';
-export { configureFamilyOpeners, type FamilyOpeners } from './featureOpeners';
+} from './familyPageOpeners';
+export { configureFamilyOpeners, type FamilyOpeners } from './outsideOpeners';
 export { ChildListPage, type ChildListPageProps } from './ChildListPage';
 export { ChildDetailPage, type ChildDetailPageProps } from './ChildDetailPage';
 export { ChildPickerPage, type ChildPickerPageProps } from './ChildPickerPage';

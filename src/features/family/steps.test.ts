@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { apiResult } from '../../core/http';
-import { classChoiceFinish, classChoiceStart } from './ClassPickerPage';
-import { detailFinish, detailStart } from './GuardianDetailPage';
-import { editFinish } from './GuardianEditPage';
+import {
+  childDetailTitle,
+  classChoiceFinish,
+  classChoiceStart,
+  deleteQuestion,
+  detailFinish,
+  detailStart,
+  editFinish,
+  mayDelete,
+} from './steps';
 import { firstChoices, withChoices } from './GuardianFields';
 import { nationOptions, relationshipOptions, sexOptions } from './codes';
-import { deleteQuestion, mayDelete } from './GuardianListPage';
 import { emptyList, finishListLoad } from '../../core/listSteps';
 import { childRowFromJson } from './childRows';
 import { newParentInfo, parentInfoFromJson } from './records';
-import { childDetailTitle } from './ChildDetailPage';
 import type { UserRecord } from '../../core/user';
 
 const ok = (data: unknown) => apiResult(JSON.stringify(data), true);

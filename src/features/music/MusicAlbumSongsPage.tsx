@@ -1,18 +1,20 @@
 // An album's songs, loaded once, shown on the playlist page. The page holds an empty list from
-// the first frame on, so a failed load leaves the album card with "暂时还没有音乐".
+// the first load on, so a failed load leaves the album card with "暂时还没有音乐"; a reply that
+// cannot be read keeps that list and says why in a toast.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ServerConfig } from '../../core/endpoints';
-import { AsyncLoader, showLoadErrorToast } from '../../ui';
-import type { SourceItem } from '../../services/sourceItem';
+import { Notifier } from '../../core/notifier';
+import { showLoadErrorToast, useLatestLoad } from '../../ui';
 import { MusicApi } from './api';
-import { AlbumHeaderBar, MusicAlbumCard, PlaylistPage, ProgressNotifier } from './PlaylistPage';
+import { AlbumHeaderBar, MusicAlbumCard } from './AlbumHeader';
+import { PlaylistPage } from './PlaylistPage';
 import type { MusicAlbumRecord } from './records';
-import { songsOf } from './rules';
+import { finishAlbumSongs, noAlbumSongs, startAlbumSongs } from './rules';
 import './music.css';
 
 function SongsPlaceholder({ album, text }: { album: MusicAlbumRecord | null; text: string }) {
-  const [progress] = useState(() => new ProgressNotifier(0));
+  const [progress] = useState(() => new Notifier(0));
   return (
     <div className="music-playlist-page" data-testid="songs-placeholder">
       <div className="music-placeholder-column">
@@ -24,32 +26,20 @@ function SongsPlaceholder({ album, text }: { album: MusicAlbumRecord | null; tex
   );
 }
 
-const noSongs: Promise<SourceItem[]> = Promise.resolve([]);
-
 export function MusicAlbumSongsPage({ album }: { album: MusicAlbumRecord }) {
-  const shown = useRef(true);
+  const { state } = useLatestLoad(noAlbumSongs, {
+    start: startAlbumSongs,
+    fetch: () => MusicApi.getMusicByAlbum(album.c_ID),
+    finish: (s, result) => finishAlbumSongs(s, result, ServerConfig.webSiteBaseUrl),
+  });
+  const { songs, failure } = state;
+
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    if (!failure) return;
+    console.log(`error to load : ${failure.text}`);
+    showLoadErrorToast(null, failure.text);
+  }, [failure]);
 
-  const loadSongs = async (): Promise<SourceItem[]> => {
-    if (!shown.current) return [];
-    const result = await MusicApi.getMusicByAlbum(album.c_ID);
-    if (!shown.current) return [];
-    return songsOf(result, ServerConfig.webSiteBaseUrl);
-  };
-
-  return (
-    <AsyncLoader<SourceItem[]>
-      initialData={noSongs}
-      loader={loadSongs}
-      dataBuilder={(songs) => <PlaylistPage album={album} songs={songs} />}
-      loadingBuilder={() => <SongsPlaceholder album={album} text="加载中..." />}
-      errorBuilder={() => <SongsPlaceholder album={album} text="加载失败" />}
-      onError={showLoadErrorToast}
-    />
-  );
+  if (songs === null) return <SongsPlaceholder album={album} text="加载中..." />;
+  return <PlaylistPage album={album} songs={songs} />;
 }

@@ -10,6 +10,7 @@ import {
   useMemo,
   useReducer,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { useLatest } from '../../ui';
@@ -122,6 +123,8 @@ export interface ModelScopeData<M extends ListenerSet> {
 
 const ModelContext = createContext<ModelScopeData<ListenerSet> | null>(null);
 
+const noModel = () => () => {};
+
 /** Publishes a model and its version; pieces that read it are told when the version moves. */
 export function ModelScope<M extends ListenerSet>({
   model,
@@ -131,13 +134,7 @@ export function ModelScope<M extends ListenerSet>({
   model: M | null;
   children: ReactNode;
 }) {
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
-    if (!model) return;
-    const listener = () => setVersion(model.version);
-    model.addListener(listener);
-    return () => model.removeListener(listener);
-  }, [model]);
+  const version = useSyncExternalStore(model?.subscribe ?? noModel, () => model?.version ?? 0);
   const data = useMemo<ModelScopeData<ListenerSet>>(() => ({ model, version }), [model, version]);
   return <ModelContext.Provider value={data}>{children}</ModelContext.Provider>;
 }

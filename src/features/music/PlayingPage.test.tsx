@@ -5,7 +5,8 @@ import { MemoryPreferenceStore, setPreferences } from '../../platform/preference
 import { sourceItem } from '../../services/sourceItem';
 import { getMusicService } from './musicService';
 import { getMusicPlayer, MusicPlayerValue, PlaybackState } from './player';
-import { PlayPauseSwitcher, PlayStatusView } from './PlayingPage';
+import { PlayPauseSwitcher } from './PlayingPage';
+import { PlayStatusView } from './PlayStatusView';
 
 const port = new ScriptedAudioPort();
 const song = sourceItem({ c_ID: '1', c_Name: '晨光呼吸', c_Url: 'http://site/1.wav' });

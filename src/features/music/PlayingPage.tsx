@@ -1,5 +1,6 @@
 // The full-screen player of the current song: its blurred cover, the title bar, the turntable,
-// the progress row and the controls, and a notice when the player reports an error.
+// the progress row and the controls. It stands in a PlayStatusView, which shows the notice when
+// the player reports an error.
 
 import {
   useEffect,
@@ -12,7 +13,6 @@ import {
 import {
   AppIcons,
   Icon,
-  iconData,
   useClosePage,
   useLatest,
   useCurrentEntry,
@@ -20,83 +20,17 @@ import {
   type IconData,
 } from '../../ui';
 import type { SourceItem } from '../../services/sourceItem';
-import { LyricView } from './lyric';
 import { getMusicService } from './musicService';
-import type { MusicPlayerValue } from './player';
-import { ModelScope, PlayerStateScope, usePlayerState } from './PlayerStateScope';
-import { keyedSeek, playErrorText, progressRow, roundHalfAway, wantedControl } from './rules';
+import { musicIcons } from './musicIcons';
+import { usePlayerState } from './PlayerStateScope';
+import { keyedSeek, progressRow, roundHalfAway, wantedControl } from './rules';
 import { DiscArea } from './Turntable';
 import { useMusicListener } from './useMusic';
 import { errorWithKind } from '../../core/errorMessage';
 import './music.css';
 
-const material = (codePoint: number) => iconData('MaterialIcons', codePoint);
-export const musicIcons = {
-  more: material(0xe5d4),
-  previous: material(0xe045),
-  next: material(0xe044),
-  play: material(0xe039),
-  pause: material(0xe036),
-  error: material(0xe000),
-  search: material(0xe8b6),
-};
-
-/** How long the failure notice stays. */
-const noticeMs = 3000;
 /** A state shows in the centre control only once it has held this long. */
 export const controlSettleMs = 200;
-
-/**
- * Follows the player for the page below it: publishes each new value, owns the lyric model of
- * this opening, and raises the failure notice once per error.
- */
-export function PlayStatusView({ children }: { children: ReactNode }) {
-  const service = getMusicService();
-  const [value, setValue] = useState<MusicPlayerValue>(() => service.player.value);
-  // A start that failed before this view listened has its notice all the same.
-  const [notice, setNotice] = useState<{ id: number; text: string } | null>(() =>
-    value.hasError ? { id: Date.now(), text: playErrorText(value.current) } : null,
-  );
-  const noticeRaised = useRef(value.hasError);
-  const [model] = useState(() => new LyricView(service));
-
-  useMusicListener(() => {
-    const next = service.player.value;
-    setValue(next);
-    if (!next.hasError) {
-      noticeRaised.current = false;
-    } else if (!noticeRaised.current) {
-      noticeRaised.current = true;
-      setNotice({ id: Date.now(), text: playErrorText(next.current) });
-    }
-  });
-
-  // The model follows the songs while the page is open, and lets go of the player after.
-  useEffect(() => {
-    model.attach();
-    return () => model.dispose();
-  }, [model]);
-
-  useEffect(() => {
-    if (!notice) return;
-    const timer = setTimeout(() => setNotice(null), noticeMs);
-    return () => clearTimeout(timer);
-  }, [notice]);
-
-  return (
-    <>
-      <ModelScope model={model}>
-        <PlayerStateScope value={value}>{children}</PlayerStateScope>
-      </ModelScope>
-      {notice && (
-        <div key={notice.id} className="music-notice" role="alert" data-testid="play-error-notice">
-          <Icon icon={musicIcons.error} size={20} color="#fff" />
-          <span>{notice.text}</span>
-        </div>
-      )}
-    </>
-  );
-}
 
 /** The page: it follows the current song, closes without one, and stops the music on leaving. */
 export function PlayerPage() {

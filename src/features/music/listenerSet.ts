@@ -1,16 +1,19 @@
 // The base of the music pages' observable models: however many changes one run of code makes,
 // the listeners hear of them once, in a microtask, and `version` counts those deliveries.
 
+import { Notifier } from '../../core/notifier';
+
 export type ModelListener = () => void;
 
 export class ListenerSet {
-  private readonly listeners = new Set<ModelListener>();
-  private deliveries = 0;
+  // The number of deliveries made; each one is a new value, told to the listeners.
+  private readonly delivered = new Notifier(0);
+  private readonly stops = new Map<ModelListener, () => void>();
   private pending = 0;
 
   /** The number of deliveries made. */
   get version(): number {
-    return this.deliveries;
+    return this.delivered.value;
   }
 
   /** `version` + 1 while a delivery waits, otherwise `version`. */
@@ -18,23 +21,26 @@ export class ListenerSet {
     return this.pending;
   }
 
+  /** For `useSyncExternalStore`, with `version` as the snapshot. */
+  readonly subscribe = this.delivered.subscribe;
+
   addListener(listener: ModelListener): void {
-    this.listeners.add(listener);
+    if (!this.stops.has(listener)) this.stops.set(listener, this.delivered.subscribe(listener));
   }
 
   removeListener(listener: ModelListener): void {
-    this.listeners.delete(listener);
+    this.stops.get(listener)?.();
+    this.stops.delete(listener);
   }
 
   notifyListeners(): void {
-    if (this.pending !== this.deliveries) return;
+    if (this.pending !== this.version) return;
     this.pending += 1;
     queueMicrotask(() => {
-      this.deliveries += 1;
-      this.pending = this.deliveries;
-      // The delivery works on a copy: a listener added meanwhile waits for the next one, a
-      // listener removed meanwhile still gets this one.
-      for (const listener of [...this.listeners]) listener();
+      this.pending = this.version + 1;
+      // A listener added during the delivery waits for the next one, a listener removed during
+      // it still gets this one.
+      this.delivered.value = this.pending;
     });
   }
 }

@@ -6,6 +6,9 @@ import { MusicPlayerValue, PlaybackState } from './player';
 import { musicAlbumFromJson, musicAlbumToJson } from './records';
 import {
   finishAlbumLoad,
+  finishAlbumSongs,
+  noAlbumSongs,
+  startAlbumSongs,
   playErrorText,
   keyedSeek,
   progressRow,
@@ -193,4 +196,40 @@ describe('isPlainFileName', () => {
     ['a\\b', false],
     ['a\0b', false],
   ])('%j → %s', (name, plain) => expect(isPlainFileName(name)).toBe(plain));
+});
+
+describe("an album's songs on its page", () => {
+  const site = 'http://site';
+  const song = { c_ID: 's1', c_Name: '晨光呼吸', c_Count: 0, c_Url: '~/music/1.mp3' };
+  const started = startAlbumSongs(noAlbumSongs());
+
+  it('shows the loading placeholder only until the load begins, then an empty list', () => {
+    expect(noAlbumSongs().songs).toBeNull();
+    expect(started.songs).toEqual([]);
+  });
+
+  it.each([
+    ['a list', apiResult(JSON.stringify([song]), true), ['s1'], null],
+    ['a failed request', apiResult('服务异常', false), [], null],
+    ['a reply that is not a list', apiResult('{}', true), [], /TypeError/],
+    [
+      'a song without a count',
+      apiResult(JSON.stringify([{ ...song, c_Count: null }]), true),
+      [],
+      /TypeError: "c_Count"/,
+    ],
+  ])('ends with %s', (_, result, ids, failure) => {
+    const next = finishAlbumSongs(started, result, site);
+    expect(next.songs?.map((s) => s.c_ID)).toEqual(ids);
+    if (failure) expect(next.failure?.text).toMatch(failure);
+    else expect(next.failure).toBeNull();
+  });
+
+  it('keeps the list shown through a reply that cannot be read, and tells each one anew', () => {
+    const shown = finishAlbumSongs(started, apiResult(JSON.stringify([song]), true), site);
+    const first = finishAlbumSongs(shown, apiResult('{}', true), site);
+    const second = finishAlbumSongs(first, apiResult('{}', true), site);
+    expect(first.songs).toBe(shown.songs);
+    expect(second.failure).not.toBe(first.failure);
+  });
 });

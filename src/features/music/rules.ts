@@ -4,6 +4,7 @@
 import type { ApiResult } from '../../core/http';
 import { decodeList } from '../../core/decode';
 import type { ListState } from '../../core/listSteps';
+import { errorWithKind } from '../../core/errorMessage';
 import { siteAddress } from '../../core/sitePaths';
 import { formatMinutesSeconds } from '../../ui';
 import { sourceItemFromJson, type SourceItem } from '../../services/sourceItem';
@@ -53,6 +54,37 @@ export function songsOf(result: ApiResult | null | undefined, siteBase: string):
       c_ThumbnailUrl: siteAddress(song.c_ThumbnailUrl, siteBase),
     };
   });
+}
+
+/**
+ * An album's songs on its page: none before its one load begins (the loading placeholder), then
+ * the list, empty until the reply is in.
+ */
+export interface AlbumSongs {
+  songs: SourceItem[] | null;
+  /** Why the last load could not be read: a new record for each such load. */
+  failure: { text: string } | null;
+}
+
+export const noAlbumSongs = (): AlbumSongs => ({ songs: null, failure: null });
+
+export const startAlbumSongs = (state: AlbumSongs): AlbumSongs => ({
+  ...state,
+  songs: state.songs ?? [],
+});
+
+/** A reply that cannot be read keeps the list shown and gives the error's text. */
+export function finishAlbumSongs(
+  state: AlbumSongs,
+  result: ApiResult | null | undefined,
+  siteBase: string,
+): AlbumSongs {
+  try {
+    return { songs: songsOf(result, siteBase), failure: null };
+  } catch (error) {
+    const text = error instanceof Error ? errorWithKind(error) : '出错';
+    return { songs: state.songs ?? [], failure: { text } };
+  }
 }
 
 /** The token under which the player keeps an album's songs. */

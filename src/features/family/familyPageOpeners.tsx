@@ -4,7 +4,7 @@
 import type { RoutePageProps } from '../../ui';
 import { pushPage, type NavigatorApi } from '../../ui';
 import { ChildDetailPage } from './ChildDetailPage';
-import { openClassContent } from './featureOpeners';
+import { openClassContent } from './outsideOpeners';
 import { ChildListPage } from './ChildListPage';
 import { ChildPickerPage, type ChildPickerPageProps } from './ChildPickerPage';
 import { ClassPickerPage } from './ClassPickerPage';

@@ -5,8 +5,8 @@ import { apiResult } from '../../core/http';
 import { mountNavigationHost } from '../../testing/navigation';
 import type { Navigator } from '../../ui';
 import { ClassApi } from './api';
-import { configureFamilyOpeners, openAgeStages } from './featureOpeners';
-import { openClassChooser } from './openers';
+import { configureFamilyOpeners, openAgeStages } from './outsideOpeners';
+import { openClassChooser } from './familyPageOpeners';
 import { newChildInfo } from './records';
 
 vi.mock('./api', () => ({
