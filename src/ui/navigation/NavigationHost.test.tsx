@@ -3,6 +3,7 @@ import { lazy, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   NavigationHost,
+  stackChange,
   useLeaveGuard,
   usePreloadRoutes,
   useNavigator,
@@ -23,6 +24,9 @@ function Home(_: RoutePageProps) {
 }
 function Show({ params }: RoutePageProps) {
   return <div>show {JSON.stringify(params)}</div>;
+}
+function Titled() {
+  return <h1>titled</h1>;
 }
 function NotFound() {
   return <div>not found</div>;
@@ -53,6 +57,7 @@ const routes = {
   '/show': Show,
   '/lazy': lazy(() => Promise.resolve({ default: Show })),
   '/form': Guarded,
+  '/titled': Titled,
   '/counted': Counted,
   '/preloaded': preloaded,
 };
@@ -201,7 +206,7 @@ describe('NavigationHost', () => {
     }
   });
 
-  it('draws an opening page in the background, the stack as it was shown and inert until then', async () => {
+  it('draws an opening page in the background, the stack as it was shown and inert until then, shielded while the page comes in', async () => {
     mount();
     await screen.findByText('home');
     const phases = () =>
@@ -221,9 +226,30 @@ describe('NavigationHost', () => {
       // The first page has no leave transition: it goes as the new one shows.
       await vi.waitFor(() => expect(phases()).toEqual(['/show:active']));
       expect(host.hasAttribute('inert')).toBe(false);
+      // Drawn, it still takes no tap while it comes in (the keys reach it); then it does.
+      const shield = document.querySelector('.nav-shield')!;
+      expect(shield.hasAttribute('data-up')).toBe(true);
+      await vi.waitFor(() => expect(shield.hasAttribute('data-up')).toBe(false));
     } finally {
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
     }
+  });
+
+  it('moves the focus to the start of a page once it is in, and back to its opener as it closes', async () => {
+    render(
+      <>
+        <button type="button">opener</button>
+        <NavigationHost routes={routes} notFound={NotFound} initialUrl="/" useHistory={false} />
+      </>,
+    );
+    await screen.findByText('home');
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    act(() => void nav.navigateTo('/titled'));
+    const heading = await screen.findByRole('heading', { name: 'titled' });
+    await vi.waitFor(() => expect(heading).toHaveFocus());
+    act(() => nav.pop());
+    await vi.waitFor(() => expect(opener).toHaveFocus());
   });
 
   it('re-renders only the entries a stack change touches', async () => {
@@ -257,5 +283,38 @@ describe('lazyPage', () => {
     expect(screen.getByText('show {"n":2}')).toBeInTheDocument();
     act(() => nav.preload('/preloaded'));
     expect(loads).toBe(2);
+  });
+});
+
+describe('stackChange', () => {
+  const entry = (kind: 'page' | 'modal' | 'overlay') =>
+    new StackEntry({ kind, render: () => null });
+  const [home, list, sheet, bar] = [entry('page'), entry('page'), entry('modal'), entry('overlay')];
+  const layer = (e: StackEntry, active = true) => ({ entry: e, active, inert: false });
+  it.each([
+    ['a page opened', [layer(home)], [layer(home), layer(list)], { opened: list }],
+    [
+      'a page opened in place of another',
+      [layer(home)],
+      [layer(home, false), layer(list)],
+      { opened: list },
+    ],
+    ['a dialog opened', [layer(list)], [layer(list), layer(sheet)], {}],
+    [
+      'a page closing',
+      [layer(home), layer(list)],
+      [layer(home), layer(list, false)],
+      { closed: list, top: home },
+    ],
+    ['a dialog gone', [layer(list), layer(sheet)], [layer(list)], { closed: sheet, top: list }],
+    ['a message bar gone', [layer(list), layer(bar)], [layer(list)], {}],
+    [
+      'a page closing under a message bar',
+      [layer(home), layer(list), layer(bar)],
+      [layer(home), layer(list, false), layer(bar)],
+      { closed: list, top: home },
+    ],
+  ])('%s', (_name, before, after, change) => {
+    expect(stackChange(before, after)).toEqual(change);
   });
 });
