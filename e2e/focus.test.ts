@@ -1,7 +1,7 @@
 // By keyboard alone: a page that opens takes the focus at its start, and one that closes hands
 // it back to what opened it, so the next key acts where the parent left off.
 
-import { expect, logIn, settled, test, top, type Locator, type Page } from './support';
+import { expect, logIn, openLogin, settled, test, top, type Locator, type Page } from './support';
 
 /** Presses `key` on `target` (focused first, as a Tab would leave it). */
 async function press(page: Page, target: Locator, key: string): Promise<void> {
@@ -55,4 +55,26 @@ test('a page opened by touch takes the focus too, and the back arrow gives it ba
   await list.getByRole('button', { name: '返回' }).tap();
   await expect(list).toHaveCount(0);
   await expect(tile).toBeFocused();
+});
+
+test('the login fields show which one has the focus by a ring, not a tint of their border', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const fields = page.locator('.login-field');
+  await expect(fields).toHaveCount(2);
+  for (let i = 0; i < 2; i++) {
+    const field = fields.nth(i);
+    const ringOf = () =>
+      field.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const outline = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+        // "rgb(…) 0px 0px 0px 2px": the fourth length is the spread.
+        const spread = style.boxShadow.match(/(-?[\d.]+)px/g)?.[3];
+        return Math.max(outline, spread ? parseFloat(spread) : 0);
+      });
+    expect(await ringOf()).toBe(0);
+    await field.locator('input').focus();
+    await expect.poll(ringOf).toBeGreaterThanOrEqual(2);
+  }
 });
