@@ -252,6 +252,36 @@ describe('NavigationHost', () => {
     await vi.waitFor(() => expect(opener).toHaveFocus());
   });
 
+  it('keeps the stack as it was on screen, inert, until an opening page has its file', async () => {
+    let arrive!: (module: { default: typeof Show }) => void;
+    const slow = lazyPage<RoutePageProps>(
+      () => new Promise<{ default: typeof Show }>((resolve) => (arrive = resolve)),
+    );
+    render(
+      <NavigationHost
+        routes={{ ...routes, '/slow': slow }}
+        notFound={NotFound}
+        initialUrl="/"
+        useHistory={false}
+      />,
+    );
+    await screen.findByText('home');
+    act(() => void nav.navigateTo('/slow', { n: 3 }));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    const host = document.querySelector('.nav-host')!;
+    // No empty page over home while the file comes.
+    expect(
+      [...host.querySelectorAll('.nav-layer')].map((l) => l.getAttribute('data-entry')),
+    ).toEqual(['/']);
+    expect(screen.getByText('home')).toBeVisible();
+    expect(host.hasAttribute('inert')).toBe(true);
+    await act(async () => arrive({ default: Show }));
+    expect(await screen.findByText('show {"n":3}')).toBeInTheDocument();
+    expect(host.hasAttribute('inert')).toBe(false);
+  });
+
   it('re-renders only the entries a stack change touches', async () => {
     mount();
     await screen.findByText('home');
