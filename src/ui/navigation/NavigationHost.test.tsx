@@ -206,7 +206,7 @@ describe('NavigationHost', () => {
     }
   });
 
-  it('draws an opening page in the background, the stack as it was shown and inert until then, shielded while the page comes in', async () => {
+  it('draws an opening page in the background, the stack as it was shown and inert until then', async () => {
     mount();
     await screen.findByText('home');
     const phases = () =>
@@ -226,13 +226,23 @@ describe('NavigationHost', () => {
       // The first page has no leave transition: it goes as the new one shows.
       await vi.waitFor(() => expect(phases()).toEqual(['/show:active']));
       expect(host.hasAttribute('inert')).toBe(false);
-      // Drawn, it still takes no tap while it comes in (the keys reach it); then it does.
-      const shield = document.querySelector('.nav-shield')!;
-      expect(shield.hasAttribute('data-up')).toBe(true);
-      await vi.waitFor(() => expect(shield.hasAttribute('data-up')).toBe(false));
     } finally {
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
     }
+  });
+
+  it('shields a page opened over the stack while it comes in, not one that starts afresh', async () => {
+    mount();
+    await screen.findByText('home');
+    const shield = document.querySelector('.nav-shield')!;
+    act(() => void nav.navigateTo('/show', { n: 1 }));
+    await screen.findByText('show {"n":1}');
+    // Drawn, it still takes no tap while it comes in (the keys reach it); then it does.
+    expect(shield.hasAttribute('data-up')).toBe(true);
+    await vi.waitFor(() => expect(shield.hasAttribute('data-up')).toBe(false));
+    act(() => void nav.navigateTo('/show', { n: 2 }, { clear: true }));
+    await screen.findByText('show {"n":2}');
+    expect(shield.hasAttribute('data-up')).toBe(false);
   });
 
   it('moves the focus to the start of a page once it is in, and back to its opener as it closes', async () => {
@@ -319,15 +329,22 @@ describe('lazyPage', () => {
 describe('stackChange', () => {
   const entry = (kind: 'page' | 'modal' | 'overlay') =>
     new StackEntry({ kind, render: () => null });
-  const [home, list, sheet, bar] = [entry('page'), entry('page'), entry('modal'), entry('overlay')];
+  const [home, list, form] = [entry('page'), entry('page'), entry('page')];
+  const [sheet, bar] = [entry('modal'), entry('overlay')];
   const layer = (e: StackEntry, active = true) => ({ entry: e, active, inert: false });
   it.each([
-    ['a page opened', [layer(home)], [layer(home), layer(list)], { opened: list }],
+    ['a page opened', [layer(home)], [layer(home), layer(list)], { opened: list, afresh: false }],
     [
-      'a page opened in place of another',
+      'a page opened in place of all',
       [layer(home)],
       [layer(home, false), layer(list)],
-      { opened: list },
+      { opened: list, afresh: true },
+    ],
+    [
+      'a page opened in place of the top one',
+      [layer(home), layer(list)],
+      [layer(home), layer(list, false), layer(form)],
+      { opened: form, afresh: false },
     ],
     ['a dialog opened', [layer(list)], [layer(list), layer(sheet)], {}],
     [

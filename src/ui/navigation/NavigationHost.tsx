@@ -336,7 +336,7 @@ export function NavigationHost({
     if (before && before !== shown) {
       const change = stackChange(before, shown);
       if (change.opened) {
-        entrance.begin(change.opened);
+        entrance.begin(change.opened, !change.afresh);
       } else if (change.closed) {
         const closed = change.closed;
         requestAnimationFrame(() => {
@@ -411,12 +411,12 @@ class Entrance {
     this.apply();
   }
 
-  begin(entry: StackEntry): void {
+  begin(entry: StackEntry, shielded: boolean): void {
     this.end();
     const host = this.host;
     const ms = entry.options.enterMs ?? 0;
     focusPageStart(host, entry);
-    if (!host || ms <= 0) return;
+    if (!host || ms <= 0 || !shielded) return;
     this.entry = entry;
     const layer = layerOf(host, entry);
     const onEnd = (event: Event) => {
@@ -448,15 +448,20 @@ class Entrance {
   }
 }
 
-/** What one drawn change of the stack did: the page it opened, or the entry it closed. */
+/**
+ * What one drawn change of the stack did: the page it opened (`afresh` when nothing that was
+ * shown stays: the login after logging out, home after logging in), or the entry it closed.
+ * A page opened afresh is not shielded: no page stays below for a quick second tap to have
+ * been meant for, and the parent acts on the new screen at once (logs in again, say).
+ */
 export function stackChange(
   before: readonly Layer[],
   after: readonly Layer[],
-): { opened?: StackEntry; closed?: StackEntry; top?: StackEntry } {
+): { opened?: StackEntry; afresh?: boolean; closed?: StackEntry; top?: StackEntry } {
   const was = new Set(before.filter((l) => l.active).map((l) => l.entry));
   const now = after.filter((l) => l.active);
   const opened = now.filter((l) => l.entry.kind === 'page' && !was.has(l.entry)).at(-1)?.entry;
-  if (opened) return { opened };
+  if (opened) return { opened, afresh: !now.some((l) => was.has(l.entry)) };
   const still = new Set(now.map((l) => l.entry));
   const closed = before
     .filter((l) => l.active && l.entry.kind !== 'overlay' && !still.has(l.entry))
