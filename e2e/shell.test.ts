@@ -411,8 +411,12 @@ test('the intro pages turn to the last one, whose "关闭" enters the app', asyn
   await page.goto('/introview');
   await expect(page.getByTestId('intro-page')).toBeVisible();
   await shot(page, 'intro-page');
+  // A turn takes no tap until it has ended: each tap waits for the page it brings in.
+  const track = page.locator('.intro-track');
   await page.getByRole('button', { name: '下一页' }).click();
+  await expect(track).not.toHaveAttribute('data-turning');
   await page.getByRole('button', { name: '下一页' }).click();
+  await expect(track).not.toHaveAttribute('data-turning');
   await expect(page.getByText('育儿问题随时问，老师和专家为您解答')).toBeInViewport();
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();

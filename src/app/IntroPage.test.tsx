@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -51,6 +51,35 @@ describe('IntroPage', () => {
     const next = await screen.findByRole('button', { name: '下一页' });
     await userEvent.click(next);
     await userEvent.click(screen.getByRole('button', { name: '下一页' }));
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(await screen.findByTestId('login-stub')).toBeInTheDocument();
+  });
+
+  it('takes no tap while a turn scrolls: a quick second tap does not land on "关闭"', async () => {
+    renderIntro();
+    await screen.findByTestId('intro-page');
+    const track = document.querySelector<HTMLElement>('.intro-track')!;
+    // A track 390 px wide whose smooth turns arrive only when told to.
+    Object.defineProperty(track, 'clientWidth', { value: 390 });
+    const turns: number[] = [];
+    track.scrollTo = ((options: ScrollToOptions) => void turns.push(options.left!)) as never;
+    const arrive = (left: number) => {
+      track.scrollLeft = left;
+      fireEvent.scroll(track);
+    };
+    await userEvent.click(screen.getByRole('button', { name: '下一页' }));
+    await userEvent.click(screen.getByRole('button', { name: '下一页' }));
+    expect(turns).toEqual([390]);
+    // Half-way is not there yet.
+    arrive(200);
+    await userEvent.click(screen.getByRole('button', { name: '下一页' }));
+    expect(turns).toEqual([390]);
+    arrive(390);
+    await userEvent.click(screen.getByRole('button', { name: '下一页' }));
+    expect(turns).toEqual([390, 780]);
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByTestId('login-stub')).toBeNull();
+    arrive(780);
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(await screen.findByTestId('login-stub')).toBeInTheDocument();
   });

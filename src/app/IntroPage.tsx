@@ -29,6 +29,9 @@ export const introSlides: readonly IntroSlide[] = [
   },
 ];
 
+/** The longest a button's turn of the pages keeps the buttons from taking taps. */
+const maxTurnMs = 1000;
+
 /** The three intro pages ("/introview"); skipping or closing them enters the app. */
 export default function IntroPage() {
   const navigator = useNavigator();
@@ -46,24 +49,42 @@ export default function IntroPage() {
     store.dispatch(UpdateAppTitleAction(strings.appName));
   }, [store, strings]);
 
+  // While a button's turn scrolls, the positions it passes through do not change the page,
+  // and the buttons take no tap: the one that has taken 下一页's place under the finger (关闭
+  // on the last page) would act on a quick second tap meant for 下一页.
+  const turning = useRef<number | null>(null);
+  const turnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The track says so too (data-turning), for whoever waits for a turn to end.
+  const endTurn = () => {
+    turning.current = null;
+    clearTimeout(turnTimer.current);
+    track.current?.removeAttribute('data-turning');
+  };
+
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      clearTimeout(turnTimer.current);
     };
   }, []);
 
-  // While a button's turn scrolls, the positions it passes through do not change the page.
-  const turning = useRef<number | null>(null);
   const go = (i: number) => {
+    if (turning.current !== null) return;
     const el = track.current;
-    turning.current = i;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+    const left = i * (el?.clientWidth ?? 0);
+    if (el?.scrollTo && Math.abs(el.scrollLeft - left) >= 1) {
+      turning.current = i;
+      el.setAttribute('data-turning', '');
+      el.scrollTo({ left, behavior: 'smooth' });
+      // A turn whose end is never seen (the scroll taken over, the page resized) lets go.
+      turnTimer.current = setTimeout(endTurn, maxTurnMs);
+    }
     setIndex(i);
   };
 
   const leave = () => {
-    if (leaving) return;
+    if (leaving || turning.current !== null) return;
     setLeaving(true);
     void enterApp(store, navigator, () => shown.current);
   };
@@ -74,19 +95,16 @@ export default function IntroPage() {
       <div
         className="intro-track"
         ref={track}
-        onPointerDown={() => {
-          turning.current = null;
-        }}
-        onTouchStart={() => {
-          turning.current = null;
-        }}
+        onPointerDown={endTurn}
+        onTouchStart={endTurn}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.clientWidth <= 0) return;
           const shownPage = Math.round(el.scrollLeft / el.clientWidth);
           if (turning.current !== null) {
-            if (shownPage !== turning.current) return;
-            turning.current = null;
+            // The turn has ended once the page is wholly in, not when it is half-way.
+            if (Math.abs(el.scrollLeft - turning.current * el.clientWidth) >= 1) return;
+            endTurn();
           }
           setIndex(shownPage);
         }}

@@ -5,7 +5,9 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createAppStore } from '../core/store';
 import { NavigationHost, NotFoundPage } from '../ui';
+import { isPreloadable } from '../ui/navigation/lazyPage';
 import { RootApp } from './RootApp';
+import { appRoutes } from './routes';
 import WelcomePage from './WelcomePage';
 import { welcomeMs } from './welcomeWait';
 
@@ -78,7 +80,11 @@ describe('the welcome markup in index.html', () => {
 describe('the welcome second', () => {
   let container: HTMLDivElement;
   let root: Root | undefined;
-  beforeEach(() => {
+  beforeEach(async () => {
+    // A page opens once its file is in; the splash's is here already, so that what is timed
+    // is the welcome's second alone.
+    const splash = appRoutes['/newintroview'];
+    if (isPreloadable(splash)) await splash.preload();
     vi.useFakeTimers();
     container = document.createElement('div');
     document.body.append(container);

@@ -3,6 +3,7 @@ import { lazy, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   NavigationHost,
+  stackChange,
   useLeaveGuard,
   usePreloadRoutes,
   useNavigator,
@@ -23,6 +24,9 @@ function Home(_: RoutePageProps) {
 }
 function Show({ params }: RoutePageProps) {
   return <div>show {JSON.stringify(params)}</div>;
+}
+function Titled() {
+  return <h1>titled</h1>;
 }
 function NotFound() {
   return <div>not found</div>;
@@ -53,6 +57,7 @@ const routes = {
   '/show': Show,
   '/lazy': lazy(() => Promise.resolve({ default: Show })),
   '/form': Guarded,
+  '/titled': Titled,
   '/counted': Counted,
   '/preloaded': preloaded,
 };
@@ -226,6 +231,67 @@ describe('NavigationHost', () => {
     }
   });
 
+  it('shields a page opened over the stack while it comes in, not one that starts afresh', async () => {
+    mount();
+    await screen.findByText('home');
+    const shield = document.querySelector('.nav-shield')!;
+    act(() => void nav.navigateTo('/show', { n: 1 }));
+    await screen.findByText('show {"n":1}');
+    // Drawn, it still takes no tap while it comes in (the keys reach it); then it does.
+    expect(shield.hasAttribute('data-up')).toBe(true);
+    await vi.waitFor(() => expect(shield.hasAttribute('data-up')).toBe(false));
+    act(() => void nav.navigateTo('/show', { n: 2 }, { clear: true }));
+    await screen.findByText('show {"n":2}');
+    expect(shield.hasAttribute('data-up')).toBe(false);
+  });
+
+  it('moves the focus to the start of a page once it is in, and back to its opener as it closes', async () => {
+    render(
+      <>
+        <button type="button">opener</button>
+        <NavigationHost routes={routes} notFound={NotFound} initialUrl="/" useHistory={false} />
+      </>,
+    );
+    await screen.findByText('home');
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    act(() => void nav.navigateTo('/titled'));
+    const heading = await screen.findByRole('heading', { name: 'titled' });
+    await vi.waitFor(() => expect(heading).toHaveFocus());
+    act(() => nav.pop());
+    await vi.waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('keeps the stack as it was on screen, inert, until an opening page has its file', async () => {
+    let arrive!: (module: { default: typeof Show }) => void;
+    const slow = lazyPage<RoutePageProps>(
+      () => new Promise<{ default: typeof Show }>((resolve) => (arrive = resolve)),
+    );
+    render(
+      <NavigationHost
+        routes={{ ...routes, '/slow': slow }}
+        notFound={NotFound}
+        initialUrl="/"
+        useHistory={false}
+      />,
+    );
+    await screen.findByText('home');
+    act(() => void nav.navigateTo('/slow', { n: 3 }));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    const host = document.querySelector('.nav-host')!;
+    // No empty page over home while the file comes.
+    expect(
+      [...host.querySelectorAll('.nav-layer')].map((l) => l.getAttribute('data-entry')),
+    ).toEqual(['/']);
+    expect(screen.getByText('home')).toBeVisible();
+    expect(host.hasAttribute('inert')).toBe(true);
+    await act(async () => arrive({ default: Show }));
+    expect(await screen.findByText('show {"n":3}')).toBeInTheDocument();
+    expect(host.hasAttribute('inert')).toBe(false);
+  });
+
   it('re-renders only the entries a stack change touches', async () => {
     mount();
     await screen.findByText('home');
@@ -257,5 +323,45 @@ describe('lazyPage', () => {
     expect(screen.getByText('show {"n":2}')).toBeInTheDocument();
     act(() => nav.preload('/preloaded'));
     expect(loads).toBe(2);
+  });
+});
+
+describe('stackChange', () => {
+  const entry = (kind: 'page' | 'modal' | 'overlay') =>
+    new StackEntry({ kind, render: () => null });
+  const [home, list, form] = [entry('page'), entry('page'), entry('page')];
+  const [sheet, bar] = [entry('modal'), entry('overlay')];
+  const layer = (e: StackEntry, active = true) => ({ entry: e, active, inert: false });
+  it.each([
+    ['a page opened', [layer(home)], [layer(home), layer(list)], { opened: list, afresh: false }],
+    [
+      'a page opened in place of all',
+      [layer(home)],
+      [layer(home, false), layer(list)],
+      { opened: list, afresh: true },
+    ],
+    [
+      'a page opened in place of the top one',
+      [layer(home), layer(list)],
+      [layer(home), layer(list, false), layer(form)],
+      { opened: form, afresh: false },
+    ],
+    ['a dialog opened', [layer(list)], [layer(list), layer(sheet)], {}],
+    [
+      'a page closing',
+      [layer(home), layer(list)],
+      [layer(home), layer(list, false)],
+      { closed: list, top: home },
+    ],
+    ['a dialog gone', [layer(list), layer(sheet)], [layer(list)], { closed: sheet, top: list }],
+    ['a message bar gone', [layer(list), layer(bar)], [layer(list)], {}],
+    [
+      'a page closing under a message bar',
+      [layer(home), layer(list), layer(bar)],
+      [layer(home), layer(list, false), layer(bar)],
+      { closed: list, top: home },
+    ],
+  ])('%s', (_name, before, after, change) => {
+    expect(stackChange(before, after)).toEqual(change);
   });
 });

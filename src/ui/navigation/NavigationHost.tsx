@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { HistorySync } from './historySync';
 import { isPreloadable, whenIdle } from './lazyPage';
+import { canRefocus, focusIsLost, noteOpener, openerOf, pageStart } from './pageFocus';
 import {
   decodeRouteParams,
   parseRouteUrl,
@@ -78,11 +79,20 @@ function makeNavigator(stack: NavigationStack, config: () => HostConfig): Naviga
     get entries() {
       return stack.entries;
     },
-    push: (entry) => stack.push(entry),
+    push: (entry) => {
+      noteOpener(entry);
+      return stack.push(entry);
+    },
     pop: (value) => stack.pop(value),
     remove: (entry, value) => stack.remove(entry, value),
-    replace: (entry) => stack.replace(entry),
-    resetTo: (entry) => stack.resetTo(entry),
+    replace: (entry) => {
+      noteOpener(entry);
+      return stack.replace(entry);
+    },
+    resetTo: (entry) => {
+      noteOpener(entry);
+      return stack.resetTo(entry);
+    },
     maybePop: (value) => stack.maybePop(value),
     canPop: () => stack.canPop(),
     preload(path) {
@@ -91,6 +101,7 @@ function makeNavigator(stack: NavigationStack, config: () => HostConfig): Naviga
     },
     navigateTo(path, params, options = {}) {
       const entry = createPageEntry(config(), { path, params: params ?? null }, options.transition);
+      noteOpener(entry);
       if (options.clear) return stack.resetTo(entry);
       if (options.replace) return stack.replace(entry);
       return stack.push(entry);
@@ -141,11 +152,7 @@ function createPageEntry(
     exitMs: pageTransitionMs[transition],
     render: () => {
       const page = <Component path={path} params={params} />;
-      return (
-        <Suspense fallback={<div className="nav-page-pending" />}>
-          {wrap ? wrap(page, path) : page}
-        </Suspense>
-      );
+      return wrap ? wrap(page, path) : page;
     },
   });
 }
@@ -235,7 +242,7 @@ export function navigateTo(
 }
 
 /** An entry as the host draws it: its phase and inertness at one version of the stack. */
-interface Layer {
+export interface Layer {
   entry: StackEntry;
   active: boolean;
   inert: boolean;
@@ -312,6 +319,38 @@ export function NavigationHost({
   const drawn = useDeferredValue(layers);
   const opening = opensPage(layers, drawn);
   const shown = opening ? drawn : layers;
+  const hostRef = useRef<HTMLDivElement>(null);
+  // The page now coming in: until its entrance has run, what lies under a finger is still
+  // moving into place, and a quick second tap meant for the page below would land on it. Its
+  // end is no render of the host, so the host's inertness and shield are set here, not by React.
+  const [entrance] = useState(() => new Entrance());
+  const shieldRef = useRef<HTMLDivElement>(null);
+  const drawnBefore = useRef<readonly Layer[] | null>(null);
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host || !shieldRef.current) return;
+    entrance.attach(host, shieldRef.current);
+    const before = drawnBefore.current;
+    drawnBefore.current = shown;
+    if (before && before !== shown) {
+      const change = stackChange(before, shown);
+      if (change.opened) {
+        entrance.begin(change.opened, !change.afresh);
+      } else if (change.closed) {
+        const closed = change.closed;
+        requestAnimationFrame(() => {
+          if (!focusIsLost()) return;
+          const opener = openerOf(closed);
+          if (canRefocus(opener)) opener.focus({ preventScroll: true });
+          else if (change.top) focusEntryStart(host, change.top);
+        });
+      }
+    }
+    entrance.drawing(opening);
+  }, [entrance, shown, opening]);
+
+  useEffect(() => () => entrance.end(), [entrance]);
 
   useEffect(() => {
     rootNavigator = navigator;
@@ -329,17 +368,134 @@ export function NavigationHost({
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {/* Until the opening page is drawn, the stack on screen is one that has moved on: a
-          second tap on the tile that opened the page must not open it again. */}
-      <div className="nav-host" inert={opening || undefined}>
-        {shown.map(({ entry, active, inert }) => (
-          <EntryLayer key={entry.id} entry={entry} active={active} inert={inert} stack={stack} />
-        ))}
+      {/* Until the opening page is drawn and in, the stack on screen is one that has moved
+          on: a second tap on the tile that opened the page must not open it again, nor land
+          on what the page brings under the finger. */}
+      <div className="nav-host" ref={hostRef}>
+        {/* Over the stack while a page comes in: taps land on it, and the keys still reach
+            the page, which has the focus from its start. */}
+        <div className="nav-shield" ref={shieldRef} aria-hidden="true" />
+        {/* A page whose file is still coming suspends the background draw, so the screen as it
+            was stays (and takes no tap) until the page can be drawn whole. */}
+        <Suspense fallback={null}>
+          {shown.map(({ entry, active, inert }) => (
+            <EntryLayer key={entry.id} entry={entry} active={active} inert={inert} stack={stack} />
+          ))}
+        </Suspense>
       </div>
       <ToastLayer />
       {children}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * What keeps taps off the stack while a page opens: the host is inert while the page is drawn
+ * in the background, and the shield is up while it comes in (until its entrance animation
+ * ends, or its time once and a half where none runs). The page takes the focus as it shows.
+ */
+class Entrance {
+  private host: HTMLElement | null = null;
+  private shield: HTMLElement | null = null;
+  private entry: StackEntry | null = null;
+  private isDrawing = false;
+  private stop = () => {};
+
+  attach(host: HTMLElement, shield: HTMLElement): void {
+    this.host = host;
+    this.shield = shield;
+  }
+
+  drawing(on: boolean): void {
+    this.isDrawing = on;
+    this.apply();
+  }
+
+  begin(entry: StackEntry, shielded: boolean): void {
+    this.end();
+    const host = this.host;
+    const ms = entry.options.enterMs ?? 0;
+    focusPageStart(host, entry);
+    if (!host || ms <= 0 || !shielded) return;
+    this.entry = entry;
+    const layer = layerOf(host, entry);
+    const onEnd = (event: Event) => {
+      if (event.target === layer) this.end();
+    };
+    host.addEventListener('animationend', onEnd);
+    host.addEventListener('animationcancel', onEnd);
+    const timer = setTimeout(() => this.end(), ms * 1.5);
+    this.stop = () => {
+      host.removeEventListener('animationend', onEnd);
+      host.removeEventListener('animationcancel', onEnd);
+      clearTimeout(timer);
+    };
+    this.apply();
+  }
+
+  /** Ends the entrance under way, if any. */
+  end(): void {
+    if (!this.entry) return;
+    this.stop();
+    this.stop = () => {};
+    this.entry = null;
+    this.apply();
+  }
+
+  private apply(): void {
+    this.host?.toggleAttribute('inert', this.isDrawing);
+    this.shield?.toggleAttribute('data-up', this.entry?.active ?? false);
+  }
+}
+
+/**
+ * What one drawn change of the stack did: the page it opened (`afresh` when nothing that was
+ * shown stays: the login after logging out, home after logging in), or the entry it closed.
+ * A page opened afresh is not shielded: no page stays below for a quick second tap to have
+ * been meant for, and the parent acts on the new screen at once (logs in again, say).
+ */
+export function stackChange(
+  before: readonly Layer[],
+  after: readonly Layer[],
+): { opened?: StackEntry; afresh?: boolean; closed?: StackEntry; top?: StackEntry } {
+  const was = new Set(before.filter((l) => l.active).map((l) => l.entry));
+  const now = after.filter((l) => l.active);
+  const opened = now.filter((l) => l.entry.kind === 'page' && !was.has(l.entry)).at(-1)?.entry;
+  if (opened) return { opened, afresh: !now.some((l) => was.has(l.entry)) };
+  const still = new Set(now.map((l) => l.entry));
+  const closed = before
+    .filter((l) => l.active && l.entry.kind !== 'overlay' && !still.has(l.entry))
+    .at(-1)?.entry;
+  const top = now.filter((l) => l.entry.kind !== 'overlay').at(-1)?.entry;
+  return closed ? { closed, top } : {};
+}
+
+function layerOf(host: HTMLElement, entry: StackEntry): HTMLElement | null {
+  return host.querySelector<HTMLElement>(`.nav-layer[data-entry-id="${entry.id}"]`);
+}
+
+/** Where the focus goes in an entry that is on top again: a dialog's body, a page's start. */
+function focusEntryStart(host: HTMLElement, entry: StackEntry): void {
+  const layer = layerOf(host, entry);
+  if (!layer) return;
+  const target =
+    entry.kind === 'modal' ? layer.querySelector<HTMLElement>('.nav-modal-body') : pageStart(layer);
+  target?.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus to the start of a page that has come in, in the next frame (a focus during
+ * a commit would work out the page's style there and then), unless it has gone meanwhile or
+ * the focus has found a place of its own.
+ */
+function focusPageStart(host: HTMLElement | null, entry: StackEntry): void {
+  if (!host) return;
+  requestAnimationFrame(() => {
+    if (!entry.active || host.hasAttribute('inert')) return;
+    const focused = document.activeElement;
+    if (!focusIsLost() && focused !== openerOf(entry)) return;
+    focusEntryStart(host, entry);
+  });
 }
 
 /**
@@ -385,6 +541,7 @@ const EntryLayer = memo(function EntryLayer({
   const onBarrier = () => stack.remove(entry);
   const common = {
     'data-entry': options.name ?? options.kind,
+    'data-entry-id': entry.id,
     'data-kind': options.kind,
     'data-phase': phase,
     inert: inert || !active ? true : undefined,
