@@ -160,8 +160,8 @@ for (const rate of [1, 4]) {
         // Now "关闭" takes "下一页"'s place under the finger at the second tap.
         const second = await doubleTap(page, at, gap);
         if (quick(gap)) expect(second.introTurning, `gap ${gap}`).toBe(true);
-        await atRestOn(2);
         if (second.introTurning) {
+          await atRestOn(2);
           await settled(page);
           await expect(intro, `gap ${gap}`).toBeVisible();
           await expect(page.getByTestId('login-page')).toHaveCount(0);

@@ -69,8 +69,17 @@ export default function IntroPage() {
     };
   }, []);
 
+  // A tap that came down during a turn is ignored whole: its click comes only after the lift,
+  // by then perhaps once the turn has ended and on the button that took 下一页's place.
+  const downInTurn = useRef(false);
+  const tapCameInTurn = () => {
+    const inTurn = downInTurn.current;
+    downInTurn.current = false;
+    return inTurn;
+  };
+
   const go = (i: number) => {
-    if (turning.current !== null) return;
+    if (tapCameInTurn() || turning.current !== null) return;
     const el = track.current;
     const left = i * (el?.clientWidth ?? 0);
     if (el?.scrollTo && Math.abs(el.scrollLeft - left) >= 1) {
@@ -84,7 +93,7 @@ export default function IntroPage() {
   };
 
   const leave = () => {
-    if (leaving || turning.current !== null) return;
+    if (tapCameInTurn() || leaving || turning.current !== null) return;
     setLeaving(true);
     void enterApp(store, navigator, () => shown.current);
   };
@@ -117,7 +126,10 @@ export default function IntroPage() {
           </section>
         ))}
       </div>
-      <div className="intro-controls">
+      <div
+        className="intro-controls"
+        onPointerDownCapture={() => (downInTurn.current = turning.current !== null)}
+      >
         <button type="button" className="intro-text-button" onClick={leave} disabled={leaving}>
           {strings.skipText}
         </button>

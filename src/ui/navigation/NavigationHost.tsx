@@ -389,10 +389,16 @@ export function NavigationHost({
   );
 }
 
+/** The longest a tap that came down on the shield keeps it up for its click. */
+const shieldedTapMs = 1000;
+
 /**
  * What keeps taps off the stack while a page opens: the host is inert while the page is drawn
  * in the background, and the shield is up while it comes in (until its entrance animation
- * ends, or its time once and a half where none runs). The page takes the focus as it shows.
+ * ends, or its time once and a half where none runs). A tap that came down on the shield is
+ * the shield's whole: it stays up until that tap's click has come to it, which the browser
+ * sends only after the finger lifts, by then perhaps after the entrance. The page takes the
+ * focus as it shows.
  */
 class Entrance {
   private host: HTMLElement | null = null;
@@ -400,10 +406,23 @@ class Entrance {
   private entry: StackEntry | null = null;
   private isDrawing = false;
   private stop = () => {};
+  private tapHeld: ReturnType<typeof setTimeout> | null = null;
 
   attach(host: HTMLElement, shield: HTMLElement): void {
     this.host = host;
     this.shield = shield;
+    shield.addEventListener('pointerdown', () => this.holdForTap(true));
+    shield.addEventListener('pointercancel', () => this.holdForTap(false));
+    shield.addEventListener('click', (event) => {
+      event.stopPropagation();
+      this.holdForTap(false);
+    });
+  }
+
+  private holdForTap(on: boolean): void {
+    if (this.tapHeld !== null) clearTimeout(this.tapHeld);
+    this.tapHeld = on ? setTimeout(() => this.holdForTap(false), shieldedTapMs) : null;
+    this.apply();
   }
 
   drawing(on: boolean): void {
@@ -444,7 +463,7 @@ class Entrance {
 
   private apply(): void {
     this.host?.toggleAttribute('inert', this.isDrawing);
-    this.shield?.toggleAttribute('data-up', this.entry?.active ?? false);
+    this.shield?.toggleAttribute('data-up', (this.entry?.active ?? false) || this.tapHeld !== null);
   }
 }
 
