@@ -18,12 +18,18 @@ import {
 
 /** Gaps between the lift of the first tap and the touch of the second, in ms. */
 const gaps = [0, 60, 120, 250] as const;
-/** The gaps short enough that the second tap always comes while the page is still coming in. */
-const quick = (gap: number) => gap < 250;
+/**
+ * No gap at all: the second tap comes while the page is still opening, however slow the
+ * machine. For the others, a loaded machine may send the touch later than asked, so what the
+ * screen was doing at the touch decides what it must have done.
+ */
+const atOnce = (gap: number) => gap === 0;
 
 /** What the screen was doing when each touch of the page came. */
 interface TouchSeen {
   blocked: boolean;
+  /** A page was being drawn or playing its entrance. */
+  opening: boolean;
   introTurning: boolean;
 }
 
@@ -35,7 +41,11 @@ async function watchTouches(page: Page): Promise<() => Promise<TouchSeen[]>> {
         'touchstart',
         () => {
           const track = document.querySelector('.intro-track');
+          const topPage = [...document.querySelectorAll('.nav-page[data-phase="active"]')].at(-1);
           w.touchesSeen!.push({
+            opening:
+              !!document.querySelector('.nav-host[inert]') ||
+              (topPage?.getAnimations().some((a) => a.playState === 'running') ?? false),
             // Inert while the page is drawn, shielded while it comes in: either way no one's.
             blocked:
               !!document.querySelector('.nav-host[inert]') ||
@@ -94,7 +104,8 @@ for (const rate of [1, 4]) {
         await expect(list.getByTestId('child-row').first()).toBeVisible();
         await settled(page);
         await expect(page.getByTestId('child-list-page'), `gap ${gap}`).toHaveCount(1);
-        if (quick(gap)) expect(second.blocked, `gap ${gap}`).toBe(true);
+        if (atOnce(gap)) expect(second.opening, `gap ${gap}`).toBe(true);
+        if (second.opening) expect(second.blocked, `gap ${gap}`).toBe(true);
         // A second tap that came once the list was in is the list's own: it opens that row.
         await expect(page.getByTestId('child-detail-page'), `gap ${gap}`).toHaveCount(
           second.blocked ? 0 : 1,
@@ -118,7 +129,8 @@ for (const rate of [1, 4]) {
         await expect(form).toBeVisible();
         await settled(page);
         await expect(page.getByTestId('child-edit-page'), `gap ${gap}`).toHaveCount(1);
-        if (quick(gap)) expect(second.blocked, `gap ${gap}`).toBe(true);
+        if (atOnce(gap)) expect(second.opening, `gap ${gap}`).toBe(true);
+        if (second.opening) expect(second.blocked, `gap ${gap}`).toBe(true);
         if (second.blocked) {
           // Nothing was checked, so nothing is wrong with the empty form.
           await expect(page.getByTestId('message-bar'), `gap ${gap}`).toHaveCount(0);
@@ -159,7 +171,7 @@ for (const rate of [1, 4]) {
         await atRestOn(1);
         // Now "关闭" takes "下一页"'s place under the finger at the second tap.
         const second = await doubleTap(page, at, gap);
-        if (quick(gap)) expect(second.introTurning, `gap ${gap}`).toBe(true);
+        if (atOnce(gap)) expect(second.introTurning, `gap ${gap}`).toBe(true);
         if (second.introTurning) {
           await atRestOn(2);
           await settled(page);

@@ -311,12 +311,16 @@ test('a framed page of another site can neither move the app away nor open a win
 
 test('a reload after the access token has lapsed renews it before home loads', async ({ page }) => {
   await loggedInHome(page);
+  const home = page.url();
   await page.evaluate(() =>
     window.localStorage.setItem('muhe.token-expires-at', '2020-01-01T00:00:00.000'),
   );
+  // The token lapses while the app is closed: an app still open would see its push socket
+  // dropped and renew the token there and then.
+  await page.goto('about:blank');
   await backEnd.expireTokens();
   await backEnd.clearLog();
-  await page.reload();
+  await page.goto(home);
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
   await expect(page.getByTestId('home-module')).toHaveCount(7);
   const log = await backEnd.requests();
