@@ -2,7 +2,7 @@
 // React takes that markup over without redrawing it; the start pages keep their waits.
 
 import { writeFile } from 'node:fs/promises';
-import { expect, nextFrames, settled, test, type Page } from './support';
+import { expect, logIn, nextFrames, settled, test, type Page } from './support';
 
 /** Console errors and uncaught page errors (a hydration mismatch is reported as one). */
 function errorsOf(page: Page): string[] {
@@ -255,4 +255,47 @@ test("the welcome stays past its second while the splash's file is coming, with 
   expect(blank).toEqual([]);
   expect(frames.at(-1)?.pages).toEqual(['splash-page']);
   expect(errors).toEqual([]);
+});
+
+test('the first frame is drawn before the entry runs, on a warm open as on a cold one', async ({
+  page,
+}) => {
+  // When the first frame has been drawn: the turn after its frame callbacks and its rendering.
+  await page.addInitScript(() => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        (window as unknown as { __framed: number }).__framed = performance.now();
+      }, 0),
+    );
+  });
+  for (const open of ['cold', 'warm', 'warmer']) {
+    await page.goto('/');
+    await expect(welcome(page)).toBeVisible();
+    await page.waitForFunction(() => performance.getEntriesByName('app-entry').length > 0);
+    const { framed, entry } = await page.evaluate(() => ({
+      framed: (window as unknown as { __framed?: number }).__framed ?? null,
+      entry: performance.getEntriesByName('app-entry')[0].startTime,
+    }));
+    expect(framed, open).not.toBeNull();
+    expect(entry, open).toBeGreaterThanOrEqual(framed!);
+  }
+});
+
+test('a reload deeper in asks for the session code before the root view has run', async ({
+  page,
+}) => {
+  await logIn(page);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/RootApp-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const sessionCode = page.waitForRequest((request) =>
+    /\/assets\/session-[^/]+\.js$/.test(request.url()),
+  );
+  await page.goto('/home', { waitUntil: 'commit' });
+  await sessionCode;
+  release();
+  await expect(page.getByTestId('home-module')).toHaveCount(7);
 });
