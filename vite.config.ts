@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { chunkName } from './scripts/chunkNames.js';
 import { firstScreenFiles } from './scripts/firstScreenFiles.js';
 import { iconFonts } from './scripts/iconFonts.js';
 import { precompress } from './scripts/precompress.js';
@@ -33,7 +34,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // The browsers the app runs in preload modules themselves: no polyfill ahead of the welcome.
     modulePreload: { polyfill: false },
-    rolldownOptions: { input: { boot: 'index.html', ...pageInputs } },
+    rolldownOptions: {
+      input: { boot: 'index.html', ...pageInputs },
+      output: { chunkFileNames: (chunk) => `assets/${chunkName(chunk)}-[hash].js` },
+    },
   },
   test: {
     // The suite shares the machine with builds and browsers; a busy machine is not a failure.
