@@ -29,7 +29,7 @@ describe('lines printed later', () => {
     expect(printed).toEqual(['a', 'b', 'c']);
   });
 
-  it('take only the idle time there is, one line at least, and the rest at the next idle time', () => {
+  it('take only the idle time there is, or a few ms past the time-out, one line at least, and the rest later', () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => {});
@@ -39,6 +39,16 @@ describe('lines printed later', () => {
     expect(idle).toHaveLength(1);
     idle.shift()!(deadline(0));
     expect(printed).toEqual(['a']);
+    expect(idle).toHaveLength(1);
+    // Past its time-out, a turn prints for a few milliseconds, then leaves the rest for later.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.mocked(console.log).mockImplementation((line: unknown) => {
+      printed.push(String(line));
+      now += 3;
+    });
+    idle.shift()!({ didTimeout: true, timeRemaining: () => 0 });
+    expect(printed).toEqual(['a', 'b', 'c']);
     expect(idle).toHaveLength(1);
     idle.shift()!({ didTimeout: true, timeRemaining: () => 0 });
     expect(printed).toEqual(['a', 'b', 'c', 'd']);

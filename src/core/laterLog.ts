@@ -24,14 +24,21 @@ function schedule(): void {
   }
 }
 
+/** How long one turn may print when the page gives no idle time, in ms. */
+const busyTurnMs = 4;
+
 function printSome(deadline: IdleDeadline | null): void {
   scheduled = null;
-  // At least one line per turn, so that a page never idle enough still gets them all.
+  // A page with no idle time still gets its lines, a few at a time, never all in one long task.
+  const until = performance.now() + busyTurnMs;
+  const more = () =>
+    deadline && !deadline.didTimeout ? deadline.timeRemaining() > 1 : performance.now() < until;
+  // At least one line per turn.
   do {
     const line = pending.shift();
     if (line === undefined) return;
     print(line);
-  } while (!deadline || deadline.didTimeout || deadline.timeRemaining() > 1);
+  } while (more());
   if (pending.length > 0) schedule();
 }
 
