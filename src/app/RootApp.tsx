@@ -108,9 +108,6 @@ export function RootApp({
     let live = true;
     // The session code (storage, the secure store, the token calls) loads only for a restore.
     resume.current ??= import('./session').then((m) => m.resumeSession(store));
-    // A kept session is what a reload mostly finds: the pages it then opens are fetched while
-    // it is restored, not after.
-    void preloadStart(resumedStart(start.url, true));
     // "登录中···" stays until the pages that take its place can render.
     void resume.current.then(async (restored) => {
       const next = resumedStart(start.url, restored);
