@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { chunkName } from './scripts/chunkNames.js';
 import { firstScreenFiles } from './scripts/firstScreenFiles.js';
 import { iconFonts } from './scripts/iconFonts.js';
 import { precompress } from './scripts/precompress.js';
@@ -12,9 +13,11 @@ const pageInputs = Object.fromEntries(
   localPages.map((name) => [name, `assets/www/views/${name}.html`]),
 );
 
-// The screens a cold start may open first, whose files index.html names beside the entry: the
-// root view everywhere, and the login page (at "/login", and wherever a reload finds no session).
+// The screens a cold start may open first, whose files index.html names beside its first
+// script (src/boot.ts): the entry with React, the root view everywhere, and the login page (at
+// "/login", and wherever a reload finds no session).
 const firstScreens = [
+  { module: 'src/main.tsx' },
   { module: 'src/app/RootApp.tsx' },
   { module: 'src/features/account/LoginPage.tsx', later: true },
 ];
@@ -31,7 +34,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // The browsers the app runs in preload modules themselves: no polyfill ahead of the welcome.
     modulePreload: { polyfill: false },
-    rolldownOptions: { input: { main: 'index.html', ...pageInputs } },
+    rolldownOptions: {
+      input: { boot: 'index.html', ...pageInputs },
+      output: { chunkFileNames: (chunk) => `assets/${chunkName(chunk)}-[hash].js` },
+    },
   },
   test: {
     // The suite shares the machine with builds and browsers; a busy machine is not a failure.

@@ -207,7 +207,8 @@ export async function launchBareBrowser(executablePath: string): Promise<BareBro
       await new Promise((resolve) =>
         browser.exitCode !== null ? resolve(null) : browser.once('exit', resolve),
       );
-      rmSync(profileDir, { recursive: true, force: true });
+      // The browser's helper processes may still be writing the profile as it goes away.
+      rmSync(profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
 }

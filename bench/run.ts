@@ -1,4 +1,5 @@
-// `npm run bench [-- --only NAME[,NAME]] [--runs N] [--no-build] [--save FILE] [--baseline FILE]`
+// `npm run bench [-- --only NAME[,NAME]] [--runs N] [--no-build] [--dist DIR] [--save FILE]
+//   [--baseline FILE]`
 //
 // Builds the app as it ships, serves it from the stand-in back end on its usual ports (fixed
 // ports: run it where they are free), and runs every scenario in bench/scenarios/ in Chromium,
@@ -14,7 +15,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { launchBareBrowser, type BareBrowser } from './bareBrowser';
-import { benchOrigins, benchPorts, setThrottling, type RunContext, type Scenario } from './lib';
+import {
+  benchOrigins,
+  benchPorts,
+  setThrottling,
+  writeFloorPage,
+  type RunContext,
+  type Scenario,
+} from './lib';
 import {
   mediansOf,
   runScenarios,
@@ -40,7 +48,8 @@ const runs = Number(option('runs') ?? 5);
 const only = option('only')?.split(',');
 const baselinePath = resolve(root, option('baseline') ?? 'bench/baseline.json');
 const savePath = option('save') ? resolve(root, option('save')!) : null;
-const distDir = join(root, 'dist-bench');
+// `--dist DIR` serves a build made before (another revision's, say) instead of building.
+const distDir = option('dist') ? resolve(option('dist')!) : join(root, 'dist-bench');
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -74,12 +83,13 @@ async function main(): Promise<number> {
   const known = await loadScenarios();
   const scenarios = known.filter((s) => !only || only.includes(s.name));
   if (scenarios.length === 0) throw new Error('no scenario matches');
-  if (!flag('no-build')) {
+  if (!flag('no-build') && !option('dist')) {
     execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
+  writeFloorPage(distDir);
   const server = await startDevServer({
     appDir: distDir,
     appPort: benchPorts.app,

@@ -62,4 +62,21 @@ export const targets: TargetRow[] = [
     from: [['albums', 'scrollTask']],
   },
   { figure: 'login tap → modules shown', today: '1136–1305 ms', from: [['home', 'loginMs']] },
+  {
+    figure: "modules shown → their icons' fonts in",
+    today: '~1400 ms',
+    from: [['home', 'iconsLate']],
+  },
+  {
+    figure: 'welcome, 2nd open (HTTP cache), share of cold',
+    today: '143 % (344 ms)',
+    from: [['opens', 'warmShare']],
+  },
+  {
+    figure: 'welcome, 3rd open (code cache), share of cold',
+    today: '145 % (348 ms)',
+    from: [['opens', 'warmerShare']],
+  },
+  { figure: 'tap 宝宝管理 → the list request', today: '35–66 ms', from: [['tap-data', 'request']] },
+  { figure: 'tap 宝宝管理 → first row', today: '~231 ms', from: [['tap-data', 'firstRow']] },
 ];

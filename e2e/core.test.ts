@@ -34,8 +34,9 @@ test('a login keeps credentials out of plain storage and prints no secret', asyn
   for (const hidden of [...hiddenKeys, 'muhe2026', '李秀兰']) {
     expect(plain).not.toContain(hidden);
   }
+  // The exchange is printed in the page's idle time.
+  await expect.poll(() => printed.join('\n')).toContain('请求url: ');
   const text = printed.join('\n');
-  expect(text).toContain('请求url: ');
   for (const secret of ['muhe2026', 'muhe-open-client-secret', result.token!]) {
     expect(text).not.toContain(secret);
   }

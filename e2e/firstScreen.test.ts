@@ -2,7 +2,7 @@
 // React takes that markup over without redrawing it; the start pages keep their waits.
 
 import { writeFile } from 'node:fs/promises';
-import { expect, test, type Page } from './support';
+import { expect, logIn, nextFrames, settled, test, type Page } from './support';
 
 /** Console errors and uncaught page errors (a hydration mismatch is reported as one). */
 function errorsOf(page: Page): string[] {
@@ -177,4 +177,125 @@ test('a reload deeper in opens that page in place of the launch screen', async (
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(welcome(page)).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+/**
+ * Notes, in the page, at every frame from its start, which start pages are drawn over the
+ * screen's middle and how much of the screen they cover together, opacities and all (1: fully
+ * drawn; 0: nothing of theirs shows). A page that is leaving counts too: it fades out while the
+ * next fades in.
+ */
+async function noteStartFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __startFrames: { pages: string[]; cover: number }[] };
+    w.__startFrames = [];
+    const opacityOf = (el: Element | null) => {
+      let opacity = 1;
+      for (let at = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      return opacity;
+    };
+    const frame = () => {
+      const [x, y] = [innerWidth / 2, innerHeight / 2];
+      const pages = [
+        ...document.querySelectorAll('[data-testid="welcome-page"], [data-testid="splash-page"]'),
+      ].filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.left <= x && box.right >= x && box.top <= y && box.bottom >= y;
+      });
+      const clear = pages.reduce((left, el) => left * (1 - opacityOf(el)), 1);
+      w.__startFrames.push({
+        pages: pages.map((el) => el.getAttribute('data-testid')!),
+        cover: 1 - clear,
+      });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+test("the welcome stays past its second while the splash's file is coming, with no blank frame", async ({
+  page,
+}) => {
+  const errors = errorsOf(page);
+  await noteStartFrames(page);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const splashAsked = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(/\/assets\/SplashPage-[^/]+\.js$/, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  await splashAsked;
+  // Well past the welcome's second, counted from its paint, while the file is still held.
+  await page.waitForFunction(() => {
+    const [paint] = performance.getEntriesByName('first-contentful-paint');
+    return paint !== undefined && performance.now() > paint.startTime + 1500;
+  });
+  await nextFrames(page);
+  await expect(welcome(page)).toBeVisible();
+  await expect(page.locator('[data-entry="/newintroview"]')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await settled(page);
+  const frames = await page.evaluate(
+    () =>
+      (window as unknown as { __startFrames: { pages: string[]; cover: number }[] }).__startFrames,
+  );
+  const shown = frames.filter((f) => f.pages.length > 0);
+  expect(shown.length).toBeGreaterThan(0);
+  // From the welcome's first frame on, the start pages cover the screen in every frame: the
+  // welcome and the splash cross-fade (three quarters drawn at the middle of it), and no frame
+  // shows the page's bare background.
+  const firstShown = frames.indexOf(shown[0]);
+  const blank = frames.slice(firstShown).filter((f) => f.cover < 0.7);
+  expect(blank).toEqual([]);
+  expect(frames.at(-1)?.pages).toEqual(['splash-page']);
+  expect(errors).toEqual([]);
+});
+
+test('the first frame is drawn before the entry runs, on a warm open as on a cold one', async ({
+  page,
+}) => {
+  // When the first frame has been drawn: the turn after its frame callbacks and its rendering.
+  await page.addInitScript(() => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        (window as unknown as { __framed: number }).__framed = performance.now();
+      }, 0),
+    );
+  });
+  for (const open of ['cold', 'warm', 'warmer']) {
+    await page.goto('/');
+    await expect(welcome(page)).toBeVisible();
+    await page.waitForFunction(() => performance.getEntriesByName('app-entry').length > 0);
+    const { framed, entry } = await page.evaluate(() => ({
+      framed: (window as unknown as { __framed?: number }).__framed ?? null,
+      entry: performance.getEntriesByName('app-entry')[0].startTime,
+    }));
+    expect(framed, open).not.toBeNull();
+    expect(entry, open).toBeGreaterThanOrEqual(framed!);
+  }
+});
+
+test('a reload deeper in asks for the session code before the root view has run', async ({
+  page,
+}) => {
+  await logIn(page);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/RootApp-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const sessionCode = page.waitForRequest((request) =>
+    /\/assets\/session-[^/]+\.js$/.test(request.url()),
+  );
+  await page.goto('/home', { waitUntil: 'commit' });
+  await sessionCode;
+  release();
+  await expect(page.getByTestId('home-module')).toHaveCount(7);
 });

@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
+import { table, type Db } from '../devserver/data/db';
+import { MODULES_TABLE, seedModules } from '../devserver/data/modules';
 import {
   codePointsIn,
   complementRange,
@@ -48,5 +50,15 @@ describe('the glyphs the sources name', () => {
     expect(cut.length).toBeLessThan(full.length / 10);
     // The glyph is in the cut font: it is larger than one holding no icon at all.
     expect(cut.length).toBeGreaterThan(none.length);
+  });
+
+  it("keeps every glyph the service's home modules name, so that their tiles paint with home", async () => {
+    const root = join(import.meta.dirname, '..');
+    const points = new Set(await usedCodePoints(join(root, 'src')));
+    const db: Db = { kindergartenId: '', accounts: [], tables: {} };
+    seedModules(db);
+    const glyphs = table(db, MODULES_TABLE).map((row) => Number.parseInt(String(row.c_Icon), 16));
+    expect(glyphs.length).toBeGreaterThan(0);
+    expect(glyphs.filter((glyph) => !points.has(glyph))).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import { errorWithKind } from './core/errorMessage';
 // session) loads while the welcome shows, its second counted from that first paint. At "/" React
 // then takes the welcome's markup over as it is; at any other address (a reload deeper in) that
 // markup stays up as the launch screen until the page asked for renders in its place.
+// Marks when the entry starts to run: after the first frame, which src/boot.ts waits for.
+performance.mark('app-entry');
 const container = document.getElementById('root')!;
 const atWelcome = window.location.pathname === '/';
 

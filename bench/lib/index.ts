@@ -1,6 +1,7 @@
 // The measuring tools the scenarios share, one file per concern.
 
 export * from './files';
+export * from './floor';
 export * from './login';
 export * from './page';
 export * from './paints';

@@ -1,5 +1,6 @@
 // Logging in and staying on the home tab.
 
+import type { Page } from '@playwright/test';
 import {
   busyPercent,
   defineScenario,
@@ -13,6 +14,34 @@ import {
   traceMainThread,
 } from '../lib';
 
+/**
+ * Notes, in the page, how long after the first frame that shows a module the fonts that draw
+ * every module's glyph are in, looked at in each frame before it is drawn (0: in that frame).
+ */
+function watchModuleIcons(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __iconsLate: Promise<number> };
+    w.__iconsLate = new Promise((resolve) => {
+      let shownAt: number | null = null;
+      const frame = (now: number) => {
+        const icons = [...document.querySelectorAll('[data-testid="home-module"] [data-icon]')];
+        if (icons.length > 0) {
+          shownAt ??= now;
+          const text = icons
+            .map((icon) => String.fromCodePoint(Number(icon.getAttribute('data-icon'))))
+            .join('');
+          if (document.fonts.check("30px 'kit-MaterialIcons'", text)) {
+            resolve(now - shownAt);
+            return;
+          }
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
 const idleMs = 5_000;
 const idleStamp = 'bench:idle';
 
@@ -22,6 +51,12 @@ export default defineScenario({
   metrics: [
     { key: 'loginTask', label: 'longest task, login → home', unit: 'ms', target: 50 },
     { key: 'loginMs', label: 'tap "登  录" → modules shown', unit: 'ms', target: 1000 },
+    {
+      key: 'iconsLate',
+      label: "modules shown → their icons' fonts in",
+      unit: 'ms',
+      target: 0,
+    },
     { key: 'idleBusy', label: 'main thread busy, idle on home 5 s', unit: '%', target: 2 },
   ],
   async run(ctx) {
@@ -31,6 +66,7 @@ export default defineScenario({
       // the first frame that shows a module.
       await fillLoginForm(page);
       const button = await middleOf(loginButton(page));
+      await watchModuleIcons(page);
       let loginMs = 0;
       const loginTask = await longestTask(ctx.browser, page, async () => {
         loginMs = await tapToFrame(
@@ -48,7 +84,15 @@ export default defineScenario({
       });
       const from = idle.stamps.get(idleStamp);
       if (from === undefined) throw new Error('the idle time left no stamp in the trace');
-      return { loginTask, loginMs, idleBusy: busyPercent(idle.tasks, from, from + idleMs) };
+      const iconsLate = await page.evaluate(
+        () => (window as unknown as { __iconsLate: Promise<number> }).__iconsLate,
+      );
+      return {
+        loginTask,
+        loginMs,
+        iconsLate,
+        idleBusy: busyPercent(idle.tasks, from, from + idleMs),
+      };
     } finally {
       await context.close();
     }

@@ -23,7 +23,7 @@ export default defineScenario({
       key: 'bareInDocument',
       label: 'the same, no inspector attached (as on a phone)',
       unit: 'ms',
-      target: 1100,
+      target: 1000,
     },
     { key: 'jsGzip', label: 'first-screen JS (gzip)', unit: 'KB', target: 100 },
     { key: 'fontGzip', label: 'first-screen fonts (gzip)', unit: 'KB' },

@@ -9,6 +9,7 @@ import {
   BannerCarousel,
   Icon,
   iconData,
+  loadIconGlyphs,
   NetworkImageView,
   PressButton,
   RandomColors,
@@ -139,7 +140,10 @@ export default function HomePage() {
   useEffect(() => {
     void LocalStorage.get('base-module')
       .then((text) => {
-        if (shown.current) startTransition(() => setModules(readModules(text)));
+        const read = readModules(text);
+        // A glyph beyond the cut font is asked for now, before its tile is drawn.
+        void loadIconGlyphs('MaterialIcons', read.map(moduleGlyph));
+        if (shown.current) startTransition(() => setModules(read));
       })
       .catch((error: unknown) => console.warn('modules not read:', errorWithKind(error)));
   }, []);

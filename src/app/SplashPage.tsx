@@ -3,6 +3,7 @@ import { useAppStore } from '../core/store';
 import { useAppStrings } from '../l10n';
 import { useNavigator, usePreloadRoutes } from '../ui';
 import { enterApp } from './session';
+import { startLogo } from './startLogo';
 import './start.css';
 
 export const splashMs = 3000.5;
@@ -29,7 +30,7 @@ export default function SplashPage() {
   return (
     <main className="start-page splash-page" data-testid="splash-page">
       <div className="splash-brand">
-        <img src="/assets/images/logo.svg" alt="" width={92} height={92} />
+        <img src={startLogo} alt="" width={92} height={92} />
         <h1>{strings.appName}</h1>
         <p>陪伴每一个孩子快乐成长</p>
       </div>

@@ -5,9 +5,8 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createAppStore } from '../core/store';
 import { NavigationHost, NotFoundPage } from '../ui';
-import { isPreloadable } from '../ui/navigation/lazyPage';
 import { RootApp } from './RootApp';
-import { appRoutes } from './routes';
+import { SplashRoute } from './splashRoute';
 import WelcomePage from './WelcomePage';
 import { welcomeMs } from './welcomeWait';
 
@@ -81,10 +80,8 @@ describe('the welcome second', () => {
   let container: HTMLDivElement;
   let root: Root | undefined;
   beforeEach(async () => {
-    // A page opens once its file is in; the splash's is here already, so that what is timed
-    // is the welcome's second alone.
-    const splash = appRoutes['/newintroview'];
-    if (isPreloadable(splash)) await splash.preload();
+    // The splash's file is in: these count the second itself.
+    await SplashRoute.preload();
     vi.useFakeTimers();
     container = document.createElement('div');
     document.body.append(container);
@@ -94,6 +91,7 @@ describe('the welcome second', () => {
     root = undefined;
     container.remove();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   /** The page painted its welcome `msAgo` ms ago (the paint timing the browser keeps). */
@@ -153,6 +151,22 @@ describe('the welcome second', () => {
     await advance(welcomeMs - 1);
     expect(splashOpened()).toBe(false);
     await advance(1);
+    expect(splashOpened()).toBe(true);
+  });
+
+  it("stays past its second while the splash's file is still coming, and leads on when it comes", async () => {
+    let arrive!: () => void;
+    const fetched = vi
+      .spyOn(SplashRoute, 'preload')
+      .mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+    paintedAgo(0);
+    await adoptWelcome();
+    // Asked for as the welcome shows, not once the page is idle.
+    expect(fetched).toHaveBeenCalled();
+    await advance(welcomeMs + 2000);
+    expect(splashOpened()).toBe(false);
+    expect(container.querySelector('[data-testid="welcome-page"]')).not.toBeNull();
+    await act(async () => arrive());
     expect(splashOpened()).toBe(true);
   });
 

@@ -1,13 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-// In the page's own bytes, so that the logo paints with the HTML rather than a round trip later.
-import logo from '/assets/images/logo.svg?inline';
 import { settings } from '../core/settings';
-import { useNavigator, usePreloadRoutes } from '../ui/navigation/NavigationHost';
+import { useNavigator } from '../ui/navigation/NavigationHost';
+import { loadSplash } from './splashRoute';
+import { startLogo } from './startLogo';
 import { welcomeWait } from './welcomeWait';
 
 export { welcomeMs } from './welcomeWait';
-
-const nextPages = ['/newintroview'];
 
 const unchanging = () => () => undefined;
 
@@ -27,14 +25,18 @@ function useAdoptingMarkup(): boolean {
  */
 export default function WelcomePage() {
   const navigator = useNavigator();
-  usePreloadRoutes(nextPages);
   // The welcome of index.html has been on screen since the page's first paint.
   const adopting = useAdoptingMarkup();
   const [cameWithPage] = useState(adopting);
   useEffect(() => {
     let shown = true;
-    void welcomeWait(cameWithPage).then(() => {
-      if (shown) void navigator.navigateTo('/newintroview', null, { replace: true });
+    // What the splash draws is asked for at once and waited for: on a slow link the welcome
+    // stays past its second rather than give way to a page with nothing to draw yet. The splash
+    // then takes the screen in one frame; a fade would pass through the bare page between them.
+    void Promise.all([welcomeWait(cameWithPage), loadSplash()]).then(() => {
+      if (shown) {
+        void navigator.navigateTo('/newintroview', null, { replace: true, transition: 'none' });
+      }
     });
     return () => {
       shown = false;
@@ -43,7 +45,7 @@ export default function WelcomePage() {
   return (
     <main className="start-page welcome-page" data-testid="welcome-page">
       <div className="welcome-brand">
-        <img src={logo} alt="" width={96} height={96} />
+        <img src={startLogo} alt="" width={96} height={96} />
         <h1>{settings.appTitle}</h1>
       </div>
     </main>

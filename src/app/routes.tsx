@@ -4,6 +4,7 @@ import { ErrorListener } from '../ui/ErrorListener';
 import { PageLoadBoundary } from '../ui/PageLoadBoundary';
 import { lazyPage, type RoutePageProps, type RouteTable } from '../ui/navigation';
 import { NotFoundPage } from '../ui/StateViews';
+import { SplashRoute } from './splashRoute';
 import { withTestBuild } from './testing';
 import WelcomePage from './WelcomePage';
 
@@ -13,7 +14,7 @@ import WelcomePage from './WelcomePage';
 // page is the first screen and comes with the entry.
 const baseRoutes: RouteTable = {
   '/': WelcomePage,
-  '/newintroview': lazyPage(() => import('./SplashPage')),
+  '/newintroview': SplashRoute,
   '/introview': lazyPage(() => import('./IntroPage')),
   '/login': LoginRoute,
   // The main screen opens on its home tab: its file counts as loaded with that tab's.

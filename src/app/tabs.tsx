@@ -2,10 +2,17 @@
 // lazy import of the page its index exports; an empty slot shows the empty view.
 
 import type { ComponentType } from 'react';
-import { AppIcons, iconData, lazyPage, type IconData } from '../ui';
+import { AppIcons, iconData, lazyPage, loadIconGlyphs, type IconData } from '../ui';
+import { knownModuleGlyphs } from './home/modules';
 
-// Fetched with the main screen's own file, which shows it first.
-const HomePage = lazyPage(() => import('./HomePage'));
+// Fetched with the main screen's own file, which shows it first. The cut icon font is one of
+// home's files: the module tiles and the tab bar draw their glyphs in home's first frame.
+const HomePage = lazyPage(async () => {
+  const glyphs = loadIconGlyphs('MaterialIcons', knownModuleGlyphs);
+  const { default: Page } = await import('./HomePage');
+  await glyphs;
+  return { default: Page as ComponentType };
+});
 void HomePage.preload();
 
 // A tab whose file fails to load shows the error view in its own place (the main screen keeps

@@ -14,6 +14,7 @@ import {
   toApiResult,
   type HttpResult,
 } from './http';
+import { printPendingLogs } from './laterLog';
 import { LocalStorage } from './storage';
 import { TransportError, setTransport } from '../platform/transport';
 import type { ScriptedReply } from '../../devserver/control';
@@ -231,6 +232,7 @@ describe('request outcomes', () => {
     expect(outcome).toMatchObject({ success: false, code: -1, data: '', headers: null });
     expect(events.map((e) => [e.code, e.message])).toEqual([[-1, '']]);
     expect(backend.sent).toEqual([]);
+    printPendingLogs();
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
   });
@@ -279,6 +281,7 @@ describe('request outcomes', () => {
         expect(events.map((e) => [e.code, e.message])).toEqual([
           [code, code === -1 ? '' : '无法连接服务器'],
         ]);
+        printPendingLogs();
         expect(log).toHaveBeenCalledWith('请求异常: 无法连接服务器');
         expect(log.mock.calls.some(([line]) => line === `请求异常url: ${target}`)).toBe(
           code === 666,
@@ -451,7 +454,11 @@ describe('logging', () => {
       await HttpHelper.request(url, {
         data: { ID: 's1', c_Password: 'hunter2', ParamJson: '{"Password":"hunter2","Code":"1"}' },
       });
+      // Nothing of it in the reply's own task.
+      expect(lines).toEqual([]);
       await HttpHelper.request('http://127.0.0.1:1/api/x', { data: {}, noTip: true });
+      // Printed off the replies' tasks, in order.
+      printPendingLogs();
     } finally {
       log.mockRestore();
     }

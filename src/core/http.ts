@@ -11,6 +11,7 @@ import {
 } from '../platform/transport';
 import { ServerConfig } from './endpoints';
 import { postHttpError } from './events';
+import { logLater } from './laterLog';
 import { maskForLog } from './logMask';
 import { isJsonMap } from './records';
 import { LocalStorage } from './storage';
@@ -267,13 +268,12 @@ export class HttpHelper {
         isLoopbackHost(host) &&
         (await offline())
       ) {
-        console.log(`请求异常: ${error.message}`);
+        logLater(`请求异常: ${error.message}`);
         return httpResult(false, -1, postHttpError(-1, '', noTip));
       }
       const code =
         error.kind === 'connectTimeout' ? -2 : error.response ? error.response.status : 666;
-      console.log(`请求异常: ${error.message}`);
-      console.log(`请求异常url: ${url}`);
+      logLater(`请求异常: ${error.message}`, `请求异常url: ${url}`);
       const replyData = error.response?.data;
       const eventData = isJsonMap(replyData) ? replyData : null;
       return httpResult(false, code, postHttpError(code, error.message, noTip, eventData));
@@ -335,7 +335,7 @@ export class HttpHelper {
       return httpResult(true, 200, response.data, response.headers);
     } catch (error) {
       // With the error's kind in front ("SyntaxError: …"), as an Error reads as text.
-      console.log(`${errorWithKind(error)}${url}`);
+      logLater(`${errorWithKind(error)}${url}`);
       return httpResult(
         false,
         status,
@@ -345,15 +345,30 @@ export class HttpHelper {
     }
   }
 
-  /** Prints the exchange with every secret masked; the token endpoint's reply is never shown. */
+  /**
+   * Prints the exchange with every secret masked; the token endpoint's reply is never shown. The
+   * masked texts are built when printed, off the reply's task. A reply decoded from JSON is
+   * decoded again from its text then, as whoever got it may have changed it meanwhile.
+   */
   private static logExchange(url: string, data: unknown, response: TransportResponse): void {
     const whole = isAccountCall(url);
-    console.log(`请求url: ${url}`);
-    if (data !== null && data !== undefined) {
-      console.log(`请求参数: ${textForm(data, whole, true)}`);
-    }
-    const reply = url === ServerConfig.tokenUrl ? '[token reply]' : textForm(response.data, whole);
-    console.log(`返回参数: ${reply}`);
+    const { data: received, text } = response;
+    const reply = () => {
+      if (typeof received === 'string') return received;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return received;
+      }
+    };
+    const tokenReply = url === ServerConfig.tokenUrl;
+    logLater(
+      `请求url: ${url}`,
+      ...(data !== null && data !== undefined
+        ? [() => `请求参数: ${textForm(data, whole, true)}`]
+        : []),
+      () => `返回参数: ${tokenReply ? '[token reply]' : textForm(reply(), whole)}`,
+    );
   }
 }
 

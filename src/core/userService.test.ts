@@ -6,6 +6,7 @@ import type { ScriptedReply } from '../../devserver/control';
 import { formatIsoDateTime, parseDateTime } from './dateTime';
 import { Code, HttpErrorEvent } from './events';
 import { HttpHelper, httpConfig } from './http';
+import { printPendingLogs } from './laterLog';
 import { settings } from './settings';
 import { LocalStorage } from './storage';
 import { bindAppStore, createAppStore, type AppStore } from './store';
@@ -109,6 +110,7 @@ describe('login', () => {
       await UserService.refreshToken();
       await UserService.reLogin();
       await UserService.changePassword(JSON.stringify({ NewPassword: 'muhe2026' }));
+      printPendingLogs();
     } finally {
       for (const spy of spies) spy.mockRestore();
     }

@@ -8,7 +8,7 @@ export {
   type IconData,
   type IconProps,
 } from './icons/Icon';
-export type { IconFontFamily } from './icons/fonts';
+export { loadIconGlyphs, type IconFontFamily } from './icons/fonts';
 export {
   InfoType,
   MessageBar,

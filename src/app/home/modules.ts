@@ -123,6 +123,23 @@ export function moduleAction(
 /** Material Icons "apps", for a module without a readable glyph. */
 export const defaultModuleGlyph = 0xe5c3;
 
+/**
+ * The glyphs the service's modules name (宝宝管理, 家长管理, 班级相册, 班级视频, 我的相册,
+ * 放松音乐, 计划看板) and the stand-in glyph. Written here, they are in the cut icon font, which
+ * comes with home's files, so that the tiles paint with home instead of as empty boxes while the
+ * full font is on its way; a glyph beyond these still comes from the full font.
+ */
+export const knownModuleGlyphs: readonly number[] = [
+  0xeb41,
+  0xf1a2,
+  0xe413,
+  0xe04a,
+  0xe3b6,
+  0xe405,
+  0xe616,
+  defaultModuleGlyph,
+];
+
 /** The tile's glyph: "c_Icon" holds its code point in hexadecimal ("eb41"). */
 export function moduleGlyph(module: ModuleRecord): number {
   const text = module.c_Icon?.trim().replace(/^0x/i, '') ?? '';

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -98,6 +99,20 @@ export function BannerCarousel({
     setCurrentPage(firstPage(shape));
     setAnimate(false);
   }
+  // The slide on screen is drawn in the carousel's first frame and the others after it: each is
+  // a picture with its own text to lay out and paint, which together made that frame long.
+  const [restDrawn, setRestDrawn] = useState(false);
+  useEffect(() => {
+    if (restDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setRestDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [restDrawn]);
   const pageRef = useLatest(currentPage);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -207,7 +222,7 @@ export function BannerCarousel({
               data-real-index={pageIndex}
               aria-hidden={i !== currentPage}
             >
-              {pages[pageIndex]}
+              {restDrawn || i === currentPage ? pages[pageIndex] : null}
             </div>
           ))}
         </div>

@@ -1,7 +1,7 @@
 // The icon fonts. The build cuts each down to the glyphs the app's code names (see
 // scripts/iconFonts.ts). The Material family has a second face, the full font, for the code
-// points outside the subset (module icons the server names): the browser loads it only when
-// such a glyph shows.
+// points outside the subset (module icons the server names beyond those the app knows): the
+// browser loads it when such a glyph shows, or earlier through `loadIconGlyphs`.
 import { fullMaterialRange, fullMaterialUrl, subsets } from 'virtual:icon-fonts';
 import { whenIdle } from '../navigation/lazyPage';
 
@@ -52,6 +52,23 @@ export function loadCutFonts(): void {
     const glyph = String.fromCodePoint(point);
     void document.fonts.load(`16px '${iconFontCss[family]}'`, glyph).catch(() => undefined);
   }
+}
+
+/**
+ * Fetches whatever draws these glyphs of a family: its cut font, and for Material glyphs outside
+ * it the full font. Resolves once they are in, or have failed; at once where the browser has no
+ * font loading (tests).
+ */
+export function loadIconGlyphs(family: IconFontFamily, points: readonly number[]): Promise<void> {
+  registerIconFonts();
+  if (points.length === 0 || typeof document === 'undefined' || !document.fonts) {
+    return Promise.resolve();
+  }
+  const text = String.fromCodePoint(...new Set(points));
+  return document.fonts.load(`16px '${iconFontCss[family]}'`, text).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 let registered = false;
