@@ -100,13 +100,13 @@ test('the player’s progress takes the focus, moves by the arrow keys and tells
   await openModule(page, '放松音乐');
   await top(page, 'relax-music-page').getByTestId('album-card').first().click();
   await page.getByTestId('song-row').first().click();
-  const slider = page.getByTestId('player-page').last().getByRole('slider', { name: '播放进度' });
+  const slider = top(page, 'player-page').getByRole('slider', { name: '播放进度' });
   await expect(slider).toHaveAttribute('aria-valuetext', /^\d\d:\d\d$/);
-  await page.getByTestId('player-page').last().getByRole('button', { name: '暂停' }).click();
+  await top(page, 'player-page').getByRole('button', { name: '暂停' }).click();
   await slider.focus();
   await expect(slider).toBeFocused();
   const now = async () => Number(await slider.getAttribute('aria-valuenow'));
-  const elapsed = page.getByTestId('player-page').last().getByTestId('elapsed-time');
+  const elapsed = top(page, 'player-page').getByTestId('elapsed-time');
   await page.keyboard.press('Home');
   await expect.poll(now).toBe(0);
   await page.keyboard.press('ArrowRight');
