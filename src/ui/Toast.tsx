@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { cssColor } from '../core/appearance';
+import { Notifier } from '../core/notifier';
 import './Toast.css';
 
 export interface ToastOptions {
@@ -18,13 +19,8 @@ interface ToastItem {
   foreground: number;
 }
 
-let items: ToastItem[] = [];
+const toasts = new Notifier<readonly ToastItem[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  for (const l of [...listeners]) l();
-}
 
 /** Default toast duration. */
 export const toastDefaultMs = 2000;
@@ -38,25 +34,17 @@ export function showToast(
     foreground = 0xffffffff,
   }: ToastOptions = {},
 ): void {
-  items = [...items, { id: nextId++, text, duration, background, foreground }];
-  emit();
+  toasts.value = [...toasts.value, { id: nextId++, text, duration, background, foreground }];
 }
 
 function drop(id: number) {
-  items = items.filter((t) => t.id !== id);
-  emit();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  toasts.value = toasts.value.filter((t) => t.id !== id);
 }
 
 /** The layer that shows the toasts; the navigation host mounts one. */
 export function ToastLayer() {
-  const current = () => items;
   // No toast is part of the markup the page arrives with: the first render adopts it as it is.
-  const shown = useSyncExternalStore(subscribe, current, current);
+  const shown = useSyncExternalStore(toasts.subscribe, toasts.get, toasts.get);
   return (
     <div className="kit-toast-layer">
       {shown.map((t) => (

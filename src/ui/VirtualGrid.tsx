@@ -11,8 +11,9 @@
 // its pixels: the photo that led the screen leads it again.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { anchoredScrollTop, gridAnchor, type GridAnchor, type GridShape } from './gridAnchor';
+import { useElementSize } from './useElementSize';
 
 export interface VirtualGridProps {
   count: number;
@@ -52,17 +53,7 @@ export function VirtualGrid({
   testId,
 }: VirtualGridProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const { width } = useElementSize(box);
 
   const cellWidth = gridCellWidth(width, columns, spacing, padding);
   const cellHeight = cellWidth / aspectRatio;

@@ -12,6 +12,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
+import { Notifier } from '../core/notifier';
 import { useCurrentEntry } from './navigation';
 import { keepSidewaysSwipes, listenToTouches, takeTouches } from './touchListeners';
 import { useLatest } from './useLatest';
@@ -34,35 +35,42 @@ export function drawerStaysOpen(shown: number, width: number, speed: number): bo
   return shown >= width / 2;
 }
 
+interface FingerPlace {
+  x: number;
+  lifted: boolean;
+}
+
 /** A finger dragging a drawer sideways: where it is, and how fast it went when it lifted. */
 export class DrawerDrag {
   private samples: { x: number; time: number }[];
-  private listeners = new Set<() => void>();
+  // A fresh value at every step, so that each move is told, even one back to the same place.
+  private readonly place: Notifier<FingerPlace>;
   private liftedAt: number | null = null;
 
   constructor(x: number, time: number) {
     this.samples = [{ x, time }];
+    this.place = new Notifier<FingerPlace>({ x, lifted: false });
   }
 
   get x(): number {
-    return this.samples[this.samples.length - 1].x;
+    return this.place.value.x;
   }
 
   get lifted(): boolean {
-    return this.liftedAt !== null;
+    return this.place.value.lifted;
   }
 
   move(x: number, time: number): void {
     this.samples.push({ x, time });
     while (this.samples.length > 2 && time - this.samples[0].time > speedWindowMs)
       this.samples.shift();
-    this.tell();
+    this.place.value = { x, lifted: this.lifted };
   }
 
   lift(time: number): void {
     if (this.liftedAt !== null) return;
     this.liftedAt = time;
-    this.tell();
+    this.place.value = { x: this.x, lifted: true };
   }
 
   /** px/ms over the last moves (none for a finger that rested before it lifted). */
@@ -76,12 +84,7 @@ export class DrawerDrag {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private tell(): void {
-    for (const listener of [...this.listeners]) listener();
+    return this.place.subscribe(listener);
   }
 }
 

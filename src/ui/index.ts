@@ -129,6 +129,7 @@ export { RefreshScroll } from './RefreshScroll';
 export { swallowLiftClick, usePress } from './pressable';
 export { PressButton, type PressButtonProps } from './PressButton';
 export { useSidewaysSwipes } from './touchListeners';
+export { useElementSize, type ElementSize } from './useElementSize';
 export { useLatest } from './useLatest';
 export { useLatestLoad, type LatestLoad, type LoadSteps } from './useLatestLoad';
 export {

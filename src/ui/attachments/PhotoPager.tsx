@@ -4,41 +4,14 @@
 // keeps every touch gesture on it for itself (`touch-action: none`), so a page that may be
 // zoomed does not zoom or scroll under a pinch or a swipe here.
 
-import {
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { Icon } from '../icons/Icon';
-import { imageErrorIcon } from '../NetworkImageView';
-import {
-  clampOffset,
-  clampScale,
-  pinchZoom,
-  settlePage,
-  startPinch,
-  zoomAbout,
-  zoomLimits,
-  type Offset,
-  type Pinch,
-  type Size,
-  type ZoomLimits,
-} from './zoom';
-import './attachments.css';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isMenuKey, longPressMs, swallowLiftClick } from '../pressable';
+import { useElementSize } from '../useElementSize';
 import { useLatest } from '../useLatest';
-
-export interface PagerPhoto {
-  /** The picture's address (network, blob: or data:); null when there is none to show. */
-  src: string | null;
-  /** Names the photo for transitions and tests (the record's file or attachment name). */
-  tag?: string | null;
-}
+import { liftAction, pressMoveMode, type PagerMode } from './pagerGesture';
+import { settlePage } from './zoom';
+import { ZoomablePhoto, type PagerPhoto, type ZoomablePhotoHandle } from './ZoomablePhoto';
+import './attachments.css';
 
 export interface PhotoPagerProps {
   count: number;
@@ -53,144 +26,6 @@ export interface PhotoPagerProps {
   onLongPress?: () => void;
 }
 
-interface PageHandle {
-  zoomed(): boolean;
-  panBy(dx: number, dy: number): void;
-  /** Multiplies the scale about a focus point given in screen coordinates. */
-  zoomBy(factor: number, clientX: number, clientY: number): void;
-  /** Two fingers went down, their midpoint here (screen coordinates). */
-  startPinch(clientX: number, clientY: number): void;
-  /** The pinch's fingers are `factor` times as far apart as at its start, their midpoint here. */
-  pinchTo(factor: number, clientX: number, clientY: number): void;
-  toggleZoom(clientX: number, clientY: number): void;
-}
-
-const tapSlop = 10;
-
-interface ZoomState {
-  scale: number;
-  offset: Offset;
-}
-
-const ZoomablePhoto = forwardRef<
-  PageHandle,
-  { photo: PagerPhoto; view: Size; loading: ReactNode; background: string }
->(function ZoomablePhoto({ photo, view, loading, background }, ref) {
-  const [natural, setNatural] = useState<Size | null>(null);
-  const [failed, setFailed] = useState(false);
-  const limits: ZoomLimits = zoomLimits(natural ?? { width: 0, height: 0 }, view);
-  const [zoom, setZoomState] = useState<ZoomState | null>(null);
-  // The zoom as the last gesture step left it: the two fingers of a pinch move in two events
-  // before a render, and the second must go on from where the first left the photo.
-  const liveZoom = useRef<ZoomState | null>(null);
-  const pinch = useRef<Pinch | null>(null);
-  const current: ZoomState = zoom ?? { scale: limits.initial, offset: { x: 0, y: 0 } };
-  const box = useRef<HTMLDivElement>(null);
-  const stateRef = useLatest({ limits, natural });
-  const now = (): ZoomState =>
-    liveZoom.current ?? { scale: stateRef.current.limits.initial, offset: { x: 0, y: 0 } };
-
-  const apply = (scale: number, offset: Offset) => {
-    const { limits: l, natural: n } = stateRef.current;
-    const s = clampScale(scale, l);
-    liveZoom.current = { scale: s, offset: n ? clampOffset(offset, s, n, view) : { x: 0, y: 0 } };
-    setZoomState(liveZoom.current);
-  };
-  const focusOf = (clientX: number, clientY: number): Offset => {
-    const rect = box.current?.getBoundingClientRect();
-    if (!rect) return { x: 0, y: 0 };
-    return { x: clientX - rect.left - rect.width / 2, y: clientY - rect.top - rect.height / 2 };
-  };
-
-  useImperativeHandle(ref, () => ({
-    zoomed: () => now().scale > stateRef.current.limits.initial * 1.01,
-    panBy(dx, dy) {
-      const { scale, offset } = now();
-      apply(scale, { x: offset.x + dx, y: offset.y + dy });
-    },
-    zoomBy(factor, clientX, clientY) {
-      const { scale, offset } = now();
-      const next = clampScale(scale * factor, stateRef.current.limits);
-      apply(next, zoomAbout(offset, scale, next, focusOf(clientX, clientY)));
-    },
-    startPinch(clientX, clientY) {
-      pinch.current = startPinch(now(), focusOf(clientX, clientY));
-    },
-    pinchTo(factor, clientX, clientY) {
-      const { limits: l, natural: n } = stateRef.current;
-      if (!pinch.current || !n) return;
-      liveZoom.current = pinchZoom(pinch.current, factor, focusOf(clientX, clientY), l, n, view);
-      setZoomState(liveZoom.current);
-    },
-    toggleZoom(clientX, clientY) {
-      const { scale, offset } = now();
-      const { initial, covered } = stateRef.current.limits;
-      const target = scale > initial * 1.01 ? initial : Math.max(covered, initial * 2);
-      apply(
-        target,
-        target === initial
-          ? { x: 0, y: 0 }
-          : zoomAbout(offset, scale, target, focusOf(clientX, clientY)),
-      );
-    },
-  }));
-
-  if (!photo.src || failed) {
-    return (
-      <div className="kit-pager-photo kit-pager-failed" style={{ background }}>
-        <Icon icon={imageErrorIcon} size={48} color="#e57373" />
-      </div>
-    );
-  }
-  const imageStyle: CSSProperties = natural
-    ? {
-        width: natural.width,
-        height: natural.height,
-        transform: `translate(-50%, -50%) translate(${current.offset.x}px, ${current.offset.y}px) scale(${current.scale})`,
-      }
-    : { visibility: 'hidden' };
-  return (
-    <div
-      className="kit-pager-photo"
-      ref={box}
-      style={{ background }}
-      data-scale={current.scale.toFixed(3)}
-      data-min-scale={limits.min.toFixed(3)}
-      data-max-scale={limits.max.toFixed(3)}
-    >
-      {natural ? null : <div className="kit-pager-loading">{loading}</div>}
-      <img
-        src={photo.src}
-        alt=""
-        draggable={false}
-        decoding="async"
-        style={imageStyle}
-        data-tag={photo.tag ?? undefined}
-        onLoad={(e) => {
-          const img = e.currentTarget;
-          setNatural({ width: img.naturalWidth, height: img.naturalHeight });
-        }}
-        onError={() => setFailed(true)}
-      />
-    </div>
-  );
-});
-
-function useViewSize(ref: React.RefObject<HTMLDivElement | null>): Size {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
 interface Gesture {
   pointers: Map<number, { x: number; y: number }>;
   startX: number;
@@ -199,12 +34,13 @@ interface Gesture {
   lastX: number;
   lastY: number;
   moved: boolean;
-  mode: 'none' | 'swipe' | 'pan' | 'pinch';
+  mode: PagerMode;
   /** How far apart the pinch's fingers were at its start. */
   pinchDistance: number;
   longPress: ReturnType<typeof setTimeout> | null;
   longPressed: boolean;
-  lastTap: number;
+  /** When the last tap lifted, unless it ended a double tap. */
+  lastTap: number | null;
 }
 
 export function PhotoPager({
@@ -217,11 +53,11 @@ export function PhotoPager({
   onLongPress,
 }: PhotoPagerProps) {
   const container = useRef<HTMLDivElement>(null);
-  const view = useViewSize(container);
+  const view = useElementSize(container);
   const [index, setIndex] = useState(() => Math.max(0, Math.min(count - 1, initialIndex)));
   const [dragX, setDragX] = useState(0);
   const [animating, setAnimating] = useState(false);
-  const pages = useRef(new Map<number, PageHandle | null>());
+  const pages = useRef(new Map<number, ZoomablePhotoHandle | null>());
   const gesture = useRef<Gesture>({
     pointers: new Map(),
     startX: 0,
@@ -234,7 +70,7 @@ export function PhotoPager({
     pinchDistance: 0,
     longPress: null,
     longPressed: false,
-    lastTap: 0,
+    lastTap: null,
   });
   const latestRef = useLatest({ index, count, onPageChange, onLongPress });
 
@@ -320,10 +156,11 @@ export function PhotoPager({
     }
     const dx = e.clientX - g.startX;
     const dy = e.clientY - g.startY;
-    if (!g.moved && Math.hypot(dx, dy) > tapSlop) {
+    const started = g.moved ? 'none' : pressMoveMode(dx, dy, page()?.zoomed() ?? false);
+    if (started !== 'none') {
       g.moved = true;
       cancelLongPress();
-      g.mode = page()?.zoomed() ? 'pan' : 'swipe';
+      g.mode = started;
       // The photo keeps to the finger from where it went down, the slop included.
       g.lastX = g.startX;
       g.lastY = g.startY;
@@ -339,18 +176,22 @@ export function PhotoPager({
     if (!g.pointers.delete(e.pointerId)) return;
     if (g.pointers.size > 0) return;
     cancelLongPress();
-    if (g.mode === 'swipe') {
+    const action = liftAction({
+      mode: g.mode,
+      moved: g.moved,
+      longPressed: g.longPressed,
+      sinceLastTap: g.lastTap === null ? null : e.timeStamp - g.lastTap,
+    });
+    if (action === 'settle') {
       const elapsed = Math.max(1, e.timeStamp - g.startTime);
       const dx = e.clientX - g.startX;
       const { index: i, count: n } = latestRef.current;
       goTo(settlePage(i, n, dx, view.width || 1, dx / elapsed));
-    } else if (!g.moved && !g.longPressed) {
-      if (e.timeStamp - g.lastTap < 300) {
-        page()?.toggleZoom(e.clientX, e.clientY);
-        g.lastTap = 0;
-      } else {
-        g.lastTap = e.timeStamp;
-      }
+    } else if (action === 'doubleTap') {
+      page()?.toggleZoom(e.clientX, e.clientY);
+      g.lastTap = null;
+    } else if (action === 'tap') {
+      g.lastTap = e.timeStamp;
     }
     g.mode = 'none';
   };

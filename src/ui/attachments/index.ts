@@ -12,7 +12,8 @@ export {
   type AttachmentViewerProps,
 } from './AttachmentViewer';
 export { ThumbnailBand, type BandAttachment, type ThumbnailBandProps } from './ThumbnailBand';
-export { PhotoPager, type PagerPhoto, type PhotoPagerProps } from './PhotoPager';
+export { PhotoPager, type PhotoPagerProps } from './PhotoPager';
+export type { PagerPhoto } from './ZoomablePhoto';
 export { showPhotoSheet, type PhotoActionKey, type PhotoSheetEntries } from './photoSheet';
 export { ObjectUrlPool, useObjectUrlPool } from './objectUrls';
 export { zoomLimits, clampScale, type ZoomLimits } from './zoom';
