@@ -28,10 +28,16 @@ test('opening by Enter and Space moves the focus into each page, and Escape brin
   const photo = photos.locator('[data-file="IMG_0002.jpg"] .alb-photo-image');
   await press(page, photo, 'Space');
   const gallery = top(page, 'album-gallery');
-  await expect(gallery.getByTestId('photo-pager')).toBeFocused();
+  const viewer = gallery.getByTestId('photo-pager');
+  await expect(viewer).toBeFocused();
+  // Named by the photo it shows, with a ring that says it has the keys.
+  await expect(viewer).toHaveAccessibleName('图片 2 / 5');
+  await expect(viewer).toHaveCSS('outline-style', 'solid');
+  await expect(viewer).toHaveCSS('outline-width', '2px');
   // The viewer has the keys: the arrow turns the photo.
   await page.keyboard.press('ArrowRight');
   await expect(gallery.getByTestId('viewer-counter')).toHaveText('3/5');
+  await expect(viewer).toHaveAccessibleName('图片 3 / 5');
 
   for (const [closing, opener] of [
     [gallery, photo],

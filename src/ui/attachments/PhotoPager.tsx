@@ -223,6 +223,9 @@ export function PhotoPager({
       data-testid="photo-pager"
       data-index={index}
       tabIndex={0}
+      // Focused, it takes the arrow keys: it says which photo of how many it shows.
+      role="group"
+      aria-label={`图片 ${index + 1} / ${count}`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
