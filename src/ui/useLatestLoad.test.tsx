@@ -86,6 +86,32 @@ describe('overlapping loads of a list', () => {
   });
 });
 
+describe('a load of something that changes', () => {
+  it('loads again when its key changes, and a reply for the old key changes nothing', async () => {
+    const { fetch, reply } = controlledFetch();
+    const { result, rerender } = renderHook(
+      ({ key }) => useLatestLoad(emptyList<string>, listSteps(fetch, decode), { key }),
+      { initialProps: { key: 'a' } },
+    );
+    rerender({ key: 'a' });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(async () => rerender({ key: 'b' }));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await reply(1, [{ id: 'of b' }]);
+    await reply(0, [{ id: 'of a' }]);
+    expect(result.current.state.items).toEqual(['of b']);
+  });
+
+  it('draws its result as a transition as it would without one', async () => {
+    const { fetch, reply } = controlledFetch();
+    const { result } = renderHook(() =>
+      useLatestLoad(emptyList<string>, listSteps(fetch, decode), { transition: true }),
+    );
+    await reply(0, [{ id: 'a' }]);
+    expect(result.current.state).toMatchObject({ isLoading: false, items: ['a'] });
+  });
+});
+
 describe('pull to refresh', () => {
   it('waits a second before it loads', async () => {
     vi.useFakeTimers();
