@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { apiResult, type ApiResult } from '../core/http';
+import { apiResult, type ApiResult } from '../core/callApi';
 import { emptyList, listSteps } from '../core/listSteps';
 import { useLatestLoad } from './useLatestLoad';
 

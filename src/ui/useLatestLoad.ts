@@ -4,7 +4,7 @@
 
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { refreshWait, resultDelay } from '../core/basePage';
-import type { ApiResult } from '../core/http';
+import type { ApiResult } from '../core/callApi';
 import { useLatest } from './useLatest';
 import { errorMessage } from '../core/errorMessage';
 

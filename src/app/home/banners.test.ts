@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bannerPages, defaultBanner, finishBanners, notAsked, readBanners } from './banners';
-import { apiResult } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import {
   resolveSitePath,
   sourceItem,

@@ -1,7 +1,7 @@
 // What the home banner shows, from the reply of the banner call.
 
 import { ApiEndpoints } from '../../core/endpoints';
-import { callApi, type ApiResult } from '../../core/http';
+import { callApi, type ApiResult } from '../../core/callApi';
 import {
   withSitePaths,
   sourceItem,
