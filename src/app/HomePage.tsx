@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { cssColor } from '../core/appearance';
 import { ServerConfig } from '../core/endpoints';
 import { settings } from '../core/settings';
@@ -13,21 +13,48 @@ import {
   NetworkImageView,
   PressButton,
   RandomColors,
+  useLatestLoad,
   useNavigator,
   usePreloadRoutes,
   type PageDotsIndicator,
 } from '../ui';
-import { BannerApi, bannerPages, readBanners } from './home/banners';
-import { moduleAction, moduleGlyph, readModules, type ModuleRecord } from './home/modules';
+import { BannerApi, finishBanners, notAsked, type BannerReply } from './home/banners';
+import {
+  finishModules,
+  moduleAction,
+  moduleGlyph,
+  readModules,
+  type ModuleRecord,
+} from './home/modules';
 import type { SourceItem } from '../services/sourceItem';
 import { errorWithKind } from '../core/errorMessage';
 import './home.css';
 
-/** The banners of the user's kindergarten; none when the call fails or answers nonsense. */
-async function loadBanners(kindergartenId: string): Promise<SourceItem[]> {
-  const result = await BannerApi.fetchBanners(kindergartenId);
-  return result.success ? readBanners(String(result.data), ServerConfig.webSiteBaseUrl) : [];
+/** The banner call's reply; null when it threw, which is logged here. */
+async function fetchBanners(kindergartenId: string): Promise<BannerReply> {
+  try {
+    return await BannerApi.fetchBanners(kindergartenId);
+  } catch (error) {
+    console.warn('banners not loaded:', errorWithKind(error));
+    return null;
+  }
 }
+
+/** The stored modules; null when storage failed, which is logged here. */
+async function readStoredModules(): Promise<ModuleRecord[] | null> {
+  try {
+    const read = readModules(await LocalStorage.get('base-module'));
+    // A glyph beyond the cut font is asked for now, before its tile is drawn.
+    void loadIconGlyphs('MaterialIcons', read.map(moduleGlyph));
+    return read;
+  } catch (error) {
+    console.warn('modules not read:', errorWithKind(error));
+    return null;
+  }
+}
+
+const noPages = (): SourceItem[] | null => null;
+const noModules = (): ModuleRecord[] => [];
 
 const bannerDots: PageDotsIndicator = {
   spacing: 4,
@@ -107,46 +134,26 @@ export default function HomePage() {
   const navigator = useNavigator();
   const user = useAppSelector(selectUser);
   const siteBase = ServerConfig.webSiteBaseUrl;
-  // No picture until the banner reply is in: the default one only when the reply has none.
-  const [pages, setPages] = useState<SourceItem[] | null>(null);
-  const [modules, setModules] = useState<ModuleRecord[]>([]);
-  const shown = useRef(true);
   const kindergartenId = user?.c_SchoolID ?? '';
   const loggedIn = !!user?.c_ID;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // At logout the user empties while the tab is still on screen: nothing to load for nobody.
-    if (!loggedIn) return;
-    void (async () => {
-      let banners: SourceItem[] = [];
-      try {
-        banners = await loadBanners(kindergartenId);
-      } catch (error) {
-        console.warn('banners not loaded:', errorWithKind(error));
-      }
-      // The carousel and its pictures' spinners are drawn in slices between frames, as the
-      // screen has only just opened and is still settling.
-      if (shown.current) startTransition(() => setPages(bannerPages(banners, siteBase)));
-    })();
-  }, [kindergartenId, loggedIn, siteBase]);
-
-  useEffect(() => {
-    void LocalStorage.get('base-module')
-      .then((text) => {
-        const read = readModules(text);
-        // A glyph beyond the cut font is asked for now, before its tile is drawn.
-        void loadIconGlyphs('MaterialIcons', read.map(moduleGlyph));
-        if (shown.current) startTransition(() => setModules(read));
-      })
-      .catch((error: unknown) => console.warn('modules not read:', errorWithKind(error)));
-  }, []);
+  // No picture until the banner reply is in: the default one only when the reply has none. The
+  // carousel, its pictures' spinners and the tiles are drawn in slices between frames, as the
+  // screen has only just opened and is still settling.
+  const { state: pages } = useLatestLoad(
+    noPages,
+    {
+      start: (shown) => shown,
+      // At logout the user empties while the tab is still on screen: nothing to load for nobody.
+      fetch: async () => (loggedIn ? fetchBanners(kindergartenId) : notAsked),
+      finish: (shown, reply) => finishBanners(shown, reply, siteBase),
+    },
+    { key: `${loggedIn}:${kindergartenId}:${siteBase}`, transition: true },
+  );
+  const { state: modules } = useLatestLoad(
+    noModules,
+    { start: (shown) => shown, fetch: readStoredModules, finish: finishModules },
+    { transition: true },
+  );
 
   // The pages the modules open, fetched ahead of their taps.
   const routes = useMemo(

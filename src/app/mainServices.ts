@@ -6,7 +6,7 @@
 import { AppInfo } from '../services/appUpdater';
 import { BadgeService } from '../services/badges';
 import type { ViewContext } from '../ui';
-import { startMainScreenServices } from './messages/mainScreen';
+import { startMainScreenServices } from './system/mainScreen';
 
 /** Badge texts by key ("barBadge01" … "barBadge04"). */
 export type BadgeTexts = Readonly<Record<string, string>>;
@@ -44,12 +44,12 @@ export const mainScreenServices: MainScreenServices = {
   badges: badgeTexts,
   subscribeBadges: (listener) => BadgeService.shared.notifier.addListener(() => listener()),
   async checkForUpdate(context, quiet) {
-    const { checkForUpdate } = await import('./messages/versionCheck');
+    const { checkForUpdate } = await import('./system/versionCheck');
     await checkForUpdate(context, quiet);
   },
   async openAbout(context) {
     const [{ openAboutPage }, version] = await Promise.all([
-      import('./messages/AboutPage'),
+      import('./system/AboutPage'),
       AppInfo.appVersion(),
     ]);
     void openAboutPage(context, '关于', version);

@@ -1,7 +1,8 @@
 // The two variants of `callApi` the API groups share: a write whose reply carries nothing the
 // caller needs, and a call on behalf of the stored user.
 
-import { apiResult, HttpHelper, notLoggedInMessage, toApiResult, type ApiResult } from './http';
+import { HttpHelper, notLoggedInMessage } from './http';
+import { apiResult, toApiResult, type ApiResult } from './callApi';
 import type { UserRecord } from './user';
 import { UserService } from './userService';
 

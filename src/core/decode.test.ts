@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodeList, decodeOne, listOrNone } from './decode';
-import { apiResult, type ApiResult } from './http';
+import { apiResult, type ApiResult } from './callApi';
 import { defineRecord } from './records';
 
 const pupil = defineRecord({ c_ID: 'text', c_Age: 'integer' });

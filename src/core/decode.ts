@@ -2,7 +2,7 @@
 // reply's JSON text itself: the records, an empty reply, a failed request (the result as it
 // came, for its message), or a reply that succeeded but does not hold what was asked for.
 
-import type { ApiResult } from './http';
+import type { ApiResult } from './callApi';
 import { errorMessage } from './errorMessage';
 
 export type ListOutcome<T> =

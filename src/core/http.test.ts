@@ -3,17 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveBackendForTests, startUnacceptingPort, type TestBackend } from '../testing/backend';
 import { ServerConfig } from './endpoints';
 import { Code, HttpErrorEvent, postHttpError } from './events';
-import {
-  HttpHelper,
-  ResultType,
-  callApi,
-  httpConfig,
-  resultTypeText,
-  serverResultFromJson,
-  serverResultToJson,
-  toApiResult,
-  type HttpResult,
-} from './http';
+import { HttpHelper, httpConfig, type HttpResult } from './http';
+import { ResultType, resultTypeText, serverResultFromJson, serverResultToJson } from './envelope';
+import { callApi, toApiResult } from './callApi';
 import { printPendingLogs } from './laterLog';
 import { LocalStorage } from './storage';
 import { TransportError, setTransport } from '../platform/transport';

@@ -13,30 +13,10 @@ import { ServerConfig } from './endpoints';
 import { postHttpError } from './events';
 import { logLater } from './laterLog';
 import { maskForLog } from './logMask';
+import { ResultType, serverResultFromJson, type ServerResult } from './envelope';
 import { isJsonMap } from './records';
 import { LocalStorage } from './storage';
 import { errorWithKind } from './errorMessage';
-
-export enum ResultType {
-  Info = 0,
-  Success = 1,
-  Warning = 2,
-  Error = 3,
-}
-
-/** "ResultType.Success" and so on. */
-export function resultTypeText(type: ResultType): string {
-  return `ResultType.${ResultType[type]}`;
-}
-
-/** The back end's reply envelope. */
-export interface ServerResult {
-  type: ResultType | null;
-  errorCode: number | null;
-  message: string | null;
-  resultData: unknown;
-  useTime: string | null;
-}
 
 /** One HTTP exchange. On failure `data` is the message posted with the error event. */
 export interface HttpResult {
@@ -46,22 +26,6 @@ export interface HttpResult {
   headers: Record<string, string> | null;
   message: string | null;
   elapsedTime: string | null;
-}
-
-/** One API call: on success `data` is the reply data as JSON text; on failure the error text. */
-export interface ApiResult {
-  data: unknown;
-  success: boolean;
-  future: Promise<unknown> | null;
-  elapsedTime: string | null;
-}
-
-export function apiResult(
-  data: unknown,
-  success: boolean,
-  elapsedTime: string | null = null,
-): ApiResult {
-  return { data, success, future: null, elapsedTime };
 }
 
 function httpResult(
@@ -370,64 +334,4 @@ export class HttpHelper {
       () => `返回参数: ${tokenReply ? '[token reply]' : textForm(reply(), whole)}`,
     );
   }
-}
-
-/** Reads the envelope; a "type" outside 0 to 3 is a RangeError, a wrong kind a TypeError. */
-export function serverResultFromJson(map: unknown): ServerResult {
-  if (!isJsonMap(map)) throw new TypeError('the envelope must be a map');
-  const type = map.type ?? null;
-  if (type !== null && (typeof type !== 'number' || !Number.isInteger(type))) {
-    throw new TypeError('"type" must be a whole number');
-  }
-  if (type !== null && (type < 0 || type > 3)) throw new RangeError(`"type" out of range: ${type}`);
-  const errorCode = map.errorCode ?? null;
-  if (errorCode !== null && (typeof errorCode !== 'number' || !Number.isInteger(errorCode))) {
-    throw new TypeError('"errorCode" must be a whole number');
-  }
-  const text = (key: string): string | null => {
-    const value = map[key] ?? null;
-    if (value !== null && typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-    return value;
-  };
-  return {
-    type: type as ResultType | null,
-    errorCode,
-    message: text('message'),
-    resultData: map.resultData ?? null,
-    useTime: text('useTime'),
-  };
-}
-
-/** Writes the envelope with "type" as the member's name ("Warning"), not its index. */
-export function serverResultToJson(result: ServerResult): Record<string, unknown> {
-  return {
-    type: result.type === null ? null : ResultType[result.type],
-    errorCode: result.errorCode,
-    message: result.message,
-    resultData: result.resultData,
-    useTime: result.useTime,
-  };
-}
-
-/** Wraps an exchange in an `ApiResult`: the reply data as JSON text, or what `onSuccess` gives. */
-export function toApiResult(
-  result: HttpResult | null | undefined,
-  onSuccess: (data: unknown) => unknown = (data) => JSON.stringify(data ?? null),
-): ApiResult {
-  if (result && result.success) {
-    return apiResult(onSuccess(result.data), true, result.elapsedTime);
-  }
-  return apiResult(result?.data ?? null, false, result?.elapsedTime ?? null);
-}
-
-/**
- * The API-group pattern: post `body` as JSON to `url` with authorization and notices, and wrap
- * the outcome (success: the reply data as JSON text).
- */
-export async function callApi(
-  url: string,
-  body?: unknown,
-  params: Pick<RequestParams, 'needsAuth' | 'noTip'> = {},
-): Promise<ApiResult> {
-  return toApiResult(await HttpHelper.request(url, { ...params, data: body }));
 }

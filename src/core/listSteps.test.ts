@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiResult } from './http';
+import { apiResult } from './callApi';
 import { finishListLoad, listSteps, startListLoad, type ListState } from './listSteps';
 
 const ok = (list: unknown) => apiResult(JSON.stringify(list), true);

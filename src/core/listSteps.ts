@@ -4,7 +4,7 @@
 
 import type { BasePageFlags } from './basePage';
 import { decodeList } from './decode';
-import type { ApiResult } from './http';
+import type { ApiResult } from './callApi';
 
 export interface ListState<T> extends BasePageFlags {
   items: T[];

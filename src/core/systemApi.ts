@@ -4,7 +4,8 @@
 import { platformName } from '../platform/detection';
 import { formatLocalDateTime, type DateTimeValue } from './dateTime';
 import { ServerConfig } from './endpoints';
-import { apiResult, HttpHelper, toApiResult, type ApiResult } from './http';
+import { HttpHelper } from './http';
+import { apiResult, toApiResult, type ApiResult } from './callApi';
 import { defineRecord, type JsonMap, type RecordOf } from './records';
 import { settings } from './settings';
 import { LocalStorage } from './storage';

@@ -5,7 +5,7 @@ import { SystemApi } from './systemApi';
 import { checkTokenExpiry } from './tokenExpiry';
 import { UserService } from './userService';
 import { resetCoreState } from '../testing/backend';
-import { apiResult } from './http';
+import { apiResult } from './callApi';
 
 let calls: string[];
 

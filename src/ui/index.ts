@@ -131,7 +131,7 @@ export { PressButton, type PressButtonProps } from './PressButton';
 export { useSidewaysSwipes } from './touchListeners';
 export { useElementSize, type ElementSize } from './useElementSize';
 export { useLatest } from './useLatest';
-export { useLatestLoad, type LatestLoad, type LoadSteps } from './useLatestLoad';
+export { useLatestLoad, type LatestLoad, type LoadOptions, type LoadSteps } from './useLatestLoad';
 export {
   calendarDayOf,
   compareDays,

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { apiResult, type ApiResult } from '../core/http';
+import { apiResult, type ApiResult } from '../core/callApi';
 import { emptyList, listSteps } from '../core/listSteps';
 import { useLatestLoad } from './useLatestLoad';
 
@@ -83,6 +83,32 @@ describe('overlapping loads of a list', () => {
     await reply(1, [{ id: 'a' }]);
     expect(result.current.state).toMatchObject({ isLoading: false, items: ['a'] });
     log.mockRestore();
+  });
+});
+
+describe('a load of something that changes', () => {
+  it('loads again when its key changes, and a reply for the old key changes nothing', async () => {
+    const { fetch, reply } = controlledFetch();
+    const { result, rerender } = renderHook(
+      ({ key }) => useLatestLoad(emptyList<string>, listSteps(fetch, decode), { key }),
+      { initialProps: { key: 'a' } },
+    );
+    rerender({ key: 'a' });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(async () => rerender({ key: 'b' }));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await reply(1, [{ id: 'of b' }]);
+    await reply(0, [{ id: 'of a' }]);
+    expect(result.current.state.items).toEqual(['of b']);
+  });
+
+  it('draws its result as a transition as it would without one', async () => {
+    const { fetch, reply } = controlledFetch();
+    const { result } = renderHook(() =>
+      useLatestLoad(emptyList<string>, listSteps(fetch, decode), { transition: true }),
+    );
+    await reply(0, [{ id: 'a' }]);
+    expect(result.current.state).toMatchObject({ isLoading: false, items: ['a'] });
   });
 });
 

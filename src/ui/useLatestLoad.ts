@@ -2,9 +2,9 @@
 // screen changes only while it is shown, a fetch that throws counts as a failed result, and when
 // loads overlap only the one started last may change the screen, so rows are never doubled.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { refreshWait, resultDelay } from '../core/basePage';
-import type { ApiResult } from '../core/http';
+import type { ApiResult } from '../core/callApi';
 import { useLatest } from './useLatest';
 import { errorMessage } from '../core/errorMessage';
 
@@ -32,11 +32,25 @@ export interface LatestLoad<S> {
   pull: () => Promise<void>;
 }
 
+export interface LoadOptions {
+  /**
+   * What the load is of (the user's school, say): when it changes, the screen loads again, and
+   * a load of the one before may no longer change it.
+   */
+  key?: unknown;
+  /**
+   * The result is drawn as a transition, in slices between frames: for a screen that has only
+   * just opened and is still settling.
+   */
+  transition?: boolean;
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function useLatestLoad<S, R = ApiResult | null | undefined>(
   initial: () => S,
   steps: LoadSteps<S, R>,
+  { key, transition = false }: LoadOptions = {},
 ): LatestLoad<S> {
   const [state, setState] = useState(initial);
   const latest = useRef(0);
@@ -59,9 +73,10 @@ export function useLatestLoad<S, R = ApiResult | null | undefined>(
       await wait(resultDelay);
       if (!mounted.current || generation !== latest.current) return;
       const { finish } = stepsRef.current;
-      setState((s) => finish(s, result));
+      if (transition) startTransition(() => setState((s) => finish(s, result)));
+      else setState((s) => finish(s, result));
     },
-    [stepsRef],
+    [stepsRef, transition],
   );
 
   const pull = useCallback(async () => {
@@ -75,7 +90,7 @@ export function useLatestLoad<S, R = ApiResult | null | undefined>(
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, [load, key]);
 
   return { state, setState, load, pull };
 }

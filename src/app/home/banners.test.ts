@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bannerPages, defaultBanner, readBanners } from './banners';
+import { bannerPages, defaultBanner, finishBanners, notAsked, readBanners } from './banners';
+import { apiResult } from '../../core/callApi';
 import {
   resolveSitePath,
   sourceItem,
@@ -96,5 +97,32 @@ describe('bannerPages', () => {
   it('shows the banners that have a picture', () => {
     const a = sourceItem({ c_ID: 'a', c_ThumbnailUrl: 'http://site.test/a.svg' });
     expect(bannerPages([a, sourceItem({ c_ID: 'b' })], base)).toEqual([a]);
+  });
+});
+
+describe('finishBanners', () => {
+  const shown = [sourceItem({ c_ID: 'shown', c_ThumbnailUrl: 'http://site.test/shown.svg' })];
+  const reply = JSON.stringify([{ c_ID: 'new', c_ThumbnailUrl: '~/new.svg' }]);
+  const fallback = [defaultBanner(base)];
+  it.each([
+    ['nothing asked keeps no picture yet', null, notAsked, null],
+    ['nothing asked keeps the pages shown', shown, notAsked, shown],
+    ['a load that threw shows the default', null, null, fallback],
+    [
+      'a refused call replaces the pages with the default',
+      shown,
+      apiResult(reply, false),
+      fallback,
+    ],
+    ['a reply that is no list shows the default', shown, apiResult('{}', true), fallback],
+  ] as const)('%s', (_case, pages, result, expected) => {
+    expect(finishBanners(pages && [...pages], result, base)).toEqual(expected);
+  });
+
+  it('shows the banners of a reply, with their site paths resolved', () => {
+    const pages = finishBanners(shown, apiResult(reply, true), base);
+    expect(pages?.map((p) => [p.c_ID, p.c_ThumbnailUrl])).toEqual([
+      ['new', 'http://site.test/new.svg'],
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // What the home banner shows, from the reply of the banner call.
 
 import { ApiEndpoints } from '../../core/endpoints';
-import { callApi, type ApiResult } from '../../core/http';
+import { callApi, type ApiResult } from '../../core/callApi';
 import {
   withSitePaths,
   sourceItem,
@@ -53,4 +53,24 @@ export function readBanners(dataText: string, siteBase: string): SourceItem[] {
 export function bannerPages(banners: SourceItem[], siteBase: string): SourceItem[] {
   const shown = banners.filter((b) => b.c_ThumbnailUrl);
   return shown.length > 0 ? shown : [defaultBanner(siteBase)];
+}
+
+/** A banner load that asked nothing: nobody is logged in (at logout, say). */
+export const notAsked = 'not asked' as const;
+
+/** What a banner load gives its last step: the reply, nothing asked, or null when it threw. */
+export type BannerReply = ApiResult | typeof notAsked | null;
+
+/**
+ * The banner load's last step: the carousel's pages from the reply, the default picture when
+ * the call failed or threw (null), and the pages as they were when nothing was asked.
+ */
+export function finishBanners(
+  pages: SourceItem[] | null,
+  reply: BannerReply,
+  siteBase: string,
+): SourceItem[] | null {
+  if (reply === notAsked) return pages;
+  const banners = reply?.success ? readBanners(String(reply.data), siteBase) : [];
+  return bannerPages(banners, siteBase);
 }

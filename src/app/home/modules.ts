@@ -145,3 +145,8 @@ export function moduleGlyph(module: ModuleRecord): number {
   const text = module.c_Icon?.trim().replace(/^0x/i, '') ?? '';
   return /^[0-9a-f]{4,5}$/i.test(text) ? Number.parseInt(text, 16) : defaultModuleGlyph;
 }
+
+/** The module load's last step: the tiles read, or those shown before when storage failed. */
+export function finishModules(shown: ModuleRecord[], read: ModuleRecord[] | null): ModuleRecord[] {
+  return read ?? shown;
+}

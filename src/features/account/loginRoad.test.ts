@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiResult } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import { createAppStore } from '../../core/store';
 import { UserService } from '../../core/userService';
 import { AppUtils, type Navigator } from '../../ui';

@@ -2,7 +2,8 @@
 // list only opens albums: it offers no album actions.
 
 import { EMPTY_GUID } from '../../core/guid';
-import { apiResult, notLoggedInMessage } from '../../core/http';
+import { notLoggedInMessage } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { UserService } from '../../core/userService';
 import {

@@ -3,7 +3,8 @@
 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { apiResult, notLoggedInMessage } from '../../core/http';
+import { notLoggedInMessage } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { UserService } from '../../core/userService';
 import { watchViewport } from '../../platform/viewport';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../core/settings';
 import { parseDateTime } from '../../core/dateTime';
-import { apiResult } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import { textEms } from './FittedCaption';
 import { newAlbum, newAlbumPhoto, newAlbumView } from './records';
 import {

@@ -5,7 +5,7 @@
 import type { DateTimeValue } from '../../core/dateTime';
 import { decodeList, decodeOne } from '../../core/decode';
 import type { FieldErrors } from '../../core/formChecks';
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import { emptyList, finishListLoad, type ListState } from '../../core/listSteps';
 import { siteAddress } from '../../core/sitePaths';
 import { formatDate } from '../../ui';

@@ -2,7 +2,7 @@
 // here the parent asks a new question, opens one, and marks an unsolved one solved.
 
 import { useRef, useState } from 'react';
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import { emptyList, finishListLoad, startListLoad, type ListState } from '../../core/listSteps';
 import {
   AppBarBackButton,

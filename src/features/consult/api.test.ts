@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PARENT_ID } from '../../../devserver/data/accounts';
 import { CONSULT_IDS } from '../../../devserver/data/consult';
 import type { ScriptedReply } from '../../../devserver/control';
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import { parseDateTime } from '../../core/dateTime';
 import { LocalStorage } from '../../core/storage';
 import { serveLoggedInBackendForTests, type TestBackend } from '../../testing/backend';

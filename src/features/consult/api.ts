@@ -4,7 +4,7 @@
 
 import { ApiEndpoints } from '../../core/endpoints';
 import { callApiForNothing, withStoredUser } from '../../core/apiCalls';
-import { callApi, type ApiResult } from '../../core/http';
+import { callApi, type ApiResult } from '../../core/callApi';
 import {
   questionToJson,
   replyToJson,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiResult } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import { finishChildOptions, noChildOptions } from './askSteps';
 
 const child = { c_ID: 'c1', c_Name: '张小雨' };

@@ -3,7 +3,7 @@
 
 import { decodeList, listOrNone } from '../../core/decode';
 import { checkChosen, checkRequired, type FieldErrors } from '../../core/formChecks';
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import { childInfoFromJson, type ChildInfo } from '../family';
 
 export interface QuestionEntries {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiResult } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import {
   detailView,
   finishQuestionLoad,

@@ -2,7 +2,7 @@
 // it and its two lists, the attachments and the thread, each of which loads on its own, and
 // the images of each reply.
 
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import { decodeList, decodeOne } from '../../core/decode';
 import { withSiteAddresses } from './present';
 import {

@@ -4,7 +4,7 @@
 // composer differ only in the upload kind, its parameters and the delete call.
 
 import { useEffect, useRef, useState } from 'react';
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import { newUuid } from '../../core/guid';
 import { photoPickSettings, readHalfThumbnail, uploadPickedImage } from '../../core/pickedUpload';
 import type { UserRecord } from '../../core/user';

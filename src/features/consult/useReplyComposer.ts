@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { nowDateTime } from '../../core/dateTime';
 import { newUuid } from '../../core/guid';
 import { errorMessage } from '../../core/errorMessage';
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import { UserService } from '../../core/userService';
 import {
   InfoType,

@@ -3,7 +3,7 @@
 
 import { ApiEndpoints } from '../../core/endpoints';
 import { callApiForNothing, withStoredUser } from '../../core/apiCalls';
-import { callApi, type ApiResult } from '../../core/http';
+import { callApi, type ApiResult } from '../../core/callApi';
 import {
   childDetailToJson,
   classInfoToJson,

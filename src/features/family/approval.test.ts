@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiResult } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import { emptyUserRecord, type UserRecord } from '../../core/user';
 import { UserService } from '../../core/userService';
 import { InfoType, showMessage, type ViewContext } from '../../ui';

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiResult } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import { NavigationHost, NotFoundPage, type RoutePageProps } from '../../ui';
 import { ClassApi, StudentApi } from './api';
 import { ChildPickerPage } from './ChildPickerPage';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiResult } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import { mountNavigationHost } from '../../testing/navigation';
 import type { Navigator } from '../../ui';
 import { ClassApi } from './api';

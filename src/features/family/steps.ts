@@ -2,7 +2,7 @@
 // detail and edit form, and the titles and questions of the child and guardian pages.
 
 import { decodeList, decodeOne } from '../../core/decode';
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import type { UserRecord } from '../../core/user';
 import { findEntry, nationOptions, relationshipOptions, sexOptions } from './codes';
 import type { GuardianChoices } from './GuardianFields';

@@ -2,7 +2,7 @@
 // result with the flag clear, never an exception.
 
 import { ApiEndpoints } from '../../core/endpoints';
-import { callApi, type ApiResult } from '../../core/http';
+import { callApi, type ApiResult } from '../../core/callApi';
 
 export const GameApi = {
   /** The games a child has played in a class level and semester (codes as texts). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiResult, type ApiResult } from '../../core/http';
+import { apiResult, type ApiResult } from '../../core/callApi';
 import { suggestionIntro } from './rules';
 import {
   emptyAgeStages,

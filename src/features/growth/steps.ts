@@ -5,7 +5,7 @@
 
 import type { BasePageFlags } from '../../core/basePage';
 import { decodeList, decodeOne } from '../../core/decode';
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import {
   ageStageFromJson,
   analysisFromJson,

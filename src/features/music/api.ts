@@ -1,7 +1,7 @@
 // The MusicAlbum and Music calls.
 
 import { ApiEndpoints } from '../../core/endpoints';
-import { callApi, type ApiResult } from '../../core/http';
+import { callApi, type ApiResult } from '../../core/callApi';
 
 export const MusicAlbumApi = {
   /** Every music album; the call carries no body. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiResult } from '../../core/http';
+import { apiResult } from '../../core/callApi';
 import { sourceItem } from '../../services/sourceItem';
 import { isPlainFileName } from './fileCache';
 import { MusicPlayerValue, PlaybackState } from './player';

@@ -1,7 +1,7 @@
 // The music pages' rules that need no screen: which albums the list keeps, how a reply becomes
 // songs, the playlist token, the header's scroll progress, the progress row and the notice.
 
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import { decodeList } from '../../core/decode';
 import type { ListState } from '../../core/listSteps';
 import { errorWithKind } from '../../core/errorMessage';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldErrors } from '../../core/formChecks';
 import { sharedTexts } from '../../l10n';
-import { apiResult, type ApiResult } from '../../core/http';
+import { apiResult, type ApiResult } from '../../core/callApi';
 import { AppUtils } from '../AppUtils';
 import { MessageBar, showMessage } from '../MessageBar';
 import { mountNavigationHost } from '../../testing/navigation';

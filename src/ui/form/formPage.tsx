@@ -4,7 +4,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { joinedErrors, type FieldErrors } from '../../core/formChecks';
-import type { ApiResult } from '../../core/http';
+import type { ApiResult } from '../../core/callApi';
 import { AppUtils } from '../AppUtils';
 import { showTextConfirmDialog } from '../dialogs/questionDialogs';
 import { FlexTextButton } from '../FlexTextButton';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { errorWithKind } from '../../core/errorMessage';
+import { Notifier } from '../../core/notifier';
 
 /**
  * page: a full-screen route; modal: a dialog over a barrier; overlay: a non-blocking entry
@@ -109,8 +110,8 @@ export interface NavigatorApi {
 /** The stack itself, without React: the host renders it and mirrors it into history. */
 export class NavigationStack implements NavigatorApi {
   private list: StackEntry[] = [];
-  private listeners = new Set<() => void>();
-  private version = 0;
+  // The stack's entries change in place; what its followers hear of is a count of the changes.
+  private readonly version = new Notifier(0);
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   get entries(): readonly StackEntry[] {
@@ -119,17 +120,13 @@ export class NavigationStack implements NavigatorApi {
 
   /** Changes with every change of the stack (for useSyncExternalStore). */
   get snapshot(): number {
-    return this.version;
+    return this.version.value;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.version.subscribe;
 
   private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.version.value += 1;
   }
 
   activeEntries(): StackEntry[] {

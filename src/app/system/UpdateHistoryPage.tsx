@@ -2,7 +2,7 @@ import { emptyList, listSteps } from '../../core/listSteps';
 import { SystemApi } from '../../core/systemApi';
 import { AppBarBackButton, LoadedBody, PageChrome, formatDate, useLatestLoad } from '../../ui';
 import { updateLogFromJson, type UpdateLogRecord } from './records';
-import './messages.css';
+import './system.css';
 
 function UpdateLogRow({ record }: { record: UpdateLogRecord }) {
   return (

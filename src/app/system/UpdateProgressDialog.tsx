@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, useRef } from 'react';
 import { StackEntry, useDialogTitleId, type ViewContext } from '../../ui';
 import { UpdateRun } from './updateRun';
-import './messages.css';
+import './system.css';
 
 export interface UpdateProgressDialogProps {
   version: string;

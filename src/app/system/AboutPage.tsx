@@ -12,7 +12,7 @@ import {
 } from '../../ui';
 
 import { UpdateHistoryPage } from './UpdateHistoryPage';
-import './messages.css';
+import './system.css';
 
 const infoGlyph = iconData('AntDesign', 0xe628);
 const checkGlyph = iconData('AntDesign', 0xe630);

@@ -4,7 +4,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { NotificationHelper } from '../../services/notificationHelper';
 import { AppIcons, Icon } from '../../ui';
-import './messages.css';
+import './system.css';
 
 /** How long a banner stays, as a heads-up notification would before it goes to the shade. */
 export const bannerShownMs = 8000;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { PageChrome, useClosePage } from '../../ui';
-import './messages.css';
+import './system.css';
 
 /** What a tapped notification carries. */
 export function NotificationPayloadPage({ payload }: { payload: string | null }) {
