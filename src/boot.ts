@@ -4,6 +4,7 @@
 // and paint the welcome later on a warm open than on a cold one. The entry's files are named
 // in the page (see vite.config.ts), so a cold start fetches them all the same while this waits.
 import { isPublicPath } from './app/publicPaths';
+import { errorWithKind } from './core/errorMessage';
 
 // A reload deeper in restores the session first: its code is asked for now, beside the entry,
 // rather than once the root view has run.
@@ -40,4 +41,6 @@ function firstFrame(): Promise<void> {
 
 void firstFrame()
   .then(() => import('./main'))
-  .catch((error: unknown) => console.error('start-up: the app did not load:', error));
+  .catch((error: unknown) =>
+    console.error(`start-up: the app did not load: ${errorWithKind(error)}`),
+  );

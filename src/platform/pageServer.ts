@@ -84,8 +84,10 @@ export function startPageServer(port: number): Promise<boolean> {
     const entry = { port, ready: Promise.resolve(false), settled: false };
     entry.ready = getPageServer()
       .start(port)
-      .catch((error: unknown) => {
-        console.warn('page server:', error);
+      .catch(() => {
+        // What was thrown is not printed: it may hold what no log may show, and the caught
+        // value's one printer lives above this layer.
+        console.warn('page server: its start failed');
         return false;
       })
       .finally(() => {
