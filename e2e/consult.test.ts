@@ -2,6 +2,7 @@ import {
   callAs,
   backEnd,
   expect,
+  holdBack,
   fingers,
   logIn,
   touchHold,
@@ -696,18 +697,10 @@ test.describe('leaving while a reply with a picture is sending', () => {
       if (outcome === 'failed') {
         await script('/Question/SaveQuestionReply', { kind: 'error', message: '保存失败' });
       }
-      let letGo: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (letGo = resolve));
-      let sendAsked: () => void = () => undefined;
-      const sending = new Promise<void>((resolve) => (sendAsked = resolve));
-      await page.route('**/api/Question/SaveQuestionReply', async (route) => {
-        sendAsked();
-        await held;
-        await route.continue();
-      });
+      const send = await holdBack(page, '**/api/Question/SaveQuestionReply');
       await detail.getByPlaceholder('请输入内容').fill('带图的回复');
       await detail.getByRole('button', { name: '发送' }).tap();
-      await sending;
+      await send.asked;
 
       await page.goBack();
       await expect(openDialog(page)).toContainText('信息已经更改');
@@ -716,7 +709,7 @@ test.describe('leaving while a reply with a picture is sending', () => {
       // The page has gone, the send is still held: nothing is deleted yet.
       expect(await replyPictureDeletes()).toEqual([]);
 
-      letGo();
+      send.release();
       await expect.poll(async () => (await requests('/Question/SaveQuestionReply')).length).toBe(1);
       if (outcome === 'saved') {
         await row.tap();

@@ -2,7 +2,7 @@
 // React takes that markup over without redrawing it; the start pages keep their waits.
 
 import { writeFile } from 'node:fs/promises';
-import { expect, logIn, nextFrames, settled, test, type Page } from './support';
+import { expect, holdBack, logIn, nextFrames, settled, test, type Page } from './support';
 
 /** Console errors and uncaught page errors (a hydration mismatch is reported as one). */
 function errorsOf(page: Page): string[] {
@@ -16,13 +16,7 @@ function errorsOf(page: Page): string[] {
 
 /** Holds back every script of the app until the returned function is called. */
 async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
+  return (await holdBack(page, /\/assets\/[^/]+\.js$/)).release;
 }
 
 /** A screenshot once two in a row agree (the clock stands still, so frames cannot be awaited). */
@@ -218,17 +212,9 @@ test("the welcome stays past its second while the splash's file is coming, with 
 }) => {
   const errors = errorsOf(page);
   await noteStartFrames(page);
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let asked!: () => void;
-  const splashAsked = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(/\/assets\/SplashPage-[^/]+\.js$/, async (route) => {
-    asked();
-    await released;
-    await route.continue();
-  });
+  const splash = await holdBack(page, /\/assets\/SplashPage-[^/]+\.js$/);
   await page.goto('/');
-  await splashAsked;
+  await splash.asked;
   // Well past the welcome's second, counted from its paint, while the file is still held.
   await page.waitForFunction(() => {
     const [paint] = performance.getEntriesByName('first-contentful-paint');
@@ -238,7 +224,7 @@ test("the welcome stays past its second while the splash's file is coming, with 
   await expect(welcome(page)).toBeVisible();
   await expect(page.locator('[data-entry="/newintroview"]')).toHaveCount(0);
 
-  release();
+  splash.release();
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await settled(page);
   const frames = await page.evaluate(
@@ -285,17 +271,12 @@ test('a reload deeper in asks for the session code before the root view has run'
   page,
 }) => {
   await logIn(page);
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/RootApp-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const rootView = await holdBack(page, /\/assets\/RootApp-[^/]+\.js$/);
   const sessionCode = page.waitForRequest((request) =>
     /\/assets\/session-[^/]+\.js$/.test(request.url()),
   );
   await page.goto('/home', { waitUntil: 'commit' });
   await sessionCode;
-  release();
+  rootView.release();
   await expect(page.getByTestId('home-module')).toHaveCount(7);
 });

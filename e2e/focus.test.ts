@@ -32,8 +32,12 @@ test('opening by Enter and Space moves the focus into each page, and Escape brin
   await expect(viewer).toBeFocused();
   // Named by the photo it shows, with a ring that says it has the keys.
   await expect(viewer).toHaveAccessibleName('图片 2 / 5');
-  await expect(viewer).toHaveCSS('outline-style', 'solid');
-  await expect(viewer).toHaveCSS('outline-width', '2px');
+  expect(
+    await viewer.evaluate((el) => {
+      const ring = getComputedStyle(el, '::after');
+      return [ring.borderTopStyle, ring.borderTopWidth, ring.zIndex];
+    }),
+  ).toEqual(['solid', '2px', '1']);
   // The viewer has the keys: the arrow turns the photo.
   await page.keyboard.press('ArrowRight');
   await expect(gallery.getByTestId('viewer-counter')).toHaveText('3/5');

@@ -3,6 +3,7 @@ import { slowServer, type SlowServer } from './slowServer';
 import {
   backEnd,
   expect,
+  holdBack,
   fingers,
   logIn,
   openModule,
@@ -218,12 +219,7 @@ test.describe('the player goes on from where it stopped', () => {
 
   test('a pause while the next song loads ends paused, with the play button', async ({ page }) => {
     // The next song's file arrives only when the test lets it.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**${toneOf(1)}`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const nextSong = await holdBack(page, `**${toneOf(1)}`);
     await page.clock.install();
     await openRelaxAlbum(page);
     await songButton(page, 0).click();
@@ -234,7 +230,7 @@ test.describe('the player goes on from where it stopped', () => {
     await page.getByRole('button', { name: '下一首', exact: true }).click();
     await page.getByRole('button', { name: '暂停', exact: true }).click();
     await page.clock.resume();
-    release();
+    nextSong.release();
     await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
     await expect(page.getByTestId('buffering-spinner')).toBeHidden();
     expect(await isPaused(page)).toBe(true);

@@ -3,6 +3,7 @@
 
 import {
   expect,
+  holdBack,
   fingers,
   logIn,
   middleOf,
@@ -41,15 +42,7 @@ test('a page whose file is still coming keeps the screen as it was, then opens w
   page,
 }) => {
   // The file of the music pages is held back, also when home fetches it ahead.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked!: () => void;
-  const fileAsked = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(/\/assets\/music-[^/]+\.js$/, async (route) => {
-    asked();
-    await held;
-    await route.continue();
-  });
+  const musicFile = await holdBack(page, /\/assets\/music-[^/]+\.js$/);
   await logIn(page);
   await settled(page);
   const shown = await watchTopPage(page);
@@ -57,7 +50,7 @@ test('a page whose file is still coming keeps the screen as it was, then opens w
   const hand = await fingers(page);
   await hand.down(await middleOf(tile));
   await hand.up();
-  await fileAsked;
+  await musicFile.asked;
   await nextFrames(page);
   // Home stays on screen, and a tap meanwhile reaches nothing.
   await expect(page.getByTestId('relax-music-page')).toHaveCount(0);
@@ -66,7 +59,7 @@ test('a page whose file is still coming keeps the screen as it was, then opens w
   await hand.down(await middleOf(tile));
   await hand.up();
   await hand.detach();
-  release();
+  musicFile.release();
   const music = top(page, 'relax-music-page');
   await expect(music).toBeVisible();
   await settled(page);

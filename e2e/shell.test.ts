@@ -2,6 +2,7 @@ import {
   appUrl,
   backEnd,
   expect,
+  holdBack,
   logIn,
   openLogin,
   passwordGrant,
@@ -383,20 +384,12 @@ test('a reload on an inner page shows the launch art, then "登录中···", th
   await loggedInHome(page);
   const framesShown = await watchFrames(page);
   // The main screen's file is held back: "登录中···" stays until the page can render.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked!: () => void;
-  const mainScreenAsked = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(/\/assets\/MainTabsPage-[^/]+\.js$/, async (route) => {
-    asked();
-    await held;
-    await route.continue();
-  });
+  const mainScreen = await holdBack(page, /\/assets\/MainTabsPage-[^/]+\.js$/);
   await page.reload({ waitUntil: 'commit' });
-  await mainScreenAsked;
+  await mainScreen.asked;
   await expect(page.getByTestId('session-resume')).toBeVisible();
   await shot(page, 'reload-home-while-its-file-loads');
-  release();
+  mainScreen.release();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await shot(page, 'reload-home');
   expect(await framesShown()).toEqual(['launch art', '登录中···', '/home']);

@@ -246,6 +246,26 @@ export async function callAs(
   return (await res.json()) as { type: number; message: string; resultData: unknown };
 }
 
+/**
+ * Holds back the requests to `url` (a Playwright route pattern) until `release()`: a file on a
+ * link that has not brought it yet. `asked` resolves once the first of them has come.
+ */
+export async function holdBack(
+  page: Page,
+  url: string | RegExp,
+): Promise<{ asked: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let ask!: () => void;
+  const asked = new Promise<void>((resolve) => (ask = resolve));
+  await page.route(url, async (route) => {
+    ask();
+    await released;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
 /** Taps a module of the home tab by its name. */
 export async function openModule(page: Page, name: string): Promise<void> {
   await page.getByTestId('home-module').filter({ hasText: name }).click();

@@ -83,4 +83,30 @@ describe('IntroPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(await screen.findByTestId('login-stub')).toBeInTheDocument();
   });
+
+  it('drops the click of a tap whose finger came down in a turn, even once the turn is over', async () => {
+    renderIntro();
+    await screen.findByTestId('intro-page');
+    const track = document.querySelector<HTMLElement>('.intro-track')!;
+    Object.defineProperty(track, 'clientWidth', { value: 390 });
+    track.scrollTo = (() => undefined) as never;
+    const arrive = (left: number) => {
+      track.scrollLeft = left;
+      fireEvent.scroll(track);
+    };
+    await userEvent.click(screen.getByRole('button', { name: '下一页' }));
+    arrive(390);
+    await userEvent.click(screen.getByRole('button', { name: '下一页' }));
+    // In the turn the finger comes down again where 下一页 was, now 关闭; the turn ends before
+    // the click comes.
+    fireEvent.pointerDown(screen.getByRole('button', { name: '关闭' }));
+    arrive(780);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    // A click that leaves would disable the buttons at once.
+    expect(screen.getByRole('button', { name: '关闭' })).toBeEnabled();
+    expect(screen.queryByTestId('login-stub')).toBeNull();
+    // The next tap is the parent's own.
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(await screen.findByTestId('login-stub')).toBeInTheDocument();
+  });
 });

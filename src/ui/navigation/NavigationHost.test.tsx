@@ -245,6 +245,24 @@ describe('NavigationHost', () => {
     expect(shield.hasAttribute('data-up')).toBe(false);
   });
 
+  it("keeps the shield up for a tap that came down on it until that tap's click", async () => {
+    mount();
+    await screen.findByText('home');
+    const shield = document.querySelector('.nav-shield')!;
+    act(() => void nav.navigateTo('/show', { n: 1 }));
+    await screen.findByText('show {"n":1}');
+    expect(shield.hasAttribute('data-up')).toBe(true);
+    // The finger comes down while the page comes in; its click comes only after the lift.
+    act(() => void shield.dispatchEvent(new Event('pointerdown', { bubbles: true })));
+    // The entrance ends meanwhile.
+    const layer = [...document.querySelectorAll('.nav-page')].at(-1)!;
+    act(() => void layer.dispatchEvent(new Event('animationend', { bubbles: true })));
+    expect(shield.hasAttribute('data-up')).toBe(true);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => void shield.dispatchEvent(click));
+    expect(shield.hasAttribute('data-up')).toBe(false);
+  });
+
   it('moves the focus to the start of a page once it is in, and back to its opener as it closes', async () => {
     render(
       <>
