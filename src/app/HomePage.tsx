@@ -2,15 +2,14 @@ import { memo, useCallback, useMemo } from 'react';
 import { cssColor } from '../core/appearance';
 import { ServerConfig } from '../core/endpoints';
 import { settings } from '../core/settings';
-import { LocalStorage } from '../core/storage';
 import { selectUser, useAppSelector } from '../core/store';
 import { openClassChooser } from '../features/family';
 import {
   BannerCarousel,
   Icon,
   iconData,
-  loadIconGlyphs,
   NetworkImageView,
+  openingOr,
   PressButton,
   RandomColors,
   useLatestLoad,
@@ -18,40 +17,11 @@ import {
   usePreloadRoutes,
   type PageDotsIndicator,
 } from '../ui';
-import { BannerApi, finishBanners, notAsked, type BannerReply } from './home/banners';
-import {
-  finishModules,
-  moduleAction,
-  moduleGlyph,
-  readModules,
-  type ModuleRecord,
-} from './home/modules';
+import { finishBanners } from './home/banners';
+import { bannersOf, homeBanners, homeModules, readStoredModules } from './home/loads';
+import { finishModules, moduleAction, moduleGlyph, type ModuleRecord } from './home/modules';
 import type { SourceItem } from '../services/sourceItem';
-import { errorWithKind } from '../core/errorMessage';
 import './home.css';
-
-/** The banner call's reply; null when it threw, which is logged here. */
-async function fetchBanners(kindergartenId: string): Promise<BannerReply> {
-  try {
-    return await BannerApi.fetchBanners(kindergartenId);
-  } catch (error) {
-    console.warn('banners not loaded:', errorWithKind(error));
-    return null;
-  }
-}
-
-/** The stored modules; null when storage failed, which is logged here. */
-async function readStoredModules(): Promise<ModuleRecord[] | null> {
-  try {
-    const read = readModules(await LocalStorage.get('base-module'));
-    // A glyph beyond the cut font is asked for now, before its tile is drawn.
-    void loadIconGlyphs('MaterialIcons', read.map(moduleGlyph));
-    return read;
-  } catch (error) {
-    console.warn('modules not read:', errorWithKind(error));
-    return null;
-  }
-}
 
 const noPages = (): SourceItem[] | null => null;
 const noModules = (): ModuleRecord[] => [];
@@ -144,14 +114,18 @@ export default function HomePage() {
     {
       start: (shown) => shown,
       // At logout the user empties while the tab is still on screen: nothing to load for nobody.
-      fetch: async () => (loggedIn ? fetchBanners(kindergartenId) : notAsked),
+      fetch: openingOr(homeBanners, () => bannersOf(loggedIn, kindergartenId)),
       finish: (shown, reply) => finishBanners(shown, reply, siteBase),
     },
     { key: `${loggedIn}:${kindergartenId}:${siteBase}`, transition: true },
   );
   const { state: modules } = useLatestLoad(
     noModules,
-    { start: (shown) => shown, fetch: readStoredModules, finish: finishModules },
+    {
+      start: (shown) => shown,
+      fetch: openingOr(homeModules, readStoredModules),
+      finish: finishModules,
+    },
     { transition: true },
   );
 

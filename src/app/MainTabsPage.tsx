@@ -14,6 +14,7 @@ import {
   PageChrome,
   PageLoadBoundary,
   iconData,
+  opensWith,
   showMessage,
   StackEntry,
   StoreDrawer,
@@ -27,6 +28,7 @@ import {
 } from '../ui';
 // Imported from its own module so that the badges stay out of the first screen's bundle.
 import { tabBadge } from '../ui/Badges';
+import { homeBanners, homeModules } from './home/loads';
 import { mainScreenServices } from './mainServices';
 import { watchSessionExpiry } from './sessionGuard';
 import { analysisPage, HomePage, mainTabs, ServiceTabPage } from './tabs';
@@ -228,3 +230,6 @@ export default function MainTabsPage() {
     </PageChrome>
   );
 }
+
+// The home tab shows first: its reads leave as the main screen opens.
+opensWith(MainTabsPage, [homeBanners, homeModules]);

@@ -9,6 +9,7 @@ import {
   type NavigatorApi,
   type EntryKind,
 } from './navigation';
+import { startPageLoads } from './navigation/pageLoads';
 
 /**
  * Pushes a page; `fullscreenDialog` pages (the forms) come up by fading in rather than sliding
@@ -29,6 +30,8 @@ export function pushPage<T = unknown>(
     exitMs: 300,
     render,
   });
+  // The page's data leaves now, with the tap, not once the page is drawn.
+  startPageLoads(entry, render());
   return navigator.push(entry);
 }
 

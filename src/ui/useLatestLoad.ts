@@ -1,12 +1,15 @@
 // The load of a screen: start, fetch, finish, as pure steps given by the screen. The
 // screen changes only while it is shown, a fetch that throws counts as a failed result, and when
-// loads overlap only the one started last may change the screen, so rows are never doubled.
+// loads overlap only the one started last may change the screen, so rows are never doubled. A
+// page's first load takes the request its opening started with the tap (`pageFetch`), if any.
 
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { refreshWait, resultDelay } from '../core/basePage';
 import type { ApiResult } from '../core/callApi';
 import { useLatest } from './useLatest';
 import { errorMessage } from '../core/errorMessage';
+import { useCurrentEntry } from './navigation';
+import { loadOf, takeStartedLoad } from './navigation/pageLoads';
 
 /**
  * The steps of a load. Its result is a call's reply, or another value read (the stored user,
@@ -56,27 +59,29 @@ export function useLatestLoad<S, R = ApiResult | null | undefined>(
   const latest = useRef(0);
   const mounted = useRef(false);
   const stepsRef = useLatest(steps);
+  const entry = useCurrentEntry();
 
   const load = useCallback(
     async (before?: (state: S) => S) => {
       if (!mounted.current) return;
       const generation = ++latest.current;
-      const { start } = stepsRef.current;
+      const { start, fetch } = stepsRef.current;
       setState((s) => start(before ? before(s) : s));
       let result: R | null;
       try {
-        result = await stepsRef.current.fetch();
+        const started = takeStartedLoad(entry, loadOf(fetch)) as Promise<R> | undefined;
+        result = await (started ?? fetch());
       } catch (error) {
         console.log(`load failed: ${errorMessage(error)}`);
         result = null;
       }
-      await wait(resultDelay);
+      if (resultDelay > 0) await wait(resultDelay);
       if (!mounted.current || generation !== latest.current) return;
       const { finish } = stepsRef.current;
       if (transition) startTransition(() => setState((s) => finish(s, result)));
       else setState((s) => finish(s, result));
     },
-    [stepsRef, transition],
+    [stepsRef, transition, entry],
   );
 
   const pull = useCallback(async () => {

@@ -1,6 +1,15 @@
 import { emptyList, listSteps } from '../../core/listSteps';
 import { SystemApi } from '../../core/systemApi';
-import { AppBarBackButton, LoadedBody, PageChrome, formatDate, useLatestLoad } from '../../ui';
+import {
+  AppBarBackButton,
+  LoadedBody,
+  opensWith,
+  PageChrome,
+  formatDate,
+  pageFetch,
+  pageLoad,
+  useLatestLoad,
+} from '../../ui';
 import { updateLogFromJson, type UpdateLogRecord } from './records';
 import './system.css';
 
@@ -21,10 +30,12 @@ function UpdateLogRow({ record }: { record: UpdateLogRecord }) {
 }
 
 /** The app's past versions, newest first as the back end lists them. */
+const updateLog = pageLoad(() => SystemApi.fetchUpdateLog());
+
 export function UpdateHistoryPage({ title }: { title: string }) {
   const { state, load } = useLatestLoad(
     emptyList<UpdateLogRecord>,
-    listSteps(() => SystemApi.fetchUpdateLog(), updateLogFromJson),
+    listSteps(pageFetch(updateLog, {}), updateLogFromJson),
   );
   return (
     <PageChrome title={title} leading={<AppBarBackButton />} testId="update-history-page">
@@ -40,5 +51,7 @@ export function UpdateHistoryPage({ title }: { title: string }) {
     </PageChrome>
   );
 }
+
+opensWith(UpdateHistoryPage, [updateLog]);
 
 export default UpdateHistoryPage;

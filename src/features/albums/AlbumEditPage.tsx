@@ -12,6 +12,9 @@ import {
   FormBody,
   FormPage,
   FormSection,
+  openingOr,
+  opensWith,
+  pageLoad,
   SaveButton,
   TextFieldRow,
   useDiscardGuard,
@@ -61,6 +64,24 @@ async function fillNewAlbum(album: AlbumRecord, id: string): Promise<AlbumRecord
   };
 }
 
+/** The form's reads: the album unless it is in (or new), then whether the classes read. */
+async function readAlbumForm(
+  albumLoaded: boolean,
+  albumId: string | null,
+): Promise<AlbumFormReplies> {
+  let album: AlbumRecord | null | undefined;
+  if (!albumLoaded) {
+    album = albumOfReply(await AlbumApi.getAlbum(albumId).catch(() => null));
+    if (album === null) return { album, classesReadable: false };
+  }
+  const classes = await ClassApi.getMyClassList().catch(() => null);
+  return { album, classesReadable: classesReadable(classes) };
+}
+
+const albumForm = pageLoad(({ isNew, albumId = null }: AlbumEditPageProps) =>
+  readAlbumForm(isNew, albumId),
+);
+
 export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
   const [changed, setChanged] = useState(false);
   const newId = useRef<string | null>(null);
@@ -70,15 +91,9 @@ export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
     () => albumFormStart(isNew),
     {
       start: (s) => ({ ...s, view: 'loading' }),
-      fetch: async () => {
-        let album: AlbumRecord | null | undefined;
-        if (!state.albumLoaded) {
-          album = albumOfReply(await AlbumApi.getAlbum(albumId).catch(() => null));
-          if (album === null) return { album, classesReadable: false };
-        }
-        const classes = await ClassApi.getMyClassList().catch(() => null);
-        return { album, classesReadable: classesReadable(classes) };
-      },
+      fetch: openingOr(albumForm, (): Promise<AlbumFormReplies> =>
+        readAlbumForm(state.albumLoaded, albumId),
+      ),
       finish: finishAlbumForm,
     },
   );
@@ -130,3 +145,5 @@ export function AlbumEditPage({ isNew, albumId = null }: AlbumEditPageProps) {
     </FormPage>
   );
 }
+
+opensWith(AlbumEditPage, [albumForm]);

@@ -9,7 +9,10 @@ import { UserService } from '../../core/userService';
 import {
   AppBarBackButton,
   LoadedBody,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   RefreshScroll,
   useLandscape,
   useLatestLoad,
@@ -56,12 +59,16 @@ export function AlbumGrid({ children }: { children: React.ReactNode }) {
   );
 }
 
+const albums = pageLoad(({ classRecord }: Pick<AlbumListPageProps, 'classRecord'>) =>
+  fetchAlbums(classRecord),
+);
+
 export function AlbumListPage({ classRecord, title }: AlbumListPageProps) {
   const publicList = classRecord.c_ClassID === EMPTY_GUID;
   const { state, load, pull, setState } = useLatestLoad<ListState<AlbumViewRecord>>(
     emptyList,
     listSteps(
-      () => fetchAlbums(classRecord),
+      pageFetch(albums, { classRecord }),
       (element) => albumForList(element, publicList),
       // A pulled refresh keeps the grid on screen until the new list replaces it.
       { keepRows: true },
@@ -102,3 +109,5 @@ export function AlbumListPage({ classRecord, title }: AlbumListPageProps) {
     </PageChrome>
   );
 }
+
+opensWith(AlbumListPage, [albums]);

@@ -14,7 +14,10 @@ import {
   AppUtils,
   InfoType,
   LoadedBody,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   RefreshScroll,
   VirtualGrid,
   WheelChooser,
@@ -112,6 +115,10 @@ function AlbumChooser({
   );
 }
 
+const photos = pageLoad(({ albumId }: Pick<AlbumPhotosPageProps, 'albumId'>) =>
+  AlbumPhotoApi.fetchAlbumPhotos(albumId),
+);
+
 export function AlbumPhotosPage({
   title,
   albumId,
@@ -126,7 +133,7 @@ export function AlbumPhotosPage({
   const shown = useRef(false);
   const list = useLatestLoad<PhotoListState>(emptyPhotoList, {
     start: (s) => ({ ...s, ...startKeptListLoad(s) }),
-    fetch: () => AlbumPhotoApi.fetchAlbumPhotos(albumId),
+    fetch: pageFetch(photos, { albumId }),
     finish: finishPhotoLoad,
   });
   const { state, setState, load, pull } = list;
@@ -273,3 +280,5 @@ export function AlbumPhotosPage({
     </PageChrome>
   );
 }
+
+opensWith(AlbumPhotosPage, [photos]);

@@ -9,7 +9,16 @@ import { emptyList, listSteps, type ListState } from '../../core/listSteps';
 import { UserService } from '../../core/userService';
 import { watchViewport } from '../../platform/viewport';
 import { sourceItemFromJson, type SourceItem } from '../../services/sourceItem';
-import { AppBarBackButton, LoadedBody, PageChrome, RefreshScroll, useLatestLoad } from '../../ui';
+import {
+  AppBarBackButton,
+  LoadedBody,
+  opensWith,
+  PageChrome,
+  pageFetch,
+  pageLoad,
+  RefreshScroll,
+  useLatestLoad,
+} from '../../ui';
 import type { ClassInfo } from '../family';
 import { VideoApi } from './api';
 import { withSiteAddresses } from './rules';
@@ -64,11 +73,15 @@ function VideoList({ videos, scroller }: { videos: SourceItem[]; scroller: HTMLE
   );
 }
 
+const videos = pageLoad(({ classRecord }: Pick<ClassVideoPageProps, 'classRecord'>) =>
+  fetchVideos(classRecord),
+);
+
 export function ClassVideoPage({ title, classRecord }: ClassVideoPageProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const { state, load, pull } = useLatestLoad<ListState<SourceItem>>(
     emptyList,
-    listSteps(() => fetchVideos(classRecord), videoForList),
+    listSteps(pageFetch(videos, { classRecord }), videoForList),
   );
   return (
     <PageChrome
@@ -85,3 +98,5 @@ export function ClassVideoPage({ title, classRecord }: ClassVideoPageProps) {
     </PageChrome>
   );
 }
+
+opensWith(ClassVideoPage, [videos]);

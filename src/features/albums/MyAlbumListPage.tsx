@@ -10,7 +10,11 @@ import {
   Icon,
   InfoType,
   LoadedBody,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
+  routeTo,
   PopupMenuItemButton,
   RefreshScroll,
   materialIcon,
@@ -59,12 +63,14 @@ function CreateMenuEntry({ onCreate }: { onCreate: () => void }) {
   );
 }
 
+const myAlbums = pageLoad(() => AlbumApi.getMyAlbums());
+
 export function MyAlbumListPage({ title }: { title: string }) {
   const navigator = useNavigator();
   const { state, load, pull, setState } = useLatestLoad<ListState<AlbumViewRecord>>(
     emptyList,
     listSteps(
-      () => AlbumApi.getMyAlbums(),
+      pageFetch(myAlbums, {}),
       (element) => albumForList(element, false),
       // A pulled refresh keeps the grid on screen until the new list replaces it.
       { keepRows: true },
@@ -161,9 +167,11 @@ export function MyAlbumListPage({ title }: { title: string }) {
   );
 }
 
+opensWith(MyAlbumListPage, [myAlbums]);
+
 const routeText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** "/myalbum": the route argument "title". */
-export function MyAlbumRoute({ params }: RoutePageProps) {
-  return <MyAlbumListPage title={routeText(params.title)} />;
-}
+export const MyAlbumRoute = routeTo(({ params }: RoutePageProps) => (
+  <MyAlbumListPage title={routeText(params.title)} />
+));

@@ -18,7 +18,10 @@ import {
   FlexTextButton,
   FormBody,
   FormSection,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   SwitchFieldRow,
   TextAreaFieldRow,
   TextFieldRow,
@@ -51,6 +54,8 @@ export interface AskQuestionPageProps {
   kind: string;
 }
 
+const parentsChildren = pageLoad(() => StudentApi.fetchStudentsOfParent());
+
 export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
   const navigator = useNavigator();
   const [question] = useState<QuestionRecord>(() => newQuestion({ c_ID: newUuid(), c_Type: kind }));
@@ -62,7 +67,7 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
   }));
   const { state: childOptions } = useLatestLoad(noChildOptions, {
     start: (s) => s,
-    fetch: () => StudentApi.fetchStudentsOfParent(),
+    fetch: pageFetch(parentsChildren, {}),
     finish: finishChildOptions,
   });
   const { isLoading: loading, children } = childOptions;
@@ -220,3 +225,5 @@ export function AskQuestionPage({ title, kind }: AskQuestionPageProps) {
     </PageChrome>
   );
 }
+
+opensWith(AskQuestionPage, [parentsChildren]);

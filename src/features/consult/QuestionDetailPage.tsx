@@ -8,9 +8,12 @@ import {
   AppBarBackButton,
   Icon,
   LoadedBody,
+  opensWith,
   PageChrome,
   iconData,
   openAttachmentViewer,
+  pageFetch,
+  pageLoad,
   useLatestLoad,
   ThumbnailBand,
   useNavigator,
@@ -48,27 +51,33 @@ const personGlyph = iconData('MaterialIcons', 0xe7fd);
 const sendGlyph = iconData('MaterialIcons', 0xe163);
 const detailBarHeight = 48;
 
+const questionRecord = pageLoad(({ questionId }: Pick<QuestionDetailPageProps, 'questionId'>) =>
+  QuestionApi.fetchQuestion(questionId),
+);
+const thread = pageLoad(({ questionId }: Pick<QuestionDetailPageProps, 'questionId'>) =>
+  QuestionApi.fetchQuestionReplies(questionId),
+);
+const questionImages = pageLoad(({ questionId }: Pick<QuestionDetailPageProps, 'questionId'>) =>
+  QuestionApi.fetchQuestionAttachments(questionId),
+);
+
 export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPageProps) {
   const navigator = useNavigator();
   useAppSelector((state) => state.user);
   // The request order of the page's first loads and of its retry: question, thread, attachments.
   const questionLoad = useLatestLoad(noQuestion, {
     start: startQuestionLoad,
-    fetch: () => QuestionApi.fetchQuestion(questionId),
+    fetch: pageFetch(questionRecord, { questionId }),
     finish: finishQuestionLoad,
   });
   const replies = useLatestLoad<ListState<QuestionReplyRecord>>(
     emptyList,
-    listSteps(
-      () => QuestionApi.fetchQuestionReplies(questionId),
-      (e) => withSiteAddresses(replyFromJson(e)),
-    ),
+    listSteps(pageFetch(thread, { questionId }), (e) => withSiteAddresses(replyFromJson(e))),
   );
   const attachments = useLatestLoad<ListState<QuestionAttachmentRecord>>(
     emptyList,
-    listSteps(
-      () => QuestionApi.fetchQuestionAttachments(questionId),
-      (e) => withSiteAddresses(questionAttachmentFromJson(e)),
+    listSteps(pageFetch(questionImages, { questionId }), (e) =>
+      withSiteAddresses(questionAttachmentFromJson(e)),
     ),
   );
   const question = questionLoad.state.question;
@@ -202,6 +211,8 @@ export function QuestionDetailPage({ title, questionId, kind }: QuestionDetailPa
     </PageChrome>
   );
 }
+
+opensWith(QuestionDetailPage, [questionRecord, thread, questionImages]);
 
 function QuestionBlock({ question }: { question: QuestionRecord }) {
   const open = isUnsolved(question);

@@ -11,7 +11,10 @@ import {
   Icon,
   InfoType,
   LoadedBody,
+  openingOr,
+  opensWith,
   PageChrome,
+  pageLoad,
   RefreshScroll,
   dismissMessage,
   iconData,
@@ -54,6 +57,10 @@ function nullAsEmpty(result: ApiResult | null | undefined) {
   return result?.success && result.data === 'null' ? { ...result, data: '[]' } : result;
 }
 
+const questions = pageLoad(({ kind }: Pick<QuestionListPageProps, 'kind'>) =>
+  QuestionApi.fetchQuestionList(kind, stateTabs[0].state),
+);
+
 export function QuestionListPage({ title, kind }: QuestionListPageProps) {
   const navigator = useNavigator();
   // Built inside the store binding, as the desk pages are.
@@ -63,7 +70,9 @@ export function QuestionListPage({ title, kind }: QuestionListPageProps) {
   const stateCode = useRef<string>(stateTabs[0].state);
   const { state, load, pull } = useLatestLoad<ListState<QuestionRecord>>(emptyList, {
     start: (s) => startListLoad(s),
-    fetch: () => QuestionApi.fetchQuestionList(kind, stateCode.current),
+    // The fetch runs as a load starts, never while the page renders.
+    // eslint-disable-next-line react-hooks/refs
+    fetch: openingOr(questions, () => QuestionApi.fetchQuestionList(kind, stateCode.current)),
     finish: (s, result) => finishListLoad(s, nullAsEmpty(result), questionFromJson),
   });
 
@@ -171,6 +180,8 @@ export function QuestionListPage({ title, kind }: QuestionListPageProps) {
     </PageChrome>
   );
 }
+
+opensWith(QuestionListPage, [questions]);
 
 function QuestionRow({
   question,

@@ -8,7 +8,10 @@ import {
   Icon,
   LoadedBody,
   materialIcon,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   PressButton,
   useLatestLoad,
   useNavigator,
@@ -30,11 +33,15 @@ export interface ChildDetailPageProps {
   child: ChildInfo;
 }
 
+const guardians = pageLoad(({ child }: { child: ChildInfo }) =>
+  GuardianApi.getGuardiansByChild(child.c_ID),
+);
+
 export function ChildDetailPage({ child }: ChildDetailPageProps) {
   const navigator = useNavigator();
   const { state, load } = useLatestLoad<ListState<ParentInfo>>(emptyList, {
     start: startListLoad,
-    fetch: () => GuardianApi.getGuardiansByChild(child.c_ID),
+    fetch: pageFetch(guardians, { child }),
     // A child without guardians still shows its details: this page never shows the empty view.
     finish: (s, result) => ({ ...finishListLoad(s, result, parentInfoFromJson), isEmpty: false }),
   });
@@ -101,6 +108,8 @@ export function ChildDetailPage({ child }: ChildDetailPageProps) {
     </PageChrome>
   );
 }
+
+opensWith(ChildDetailPage, [guardians]);
 
 export function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (

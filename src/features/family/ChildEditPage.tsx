@@ -15,6 +15,9 @@ import {
   FormBody,
   FormPage,
   FormSection,
+  opensWith,
+  pageFetch,
+  pageLoad,
   SaveButton,
   TextFieldRow,
   useDiscardGuard,
@@ -55,6 +58,8 @@ function readClasses(
   return listOrNone(decodeList(result, classInfoFromJson), 'class list');
 }
 
+const classes = pageLoad(() => ClassApi.getClassInfoList());
+
 export function ChildEditPage({ isNew }: ChildEditPageProps) {
   const save = useSaveForm();
   const [opened] = useState(nowDateTime);
@@ -71,7 +76,7 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
   const [changed, setChanged] = useState(false);
   const { state } = useLatestLoad<ClassChoices>(() => ({ isLoading: true, classes: [] }), {
     start: (s) => s,
-    fetch: () => ClassApi.getClassInfoList(),
+    fetch: pageFetch(classes, {}),
     finish: (_s, result) => ({ isLoading: false, classes: readClasses(result) }),
   });
   const recordRef = useLatest(record);
@@ -198,3 +203,5 @@ export function ChildEditPage({ isNew }: ChildEditPageProps) {
     </FormPage>
   );
 }
+
+opensWith(ChildEditPage, [classes]);

@@ -10,7 +10,10 @@ import {
   InfoType,
   LoadedBody,
   materialIcon,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   pushPage,
   RefreshScroll,
   showMessage,
@@ -37,16 +40,16 @@ export interface ChildListPageProps {
   code?: string;
 }
 
-export function ChildListPage({ title }: ChildListPageProps) {
+const children = pageLoad(() => StudentApi.fetchStudentsOfParent());
+
+export function ChildListPage(props: ChildListPageProps) {
+  const { title } = props;
   const navigator = useNavigator();
   // The add action follows the current user.
   const user = useAppSelector(selectUser);
   const { state, load, pull } = useLatestLoad<ListState<ChildInfo>>(
     emptyList,
-    listSteps(
-      () => StudentApi.fetchStudentsOfParent(),
-      (e) => childRowFromJson(e),
-    ),
+    listSteps(pageFetch(children, props), (e) => childRowFromJson(e)),
   );
 
   const addChild = async () => {
@@ -86,6 +89,8 @@ export function ChildListPage({ title }: ChildListPageProps) {
     </PageChrome>
   );
 }
+
+opensWith(ChildListPage, [children]);
 
 function ChildRow({ child }: { child: ChildInfo }) {
   const navigator = useNavigator();

@@ -8,7 +8,10 @@ import {
   AppBarBackButton,
   assetUrl,
   LoadedBody,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   PressButton,
   RefreshScroll,
   useLatestLoad,
@@ -29,6 +32,13 @@ export interface ChildPickerPageProps {
   onSelected?: ((child: ChildInfo) => void) | null;
 }
 
+const children = pageLoad(
+  ({ byParent, classId }: Pick<ChildPickerPageProps, 'byParent' | 'classId'>) =>
+    byParent
+      ? StudentApi.fetchStudentsOfParent()
+      : StudentApi.fetchStudentsOfClass(classId ?? null),
+);
+
 export function ChildPickerPage({
   title,
   byParent,
@@ -38,13 +48,7 @@ export function ChildPickerPage({
 }: ChildPickerPageProps) {
   const { state, load, pull } = useLatestLoad<ListState<ChildInfo>>(
     emptyList,
-    listSteps(
-      () =>
-        byParent
-          ? StudentApi.fetchStudentsOfParent()
-          : StudentApi.fetchStudentsOfClass(classId ?? null),
-      childInfoFromJson,
-    ),
+    listSteps(pageFetch(children, { byParent, classId }), childInfoFromJson),
   );
   return (
     <PageChrome
@@ -80,3 +84,5 @@ export function ChildPickerPage({
     </PageChrome>
   );
 }
+
+opensWith(ChildPickerPage, [children]);

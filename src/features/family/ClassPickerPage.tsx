@@ -5,7 +5,10 @@ import {
   AppBarBackButton,
   assetUrl,
   LoadedBody,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   PressButton,
   RefreshScroll,
   useLatestLoad,
@@ -26,12 +29,14 @@ export interface ClassPickerPageProps {
   publicLabel: string;
 }
 
+const classes = pageLoad(() => ClassApi.getClassInfoList());
+
 export function ClassPickerPage({ title, onSelected, publicLabel }: ClassPickerPageProps) {
   const { state, load, pull } = useLatestLoad<ClassChoiceState>(
     () => ({ isLoading: true, isError: false, entries: [] }),
     {
       start: classChoiceStart,
-      fetch: () => ClassApi.getClassInfoList(),
+      fetch: pageFetch(classes, {}),
       finish: (s, result) => classChoiceFinish(s, result, publicLabel),
     },
   );
@@ -62,3 +67,5 @@ export function ClassPickerPage({ title, onSelected, publicLabel }: ClassPickerP
     </PageChrome>
   );
 }
+
+opensWith(ClassPickerPage, [classes]);

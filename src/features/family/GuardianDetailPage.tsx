@@ -9,7 +9,10 @@ import {
   formatChineseDay,
   LoadedBody,
   materialIcon,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   pushPage,
   useLatestLoad,
   useNavigator,
@@ -32,12 +35,16 @@ export interface GuardianDetailPageProps {
   guardian: ParentInfo;
 }
 
+const guardianRecord = pageLoad(({ guardianId }: { guardianId: string | null }) =>
+  GuardianApi.getGuardian(guardianId),
+);
+
 export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageProps) {
   const navigator = useNavigator();
   const user = useAppSelector(selectUser);
   const { state, load } = useLatestLoad<DetailState>(
     () => ({ isLoading: true, isError: false, isEmpty: false, loaded: newParentInfo() }),
-    { start: detailStart, fetch: () => GuardianApi.getGuardian(guardianId), finish: detailFinish },
+    { start: detailStart, fetch: pageFetch(guardianRecord, { guardianId }), finish: detailFinish },
   );
   const loaded = state.loaded;
   const name = loaded.c_Name ?? guardian.c_Name ?? '';
@@ -83,3 +90,5 @@ export function GuardianDetailPage({ guardianId, guardian }: GuardianDetailPageP
     </PageChrome>
   );
 }
+
+opensWith(GuardianDetailPage, [guardianRecord]);

@@ -13,6 +13,9 @@ import {
   FormPage,
   FormSection,
   LoadedBody,
+  opensWith,
+  pageFetch,
+  pageLoad,
   SaveButton,
   TextFieldRow,
   useDiscardGuard,
@@ -29,6 +32,10 @@ import type { ParentInfo } from './records';
 import { editFinish, editStart, type EditState } from './steps';
 import { checkRequired, type FieldErrors } from '../../core/formChecks';
 
+const guardian = pageLoad(({ guardianId }: Pick<GuardianFormProps, 'guardianId'>) =>
+  GuardianApi.getGuardian(guardianId ?? null),
+);
+
 export function GuardianEditPage({ guardianId }: GuardianFormProps) {
   const save = useSaveForm();
   const [changed, setChanged] = useState(false);
@@ -42,7 +49,7 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
     }),
     {
       start: editStart,
-      fetch: () => GuardianApi.getGuardian(guardianId ?? null),
+      fetch: pageFetch(guardian, { guardianId }),
       finish: editFinish,
     },
   );
@@ -127,3 +134,5 @@ export function GuardianEditPage({ guardianId }: GuardianFormProps) {
     </FormPage>
   );
 }
+
+opensWith(GuardianEditPage, [guardian]);

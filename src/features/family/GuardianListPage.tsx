@@ -12,7 +12,10 @@ import {
   dismissMessage,
   InfoType,
   LoadedBody,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   pushPage,
   RefreshScroll,
   showMessage,
@@ -68,18 +71,21 @@ async function deleteGuardian(
   }
 }
 
+const userRecord = pageLoad(() => UserService.getLocalUserInfo());
+const guardians = pageLoad(() => GuardianApi.getGuardiansByMain());
+
 export function GuardianListPage({ title }: GuardianListPageProps) {
   const navigator = useNavigator();
   const user = useAppSelector(selectUser);
   // The add button follows the stored copy of the user, as the calls behind it do.
   const { state: storedUser } = useLatestLoad<UserRecord | null, UserRecord | null>(() => null, {
     start: (shown) => shown,
-    fetch: () => UserService.getLocalUserInfo(),
+    fetch: pageFetch(userRecord, {}),
     finish: (_shown, stored) => stored,
   });
   const list = useLatestLoad<ListState<ParentInfo>>(
     emptyList,
-    listSteps(() => GuardianApi.getGuardiansByMain(), parentInfoFromJson),
+    listSteps(pageFetch(guardians, {}), parentInfoFromJson),
   );
   const { state, load, pull } = list;
 
@@ -132,6 +138,8 @@ export function GuardianListPage({ title }: GuardianListPageProps) {
     </PageChrome>
   );
 }
+
+opensWith(GuardianListPage, [userRecord, guardians]);
 
 function GuardianRow({ guardian, onLongPress }: { guardian: ParentInfo; onLongPress: () => void }) {
   const navigator = useNavigator();

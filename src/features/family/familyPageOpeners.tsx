@@ -2,7 +2,7 @@
 // child chooser and a child's detail page.
 
 import type { RoutePageProps } from '../../ui';
-import { pushPage, type NavigatorApi } from '../../ui';
+import { pushPage, routeTo, type NavigatorApi } from '../../ui';
 import { ChildDetailPage } from './ChildDetailPage';
 import { openClassContent } from './outsideOpeners';
 import { ChildListPage } from './ChildListPage';
@@ -15,14 +15,14 @@ import { sharedTexts } from '../../l10n';
 const routeText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** "/childmanage": the route arguments "title" and "code". */
-export function ChildManageRoute({ params }: RoutePageProps) {
-  return <ChildListPage title={routeText(params.title)} code={routeText(params.code)} />;
-}
+export const ChildManageRoute = routeTo(({ params }: RoutePageProps) => (
+  <ChildListPage title={routeText(params.title)} code={routeText(params.code)} />
+));
 
 /** "/parentmanage": the route arguments "title" and "code". */
-export function ParentManageRoute({ params }: RoutePageProps) {
-  return <GuardianListPage title={routeText(params.title)} code={routeText(params.code)} />;
-}
+export const ParentManageRoute = routeTo(({ params }: RoutePageProps) => (
+  <GuardianListPage title={routeText(params.title)} code={routeText(params.code)} />
+));
 
 export interface ClassChooserRequest {
   /** "album" for the module "schoolalbum", "video" for "schoolvideo". */

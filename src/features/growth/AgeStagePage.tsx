@@ -6,7 +6,10 @@ import {
   Icon,
   iconData,
   LoadedBody,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   PressButton,
   showConfirmDialog,
   useLatestLoad,
@@ -50,11 +53,15 @@ export function showAgeStageDialog(context: ViewContext, stage: AgeStage): Promi
   );
 }
 
+const ageStages = pageLoad(({ child }: Pick<AgeStagePageProps, 'child'>) =>
+  SystemApi.fetchAgeStages(child.c_Birthday),
+);
+
 export function AgeStagePage({ title, child }: AgeStagePageProps) {
   const navigator = useNavigator();
   const { state, load } = useLatestLoad<AgeStageState>(emptyAgeStages, {
     start: startAgeStages,
-    fetch: () => SystemApi.fetchAgeStages(child.c_Birthday),
+    fetch: pageFetch(ageStages, { child }),
     finish: finishAgeStages,
   });
 
@@ -93,3 +100,5 @@ export function AgeStagePage({ title, child }: AgeStagePageProps) {
     </PageChrome>
   );
 }
+
+opensWith(AgeStagePage, [ageStages]);

@@ -8,7 +8,10 @@ import {
   AppBarBackButton,
   LoadedBody,
   NetworkImageView,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   PressButton,
   RefreshScroll,
   useLatestLoad,
@@ -30,6 +33,13 @@ export interface GameObservationPageProps {
   child: ChildInfo;
 }
 
+const playedGames = pageLoad(
+  async ({ childMode, child }: Pick<GameObservationPageProps, 'childMode' | 'child'>) =>
+    childMode
+      ? GameApi.fetchPlayedGames(child.c_ID, String(child.c_ClassLevelType), child.c_SemesterCode)
+      : null,
+);
+
 export function GameObservationPage({
   title,
   childMode,
@@ -40,16 +50,8 @@ export function GameObservationPage({
   const [onSelected] = useState(() => onGameSelected ?? null);
   const { state, load, pull } = useLatestLoad<ListState<GameRecord>>(
     emptyList,
-    listSteps(
-      async () =>
-        childMode
-          ? GameApi.fetchPlayedGames(
-              child.c_ID,
-              String(child.c_ClassLevelType),
-              child.c_SemesterCode,
-            )
-          : null,
-      (element) => withIconAddress(gameFromJson(element), ServerConfig.webSiteBaseUrl),
+    listSteps(pageFetch(playedGames, { childMode, child }), (element) =>
+      withIconAddress(gameFromJson(element), ServerConfig.webSiteBaseUrl),
     ),
   );
   return (
@@ -84,3 +86,5 @@ export function GameObservationPage({
     </PageChrome>
   );
 }
+
+opensWith(GameObservationPage, [playedGames]);

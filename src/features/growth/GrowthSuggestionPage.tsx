@@ -7,7 +7,10 @@ import {
   AppBarBackButton,
   AppUtils,
   LoadedBody,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   useLatestLoad,
   usePageServerReady,
 } from '../../ui';
@@ -49,6 +52,14 @@ function ChartFrame({ address }: { address: string }) {
   );
 }
 
+const suggestion = pageLoad(({ termRecord }: Pick<GrowthSuggestionPageProps, 'termRecord'>) =>
+  StudentApi.fetchSuggestion(
+    termRecord.c_StudentID,
+    String(termRecord.c_ClassCode),
+    termRecord.c_SemesterCode,
+  ),
+);
+
 export function GrowthSuggestionPage({ title, termRecord, termScores }: GrowthSuggestionPageProps) {
   const suggestionHeading = useId();
   const [chartAddress] = useState(() => {
@@ -58,12 +69,7 @@ export function GrowthSuggestionPage({ title, termRecord, termScores }: GrowthSu
   });
   const { state, load } = useLatestLoad<SuggestionState>(emptySuggestions, {
     start: startSuggestions,
-    fetch: () =>
-      StudentApi.fetchSuggestion(
-        termRecord.c_StudentID,
-        String(termRecord.c_ClassCode),
-        termRecord.c_SemesterCode,
-      ),
+    fetch: pageFetch(suggestion, { termRecord }),
     finish: finishSuggestions,
   });
 
@@ -102,3 +108,5 @@ export function GrowthSuggestionPage({ title, termRecord, termScores }: GrowthSu
     </PageChrome>
   );
 }
+
+opensWith(GrowthSuggestionPage, [suggestion]);

@@ -6,7 +6,10 @@ import {
   Icon,
   iconData,
   LoadedBody,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
   PressButton,
   pushPage,
   RefreshScroll,
@@ -27,11 +30,15 @@ export interface TermEvaluationListPageProps {
   child: ChildInfo;
 }
 
+const termScores = pageLoad(({ child }: Pick<TermEvaluationListPageProps, 'child'>) =>
+  StudentApi.fetchSuggestionList(child.c_ID, ''),
+);
+
 export function TermEvaluationListPage({ title, child }: TermEvaluationListPageProps) {
   const navigator = useNavigator();
   const { state, load, pull } = useLatestLoad<TermListState>(emptyTermList, {
     start: startTermList,
-    fetch: () => StudentApi.fetchSuggestionList(child.c_ID, ''),
+    fetch: pageFetch(termScores, { child }),
     finish: finishTermList,
   });
 
@@ -78,3 +85,5 @@ export function TermEvaluationListPage({ title, child }: TermEvaluationListPageP
     </PageChrome>
   );
 }
+
+opensWith(TermEvaluationListPage, [termScores]);

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { ServerConfig } from '../../core/endpoints';
 import { Notifier } from '../../core/notifier';
-import { showLoadErrorToast, useLatestLoad } from '../../ui';
+import { opensWith, pageFetch, pageLoad, showLoadErrorToast, useLatestLoad } from '../../ui';
 import { MusicApi } from './api';
 import { AlbumHeaderBar, MusicAlbumCard } from './AlbumHeader';
 import { PlaylistPage } from './PlaylistPage';
@@ -26,10 +26,14 @@ function SongsPlaceholder({ album, text }: { album: MusicAlbumRecord | null; tex
   );
 }
 
+const albumSongs = pageLoad(({ album }: { album: MusicAlbumRecord }) =>
+  MusicApi.getMusicByAlbum(album.c_ID),
+);
+
 export function MusicAlbumSongsPage({ album }: { album: MusicAlbumRecord }) {
   const { state } = useLatestLoad(noAlbumSongs, {
     start: startAlbumSongs,
-    fetch: () => MusicApi.getMusicByAlbum(album.c_ID),
+    fetch: pageFetch(albumSongs, { album }),
     finish: (s, result) => finishAlbumSongs(s, result, ServerConfig.webSiteBaseUrl),
   });
   const { songs, failure } = state;
@@ -43,3 +47,5 @@ export function MusicAlbumSongsPage({ album }: { album: MusicAlbumRecord }) {
   if (songs === null) return <SongsPlaceholder album={album} text="加载中..." />;
   return <PlaylistPage album={album} songs={songs} />;
 }
+
+opensWith(MusicAlbumSongsPage, [albumSongs]);

@@ -7,7 +7,11 @@ import {
   AppBarBackButton,
   LoadedBody,
   NetworkImageView,
+  opensWith,
   PageChrome,
+  pageFetch,
+  pageLoad,
+  routeTo,
   PressButton,
   pushPage,
   useLatestLoad,
@@ -21,17 +25,19 @@ import { finishAlbumLoad } from './rules';
 import './music.css';
 
 /** "/gamemusic": the route arguments "title" and "code". */
-export function RelaxMusicRoute({ params }: RoutePageProps) {
+export const RelaxMusicRoute = routeTo(({ params }: RoutePageProps) => {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return <RelaxMusicListPage title={text(params.title)} code={text(params.code)} />;
-}
+});
 
 /** `code` comes with the module and changes nothing on the page. */
+const musicAlbums = pageLoad(() => MusicAlbumApi.fetchMusicAlbums());
+
 export function RelaxMusicListPage({ title }: { title: string; code: string }) {
   const navigator = useNavigator();
   const { state, load } = useLatestLoad<ListState<MusicAlbumRecord>>(emptyList, {
     start: startListLoad,
-    fetch: () => MusicAlbumApi.fetchMusicAlbums(),
+    fetch: pageFetch(musicAlbums, {}),
     finish: (_state, result) => finishAlbumLoad(result, ServerConfig.webSiteBaseUrl),
   });
 
@@ -67,3 +73,5 @@ export function RelaxMusicListPage({ title }: { title: string; code: string }) {
     </PageChrome>
   );
 }
+
+opensWith(RelaxMusicListPage, [musicAlbums]);

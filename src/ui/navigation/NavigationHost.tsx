@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { HistorySync } from './historySync';
 import { isPreloadable, whenIdle } from './lazyPage';
+import { startPageLoads } from './pageLoads';
 import { canRefocus, focusIsLost, noteOpener, openerOf, pageStart } from './pageFocus';
 import {
   decodeRouteParams,
@@ -143,7 +144,7 @@ function createPageEntry(
     wrap = undefined;
   }
   const Component = Page;
-  return new StackEntry({
+  const entry = new StackEntry({
     kind: 'page',
     name: path,
     url,
@@ -155,6 +156,9 @@ function createPageEntry(
       return wrap ? wrap(page, path) : page;
     },
   });
+  // The page's data leaves now, with the tap, not once the page is drawn.
+  startPageLoads(entry, <Component path={path} params={params} />);
+  return entry;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);

@@ -33,3 +33,12 @@ export {
   type PageTransition,
 } from './stack';
 export { lazyPage, isPreloadable, retryFailedPages, whenIdle, type LazyPage } from './lazyPage';
+export {
+  openingOr,
+  opensWith,
+  pageFetch,
+  pageLoad,
+  routeTo,
+  type PageFetch,
+  type PageLoad,
+} from './pageLoads';

@@ -5,6 +5,12 @@ export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Starts loading the page's file (once); resolves when it is there, or has failed. */
   preload(): Promise<void>;
+  /**
+   * Calls `take` with the page's own component as its file comes in, before anything that waits
+   * for the file (its render) goes on; fetches the file as the page's render would (a file that
+   * failed stays failed until a retry is asked for). Nothing is called if it fails.
+   */
+  whenFileIn(take: (page: ComponentType<P>) => void): void;
   displayName?: string;
 }
 
@@ -31,6 +37,7 @@ export function lazyPage<P extends object>(
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   let Lazy: ComponentType<P> | null = null;
   let failedIn = -1;
+  let waiting: ((page: ComponentType<P>) => void)[] = [];
   const forgetFailure = () => {
     if (failedIn < 0 || failedIn >= retryRound) return;
     failedIn = -1;
@@ -41,10 +48,14 @@ export function lazyPage<P extends object>(
     pending ??= load().then(
       (module) => {
         loaded = module.default;
+        const calls = waiting;
+        waiting = [];
+        for (const take of calls) take(module.default);
         return module;
       },
       (error: unknown) => {
         failedIn = retryRound;
+        waiting = [];
         throw error;
       },
     );
@@ -59,6 +70,15 @@ export function lazyPage<P extends object>(
     Lazy ??= lazy(fetchPage) as unknown as ComponentType<P>;
     const Waiting = Lazy;
     return <Waiting {...props} />;
+  };
+  Page.whenFileIn = (take: (page: ComponentType<P>) => void) => {
+    if (loaded) {
+      take(loaded);
+      return;
+    }
+    forgetFailure();
+    waiting.push(take);
+    fetchPage().catch(() => {});
   };
   Page.preload = () => {
     // A preload is a fresh try of a file that failed before.
