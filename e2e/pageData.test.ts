@@ -3,8 +3,10 @@
 
 import {
   expect,
+  fingers,
   holdBack,
   logIn,
+  middleOf,
   openDesk,
   openModule,
   settled,
@@ -65,8 +67,15 @@ const cases: {
   file?: RegExp;
 }[] = [
   {
-    name: 'a route from a home tile',
-    open: (page) => openModule(page, '宝宝管理'),
+    name: 'a route from a home tile tapped by a finger',
+    open: async (page) => {
+      const hand = await fingers(page);
+      await hand.down(
+        await middleOf(page.getByTestId('home-module').filter({ hasText: '宝宝管理' })),
+      );
+      await hand.up();
+      await hand.detach();
+    },
     call: '/api/Student/GetStudentListByParentID',
     entry: '/childmanage',
     testId: 'child-list-page',
