@@ -8,9 +8,12 @@ import {
   logIn,
   middleOf,
   openDesk,
+  openLogin,
   openModule,
   settled,
   shownPage,
+  storesWritten,
+  submitLogin,
   test,
   top,
   type Page,
@@ -137,3 +140,28 @@ for (const c of cases) {
     expect(await sendsOf(sends, c.call)).toHaveLength(1);
   });
 }
+
+test('home’s banners leave as the login opens the main screen, and once as a reload restores it', async ({
+  page,
+}) => {
+  const call = '/api/Source/GetSourceByBanner';
+  const sends = await watchSends(page);
+  await openLogin(page);
+  await submitLogin(page);
+  const home = await shownPage(page, 'main-tabs-page');
+  await expect(home.getByTestId('home-module').first()).toBeVisible();
+  await settled(page);
+  const asked = await sendsOf(sends, call);
+  expect(asked).toHaveLength(1);
+  expect(asked[0].pages).not.toContain('/home');
+
+  await storesWritten(page);
+  await page.reload();
+  await expect(
+    (await shownPage(page, 'main-tabs-page')).getByTestId('home-module').first(),
+  ).toBeVisible();
+  await settled(page);
+  // A reload draws the restored stack in one go, in the task that starts its loads: the request
+  // leaves right after that first draw instead of after the page's own start. Still once.
+  expect(await sendsOf(sends, call)).toHaveLength(1);
+});
