@@ -46,7 +46,8 @@ async function preloadStart(start: Start): Promise<void> {
   const paths = [parseRouteUrl(start.url).path, ...(start.above ? [start.above.path] : [])];
   await Promise.all(
     paths.map((path) => {
-      const page = appRoutes[path];
+      // An address no route serves opens the not-found page, whose file is fetched the same way.
+      const page = appRoutes[path] ?? RouteNotFound;
       return isPreloadable(page) ? page.preload() : undefined;
     }),
   );
