@@ -2,11 +2,12 @@
 // The boundary shows the error view, with a back arrow, in the failed page's place; its
 // "点击刷新" lets the page files that failed be fetched again and renders the page anew. The
 // rest of the app stays usable. The error view and the page frame it is drawn in are no part of
-// the first screen: their files are fetched as soon as a boundary is up, so that they are in
-// before a later page can fail (by then, perhaps, with no connection to fetch them).
+// the first screen: their files are fetched once a boundary is up and the page is idle, so
+// that they are in before a later page can fail (by then, perhaps, with no connection to fetch
+// them), without competing with what the first screen fetches.
 
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { retryFailedPages } from './navigation/lazyPage';
+import { retryFailedPages, whenIdle } from './navigation/lazyPage';
 import { lateView } from './lateView';
 import { errorMessage } from '../core/errorMessage';
 
@@ -32,7 +33,7 @@ export class PageLoadBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override componentDidMount(): void {
-    void PageLoadError.preload();
+    whenIdle(() => void PageLoadError.preload());
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
