@@ -48,7 +48,8 @@ function firstFrame(): Promise<void> {
     // page clock holds back; a page out of sight gets no frames, so it goes on after a moment
     // all the same.
     setTimeout(resolve, 100);
-    if (logo && watchEntries('element', (entry) => entry.element === logo, resolve)) return;
+    const timed = logo?.hasAttribute('elementtiming') ?? false;
+    if (timed && watchEntries('element', (entry) => entry.element === logo, resolve)) return;
     // Elsewhere: the logo decoded, then the first paint, or the turn after the next frame.
     const decoded = logo?.decode ? logo.decode().catch(() => undefined) : Promise.resolve();
     void decoded.then(() => {
