@@ -243,27 +243,40 @@ test("the welcome stays past its second while the splash's file is coming, with 
   expect(errors).toEqual([]);
 });
 
-test('the first frame is drawn before the entry runs, on a warm open as on a cold one', async ({
+test('the first frame, the logo in it, is drawn before the entry runs, on a warm open as on a cold one', async ({
   page,
 }) => {
-  // When the first frame has been drawn: the turn after its frame callbacks and its rendering.
+  // When the first frame has been drawn: the turn after its frame callbacks and its rendering;
+  // and when the logo was painted, by the browser's element timing.
   await page.addInitScript(() => {
+    const w = window as unknown as { __framed: number; __logo: number };
     requestAnimationFrame(() =>
       setTimeout(() => {
-        (window as unknown as { __framed: number }).__framed = performance.now();
+        w.__framed = performance.now();
       }, 0),
     );
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        identifier: string;
+        renderTime: number;
+      })[]) {
+        if (entry.identifier === 'start-logo') w.__logo ??= entry.renderTime;
+      }
+    }).observe({ type: 'element', buffered: true });
   });
   for (const open of ['cold', 'warm', 'warmer']) {
     await page.goto('/');
     await expect(welcome(page)).toBeVisible();
     await page.waitForFunction(() => performance.getEntriesByName('app-entry').length > 0);
-    const { framed, entry } = await page.evaluate(() => ({
+    const { framed, logo, entry } = await page.evaluate(() => ({
       framed: (window as unknown as { __framed?: number }).__framed ?? null,
+      logo: (window as unknown as { __logo?: number }).__logo ?? null,
       entry: performance.getEntriesByName('app-entry')[0].startTime,
     }));
     expect(framed, open).not.toBeNull();
     expect(entry, open).toBeGreaterThanOrEqual(framed!);
+    expect(logo, open).not.toBeNull();
+    expect(entry, open).toBeGreaterThanOrEqual(logo!);
   }
 });
 

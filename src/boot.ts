@@ -12,31 +12,51 @@ if (!isPublicPath(location.pathname)) {
   void import('./app/session').catch(() => undefined);
 }
 
-/** Resolves once the logo the HTML shows is decoded (or cannot be) and a frame has been shown. */
+/**
+ * Calls `seen` once the browser has an entry of `type` that `matches` (at once for one it has
+ * already); false where it keeps no such entries.
+ */
+function watchEntries(
+  type: string,
+  matches: (entry: PerformanceEntry & { element?: Element | null }) => boolean,
+  seen: () => void,
+): boolean {
+  if (typeof PerformanceObserver !== 'function') return false;
+  if (!PerformanceObserver.supportedEntryTypes?.includes(type)) return false;
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntries().some(matches)) return;
+      observer.disconnect();
+      seen();
+    }).observe({ type, buffered: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Resolves once the logo the HTML shows is on screen (or, without a logo, once a frame is).
+ * A frame drawn before the logo has loaded does not count: on a warm open this script runs
+ * while the logo is still loading, and a first frame of the title alone would otherwise let the
+ * entry's evaluation come before the frame that shows the logo.
+ */
 function firstFrame(): Promise<void> {
   const logo = document.querySelector<HTMLImageElement>('#root img');
-  const decoded = logo?.decode ? logo.decode().catch(() => undefined) : Promise.resolve();
-  return decoded.then(
-    () =>
-      new Promise<void>((resolve) => {
-        // The browser's own word that a frame is on screen, which no page clock holds back;
-        // the next frame's turn where it keeps no paint timing; and a page out of sight gets no
-        // frames, so it goes on after a moment all the same.
-        if (typeof PerformanceObserver === 'function') {
-          try {
-            new PerformanceObserver((list, observer) => {
-              if (list.getEntries().length === 0) return;
-              observer.disconnect();
-              resolve();
-            }).observe({ type: 'paint', buffered: true });
-          } catch {
-            // no paint timing here
-          }
-        }
-        requestAnimationFrame(() => setTimeout(resolve, 0));
-        setTimeout(resolve, 100);
-      }),
-  );
+  return new Promise<void>((resolve) => {
+    // The browser's own word that the logo has been painted (its element timing), which no
+    // page clock holds back; a page out of sight gets no frames, so it goes on after a moment
+    // all the same.
+    setTimeout(resolve, 100);
+    const timed = logo?.hasAttribute('elementtiming') ?? false;
+    if (timed && watchEntries('element', (entry) => entry.element === logo, resolve)) return;
+    // Elsewhere: the logo decoded, then the first paint, or the turn after the next frame.
+    const decoded = logo?.decode ? logo.decode().catch(() => undefined) : Promise.resolve();
+    void decoded.then(() => {
+      watchEntries('paint', () => true, resolve);
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    });
+  });
 }
 
 void firstFrame()

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../core/storage';
 import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
-import { resumedStart, RootApp } from './RootApp';
+import { opensNotFound, resumedStart, RootApp } from './RootApp';
 
 beforeEach(async () => {
   await LocalStorage.reload();
@@ -23,6 +23,17 @@ describe('resumedStart', () => {
     ['/childmanage?params=e30', false, { kind: 'ready', url: '/login' }],
   ])('%s with a session %s', (url, restored, start) => {
     expect(resumedStart(url, restored)).toEqual(start);
+  });
+});
+
+describe('opensNotFound', () => {
+  it.each([
+    ['an unknown path', '/no-such-page', null, true],
+    ['a route without arguments', '/home', null, false],
+    ['a route with readable arguments', '/childmanage', 'e30', false],
+    ['a route with unreadable arguments', '/inAppWebView', '%%%not-base64', true],
+  ])('%s: %s', (_what, path, paramsText, notFound) => {
+    expect(opensNotFound({ path, paramsText })).toBe(notFound);
   });
 });
 

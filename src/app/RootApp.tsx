@@ -6,7 +6,7 @@ import { LocaleScope, useAppStrings } from '../l10n/AppStrings';
 import { KitThemeScope } from '../ui/KitTheme';
 import { NavigationHost } from '../ui/navigation/NavigationHost';
 import { isPreloadable } from '../ui/navigation/lazyPage';
-import { parseRouteUrl, type RouteLocation } from '../ui/navigation/routeParams';
+import { decodeRouteParams, parseRouteUrl, type RouteLocation } from '../ui/navigation/routeParams';
 import { LoadingIndicator } from '../ui/spinners/LoadingIndicator';
 import { isPublicPath } from './publicPaths';
 import { RouteNotFound, appRoutes, wrapRoutedPage } from './routes';
@@ -43,13 +43,25 @@ function Resuming() {
  */
 async function preloadStart(start: Start): Promise<void> {
   if (start.kind !== 'ready') return;
-  const paths = [parseRouteUrl(start.url).path, ...(start.above ? [start.above.path] : [])];
+  const locations = [parseRouteUrl(start.url), ...(start.above ? [start.above] : [])];
   await Promise.all(
-    paths.map((path) => {
-      const page = appRoutes[path];
+    locations.map((location) => {
+      const page = opensNotFound(location) ? RouteNotFound : appRoutes[location.path];
       return isPreloadable(page) ? page.preload() : undefined;
     }),
   );
+}
+
+/** Whether the navigation shows the not-found page at `location` (an unknown path, say). */
+export function opensNotFound({ path, paramsText }: RouteLocation): boolean {
+  if (!(path in appRoutes)) return true;
+  if (paramsText === null) return false;
+  try {
+    decodeRouteParams(paramsText);
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 /** The entry's wait before the root view renders a start at `url` (see `preloadStart`). */

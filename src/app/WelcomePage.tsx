@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { settings } from '../core/settings';
 import { useNavigator } from '../ui/navigation/NavigationHost';
 import { loadSplash } from './splashRoute';
-import { startLogo } from './startLogo';
+import { startLogo, startLogoTiming } from './startLogo';
 import { welcomeWait } from './welcomeWait';
 
 export { welcomeMs } from './welcomeWait';
@@ -45,7 +45,7 @@ export default function WelcomePage() {
   return (
     <main className="start-page welcome-page" data-testid="welcome-page">
       <div className="welcome-brand">
-        <img src={startLogo} alt="" width={96} height={96} />
+        <img src={startLogo} alt="" width={96} height={96} {...startLogoTiming} />
         <h1>{settings.appTitle}</h1>
       </div>
     </main>

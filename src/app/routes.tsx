@@ -3,7 +3,6 @@ import { LoginRoute } from '../features/account';
 import { ErrorListener } from '../ui/ErrorListener';
 import { PageLoadBoundary } from '../ui/PageLoadBoundary';
 import { lazyPage, type RoutePageProps, type RouteTable } from '../ui/navigation';
-import { NotFoundPage } from '../ui/StateViews';
 import { SplashRoute } from './splashRoute';
 import { withTestBuild } from './testing';
 import WelcomePage from './WelcomePage';
@@ -45,10 +44,11 @@ const baseRoutes: RouteTable = {
 export const appRoutes: RouteTable =
   import.meta.env.MODE === 'e2e' && !import.meta.env.SSR ? withTestBuild(baseRoutes) : baseRoutes;
 
-/** The page shown for a path that no route serves, or for unreadable arguments. */
-export function RouteNotFound(_props: RoutePageProps) {
-  return <NotFoundPage backgroundColour={0xff448aff} title="" message="Oops 功能未加载!!" />;
-}
+/**
+ * The page shown for a path that no route serves, or for unreadable arguments. It loads on
+ * first use: the page frame it is drawn in is no part of the first screen.
+ */
+export const RouteNotFound = lazyPage<RoutePageProps>(() => import('./NotFoundRoute'));
 
 /**
  * Every routed page but the first shows network errors and follows the store's locale; a page

@@ -3,3 +3,9 @@
 import logo from '/assets/images/logo.svg?inline';
 
 export const startLogo = logo;
+
+/**
+ * The logo's attribute for the browser's element timing, which tells when it is painted: the
+ * page's first script waits for that paint before the entry runs (src/boot.ts).
+ */
+export const startLogoTiming = { elementtiming: 'start-logo' };

@@ -5,11 +5,12 @@
 
 import {
   configureStore,
-  createSlice,
-  type PayloadAction,
+  createAction,
+  type ActionCreatorWithPayload,
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import { useSelector, useStore } from 'react-redux';
+import { deepFreeze } from './deepFreeze';
 import { emptyUserRecord, type UserRecord } from './user';
 
 /** The ten shades of a colour as 0xAARRGGBB numbers, and the primary one (shade 500). */
@@ -40,7 +41,7 @@ export interface AppState {
   recordSlot: SlotRecord | null;
 }
 
-export const blueSwatch: ColorSwatch = {
+export const blueSwatch: ColorSwatch = deepFreeze({
   primary: 0xff2196f3,
   shades: {
     50: 0xffe3f2fd,
@@ -54,7 +55,7 @@ export const blueSwatch: ColorSwatch = {
     800: 0xff1565c0,
     900: 0xff0d47a1,
   },
-};
+});
 
 export function initialAppState(): AppState {
   return {
@@ -67,46 +68,28 @@ export function initialAppState(): AppState {
   };
 }
 
-// One slice per part of the state; each changes only through its own action.
-const titleSlice = createSlice({
-  name: 'app',
-  initialState: null as string | null,
-  reducers: { updateTitle: (_title, action: PayloadAction<string | null>) => action.payload },
-});
+// One slice per part of the state; each changes only through its own action, which hands it
+// its new value. The slices are written out rather than made by the toolkit's slice builder:
+// that one brings a copy-on-write library to the first screen for reducers that only replace
+// their value. A new value is frozen through, as that library did, so that no view or service
+// changes the state behind the store's back.
+export const UpdateAppTitleAction = createAction<string | null>('app/updateTitle');
+export const UpdateUserAction = createAction<UserRecord | null>('app/updateUser');
+export const RefreshThemeAction = createAction<ThemeData>('app/refreshTheme');
+export const RefreshLocaleAction = createAction<AppLocale | null>('app/refreshLocale');
+export const UpdateRecordSlotAction = createAction<SlotRecord | null>('app/updateRecordSlot');
 
-const userSlice = createSlice({
-  name: 'app',
-  initialState: null as UserRecord | null,
-  reducers: { updateUser: (_user, action: PayloadAction<UserRecord | null>) => action.payload },
-});
+/** A reducer of one slice: the value its own action carries, else the value it had. */
+function sliceReducer<T>(set: ActionCreatorWithPayload<T>) {
+  return (value: T, action: UnknownAction): T =>
+    set.match(action) ? deepFreeze(action.payload) : value;
+}
 
-const themeSlice = createSlice({
-  name: 'app',
-  initialState: { primarySwatch: blueSwatch } as ThemeData,
-  reducers: { refreshTheme: (_theme, action: PayloadAction<ThemeData>) => action.payload },
-});
-
-const localeSlice = createSlice({
-  name: 'app',
-  initialState: null as AppLocale | null,
-  reducers: {
-    refreshLocale: (_locale, action: PayloadAction<AppLocale | null>) => action.payload,
-  },
-});
-
-const recordSlotSlice = createSlice({
-  name: 'app',
-  initialState: null as SlotRecord | null,
-  reducers: {
-    updateRecordSlot: (_slot, action: PayloadAction<SlotRecord | null>) => action.payload,
-  },
-});
-
-export const UpdateAppTitleAction = titleSlice.actions.updateTitle;
-export const UpdateUserAction = userSlice.actions.updateUser;
-export const RefreshThemeAction = themeSlice.actions.refreshTheme;
-export const RefreshLocaleAction = localeSlice.actions.refreshLocale;
-export const UpdateRecordSlotAction = recordSlotSlice.actions.updateRecordSlot;
+const titleReducer = sliceReducer(UpdateAppTitleAction);
+const userReducer = sliceReducer(UpdateUserAction);
+const themeReducer = sliceReducer(RefreshThemeAction);
+const localeReducer = sliceReducer(RefreshLocaleAction);
+const recordSlotReducer = sliceReducer(UpdateRecordSlotAction);
 
 /**
  * The root reducer: the slices' states in a new record on every dispatch, so every dispatch
@@ -115,13 +98,13 @@ export const UpdateRecordSlotAction = recordSlotSlice.actions.updateRecordSlot;
 export function appReducer(state: AppState | undefined, action: UnknownAction): AppState {
   const old = state ?? initialAppState();
   return {
-    title: titleSlice.reducer(old.title, action),
-    user: userSlice.reducer(old.user, action),
-    theme: themeSlice.reducer(old.theme, action),
-    locale: localeSlice.reducer(old.locale, action),
+    title: titleReducer(old.title, action),
+    user: userReducer(old.user, action),
+    theme: themeReducer(old.theme, action),
+    locale: localeReducer(old.locale, action),
     // Nothing sets the fallback; `changeLocale` dispatches it for unknown indexes.
     fallbackLocale: null,
-    recordSlot: recordSlotSlice.reducer(old.recordSlot, action),
+    recordSlot: recordSlotReducer(old.recordSlot, action),
   };
 }
 

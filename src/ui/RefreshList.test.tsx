@@ -164,7 +164,8 @@ describe('toast', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('closes by itself after 2 s by default, or after its own time', () => {
+  it('closes by itself after 2 s by default, or after its own time', async () => {
+    await ToastLayer.preload();
     render(<ToastLayer />);
     act(() => {
       showToast('页面未完成');

@@ -1,7 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { cssColor } from '../core/appearance';
 import { Notifier } from '../core/notifier';
-import './Toast.css';
+import { lateView } from './lateView';
 
 export interface ToastOptions {
   /** ms on screen; 2 s by default. */
@@ -11,7 +9,7 @@ export interface ToastOptions {
   foreground?: number;
 }
 
-interface ToastItem {
+export interface ToastItem {
   id: number;
   text: string;
   duration: number;
@@ -19,7 +17,8 @@ interface ToastItem {
   foreground: number;
 }
 
-const toasts = new Notifier<readonly ToastItem[]>([]);
+/** The toasts on screen, in the order they came; the layer draws them. */
+export const shownToasts = new Notifier<readonly ToastItem[]>([]);
 let nextId = 1;
 
 /** Default toast duration. */
@@ -34,39 +33,16 @@ export function showToast(
     foreground = 0xffffffff,
   }: ToastOptions = {},
 ): void {
-  toasts.value = [...toasts.value, { id: nextId++, text, duration, background, foreground }];
+  shownToasts.value = [
+    ...shownToasts.value,
+    { id: nextId++, text, duration, background, foreground },
+  ];
 }
 
-function drop(id: number) {
-  toasts.value = toasts.value.filter((t) => t.id !== id);
-}
-
-/** The layer that shows the toasts; the navigation host mounts one. */
-export function ToastLayer() {
-  // No toast is part of the markup the page arrives with: the first render adopts it as it is.
-  const shown = useSyncExternalStore(toasts.subscribe, toasts.get, toasts.get);
-  return (
-    <div className="kit-toast-layer">
-      {shown.map((t) => (
-        <ToastView key={t.id} item={t} />
-      ))}
-    </div>
-  );
-}
-
-function ToastView({ item }: { item: ToastItem }) {
-  useEffect(() => {
-    const timer = setTimeout(() => drop(item.id), item.duration);
-    return () => clearTimeout(timer);
-  }, [item.id, item.duration]);
-  return (
-    <div
-      className="kit-toast"
-      role="alert"
-      data-testid="toast"
-      style={{ background: cssColor(item.background), color: cssColor(item.foreground) }}
-    >
-      {item.text}
-    </div>
-  );
-}
+/**
+ * The layer that shows the toasts; the navigation host mounts one. No first screen shows a
+ * toast, so its view comes once the host is drawn: a toast shown before shows then.
+ */
+export const ToastLayer = lateView('toast layer', () =>
+  import('./ToastLayerView').then((m) => m.ToastLayerView),
+);
