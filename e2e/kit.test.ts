@@ -187,6 +187,18 @@ test.describe('routes', () => {
     await expect(page).toHaveURL(/\/__kit$/);
   });
 
+  test('an unknown route whose page file cannot be loaded shows the error view, and the app stays', async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/NotFoundRoute-[^/]+\.js$/, (route) => route.abort());
+    await openKit(page);
+    await page.getByRole('button', { name: 'unknown route' }).click();
+    await expect(page.getByTestId('page-load-error')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('kit-page')).toBeVisible();
+    await expect(page.locator('[data-entry="/no-such-page"]')).toHaveCount(0);
+  });
+
   test('the browser back key pops a page', async ({ page }) => {
     await openKit(page);
     await page.getByRole('button', { name: 'unknown route' }).click();

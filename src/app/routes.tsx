@@ -44,11 +44,22 @@ const baseRoutes: RouteTable = {
 export const appRoutes: RouteTable =
   import.meta.env.MODE === 'e2e' && !import.meta.env.SSR ? withTestBuild(baseRoutes) : baseRoutes;
 
+const NotFoundFile = lazyPage<RoutePageProps>(() => import('./NotFoundRoute'));
+
 /**
  * The page shown for a path that no route serves, or for unreadable arguments. It loads on
- * first use: the page frame it is drawn in is no part of the first screen.
+ * first use: the page frame it is drawn in is no part of the first screen. Like a routed page,
+ * it shows the error view in its place when its file cannot be loaded (a module's unknown path
+ * tapped while offline), rather than taking the app down.
  */
-export const RouteNotFound = lazyPage<RoutePageProps>(() => import('./NotFoundRoute'));
+export function RouteNotFound(props: RoutePageProps) {
+  return (
+    <PageLoadBoundary>
+      <NotFoundFile {...props} />
+    </PageLoadBoundary>
+  );
+}
+RouteNotFound.preload = () => NotFoundFile.preload();
 
 /**
  * Every routed page but the first shows network errors and follows the store's locale; a page
