@@ -8,7 +8,7 @@ import { refreshWait, resultDelay } from '../core/basePage';
 import type { ApiResult } from '../core/callApi';
 import { useLatest } from './useLatest';
 import { errorMessage } from '../core/errorMessage';
-import { useCurrentEntry } from './navigation';
+import { useEnclosingEntry } from './navigation/NavigationHost';
 import { loadOf, takeStartedLoad } from './navigation/pageLoads';
 
 /**
@@ -59,7 +59,8 @@ export function useLatestLoad<S, R = ApiResult | null | undefined>(
   const latest = useRef(0);
   const mounted = useRef(false);
   const stepsRef = useLatest(steps);
-  const entry = useCurrentEntry();
+  // Only which entry the page is in: a page that starts leaving need not draw again for it.
+  const entry = useEnclosingEntry();
 
   const load = useCallback(
     async (before?: (state: S) => S) => {

@@ -144,6 +144,7 @@ function createPageEntry(
     wrap = undefined;
   }
   const Component = Page;
+  const page = <Component path={path} params={params} />;
   const entry = new StackEntry({
     kind: 'page',
     name: path,
@@ -151,13 +152,10 @@ function createPageEntry(
     transition,
     enterMs: pageTransitionMs[transition],
     exitMs: pageTransitionMs[transition],
-    render: () => {
-      const page = <Component path={path} params={params} />;
-      return wrap ? wrap(page, path) : page;
-    },
+    render: () => (wrap ? wrap(page, path) : page),
   });
   // The page's data leaves now, with the tap, not once the page is drawn.
-  startPageLoads(entry, <Component path={path} params={params} />);
+  startPageLoads(entry, page);
   return entry;
 }
 
@@ -180,6 +178,14 @@ export function useCurrentEntry(): StackEntry | null {
   // Read so that the caller renders again when its entry starts leaving (its `active` turns
   // false): the entry's content is not rebuilt on stack changes otherwise.
   useContext(EntryActiveContext);
+  return useContext(EntryContext);
+}
+
+/**
+ * The stack entry the calling view is shown in, without following its phase: for a view that
+ * only needs to know which entry it belongs to, and should not draw again when it starts leaving.
+ */
+export function useEnclosingEntry(): StackEntry | null {
   return useContext(EntryContext);
 }
 

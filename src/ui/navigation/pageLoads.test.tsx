@@ -40,7 +40,9 @@ interface RowsPageProps {
 }
 const mounted = vi.fn<(of: string) => void>();
 let reload: () => Promise<void> = async () => {};
+const drawn = vi.fn();
 function RowsPage(props: RowsPageProps) {
+  drawn();
   const { state, load } = useLatestLoad(
     emptyList<string>,
     listSteps(pageFetch(rowsOf, props), decode),
@@ -106,6 +108,18 @@ describe('a page whose data leaves with the tap', () => {
     expect(server.asked).toEqual(['a', 'a']);
     await server.reply(1, ['z']);
     expect(screen.getByText('rows z')).toBeTruthy();
+  });
+
+  it('does not draw the page again as it starts leaving', async () => {
+    mount();
+    act(() => {
+      void pushPage(nav, 'rows', () => <RowsPage of="e" />);
+    });
+    await server.reply(0, ['x']);
+    expect(await screen.findByText('rows x')).toBeTruthy();
+    const before = drawn.mock.calls.length;
+    act(() => nav.pop());
+    expect(drawn).toHaveBeenCalledTimes(before);
   });
 
   it('goes through a route that only shows another page, with its arguments', async () => {
